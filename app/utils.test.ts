@@ -1,0 +1,143 @@
+import {
+  arrayToObject,
+  getArrayFromObject,
+  getDisplayId,
+  getRealEstatePopularName,
+  objectToArray,
+  parseAddress,
+  parseName,
+  parseTicketPriority,
+  sortCreatedAt,
+} from './utils';
+
+describe('id maps', () => {
+  test('whole-number ids iterate in ascending order, other ids after them as inserted', () => {
+    const map = arrayToObject([{ id: 10 }, { id: 'b-2' }, { id: 2 }, { id: 'a-1' }, { id: 7 }]);
+    expect(objectToArray(map).map((r) => r.id)).toEqual([2, 7, 10, 'b-2', 'a-1']);
+  });
+
+  test('ids beyond the array-index range still sort numerically before texts', () => {
+    const map = arrayToObject([
+      { id: '99999999999' },
+      { id: 'x' },
+      { id: '5000000000' },
+      { id: 3 },
+    ]);
+    expect(objectToArray(map).map((r) => r.id)).toEqual([3, '5000000000', '99999999999', 'x']);
+  });
+
+  test('numbers and texts of the same id find one entry; a later record replaces in place', () => {
+    const map = arrayToObject([
+      { id: 'k', v: 1 },
+      { id: 12, v: 'first' },
+      { id: 'm', v: 2 },
+      { id: '12', v: 'second' },
+      { id: 'k', v: 3 },
+    ]);
+    expect(map[12]).toEqual({ id: '12', v: 'second' });
+    expect(objectToArray(map).map((r) => r.v)).toEqual(['second', 3, 2]);
+  });
+
+  test('leading zeros and signs are not whole numbers', () => {
+    const map = arrayToObject([{ id: '07' }, { id: '-1' }, { id: 5 }]);
+    expect(objectToArray(map).map((r) => r.id)).toEqual([5, '07', '-1']);
+  });
+
+  test.each([[undefined], [null], [{}]])('getArrayFromObject(%p) is empty', (map) => {
+    expect(getArrayFromObject(map)).toEqual([]);
+  });
+});
+
+describe('parseName', () => {
+  test.each([
+    ['Anna', 'Berg', 'Anna Berg'],
+    ['Anna', '', 'Anna'],
+    ['', 'Berg', 'Berg'],
+    [undefined, 'Berg', 'Berg'],
+    [undefined, undefined, ''],
+    ['', '', ''],
+  ])('%p %p → %p', (first, last, expected) => {
+    expect(parseName(first, last)).toBe(expected);
+  });
+});
+
+describe('parseAddress', () => {
+  test.each([
+    ['Malmö', 'Storgatan 1', '', '12', 'Storgatan 1 lgh 12, Malmö'],
+    ['Malmö', 'Storgatan 1', '', '', 'Storgatan 1, Malmö'],
+    ['', 'Storgatan 1', '', '12', 'Storgatan 1 lgh 12'],
+    ['', 'Storgatan 1', '', '', 'Storgatan 1'],
+    ['Malmö', '', '', '12', 'Malmö'],
+    ['Malmö', 'Storgatan 1', 'Port B', '3', 'Storgatan 1 lgh 3, Malmö, Port B'],
+    ['Malmö', undefined, 'Port B', '3', 'Malmö, Port B'],
+    [undefined, undefined, 'Port B', '3', ''],
+  ])('%p %p %p %p → %p', (city, address, extra, apartment, expected) => {
+    expect(parseAddress(city, address, extra, apartment)).toBe(expected);
+  });
+});
+
+test('sortCreatedAt sorts in place, newest first, unreadable times last', () => {
+  const list = [
+    { id: 1, createdAt: '2021-01-01T10:00:00Z' },
+    { id: 2, createdAt: 'not a time' },
+    { id: 3, createdAt: '2023-05-01T10:00:00Z' },
+    { id: 4, createdAt: '2022-01-01T10:00:00Z' },
+  ];
+  const sorted = sortCreatedAt(list);
+  expect(sorted).toBe(list);
+  expect(sorted.map((r) => r.id)).toEqual([3, 4, 1, 2]);
+});
+
+test.each([
+  ['HIGH', 'Hög'],
+  ['MEDIUM', 'Medel'],
+  ['LOW', 'Låg'],
+  ['URGENT', ''],
+  [undefined, ''],
+])('priority %p reads %p', (priority, label) => {
+  expect(parseTicketPriority(priority)).toBe(label);
+});
+
+test.each([
+  ['a1b2-c3d4-e5', 'a1b2'],
+  ['plain', 'plain'],
+  [42, '42'],
+])('display id of %p is %p', (id, expected) => {
+  expect(getDisplayId(id)).toBe(expected);
+});
+
+describe('getRealEstatePopularName', () => {
+  const cities = {
+    1: { addresses: { 10: { belongsTo: 'bs-1' }, 11: {}, 12: { belongsTo: 'bs-9' } } },
+  };
+  const structures = { 'bs-1': { belongsTo: 300 }, 'bs-2': {} };
+  const estates = { 300: { popularName: 'Kvarteret Lärkan' }, 301: { popularName: '' } };
+
+  test('follows address, building structure and real estate', () => {
+    expect(getRealEstatePopularName(1, 10, cities, structures, estates)).toBe('Kvarteret Lärkan');
+    expect(getRealEstatePopularName('1', '10', cities, structures, estates)).toBe(
+      'Kvarteret Lärkan',
+    );
+  });
+
+  test.each([
+    ['structures still loading', 1, 10, cities, {}, estates],
+    ['unknown city', 2, 10, cities, structures, estates],
+    ['address without belongsTo', 1, 11, cities, structures, estates],
+    ['address names no loaded structure', 1, 12, cities, structures, estates],
+    [
+      'structure without belongsTo',
+      1,
+      10,
+      { 1: { addresses: { 10: { belongsTo: 'bs-2' } } } },
+      structures,
+      estates,
+    ],
+    ['real estate without a name', 1, 10, cities, { 'bs-1': { belongsTo: 301 } }, estates],
+    ['no city id', 0, 10, cities, structures, estates],
+    ['no address id', 1, '', cities, structures, estates],
+    ['no maps', 1, 10, undefined, undefined, undefined],
+  ])('%s gives the fallback', (_case, cityId, addressId, c, s, e) => {
+    expect(getRealEstatePopularName(cityId, addressId, c, s, e)).toBe('Fastighet saknas');
+  });
+});

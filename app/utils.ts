@@ -1,0 +1,137 @@
+import { PLATFORM, PRIO_HIGH, PRIO_LOW, PRIO_MEDIUM } from './config';
+import { getBadgeCount, setBadgeCount } from '../platform/push';
+import type { Id } from '../api/request';
+
+export { dateToString, daysPassed } from './dates';
+
+/** Records keyed by the text form of their `id`. */
+export type IdMap<T> = Record<string, T>;
+
+const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
+
+/**
+ * Keys in display order: whole-number keys ascending, then the rest in insertion order. Plain
+ * objects already do this for keys below 2^32 - 1; the explicit sort keeps larger numeric ids in
+ * place too.
+ */
+function orderedKeys(map: IdMap<unknown>): string[] {
+  const keys = Object.keys(map);
+  const numeric = keys.filter((key) => WHOLE_NUMBER.test(key));
+  const other = keys.filter((key) => !WHOLE_NUMBER.test(key));
+  numeric.sort((a, b) =>
+    a.length !== b.length ? a.length - b.length : a < b ? -1 : a > b ? 1 : 0,
+  );
+  return [...numeric, ...other];
+}
+
+export function arrayToObject<T extends { id: Id }>(list: readonly T[]): IdMap<T> {
+  const map: IdMap<T> = {};
+  for (const record of list) map[String(record.id)] = record;
+  return map;
+}
+
+export function objectToArray<T>(map: IdMap<T>): T[] {
+  return orderedKeys(map).map((key) => map[key]);
+}
+
+export function getArrayFromObject<T>(map: IdMap<T> | null | undefined): T[] {
+  return map ? objectToArray(map) : [];
+}
+
+const filled = (text: string | null | undefined): text is string =>
+  typeof text === 'string' && text !== '';
+
+export function parseName(firstName?: string | null, lastName?: string | null): string {
+  if (filled(firstName) && filled(lastName)) return `${firstName} ${lastName}`;
+  if (filled(firstName)) return firstName;
+  if (filled(lastName)) return lastName;
+  return '';
+}
+
+export function parseAddress(
+  city?: string | null,
+  address?: string | null,
+  extra?: string | null,
+  apartment?: string | null,
+): string {
+  if (filled(address)) {
+    let line = address;
+    if (filled(apartment)) line += ` lgh ${apartment}`;
+    if (filled(city)) line += `, ${city}`;
+    if (filled(extra)) line += `, ${extra}`;
+    return line;
+  }
+  if (filled(city)) return filled(extra) ? `${city}, ${extra}` : city;
+  return '';
+}
+
+/** Newest first, in place. Records whose `createdAt` cannot be read as a time sink to the end. */
+export function sortCreatedAt<T extends { createdAt?: string | number | null }>(list: T[]): T[] {
+  const timeOf = (record: T) => {
+    const time = record.createdAt == null ? NaN : new Date(record.createdAt).getTime();
+    return Number.isNaN(time) ? -Infinity : time;
+  };
+  return list.sort((a, b) => {
+    const ta = timeOf(a);
+    const tb = timeOf(b);
+    return ta === tb ? 0 : tb > ta ? 1 : -1;
+  });
+}
+
+export function parseTicketPriority(priority: unknown): string {
+  switch (priority) {
+    case PRIO_HIGH:
+      return 'Hög';
+    case PRIO_MEDIUM:
+      return 'Medel';
+    case PRIO_LOW:
+      return 'Låg';
+    default:
+      return '';
+  }
+}
+
+export function getDisplayId(id: Id): string {
+  return String(id).split('-')[0];
+}
+
+type BelongsTo = { belongsTo?: Id | null };
+type CityWithAddresses = { addresses?: IdMap<BelongsTo> | null };
+type NamedRealEstate = { popularName?: string | null };
+
+const MISSING_REAL_ESTATE = 'Fastighet saknas';
+const present = (id: Id | null | undefined): id is Id => id != null && id !== 0 && id !== '';
+
+/** Follows address → building structure → real estate; any missing link gives the fallback. */
+export function getRealEstatePopularName(
+  cityId: Id | null | undefined,
+  addressId: Id | null | undefined,
+  cities: IdMap<CityWithAddresses> | null | undefined,
+  buildingStructures: IdMap<BelongsTo> | null | undefined,
+  realEstates: IdMap<NamedRealEstate> | null | undefined,
+): string {
+  if (!present(cityId) || !present(addressId) || !cities || !buildingStructures || !realEstates) {
+    return MISSING_REAL_ESTATE;
+  }
+  const address = cities[String(cityId)]?.addresses?.[String(addressId)];
+  if (!address || !present(address.belongsTo)) return MISSING_REAL_ESTATE;
+  const structure = buildingStructures[String(address.belongsTo)];
+  if (!structure || !present(structure.belongsTo)) return MISSING_REAL_ESTATE;
+  const popularName = realEstates[String(structure.belongsTo)]?.popularName;
+  return filled(popularName) ? popularName : MISSING_REAL_ESTATE;
+}
+
+/**
+ * Moves the app icon's badge by `delta` on iOS; other platforms keep no badge. A negative badge
+ * (the count can drift below zero when notifications are opened elsewhere) restarts at 1.
+ */
+export async function appendBadge(delta: number): Promise<void> {
+  if (PLATFORM !== 'ios') return;
+  const current = await getBadgeCount();
+  await setBadgeCount(current < 0 ? 1 : current + delta);
+}
+
+export async function setBadge(count: number): Promise<void> {
+  if (PLATFORM !== 'ios') return;
+  await setBadgeCount(count);
+}

@@ -1,0 +1,53 @@
+// Two projects: the app under the Expo preset, and node-side code (the substitute services and the
+// contract tests of the clients against them) in a plain node environment with real sockets.
+const esmPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  '@sentry/react-native',
+  'native-base',
+  'react-native-svg',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'redux',
+  'redux-thunk',
+  'immer',
+  'reselect',
+  'nanoid',
+];
+
+const nodeTests = ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/api/**/*.contract.test.ts'];
+
+module.exports = {
+  reporters: ['default', '<rootDir>/scripts/jestSummaryReporter.js'],
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/e2e/',
+        '/bench/',
+        '/devserver/',
+        '\\.contract\\.test\\.ts$',
+      ],
+    },
+    {
+      // The clients resolve as in the web build: react-native is react-native-web, and a module's
+      // .web twin is picked before it (platform/files reads pictures the browser's way).
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: nodeTests,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'jsx', 'json'],
+      moduleNameMapper: { '^react-native$': 'react-native-web' },
+      // The Expo preset reads public build variables through this module, which ships as ESM.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+    },
+  ],
+};
