@@ -1,0 +1,952 @@
+// The four clients against the substitute services, for real: what each operation sends (method,
+// path, query, headers, body, multipart parts) and what its caller gets back.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { StoredInspection } from '../devserver/db';
+import {
+  call,
+  forgetRequests,
+  receivedRequests,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from '../devserver/testing';
+import type { LoggedPart, LoggedRequest, ServiceName } from '../devserver/traffic';
+import * as core from './core';
+import * as inspections from './inspections';
+import {
+  createFormData,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  type Result,
+  setRequestTimeout,
+} from './request';
+import * as structure from './structure';
+import * as tickets from './tickets';
+
+// The clients read their base URLs from the configuration at every call; here they point at the
+// services started for this test.
+const mockBaseUrls = { core: '', tickets: '', inspections: '' };
+jest.mock('../app/config', () =>
+  Object.defineProperties(
+    { ...jest.requireActual<object>('../app/config') },
+    {
+      BASE_URL_CORE: { get: () => mockBaseUrls.core },
+      BASE_URL: { get: () => mockBaseUrls.tickets },
+      BASE_URL_INSPECTIONS: { get: () => mockBaseUrls.inspections },
+    },
+  ),
+);
+
+let server: TestServer;
+let token: string;
+
+function pointClientsAt(target: { core: string; tickets: string; inspections: string }) {
+  mockBaseUrls.core = `${target.core}/api/`;
+  mockBaseUrls.tickets = `${target.tickets}/api/`;
+  mockBaseUrls.inspections = `${target.inspections}/api/`;
+}
+
+const servicesOf = (s: TestServer) => ({
+  core: s.coreUrl,
+  tickets: s.ticketUrl,
+  inspections: s.inspectionUrl,
+});
+
+beforeAll(async () => {
+  server = await startTestServer();
+  pointClientsAt(servicesOf(server));
+});
+
+afterAll(async () => {
+  await server.stop();
+});
+
+beforeEach(async () => {
+  pointClientsAt(servicesOf(server));
+  setRequestTimeout(DEFAULT_REQUEST_TIMEOUT_MS);
+  await call(`${server.coreUrl}/dev/reset`, { method: 'POST' });
+  token = await signIn(server, server.admin);
+  await forgetRequests(server);
+});
+
+// ---- Fixtures -------------------------------------------------------------------------------
+
+const JPEG = Uint8Array.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9,
+]);
+
+/** A picture as the web camera hands it over: an object URL whose fragment names the file. */
+function cameraPicture(fileName: string): string {
+  return `${URL.createObjectURL(new Blob([JPEG], { type: 'image/jpeg' }))}#/${fileName}`;
+}
+
+const filePart = (filename: string, mimetype: string): LoggedPart => ({
+  name: 'file',
+  filename,
+  mimetype,
+  size: JPEG.length,
+});
+const methodPart: LoggedPart = { name: '_method', value: 'POST' };
+
+async function signatureForm(fileName: string, firstName: string, lastName: string) {
+  const form = await createFormData(cameraPicture(fileName));
+  form.append('city', 'Stockholm');
+  form.append('organizationId', '1');
+  form.append('firstName', firstName);
+  form.append('lastName', lastName);
+  return form;
+}
+
+const signatureParts = (fileName: string, firstName: string, lastName: string): LoggedPart[] => [
+  filePart(fileName, 'image/jpg'),
+  methodPart,
+  { name: 'city', value: 'Stockholm' },
+  { name: 'organizationId', value: '1' },
+  { name: 'firstName', value: firstName },
+  { name: 'lastName', value: lastName },
+];
+
+const seeded = (id: string): StoredInspection => {
+  const inspection = server.context.db.inspections.find((candidate) => candidate.id === id);
+  if (!inspection) throw new Error(`The seed has no inspection ${id}`);
+  return inspection;
+};
+const firstRoom = () => seeded('4101-avf').rooms[0];
+
+// ---- What each operation sends and gets back ------------------------------------------------
+
+type Sent = {
+  service: ServiceName;
+  method: string;
+  path: string;
+  query?: Record<string, string>;
+  /** `token`: "Bearer " + the session token; `none`: no authorization header at all. */
+  auth: 'token' | 'none';
+  json?: unknown;
+  parts?: LoggedPart[];
+};
+
+type Case = {
+  name: string;
+  call: () => Promise<Result<unknown>>;
+  sent: () => Sent;
+  /** Checks on `data.data` of the successful answer. */
+  answer: (data: unknown) => void | Promise<void>;
+};
+
+const list = (data: unknown) => {
+  expect(Array.isArray(data)).toBe(true);
+  return data as Record<string, unknown>[];
+};
+
+const cases: Case[] = [
+  // core service, v1
+  {
+    name: 'core signIn',
+    call: () =>
+      core.signIn({ email: 'admin@tuvaro.test', password: 'demo1234', fcmToken: 'device-a' }),
+    sent: () => ({
+      service: 'core',
+      method: 'POST',
+      path: '/api/v1/users/auth/login',
+      auth: 'none',
+      json: { email: 'admin@tuvaro.test', password: '[redacted]', fcmToken: 'device-a' },
+    }),
+    answer: (data) => {
+      expect(data).toMatchObject({
+        token: expect.any(String),
+        user: { id: 1, type: 'A', email: 'admin@tuvaro.test' },
+        organization: { coreAdded: true },
+      });
+    },
+  },
+  {
+    name: 'core validateToken',
+    call: () => core.validateToken(token, { fcmToken: null }),
+    sent: () => ({
+      service: 'core',
+      method: 'POST',
+      path: '/api/v1/users/auth/validateToken',
+      auth: 'token',
+      json: { fcmToken: null },
+    }),
+    answer: (data) => expect(data).toMatchObject({ token, user: { id: 1 } }),
+  },
+  {
+    name: 'core signOut',
+    call: () => core.signOut(token, { fcmToken: 'device-a' }),
+    sent: () => ({
+      service: 'core',
+      method: 'POST',
+      path: '/api/v1/users/auth/signOut',
+      auth: 'token',
+      json: { fcmToken: 'device-a' },
+    }),
+    answer: async () => {
+      expect(await core.getUsers(token)).toEqual({ ok: false, status: 401 });
+    },
+  },
+  {
+    name: 'core getUsers',
+    call: () => core.getUsers(token),
+    sent: () => ({ service: 'core', method: 'GET', path: '/api/v1/users', auth: 'token' }),
+    answer: (data) => expect(list(data).map((user) => user.type)).toEqual(['A', 'T', 'F']),
+  },
+  {
+    name: 'core getCities',
+    call: () => core.getCities(token),
+    sent: () => ({ service: 'core', method: 'GET', path: '/api/v1/cities', auth: 'token' }),
+    answer: (data) => expect(list(data).map((city) => city.id)).toEqual([12, 3, 7]),
+  },
+  {
+    name: 'core getAddresses (city id first)',
+    call: () => core.getAddresses(3, token),
+    sent: () => ({
+      service: 'core',
+      method: 'GET',
+      path: '/api/v1/cities/3/addresses',
+      auth: 'token',
+    }),
+    answer: (data) => expect(list(data).map((address) => address.street)).toContain('Storgatan 1'),
+  },
+  // core service, v2
+  {
+    name: 'structure getFacilities',
+    call: () => structure.getFacilities(token),
+    sent: () => ({
+      service: 'core',
+      method: 'GET',
+      path: '/api/v2/cities',
+      query: { include: 'addresses.premises' },
+      auth: 'token',
+    }),
+    answer: (data) => {
+      const stockholm = list(data).find((city) => city.id === 3);
+      expect(stockholm).toMatchObject({
+        addresses: expect.arrayContaining([
+          expect.objectContaining({ id: 31, premises: expect.any(Array) }),
+        ]),
+      });
+    },
+  },
+  {
+    name: 'structure getBuildingStructures',
+    call: () => structure.getBuildingStructures(token),
+    sent: () => ({
+      service: 'core',
+      method: 'GET',
+      path: '/api/v2/buildingStructures',
+      auth: 'token',
+    }),
+    answer: (data) => expect(list(data)[0]).toMatchObject({ id: 'bs-1', belongsTo: 501 }),
+  },
+  {
+    name: 'structure getRealEstates',
+    call: () => structure.getRealEstates(token),
+    sent: () => ({ service: 'core', method: 'GET', path: '/api/v2/realEstates', auth: 'token' }),
+    answer: (data) => expect(list(data)[0]).toEqual({ id: 501, popularName: 'Kvarteret Linden' }),
+  },
+  // ticket service
+  {
+    name: 'tickets getTickets',
+    call: () => tickets.getTickets(token),
+    sent: () => ({
+      service: 'tickets',
+      method: 'GET',
+      path: '/api/v1/tickets',
+      query: { include: 'ticket_logs' },
+      auth: 'token',
+    }),
+    answer: (data) => {
+      const ticket = list(data).find((candidate) => candidate.id === 1001);
+      expect(ticket).toMatchObject({
+        unread: true,
+        ticketLogs: expect.arrayContaining([expect.objectContaining({ id: 5001, show: false })]),
+        delegated_externals: [expect.objectContaining({ externalContactId: 1 })],
+        timeReports: [expect.objectContaining({ time: 1800 })],
+        materialExpenses: expect.any(Array),
+        drivingExpenses: [expect.objectContaining({ distance: 12 })],
+      });
+    },
+  },
+  {
+    name: 'tickets closeTicket lays status CLOSED over the given fields',
+    call: () => tickets.closeTicket(token, 1001, { status: 'OPEN', title: 'Klar' }),
+    sent: () => ({
+      service: 'tickets',
+      method: 'PATCH',
+      path: '/api/v1/tickets/1001',
+      auth: 'token',
+      json: { status: 'CLOSED', title: 'Klar' },
+    }),
+    answer: (data) => expect(data).toMatchObject({ id: 1001, status: 'CLOSED', title: 'Klar' }),
+  },
+  {
+    name: 'tickets createTicket',
+    call: () =>
+      tickets.createTicket(token, {
+        title: 'Ny lampa',
+        description: '',
+        workOrder: true,
+        cityId: null,
+        addressId: null,
+        premiseId: null,
+        apartmentId: null,
+        city: '',
+        address: '',
+        zipCode: '',
+        apartment: '',
+      }),
+    sent: () => ({
+      service: 'tickets',
+      method: 'POST',
+      path: '/api/v1/tickets',
+      auth: 'token',
+      json: {
+        title: 'Ny lampa',
+        description: '',
+        workOrder: true,
+        cityId: null,
+        addressId: null,
+        premiseId: null,
+        apartmentId: null,
+        city: '',
+        address: '',
+        zipCode: '',
+        apartment: '',
+      },
+    }),
+    answer: (data) =>
+      expect(data).toMatchObject({ id: expect.any(Number), title: 'Ny lampa', status: 'OPEN' }),
+  },
+  {
+    name: 'tickets updateTicket',
+    call: () => tickets.updateTicket(token, 1001, { delegatedToId: '2' }),
+    sent: () => ({
+      service: 'tickets',
+      method: 'PATCH',
+      path: '/api/v1/tickets/1001',
+      auth: 'token',
+      json: { delegatedToId: '2' },
+    }),
+    answer: (data) => expect(data).toMatchObject({ id: 1001, delegatedToId: 2 }),
+  },
+  {
+    name: 'tickets createTimeReport',
+    call: () => tickets.createTimeReport(token, 1001, { time: 2700 }),
+    sent: () => ({
+      service: 'tickets',
+      method: 'POST',
+      path: '/api/v1/tickets/1001/timereports',
+      auth: 'token',
+      json: { time: 2700 },
+    }),
+    answer: (data) => expect(data).toMatchObject({ ticketId: 1001, time: 2700 }),
+  },
+  {
+    name: 'tickets createMaterialExpense',
+    call: () => tickets.createMaterialExpense(token, 1001, { material: 'Kopparrör', cost: null }),
+    sent: () => ({
+      service: 'tickets',
+      method: 'POST',
+      path: '/api/v1/tickets/1001/materialexpenses',
+      auth: 'token',
+      json: { material: 'Kopparrör', cost: null },
+    }),
+    answer: (data) =>
+      expect(data).toMatchObject({ ticketId: 1001, material: 'Kopparrör', cost: null }),
+  },
+  {
+    name: 'tickets createDrivingExpense',
+    call: () => tickets.createDrivingExpense(token, 1001, { distance: 12 }),
+    sent: () => ({
+      service: 'tickets',
+      method: 'POST',
+      path: '/api/v1/tickets/1001/drivingexpenses',
+      auth: 'token',
+      json: { distance: 12 },
+    }),
+    answer: (data) => expect(data).toMatchObject({ ticketId: 1001, distance: 12 }),
+  },
+  {
+    name: 'tickets updateSelf',
+    call: () => tickets.updateSelf(token, { phone: '070-000 00 00' }),
+    sent: () => ({
+      service: 'tickets',
+      method: 'PATCH',
+      path: '/api/v1/users',
+      auth: 'token',
+      json: { phone: '070-000 00 00' },
+    }),
+    answer: (data) => expect(data).toMatchObject({ id: 1, phone: '070-000 00 00' }),
+  },
+  {
+    name: 'tickets signOut',
+    call: () => tickets.signOut(token, { fcmToken: null }),
+    sent: () => ({
+      service: 'tickets',
+      method: 'POST',
+      path: '/api/v1/auth/signOut',
+      auth: 'token',
+      json: { fcmToken: null },
+    }),
+    answer: (data) => expect(data).toBeNull(),
+  },
+  {
+    name: 'tickets controlVersion',
+    call: () => tickets.controlVersion(),
+    sent: () => ({
+      service: 'tickets',
+      method: 'GET',
+      path: '/api/v1/config/validVersion/2',
+      auth: 'none',
+    }),
+    answer: (data) => expect(data).toEqual({ valid: true }),
+  },
+  {
+    name: 'tickets createNotificationToken',
+    call: () => tickets.createNotificationToken(token, { fcmToken: 'device-b' }),
+    sent: () => ({
+      service: 'tickets',
+      method: 'POST',
+      path: '/api/v1/notificationTokens',
+      auth: 'token',
+      json: { fcmToken: 'device-b' },
+    }),
+    answer: (data) => expect(data).toEqual({ fcmToken: 'device-b', userId: 1 }),
+  },
+  {
+    name: 'tickets readTicket (an empty answer)',
+    call: () => tickets.readTicket(token, 1001),
+    sent: () => ({
+      service: 'tickets',
+      method: 'DELETE',
+      path: '/api/v1/tickets/1001/read',
+      auth: 'token',
+    }),
+    answer: (data) => expect(data).toBeNull(),
+  },
+  {
+    name: 'tickets createTicketLog',
+    call: () => tickets.createTicketLog(token, 1001, { message: 'Bytt packning', show: false }),
+    sent: () => ({
+      service: 'tickets',
+      method: 'POST',
+      path: '/api/v1/tickets/1001/log',
+      auth: 'token',
+      json: { message: 'Bytt packning', show: false },
+    }),
+    answer: (data) =>
+      expect(data).toMatchObject({
+        id: expect.any(Number),
+        ticketId: 1001,
+        message: 'Bytt packning',
+      }),
+  },
+  {
+    name: 'tickets updateTicketLog',
+    call: () => tickets.updateTicketLog(token, 1001, 5001, { show: true }),
+    sent: () => ({
+      service: 'tickets',
+      method: 'PATCH',
+      path: '/api/v1/tickets/1001/log/5001',
+      auth: 'token',
+      json: { show: true },
+    }),
+    answer: (data) => expect(data).toMatchObject({ id: 5001, ticketId: 1001, show: true }),
+  },
+  {
+    name: 'tickets deleteTicketLog',
+    call: () => tickets.deleteTicketLog(token, 1001, 5001),
+    sent: () => ({
+      service: 'tickets',
+      method: 'DELETE',
+      path: '/api/v1/tickets/1001/log/5001',
+      auth: 'token',
+    }),
+    answer: (data) => expect(data).toBeNull(),
+  },
+  {
+    name: 'tickets getTicketImages',
+    call: () => tickets.getTicketImages(token, 1001),
+    sent: () => ({
+      service: 'tickets',
+      method: 'GET',
+      path: '/api/v1/tickets/1001/images',
+      auth: 'token',
+    }),
+    answer: (data) => expect(list(data)).toHaveLength(2),
+  },
+  {
+    name: 'tickets uploadTicketImage',
+    call: () => tickets.uploadTicketImage(token, 1001, cameraPicture('IMG_1.jpg')),
+    sent: () => ({
+      service: 'tickets',
+      method: 'POST',
+      path: '/api/v1/tickets/1001/images',
+      auth: 'token',
+      parts: [filePart('IMG_1.jpg', 'image/jpg'), methodPart],
+    }),
+    answer: async (data) => {
+      expect(data).toMatchObject({ id: expect.any(String), ticketId: 1001 });
+      const served = await fetch((data as { url: string }).url);
+      expect(served.headers.get('content-type')).toBe('image/jpg');
+      expect(new Uint8Array(await served.arrayBuffer())).toEqual(JPEG);
+    },
+  },
+  {
+    name: 'tickets getExternalContacts',
+    call: () => tickets.getExternalContacts(token),
+    sent: () => ({
+      service: 'tickets',
+      method: 'GET',
+      path: '/api/v1/externalContacts',
+      auth: 'token',
+    }),
+    answer: (data) => expect(list(data).map((contact) => contact.id)).toEqual([1, 2, 3]),
+  },
+  {
+    name: 'tickets assignToExternalContact (ticket and contact before the token)',
+    call: () => tickets.assignToExternalContact(1001, 2, token, { message: 'Kolla elen' }),
+    sent: () => ({
+      service: 'tickets',
+      method: 'POST',
+      path: '/api/v1/tickets/1001/externals/2',
+      auth: 'token',
+      json: { message: 'Kolla elen' },
+    }),
+    answer: (data) =>
+      expect(data).toMatchObject({ ticketId: 1001, externalContactId: 2, message: 'Kolla elen' }),
+  },
+  // inspection service
+  {
+    name: 'inspections createInspection',
+    call: () =>
+      inspections.createInspection(token, 'tmpl-move-out', {
+        dueDate: '2030-05-02T08:30:00.000Z',
+        templateId: 'tmpl-move-out',
+        cityId: '3',
+        addressId: '31',
+        premiseId: 'p-311',
+        city: 'Stockholm',
+        address: 'Storgatan 1',
+        apartment: '1101',
+        apartmentId: 'p-311',
+        zipCode: '114 51',
+        delegatedToId: 1,
+      }),
+    sent: () => ({
+      service: 'inspections',
+      method: 'POST',
+      path: '/api/v1/templates/tmpl-move-out/inspections',
+      auth: 'token',
+      json: {
+        dueDate: '2030-05-02T08:30:00.000Z',
+        templateId: 'tmpl-move-out',
+        cityId: '3',
+        addressId: '31',
+        premiseId: 'p-311',
+        city: 'Stockholm',
+        address: 'Storgatan 1',
+        apartment: '1101',
+        apartmentId: 'p-311',
+        zipCode: '114 51',
+        delegatedToId: 1,
+      },
+    }),
+    answer: (data) =>
+      expect(data).toMatchObject({
+        id: expect.stringMatching(/^\d+-[0-9a-f]+$/),
+        status: 'OPEN',
+        delegatedToId: 1,
+        firstName: 'Karin',
+      }),
+  },
+  {
+    name: 'inspections getInspections',
+    call: () => inspections.getInspections(token),
+    sent: () => ({
+      service: 'inspections',
+      method: 'GET',
+      path: '/api/v1/inspections',
+      auth: 'token',
+    }),
+    answer: (data) =>
+      expect(list(data).find((inspection) => inspection.id === '4101-avf')).toMatchObject({
+        unread: true,
+        organizationId: 1,
+      }),
+  },
+  {
+    name: 'inspections updateInspection',
+    call: () =>
+      inspections.updateInspection(token, '4101-avf', { dueDate: '2030-01-01T00:00:00.000Z' }),
+    sent: () => ({
+      service: 'inspections',
+      method: 'PATCH',
+      path: '/api/v1/inspections/4101-avf',
+      auth: 'token',
+      json: { dueDate: '2030-01-01T00:00:00.000Z' },
+    }),
+    answer: (data) => expect(data).toMatchObject({ dueDate: '2030-01-01T00:00:00.000Z' }),
+  },
+  {
+    name: 'inspections closeInspection',
+    call: () =>
+      inspections.closeInspection(token, '4101-avf', {
+        roomAnswers: [{ roomId: String(firstRoom().id), comment: '' }],
+        objectAnswers: [{ objectId: String(firstRoom().objects[1].id), status: 'FIX' }],
+        sendEmail: false,
+      }),
+    sent: () => ({
+      service: 'inspections',
+      method: 'PATCH',
+      path: '/api/v1/inspections/4101-avf/close',
+      auth: 'token',
+      json: {
+        roomAnswers: [{ roomId: String(firstRoom().id), comment: '' }],
+        objectAnswers: [{ objectId: String(firstRoom().objects[1].id), status: 'FIX' }],
+        sendEmail: false,
+      },
+    }),
+    answer: (data) =>
+      expect(data).toMatchObject({
+        inspection: { id: '4101-avf', status: 'CLOSED' },
+        roomAnswers: [{ roomId: firstRoom().id, comment: '' }],
+        objectAnswers: expect.arrayContaining([
+          { objectId: firstRoom().objects[1].id, status: 'FIX' },
+        ]),
+      }),
+  },
+  {
+    name: 'inspections getRooms',
+    call: () => inspections.getRooms(token, '4101-avf'),
+    sent: () => ({
+      service: 'inspections',
+      method: 'GET',
+      path: '/api/v1/inspections/4101-avf/rooms',
+      query: { include: 'roomAnswers,objects.objectAnswers' },
+      auth: 'token',
+    }),
+    answer: (data) =>
+      expect(list(data)[0]).toMatchObject({
+        name: 'Kök',
+        roomAnswer: { comment: expect.any(String) },
+        objects: expect.arrayContaining([
+          expect.objectContaining({ objectAnswer: expect.objectContaining({ status: 'NORMAL' }) }),
+        ]),
+      }),
+  },
+  {
+    name: 'inspections putObjectAnswer',
+    call: () =>
+      inspections.putObjectAnswer(token, '4101-avf', firstRoom().objects[2].id, {
+        status: 'NEEDS_SUPPLEMENT',
+      }),
+    sent: () => ({
+      service: 'inspections',
+      method: 'PUT',
+      path: `/api/v1/inspections/4101-avf/objects/${firstRoom().objects[2].id}/answers`,
+      auth: 'token',
+      json: { status: 'NEEDS_SUPPLEMENT' },
+    }),
+    answer: (data) =>
+      expect(data).toEqual({ objectId: firstRoom().objects[2].id, status: 'NEEDS_SUPPLEMENT' }),
+  },
+  {
+    name: 'inspections putRoomAnswer',
+    call: () =>
+      inspections.putRoomAnswer(token, '4101-avf', firstRoom().id, { comment: 'Repa i golvet' }),
+    sent: () => ({
+      service: 'inspections',
+      method: 'PUT',
+      path: `/api/v1/inspections/4101-avf/rooms/${firstRoom().id}/answers`,
+      auth: 'token',
+      json: { comment: 'Repa i golvet' },
+    }),
+    answer: (data) => expect(data).toEqual({ roomId: firstRoom().id, comment: 'Repa i golvet' }),
+  },
+  {
+    name: 'inspections uploadRoomImage',
+    call: () =>
+      inspections.uploadRoomImage(
+        token,
+        '4101-avf',
+        firstRoom().id,
+        cameraPicture('Pictures/IMG_2.png'),
+      ),
+    sent: () => ({
+      service: 'inspections',
+      method: 'POST',
+      path: `/api/v1/inspections/4101-avf/rooms/${firstRoom().id}/images`,
+      auth: 'token',
+      parts: [filePart('IMG_2.png', 'image/png'), methodPart],
+    }),
+    answer: async (data) => {
+      expect(data).toMatchObject({ inspectionId: '4101-avf', roomId: firstRoom().id });
+      const served = await fetch((data as { url: string }).url);
+      expect(served.headers.get('content-type')).toBe('image/png');
+    },
+  },
+  {
+    name: 'inspections getRoomImages',
+    call: () => inspections.getRoomImages(token, '4101-avf'),
+    sent: () => ({
+      service: 'inspections',
+      method: 'GET',
+      path: '/api/v1/inspections/4101-avf/images',
+      auth: 'token',
+    }),
+    answer: (data) =>
+      expect(list(data)[0]).toMatchObject({ roomId: firstRoom().id, url: expect.any(String) }),
+  },
+  {
+    name: 'inspections getTemplates',
+    call: () => inspections.getTemplates(token),
+    sent: () => ({
+      service: 'inspections',
+      method: 'GET',
+      path: '/api/v1/templates',
+      auth: 'token',
+    }),
+    answer: (data) =>
+      expect(list(data).map((template) => template.name)).toContain('Årlig kontroll'),
+  },
+  {
+    name: 'inspections guestSign (no Authorization header at all)',
+    call: async () =>
+      inspections.guestSign(1, '4101-avf', await signatureForm('sign_1.jpg', 'Karin', 'Holm')),
+    sent: () => ({
+      service: 'inspections',
+      method: 'POST',
+      path: '/api/v1/organizations/1/inspections/4101-avf/sign',
+      auth: 'none',
+      parts: signatureParts('sign_1.jpg', 'Karin', 'Holm'),
+    }),
+    answer: (data) =>
+      expect(data).toMatchObject({
+        inspectionId: '4101-avf',
+        type: 'RESIDENT_SIGNATURE',
+        firstName: 'Karin',
+        lastName: 'Holm',
+      }),
+  },
+  {
+    name: 'inspections userSign (token last)',
+    call: async () =>
+      inspections.userSign(
+        '4101-avf',
+        await signatureForm('sign_2.jpg', 'Anna', 'Lindqvist'),
+        token,
+      ),
+    sent: () => ({
+      service: 'inspections',
+      method: 'POST',
+      path: '/api/v1/inspections/4101-avf/sign',
+      auth: 'token',
+      parts: signatureParts('sign_2.jpg', 'Anna', 'Lindqvist'),
+    }),
+    answer: (data) =>
+      expect(data).toMatchObject({ inspectionId: '4101-avf', type: 'USER_SIGNATURE' }),
+  },
+  {
+    name: 'inspections getSignatures (token last)',
+    call: () => inspections.getSignatures('4103-inf', token),
+    sent: () => ({
+      service: 'inspections',
+      method: 'GET',
+      path: '/api/v1/inspections/4103-inf/signatures',
+      auth: 'token',
+    }),
+    answer: (data) =>
+      expect(list(data)[0]).toMatchObject({ type: 'USER_SIGNATURE', firstName: 'Anna' }),
+  },
+  {
+    name: 'inspections deleteUnread',
+    call: () => inspections.deleteUnread(token, '4101-avf'),
+    sent: () => ({
+      service: 'inspections',
+      method: 'DELETE',
+      path: '/api/v1/inspections/4101-avf/unreads',
+      auth: 'token',
+    }),
+    answer: (data) => expect(data).toBeNull(),
+  },
+];
+
+function expectSent(received: LoggedRequest[], sent: Sent) {
+  expect(received).toHaveLength(1);
+  const [request] = received;
+  expect({ service: request.service, method: request.method, path: request.path }).toEqual({
+    service: sent.service,
+    method: sent.method,
+    path: sent.path,
+  });
+  expect(request.query).toEqual(sent.query ?? {});
+  expect(request.headers.authorization).toBe(sent.auth === 'token' ? `Bearer ${token}` : undefined);
+  if (sent.parts) {
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.parts).toEqual(sent.parts);
+  } else if (sent.json !== undefined) {
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.body).toEqual(sent.json);
+  } else {
+    expect(request.headers['content-type']).toBeUndefined();
+    expect(request.body).toBeNull();
+  }
+}
+
+test.each(cases)('$name', async ({ call: operation, sent, answer }) => {
+  const result = await operation();
+  expectSent(await receivedRequests(server), sent());
+  if (!result.ok) throw new Error(`Expected a success, got ${JSON.stringify(result)}`);
+  await answer(result.data.data);
+});
+
+test('every operation of the four clients is in the table', () => {
+  const covered = new Set(cases.map((entry) => entry.name.split(' ').slice(0, 2).join(' ')));
+  const operations = [
+    ...Object.keys(core).map((name) => `core ${name}`),
+    ...Object.keys(structure).map((name) => `structure ${name}`),
+    ...Object.keys(tickets)
+      .filter((name) => name !== 'CLIENT_VERSION')
+      .map((name) => `tickets ${name}`),
+    ...Object.keys(inspections).map((name) => `inspections ${name}`),
+  ];
+  expect(operations.filter((operation) => !covered.has(operation))).toEqual([]);
+});
+
+// ---- Failures --------------------------------------------------------------------------------
+
+/** A port on which nothing listens any more. */
+async function closedPort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+/** A stand-in that answers every request with `status` and `body` as given. */
+async function odd(status: number, body: string): Promise<Server> {
+  const stand = createServer((_request, response) => {
+    response.writeHead(status, { 'Content-Type': 'text/html' });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => stand.listen(0, '127.0.0.1', resolve));
+  return stand;
+}
+
+const originOf = (stand: Server) => `http://127.0.0.1:${(stand.address() as AddressInfo).port}`;
+
+const fail = (rule: object) => call(`${server.coreUrl}/dev/fail`, { json: rule });
+
+test.each([
+  {
+    name: 'an unknown token gives 401',
+    arrange: async () => {},
+    act: () => tickets.getTickets('not-a-session'),
+    expected: { ok: false, status: 401 },
+  },
+  {
+    name: 'a wrong password gives 401',
+    arrange: async () => {},
+    act: () => core.signIn({ email: 'admin@tuvaro.test', password: 'fel', fcmToken: null }),
+    expected: { ok: false, status: 401 },
+  },
+  {
+    name: 'an outdated client gives 418',
+    arrange: () => call(`${server.coreUrl}/dev/min-version`, { json: { version: 3 } }),
+    act: () => tickets.controlVersion(),
+    expected: { ok: false, status: 418 },
+  },
+  {
+    name: 'a server error gives 500',
+    arrange: () =>
+      fail({ service: 'inspections', method: 'GET', path: '/api/v1/inspections', status: 500 }),
+    act: () => inspections.getInspections(token),
+    expected: { ok: false, status: 500 },
+  },
+  {
+    name: 'an unknown record gives 404',
+    arrange: async () => {},
+    act: () => tickets.getTicketImages(token, 999999),
+    expected: { ok: false, status: 404 },
+  },
+])('$name', async ({ arrange, act, expected }) => {
+  await arrange();
+  expect(await act()).toEqual(expected);
+});
+
+test('a refused connection is a failure without status', async () => {
+  const port = await closedPort();
+  pointClientsAt({
+    core: `http://127.0.0.1:${port}`,
+    tickets: `http://127.0.0.1:${port}`,
+    inspections: '',
+  });
+  expect(await core.getUsers(token)).toEqual({ ok: false });
+  expect(await tickets.controlVersion()).toEqual({ ok: false });
+});
+
+test('a request that gets no answer in time is a failure without status', async () => {
+  setRequestTimeout(200);
+  await fail({ service: 'inspections', method: 'GET', path: '/api/v1/templates', hang: true });
+  expect(await inspections.getTemplates(token)).toEqual({ ok: false });
+  // It did reach the service, which never answered.
+  const received = await receivedRequests(server);
+  expect(received.filter((request) => request.path === '/api/v1/templates')).toHaveLength(1);
+});
+
+test('a 2xx answer that is not JSON is a failure without status', async () => {
+  const stand = await odd(200, '<html>Logga in på nätverket</html>');
+  try {
+    pointClientsAt({
+      core: originOf(stand),
+      tickets: originOf(stand),
+      inspections: originOf(stand),
+    });
+    expect(await core.getUsers(token)).toEqual({ ok: false });
+  } finally {
+    stand.close();
+  }
+});
+
+test('an error answer that is not JSON still carries its status', async () => {
+  const stand = await odd(502, '<html>Bad gateway</html>');
+  try {
+    pointClientsAt({
+      core: originOf(stand),
+      tickets: originOf(stand),
+      inspections: originOf(stand),
+    });
+    expect(await inspections.getTemplates(token)).toEqual({ ok: false, status: 502 });
+  } finally {
+    stand.close();
+  }
+});
+
+test('an upload whose picture cannot be read fails without sending anything', async () => {
+  const uri = cameraPicture('IMG_9.jpg');
+  URL.revokeObjectURL(uri.slice(0, uri.indexOf('#')));
+  expect(await tickets.uploadTicketImage(token, 1001, uri)).toEqual({ ok: false });
+  expect(await receivedRequests(server)).toEqual([]);
+});
+
+test.each([
+  ['a path', '1001/../../users', '/api/v1/tickets/1001%2F..%2F..%2Fusers/images'],
+  ['a query', '1001?include=x', '/api/v1/tickets/1001%3Finclude%3Dx/images'],
+])('an id holding %s stays one path segment', async (_kind, id, path) => {
+  expect(await tickets.getTicketImages(token, id)).toEqual({ ok: false, status: 404 });
+  const [request] = await receivedRequests(server);
+  expect(request.path).toBe(path);
+  expect(request.query).toEqual({});
+});
+
+test('text and number ids reach the same records', async () => {
+  const byNumber = await tickets.getTicketImages(token, 1001);
+  const byText = await tickets.getTicketImages(token, '1001');
+  expect(byText).toEqual(byNumber);
+  expect(byNumber.ok).toBe(true);
+});

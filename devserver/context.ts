@@ -1,0 +1,20 @@
+// Everything the three services share in one process.
+import type { Db } from './db';
+import type { PushHub } from './push';
+import type { Traffic } from './traffic';
+import type { UploadStore } from './uploads';
+
+export type Origins = { core: string; tickets: string; inspections: string };
+
+export type DevContext = {
+  /** Replaced whole on reset, so read it at every request. */
+  db: Db;
+  push: PushHub;
+  uploads: UploadStore;
+  traffic: Traffic;
+  /** Client versions below this one are told to update (418). */
+  minVersion: number;
+  origins: Origins;
+  /** Back to the seed: data, sessions, uploads, request log, fail rules and minimum version. */
+  reset(): Promise<void>;
+};

@@ -1,0 +1,328 @@
+import {
+  call,
+  dataOf,
+  forgetRequests,
+  receivedRequests,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from './testing';
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server.stop();
+});
+
+beforeEach(async () => {
+  await call(`${server.coreUrl}/dev/reset`, { method: 'POST' });
+  token = await signIn(server, server.admin);
+  await forgetRequests(server);
+});
+
+const dev = (path: string, json?: unknown, method?: string) =>
+  call(`${server.coreUrl}/dev/${path}`, { json, method });
+const version = (v: number) => call(`${server.ticketUrl}/api/v1/config/validVersion/${v}`);
+const templates = () => call(`${server.inspectionUrl}/api/v1/templates`, { token });
+
+test('a reset brings back the seed and forgets sessions, log, failures and minimum version', async () => {
+  await call(`${server.ticketUrl}/api/v1/tickets`, { token, json: { title: 'Tillfälligt' } });
+  await dev('min-version', { version: 9 });
+  await dev('fail', {
+    service: 'inspections',
+    method: 'GET',
+    path: '/api/v1/templates',
+    status: 503,
+  });
+
+  await dev('reset', {});
+
+  expect((await call(`${server.coreUrl}/api/v1/users`, { token })).status).toBe(401);
+  const fresh = await signIn(server, server.admin);
+  const titles = dataOf<{ title: string }[]>(
+    await call(`${server.ticketUrl}/api/v1/tickets`, { token: fresh }),
+  ).map((ticket) => ticket.title);
+  expect(titles).not.toContain('Tillfälligt');
+  expect(titles).toHaveLength(7);
+  expect((await version(2)).status).toBe(200);
+  expect((await call(`${server.inspectionUrl}/api/v1/templates`, { token: fresh })).status).toBe(
+    200,
+  );
+  const logged = await receivedRequests(server);
+  expect(logged.map((request) => request.path)).toEqual([
+    '/api/v1/users',
+    '/api/v1/users/auth/login',
+    '/api/v1/tickets',
+    '/api/v1/config/validVersion/2',
+    '/api/v1/templates',
+  ]);
+});
+
+test.each([
+  { minimum: 2, asked: 2, status: 200 },
+  { minimum: 3, asked: 2, status: 418 },
+  { minimum: 3, asked: 3, status: 200 },
+  { minimum: 1, asked: 2, status: 200 },
+])(
+  'with minimum version $minimum, version $asked answers $status',
+  async ({ minimum, asked, status }) => {
+    await dev('min-version', { version: minimum });
+    expect((await version(asked)).status).toBe(status);
+  },
+);
+
+test('a fail rule answers its status for as many requests as it was given', async () => {
+  await dev('fail', {
+    service: 'inspections',
+    method: 'get',
+    path: '/api/v1/templates',
+    status: 500,
+    times: 2,
+  });
+  const statuses = [];
+  for (let i = 0; i < 3; i += 1) statuses.push((await templates()).status);
+  expect(statuses).toEqual([500, 500, 200]);
+});
+
+test('a fail rule touches only its own service, method and path', async () => {
+  await dev('fail', { service: 'tickets', method: 'GET', path: '/api/v1/templates', status: 500 });
+  await dev('fail', {
+    service: 'inspections',
+    method: 'POST',
+    path: '/api/v1/templates',
+    status: 500,
+  });
+  expect((await templates()).status).toBe(200);
+});
+
+test('a hanging rule holds the request while others are answered', async () => {
+  await dev('fail', {
+    service: 'inspections',
+    method: 'GET',
+    path: '/api/v1/templates',
+    hang: true,
+  });
+  const controller = new AbortController();
+  const held = fetch(`${server.inspectionUrl}/api/v1/templates`, {
+    headers: { authorization: `Bearer ${token}` },
+    signal: controller.signal,
+  }).then(
+    () => 'answered',
+    () => 'aborted',
+  );
+  // The held request has arrived once the service has logged it.
+  const arrived = async () =>
+    (await receivedRequests(server)).some((request) => request.path === '/api/v1/templates');
+  while (!(await arrived()));
+  const next = await templates();
+  expect(next.status).toBe(200);
+  expect(await Promise.race([held, Promise.resolve('still waiting')])).toBe('still waiting');
+  controller.abort();
+  expect(await held).toBe('aborted');
+});
+
+test('the request log shows what arrived, with passwords blanked out', async () => {
+  await call(`${server.ticketUrl}/api/v1/users`, {
+    method: 'PATCH',
+    token,
+    json: { password: 'hemligt' },
+  });
+  await call(`${server.inspectionUrl}/api/v1/inspections/4101-avf/rooms?include=roomAnswers`, {
+    token,
+  });
+  const [update, rooms] = await receivedRequests(server);
+  expect(update).toMatchObject({
+    service: 'tickets',
+    method: 'PATCH',
+    path: '/api/v1/users',
+    body: { password: '[redacted]' },
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+  });
+  expect(JSON.stringify(update)).not.toContain('hemligt');
+  expect(rooms).toMatchObject({
+    service: 'inspections',
+    path: '/api/v1/inspections/4101-avf/rooms',
+    query: { include: 'roomAnswers' },
+    body: null,
+  });
+});
+
+test('the development routes themselves are not logged', async () => {
+  await dev('min-version', { version: 2 });
+  await dev('requests');
+  expect(await receivedRequests(server)).toEqual([]);
+});
+
+test.each([
+  { route: 'fail', body: { service: 'tickets', method: 'GET', path: '/api/v1/tickets' } },
+  { route: 'fail', body: { service: 'billing', method: 'GET', path: '/x', status: 500 } },
+  { route: 'min-version', body: { version: 'tre' } },
+  { route: 'revoke-token', body: {} },
+  { route: 'delegate', body: { kind: 'ticket', id: 1001 } },
+])('POST /dev/$route with $body answers 400', async ({ route, body }) => {
+  expect((await dev(route, body)).status).toBe(400);
+});
+
+describe('malformed bodies answer 400 with a JSON error', () => {
+  const room = () => server.context.db.inspections[0].rooms[0];
+  test.each([
+    {
+      what: 'a log without show',
+      url: () => `${server.ticketUrl}/api/v1/tickets/1001/log`,
+      method: 'POST',
+      json: { message: 'Hej' },
+    },
+    {
+      what: 'a time that is not a number',
+      url: () => `${server.ticketUrl}/api/v1/tickets/1001/timereports`,
+      method: 'POST',
+      json: { time: '900' },
+    },
+    {
+      what: 'a distance with decimals',
+      url: () => `${server.ticketUrl}/api/v1/tickets/1001/drivingexpenses`,
+      method: 'POST',
+      json: { distance: 12.5 },
+    },
+    {
+      what: 'two own fields at once',
+      url: () => `${server.ticketUrl}/api/v1/users`,
+      method: 'PATCH',
+      json: { firstName: 'A', lastName: 'B' },
+    },
+    {
+      what: 'an own field the user may not set',
+      url: () => `${server.ticketUrl}/api/v1/users`,
+      method: 'PATCH',
+      json: { type: 'A' },
+    },
+    {
+      what: 'a responsible who does not exist',
+      url: () => `${server.ticketUrl}/api/v1/tickets/1001`,
+      method: 'PATCH',
+      json: { delegatedToId: '99' },
+    },
+    {
+      what: 'a ticket without a title',
+      url: () => `${server.ticketUrl}/api/v1/tickets`,
+      method: 'POST',
+      json: { description: 'x' },
+    },
+    {
+      what: 'an answer with an unknown status',
+      url: () =>
+        `${server.inspectionUrl}/api/v1/inspections/4101-avf/objects/${room().objects[0].id}/answers`,
+      method: 'PUT',
+      json: { status: 'BROKEN' },
+    },
+    {
+      what: 'a close without sendEmail',
+      url: () => `${server.inspectionUrl}/api/v1/inspections/4101-avf/close`,
+      method: 'PATCH',
+      json: { roomAnswers: [], objectAnswers: [] },
+    },
+    {
+      what: 'a close that names a room of another inspection',
+      url: () => `${server.inspectionUrl}/api/v1/inspections/4101-avf/close`,
+      method: 'PATCH',
+      json: { roomAnswers: [{ roomId: '1', comment: '' }], objectAnswers: [], sendEmail: false },
+    },
+    {
+      what: 'an inspection without a due date',
+      url: () => `${server.inspectionUrl}/api/v1/templates/tmpl-move-in/inspections`,
+      method: 'POST',
+      json: { delegatedToId: 1 },
+    },
+    {
+      what: 'an inspection due on no date',
+      url: () => `${server.inspectionUrl}/api/v1/templates/tmpl-move-in/inspections`,
+      method: 'POST',
+      json: { dueDate: 'i morgon', delegatedToId: 1 },
+    },
+  ])('$what', async ({ url, method, json }) => {
+    const answer = await call(url(), { method, token, json });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ error: expect.any(String) });
+  });
+
+  test('a body that is not JSON at all', async () => {
+    const answer = await call(`${server.ticketUrl}/api/v1/tickets/1001/log`, {
+      method: 'POST',
+      token,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.status).toBe(400);
+  });
+
+  test('a refused close stores none of its answers', async () => {
+    const [kitchen] = server.context.db.inspections[0].rooms;
+    await call(`${server.inspectionUrl}/api/v1/inspections/4101-avf/close`, {
+      method: 'PATCH',
+      token,
+      json: {
+        roomAnswers: [{ roomId: String(kitchen.id), comment: 'Ny kommentar' }],
+        objectAnswers: [{ objectId: 'no-such-object', status: 'FIX' }],
+        sendEmail: false,
+      },
+    });
+    expect(server.context.db.inspections[0].rooms[0].roomAnswer?.comment).not.toBe('Ny kommentar');
+    expect(server.context.db.inspections[0].status).toBe('OPEN');
+  });
+});
+
+test.each([
+  {
+    what: 'ticket',
+    url: () => `${server.ticketUrl}/api/v1/tickets/4711`,
+    method: 'PATCH',
+    json: {},
+  },
+  {
+    what: 'ticket log',
+    url: () => `${server.ticketUrl}/api/v1/tickets/1001/log/1`,
+    method: 'DELETE',
+  },
+  {
+    what: 'external contact',
+    url: () => `${server.ticketUrl}/api/v1/tickets/1001/externals/99`,
+    method: 'POST',
+    json: {},
+  },
+  {
+    what: 'inspection',
+    url: () => `${server.inspectionUrl}/api/v1/inspections/4101/rooms`,
+    method: 'GET',
+  },
+  {
+    what: 'template',
+    url: () => `${server.inspectionUrl}/api/v1/templates/tmpl-x/inspections`,
+    method: 'POST',
+    json: { dueDate: '2030-01-01T00:00:00.000Z', delegatedToId: 1 },
+  },
+  { what: 'city', url: () => `${server.coreUrl}/api/v1/cities/99/addresses`, method: 'GET' },
+])('an unknown $what answers 404', async ({ url, method, json }) => {
+  expect((await call(url(), { method, token, json })).status).toBe(404);
+});
+
+test.each([
+  { origin: 'http://localhost:8081', allowed: true },
+  { origin: 'http://127.0.0.1:19006', allowed: true },
+  { origin: 'http://evil.example', allowed: false },
+  { origin: 'http://localhost.evil.example', allowed: false },
+])('a browser page at $origin may call the services: $allowed', async ({ origin, allowed }) => {
+  const preflight = await fetch(`${server.ticketUrl}/api/v1/tickets/1001`, {
+    method: 'OPTIONS',
+    headers: {
+      origin,
+      'access-control-request-method': 'PATCH',
+      'access-control-request-headers': 'authorization,content-type',
+    },
+  });
+  expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  if (allowed) expect(preflight.headers.get('access-control-allow-methods')).toContain('PATCH');
+});

@@ -1,0 +1,160 @@
+// Development routes on the core service's origin, for tests and the demo: they stand in for the
+// back office (delegating, setting the minimum version) and let tests see and shape the traffic.
+// They take no token: the substitute listens on 127.0.0.1 unless told otherwise.
+import type { FastifyInstance } from 'fastify';
+import type { Id } from '../../api/records';
+import type { DevContext } from '../context';
+import { findById } from '../db';
+import { delegateInspection, delegateTicket } from '../delegation';
+import { badRequest, notFound } from '../replies';
+import { idSchema, nonEmptyText } from '../schemas';
+import type { FailRule, ServiceName } from '../traffic';
+
+type DelegateBody = { kind: 'ticket' | 'inspection'; id: Id; userId: Id };
+type RevokeBody = { token?: string; email?: string };
+type FailBody = {
+  service: ServiceName;
+  method: string;
+  path: string;
+  status?: number;
+  hang?: boolean;
+  times?: number;
+};
+
+/** Cross-origin headers already set for this request, for answers written past Fastify. */
+function corsHeaders(headers: Record<string, unknown>): Record<string, string> {
+  const picked: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.startsWith('access-control-') || name === 'vary') picked[name] = String(value);
+  }
+  return picked;
+}
+
+export function devRoutes(app: FastifyInstance, context: DevContext): void {
+  app.post('/dev/reset', async () => {
+    await context.reset();
+    return { data: { reset: true } };
+  });
+
+  app.post<{ Body: DelegateBody }>(
+    '/dev/delegate',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['kind', 'id', 'userId'],
+          properties: { kind: { enum: ['ticket', 'inspection'] }, id: idSchema, userId: idSchema },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { kind, id, userId } = request.body;
+      const user = findById(context.db.users, userId);
+      if (!user) return notFound(reply, 'user');
+      if (kind === 'ticket') {
+        const ticket = findById(context.db.tickets, id);
+        if (!ticket) return notFound(reply, 'ticket');
+        const delivered = delegateTicket(context, ticket, user);
+        return { data: { kind, id: ticket.id, userId: user.id, delivered } };
+      }
+      const inspection = findById(context.db.inspections, id);
+      if (!inspection) return notFound(reply, 'inspection');
+      const delivered = delegateInspection(context, inspection, user);
+      return { data: { kind, id: inspection.id, userId: user.id, delivered } };
+    },
+  );
+
+  app.post<{ Body: { version: number } }>(
+    '/dev/min-version',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['version'],
+          properties: { version: { type: 'number' } },
+        },
+      },
+    },
+    async (request) => {
+      context.minVersion = request.body.version;
+      return { data: { minVersion: context.minVersion } };
+    },
+  );
+
+  app.get('/dev/requests', async () => ({ data: context.traffic.requests }));
+
+  app.delete('/dev/requests', async (_request, reply) => {
+    context.traffic.requests = [];
+    return reply.code(204).send();
+  });
+
+  app.post<{ Body: RevokeBody }>(
+    '/dev/revoke-token',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          minProperties: 1,
+          properties: { token: nonEmptyText, email: nonEmptyText },
+        },
+      },
+    },
+    async (request) => {
+      const { token, email } = request.body;
+      const user =
+        email === undefined ? undefined : context.db.users.find((u) => u.email === email);
+      let revoked = 0;
+      for (const [session, userId] of context.db.sessions) {
+        if (session === token || (user && userId === String(user.id))) {
+          context.db.sessions.delete(session);
+          revoked += 1;
+        }
+      }
+      return { data: { revoked } };
+    },
+  );
+
+  app.post<{ Body: FailBody }>(
+    '/dev/fail',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['service', 'method', 'path'],
+          properties: {
+            service: { enum: ['core', 'tickets', 'inspections'] },
+            method: nonEmptyText,
+            path: { type: 'string', pattern: '^/' },
+            status: { type: 'integer', minimum: 100, maximum: 599 },
+            hang: { type: 'boolean' },
+            times: { type: 'integer', minimum: 1 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { service, method, path, status, hang, times } = request.body;
+      if (!hang && status === undefined) return badRequest(reply, 'Give a status or hang: true');
+      const rule: FailRule = {
+        service,
+        method: method.toUpperCase(),
+        path,
+        status,
+        hang,
+        times: times ?? 1,
+      };
+      context.traffic.rules.push(rule);
+      return { data: rule };
+    },
+  );
+
+  app.delete('/dev/fail', async (_request, reply) => {
+    context.traffic.rules = [];
+    return reply.code(204).send();
+  });
+
+  app.get<{ Params: { deviceToken: string } }>('/dev/push/:deviceToken', (request, reply) => {
+    reply.hijack();
+    context.push.listen(request.params.deviceToken, reply.raw, corsHeaders(reply.getHeaders()));
+  });
+}

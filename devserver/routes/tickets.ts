@@ -1,0 +1,422 @@
+// The ticket service: tickets with logs, photos, invoice entries and external contacts; the
+// signed-in user's own details; the client version check; push token registration.
+import type { FastifyInstance } from 'fastify';
+import type {
+  AssignmentFields,
+  DrivingExpenseFields,
+  MaterialExpenseFields,
+  NewTicketFields,
+  NotificationTokenFields,
+  SelfChanges,
+  TicketChanges,
+  TicketLogFields,
+  TimeReportFields,
+} from '../../api/tickets';
+import type { ExternalDelegation, TicketLog } from '../../api/records';
+import { bearerToken, currentUser } from '../auth';
+import type { DevContext } from '../context';
+import {
+  findById,
+  newNumber,
+  now,
+  publicUser,
+  rememberPushToken,
+  removePushToken,
+  sameId,
+  type StoredTicket,
+  ticketView,
+} from '../db';
+import { delegateTicket, resolveDelegate } from '../delegation';
+import { hashPassword } from '../passwords';
+import { badRequest, notFound } from '../replies';
+import {
+  anyObject,
+  flag,
+  nonEmptyText,
+  nullableFlag,
+  nullableIdSchema,
+  nullableText,
+  text,
+} from '../schemas';
+
+export const TICKET_PUBLIC_ROUTES = ['GET /api/v1/config/validVersion/:version'];
+
+const ticketFieldProperties = {
+  title: text,
+  description: text,
+  status: { enum: ['OPEN', 'CLOSED'] },
+  workOrder: flag,
+  priority: { enum: ['HIGH', 'MEDIUM', 'LOW', null] },
+  delegatedToId: nullableIdSchema,
+  firstName: text,
+  lastName: text,
+  phone: text,
+  email: text,
+  city: text,
+  address: text,
+  apartment: text,
+  zipCode: text,
+  cityId: nullableIdSchema,
+  addressId: nullableIdSchema,
+  premiseId: nullableIdSchema,
+  apartmentId: nullableIdSchema,
+  useMainKey: flag,
+  hasPet: nullableFlag,
+} as const;
+
+/** Fields a caller may set; anything else in a body (the form's own state) is ignored. */
+const EDITABLE_FIELDS = Object.keys(ticketFieldProperties).filter(
+  (field) => field !== 'delegatedToId',
+) as (keyof TicketChanges)[];
+
+function editableFields(body: object): Partial<StoredTicket> {
+  const picked: Record<string, unknown> = {};
+  for (const field of EDITABLE_FIELDS)
+    if (field in body) picked[field] = (body as TicketChanges)[field];
+  return picked as Partial<StoredTicket>;
+}
+
+const selfProperties = {
+  firstName: text,
+  lastName: text,
+  phone: text,
+  email: nonEmptyText,
+  password: nonEmptyText,
+} as const;
+
+type TicketParams = { ticketId: string };
+type LogParams = { ticketId: string; logId: string };
+
+export function ticketRoutes(app: FastifyInstance, context: DevContext): void {
+  const db = () => context.db;
+  const ticketOf = (id: string) => findById(db().tickets, id);
+
+  app.get<{ Querystring: { include?: string } }>('/api/v1/tickets', async (request) => {
+    const user = currentUser(request);
+    const withLogs = (request.query.include ?? '').split(',').includes('ticket_logs');
+    return { data: db().tickets.map((ticket) => ticketView(ticket, user.id, withLogs)) };
+  });
+
+  app.post<{ Body: NewTicketFields }>(
+    '/api/v1/tickets',
+    {
+      schema: {
+        body: { type: 'object', required: ['title'], properties: ticketFieldProperties },
+      },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const delegate = resolveDelegate(
+        context,
+        request.body.delegatedToId as TicketChanges['delegatedToId'],
+      );
+      if (delegate === undefined) return badRequest(reply, 'delegatedToId names no user');
+      const ticket: StoredTicket = {
+        description: '',
+        workOrder: false,
+        priority: null,
+        firstName: '',
+        lastName: '',
+        phone: '',
+        email: '',
+        city: '',
+        address: '',
+        apartment: '',
+        zipCode: '',
+        cityId: null,
+        addressId: null,
+        premiseId: null,
+        apartmentId: null,
+        useMainKey: false,
+        hasPet: null,
+        ...editableFields(request.body),
+        id: newNumber(db()),
+        title: request.body.title,
+        status: 'OPEN',
+        delegatedToId: null,
+        createdAt: now(),
+        unreadBy: [],
+        ticketLogs: [],
+        delegated_externals: [],
+        timeReports: [],
+        materialExpenses: [],
+        drivingExpenses: [],
+        images: [],
+      };
+      db().tickets.push(ticket);
+      if (delegate && !sameId(delegate.id, user.id)) delegateTicket(context, ticket, delegate);
+      else if (delegate) ticket.delegatedToId = delegate.id;
+      return reply.code(201).send({ data: ticketView(ticket, user.id) });
+    },
+  );
+
+  app.patch<{ Params: TicketParams; Body: TicketChanges }>(
+    '/api/v1/tickets/:ticketId',
+    { schema: { body: { type: 'object', properties: ticketFieldProperties } } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const ticket = ticketOf(request.params.ticketId);
+      if (!ticket) return notFound(reply, 'ticket');
+      const reassigned = 'delegatedToId' in request.body;
+      const delegate = resolveDelegate(context, request.body.delegatedToId);
+      if (reassigned && delegate === undefined)
+        return badRequest(reply, 'delegatedToId names no user');
+      Object.assign(ticket, editableFields(request.body));
+      if (reassigned && delegate === null) ticket.delegatedToId = null;
+      else if (reassigned && delegate && !sameId(ticket.delegatedToId, delegate.id)) {
+        delegateTicket(context, ticket, delegate);
+      }
+      return { data: ticketView(ticket, user.id) };
+    },
+  );
+
+  app.delete<{ Params: TicketParams }>('/api/v1/tickets/:ticketId/read', async (request, reply) => {
+    const user = currentUser(request);
+    const ticket = ticketOf(request.params.ticketId);
+    if (!ticket) return notFound(reply, 'ticket');
+    ticket.unreadBy = ticket.unreadBy.filter((id) => id !== String(user.id));
+    return reply.code(204).send();
+  });
+
+  app.post<{ Params: TicketParams; Body: TimeReportFields }>(
+    '/api/v1/tickets/:ticketId/timereports',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['time'],
+          properties: { time: { type: 'number', exclusiveMinimum: 0 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const ticket = ticketOf(request.params.ticketId);
+      if (!ticket) return notFound(reply, 'ticket');
+      const entry = {
+        id: newNumber(db()),
+        ticketId: ticket.id,
+        time: request.body.time,
+        createdAt: now(),
+      };
+      ticket.timeReports.push(entry);
+      return reply.code(201).send({ data: entry });
+    },
+  );
+
+  app.post<{ Params: TicketParams; Body: MaterialExpenseFields }>(
+    '/api/v1/tickets/:ticketId/materialexpenses',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['material'],
+          properties: { material: nonEmptyText, cost: { type: ['string', 'number', 'null'] } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const ticket = ticketOf(request.params.ticketId);
+      if (!ticket) return notFound(reply, 'ticket');
+      const entry = {
+        id: newNumber(db()),
+        ticketId: ticket.id,
+        material: request.body.material,
+        cost: request.body.cost ?? null,
+        createdAt: now(),
+      };
+      ticket.materialExpenses.push(entry);
+      return reply.code(201).send({ data: entry });
+    },
+  );
+
+  app.post<{ Params: TicketParams; Body: DrivingExpenseFields }>(
+    '/api/v1/tickets/:ticketId/drivingexpenses',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['distance'],
+          properties: { distance: { type: 'integer', minimum: 0 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const ticket = ticketOf(request.params.ticketId);
+      if (!ticket) return notFound(reply, 'ticket');
+      const entry = {
+        id: newNumber(db()),
+        ticketId: ticket.id,
+        distance: request.body.distance,
+        createdAt: now(),
+      };
+      ticket.drivingExpenses.push(entry);
+      return reply.code(201).send({ data: entry });
+    },
+  );
+
+  app.patch<{ Body: SelfChanges }>(
+    '/api/v1/users',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          minProperties: 1,
+          maxProperties: 1,
+          additionalProperties: false,
+          properties: selfProperties,
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const changes: Partial<Record<keyof typeof selfProperties, string>> = request.body;
+      if (changes.email !== undefined) {
+        const email = changes.email;
+        const taken = db().users.some(
+          (other) => other !== user && other.email.toLowerCase() === email.toLowerCase(),
+        );
+        if (taken) return badRequest(reply, 'The e-mail address belongs to another user');
+        user.email = email;
+      }
+      if (changes.password !== undefined) user.passwordHash = hashPassword(changes.password);
+      if (changes.firstName !== undefined) user.firstName = changes.firstName;
+      if (changes.lastName !== undefined) user.lastName = changes.lastName;
+      if (changes.phone !== undefined) user.phone = changes.phone;
+      return { data: publicUser(user) };
+    },
+  );
+
+  app.post<{ Body: { fcmToken?: string | null } }>(
+    '/api/v1/auth/signOut',
+    { schema: { body: { type: 'object', properties: { fcmToken: nullableText } } } },
+    async (request) => {
+      if (request.body.fcmToken) removePushToken(db(), request.body.fcmToken);
+      db().sessions.delete(bearerToken(request) ?? '');
+      return { data: null };
+    },
+  );
+
+  app.get<{ Params: { version: string } }>(
+    '/api/v1/config/validVersion/:version',
+    async (request, reply) => {
+      const version = Number(request.params.version);
+      if (!Number.isFinite(version)) return badRequest(reply, 'The version is not a number');
+      if (version < context.minVersion) {
+        return reply.code(418).send({ error: 'This client version is no longer supported' });
+      }
+      return { data: { valid: true } };
+    },
+  );
+
+  app.post<{ Body: NotificationTokenFields }>(
+    '/api/v1/notificationTokens',
+    {
+      schema: {
+        body: { type: 'object', required: ['fcmToken'], properties: { fcmToken: nonEmptyText } },
+      },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      rememberPushToken(db(), user.id, request.body.fcmToken);
+      return reply.code(201).send({ data: { fcmToken: request.body.fcmToken, userId: user.id } });
+    },
+  );
+
+  app.post<{ Params: TicketParams; Body: TicketLogFields }>(
+    '/api/v1/tickets/:ticketId/log',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['message', 'show'],
+          properties: { message: text, show: flag },
+        },
+      },
+    },
+    async (request, reply) => {
+      const ticket = ticketOf(request.params.ticketId);
+      if (!ticket) return notFound(reply, 'ticket');
+      const log: TicketLog = {
+        id: newNumber(db()),
+        ticketId: ticket.id,
+        message: request.body.message,
+        show: request.body.show,
+        createdAt: now(),
+      };
+      ticket.ticketLogs.push(log);
+      return reply.code(201).send({ data: log });
+    },
+  );
+
+  app.patch<{ Params: LogParams; Body: Partial<TicketLogFields> }>(
+    '/api/v1/tickets/:ticketId/log/:logId',
+    { schema: { body: { type: 'object', properties: { message: text, show: flag } } } },
+    async (request, reply) => {
+      const log = findById(
+        ticketOf(request.params.ticketId)?.ticketLogs ?? [],
+        request.params.logId,
+      );
+      if (!log) return notFound(reply, 'ticket log');
+      if (request.body.message !== undefined) log.message = request.body.message;
+      if (request.body.show !== undefined) log.show = request.body.show;
+      return { data: log };
+    },
+  );
+
+  app.delete<{ Params: LogParams }>(
+    '/api/v1/tickets/:ticketId/log/:logId',
+    async (request, reply) => {
+      const ticket = ticketOf(request.params.ticketId);
+      const log = findById(ticket?.ticketLogs ?? [], request.params.logId);
+      if (!ticket || !log) return notFound(reply, 'ticket log');
+      ticket.ticketLogs = ticket.ticketLogs.filter((other) => other !== log);
+      return reply.code(204).send();
+    },
+  );
+
+  app.get<{ Params: TicketParams }>('/api/v1/tickets/:ticketId/images', async (request, reply) => {
+    const ticket = ticketOf(request.params.ticketId);
+    if (!ticket) return notFound(reply, 'ticket');
+    return { data: ticket.images };
+  });
+
+  app.post<{ Params: TicketParams }>('/api/v1/tickets/:ticketId/images', async (request, reply) => {
+    const ticket = ticketOf(request.params.ticketId);
+    if (!ticket) return notFound(reply, 'ticket');
+    const form = await context.uploads.readForm(request, context.traffic);
+    const file = form.files.find((candidate) => candidate.field === 'file');
+    if (!file) return badRequest(reply, 'The form has no picture in "file"');
+    const image = {
+      id: `img-${newNumber(db())}`,
+      ticketId: ticket.id,
+      url: context.uploads.urlOf(context.origins.tickets, file),
+      createdAt: now(),
+    };
+    ticket.images.push(image);
+    return reply.code(201).send({ data: image });
+  });
+
+  app.get('/api/v1/externalContacts', async () => ({ data: db().externalContacts }));
+
+  app.post<{ Params: { ticketId: string; externalId: string }; Body: AssignmentFields }>(
+    '/api/v1/tickets/:ticketId/externals/:externalId',
+    { schema: { body: { ...anyObject, properties: { message: text } } } },
+    async (request, reply) => {
+      const ticket = ticketOf(request.params.ticketId);
+      if (!ticket) return notFound(reply, 'ticket');
+      const contact = findById(db().externalContacts, request.params.externalId);
+      if (!contact) return notFound(reply, 'external contact');
+      const delegation: ExternalDelegation = {
+        id: `del-${newNumber(db())}`,
+        ticketId: ticket.id,
+        externalContactId: contact.id,
+        name: contact.name,
+        company: contact.company,
+        ...(request.body.message === undefined ? {} : { message: request.body.message }),
+        createdAt: now(),
+      };
+      ticket.delegated_externals.push(delegation);
+      return reply.code(201).send({ data: delegation });
+    },
+  );
+}

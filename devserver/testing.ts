@@ -1,0 +1,131 @@
+// Helpers for tests that run against the substitute services: start them on free ports with a
+// data directory of their own, call them, read what they received and listen to the push channel.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Notification } from './push';
+import { startDevServer, type DevServer, type DevServerOptions } from './server';
+import type { LoggedRequest } from './traffic';
+
+export type TestServer = DevServer & { dataDir: string; stop(): Promise<void> };
+
+export async function startTestServer(options: DevServerOptions = {}): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'tuvaro-devserver-'));
+  const server = await startDevServer({
+    corePort: 0,
+    ticketPort: 0,
+    inspectionPort: 0,
+    dataDir,
+    ...options,
+    host: '127.0.0.1',
+  });
+  return {
+    ...server,
+    dataDir,
+    async stop() {
+      await server.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type JsonAnswer = { status: number; body: unknown };
+
+/** One request with an optional JSON body; the answer's body parsed when it is JSON. */
+export async function call(
+  url: string,
+  init: { method?: string; token?: string; json?: unknown; headers?: Record<string, string> } = {},
+): Promise<JsonAnswer> {
+  const headers: Record<string, string> = { ...init.headers };
+  if (init.token !== undefined) headers.authorization = `Bearer ${init.token}`;
+  if (init.json !== undefined) headers['content-type'] = 'application/json';
+  const response = await fetch(url, {
+    method: init.method ?? (init.json === undefined ? 'GET' : 'POST'),
+    headers,
+    body: init.json === undefined ? undefined : JSON.stringify(init.json),
+  });
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = text === '' ? null : JSON.parse(text);
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: response.status, body };
+}
+
+/** The `data` of a JSON answer, for tests that already checked the status. */
+export const dataOf = <T>(answer: JsonAnswer): T => (answer.body as { data: T }).data;
+
+export async function signIn(
+  server: DevServer,
+  account: { email: string; password: string },
+  fcmToken: string | null = null,
+): Promise<string> {
+  const answer = await call(`${server.coreUrl}/api/v1/users/auth/login`, {
+    json: { ...account, fcmToken },
+  });
+  if (answer.status !== 200) throw new Error(`Sign-in answered ${answer.status}`);
+  return dataOf<{ token: string }>(answer).token;
+}
+
+export async function receivedRequests(server: DevServer): Promise<LoggedRequest[]> {
+  return dataOf<LoggedRequest[]>(await call(`${server.coreUrl}/dev/requests`));
+}
+
+export async function forgetRequests(server: DevServer): Promise<void> {
+  await call(`${server.coreUrl}/dev/requests`, { method: 'DELETE' });
+}
+
+export type PushChannel = {
+  /** The next notification that arrives on the channel. */
+  next(): Promise<Notification>;
+  close(): void;
+};
+
+/** Opens the push channel of a device and resolves once the service has subscribed it. */
+export async function openPushChannel(
+  server: DevServer,
+  deviceToken: string,
+): Promise<PushChannel> {
+  const controller = new AbortController();
+  const response = await fetch(`${server.coreUrl}/dev/push/${encodeURIComponent(deviceToken)}`, {
+    signal: controller.signal,
+  });
+  if (!response.body) throw new Error('The push channel has no body');
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+
+  /** The next event block: comments (":" lines) and data lines. */
+  async function nextBlock(): Promise<string[]> {
+    for (;;) {
+      const end = buffer.indexOf('\n\n');
+      if (end >= 0) {
+        const block = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        return block.split('\n');
+      }
+      const { value, done } = await reader.read();
+      if (done) throw new Error('The push channel closed');
+      buffer += decoder.decode(value, { stream: true });
+    }
+  }
+
+  const first = await nextBlock();
+  if (first[0] !== ': connected') throw new Error(`Unexpected start of the push channel: ${first}`);
+
+  return {
+    async next() {
+      for (;;) {
+        const data = (await nextBlock())
+          .filter((line) => line.startsWith('data: '))
+          .map((line) => line.slice('data: '.length));
+        if (data.length > 0) return JSON.parse(data.join('\n')) as Notification;
+      }
+    },
+    close() {
+      controller.abort();
+    },
+  };
+}
