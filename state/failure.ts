@@ -1,0 +1,73 @@
+// The one way a failed request reaches the user: an alert chosen by the request's deviation, then
+// at once, without waiting for the user, the family's failure action.
+import type { Failure } from '../api/request';
+import { SIGN_OUT_USER } from '../app/actionTypes';
+import type { Dispatch, PlainAction, Thunk } from '../app/storeTypes';
+import * as alerts from './alerts';
+import { removeToken } from './storage';
+
+/** An alert by name, none, or an alert the request builds itself (one with a retry, say). */
+export type AlertChoice =
+  | 'sessionExpired'
+  | 'authenticationFailed'
+  | 'internalError'
+  | 'uploadPictureFailed'
+  | 'none'
+  | ((dispatch: Dispatch) => void);
+
+/** What a request shows for HTTP 401 and for every other failure, including no answer. */
+export type Deviation = { on401: AlertChoice; other: AlertChoice };
+
+export const convention: Deviation = { on401: 'sessionExpired', other: 'internalError' };
+export const silent: Deviation = { on401: 'none', other: 'none' };
+/** A 401 means wrong credentials here, not an expired session. */
+export const authFailed: Deviation = { on401: 'authenticationFailed', other: 'internalError' };
+export const uploadFailed: Deviation = { on401: 'sessionExpired', other: 'uploadPictureFailed' };
+export const sessionOnly: Deviation = { on401: 'sessionExpired', other: 'none' };
+export const alwaysInternalError: Deviation = { on401: 'internalError', other: 'internalError' };
+export const withReload = (onRetry: (dispatch: Dispatch) => void): Deviation => ({
+  on401: 'sessionExpired',
+  other: (dispatch) => alerts.internalErrorWithReload(() => onRetry(dispatch)),
+});
+
+/** Ends the session on this device: the stored token goes, every slice but `user` resets. */
+export const sessionExpired = (): Thunk => (dispatch) => {
+  removeToken();
+  dispatch({ type: SIGN_OUT_USER });
+};
+
+function raise(choice: AlertChoice, dispatch: Dispatch): void {
+  if (typeof choice === 'function') return choice(dispatch);
+  switch (choice) {
+    case 'sessionExpired':
+      return alerts.sessionExpired(() => dispatch(sessionExpired()));
+    case 'authenticationFailed':
+      return alerts.authenticationFailed();
+    case 'internalError':
+      return alerts.internalError();
+    case 'uploadPictureFailed':
+      return alerts.uploadPictureFailed();
+    case 'none':
+      return;
+  }
+}
+
+/** The failure action's fields beside `type`: addressing ids, and a payload where one is carried. */
+export type FailedFields = Omit<PlainAction, 'type'>;
+
+export function failWith(
+  dispatch: Dispatch,
+  failure: Failure,
+  failedType: string,
+  deviation: Deviation = convention,
+  fields: FailedFields = {},
+): void {
+  raise(failure.status === 401 ? deviation.on401 : deviation.other, dispatch);
+  dispatch({ type: failedType, ...fields });
+}
+
+/** What the store keeps of a failure: its status, never the request (which may hold a password). */
+export type FailureSummary = { status?: number };
+
+export const summarise = (failure: Failure): FailureSummary =>
+  failure.status === undefined ? {} : { status: failure.status };

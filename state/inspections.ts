@@ -1,0 +1,654 @@
+// The inspection domain: deferred actions on the inspection service and the `inspections`,
+// `templates` and `organization` slices. Inspection requests fail silently, with two exceptions
+// (room photos), because the detail screen keeps the user's answers on the device anyway.
+import * as inspectionsApi from '../api/inspections';
+import type {
+  ClosedInspection,
+  CloseInspectionBody,
+  InspectionChanges,
+  NewInspection,
+  ObjectAnswerFields,
+  RoomAnswerFields,
+} from '../api/inspections';
+import type {
+  Inspection,
+  InspectionObject,
+  ObjectAnswer,
+  Organization,
+  Room,
+  RoomAnswer,
+  RoomImage,
+  Session,
+  Signature,
+  Template,
+} from '../api/records';
+import type { Id } from '../api/request';
+import {
+  CLOSE_INSPECTION,
+  CLOSE_INSPECTION_FAILED,
+  CLOSE_INSPECTION_SUCCESS,
+  CREATE_INSPECTION,
+  CREATE_INSPECTION_FAILED,
+  CREATE_INSPECTION_SUCCESS,
+  DELETE_UNREAD,
+  GET_INSPECTIONS,
+  GET_INSPECTIONS_FAILED,
+  GET_INSPECTIONS_SUCCESS,
+  GET_ROOM_IMAGES,
+  GET_ROOM_IMAGES_FAILED,
+  GET_ROOM_IMAGES_SUCCESS,
+  GET_ROOMS,
+  GET_ROOMS_FAILED,
+  GET_ROOMS_SUCCESS,
+  GET_SIGNATURES,
+  GET_SIGNATURES_FAILED,
+  GET_SIGNATURES_SUCCESS,
+  GET_TEMPLATES,
+  GET_TEMPLATES_FAILED,
+  GET_TEMPLATES_SUCCESS,
+  NEW_INSPECTION_RECIEVED_SUCCESS,
+  PUT_OBJECT_ANSWER,
+  PUT_OBJECT_ANSWER_FAILED,
+  PUT_OBJECT_ANSWER_SUCCESS,
+  PUT_ROOM_ANSWER,
+  PUT_ROOM_ANSWER_FAILED,
+  PUT_ROOM_ANSWER_SUCCESS,
+  SIGN_IN_USER_SUCCESS,
+  SIGN_INSPECTION,
+  SIGN_INSPECTION_FAILED,
+  SIGN_INSPECTION_SUCCESS,
+  SIGN_OUT_USER,
+  UPDATE_INSPECTION,
+  UPDATE_INSPECTION_FAILED,
+  UPDATE_INSPECTION_SUCCESS,
+  UPLOAD_ROOM_IMAGE,
+  UPLOAD_ROOM_IMAGE_FAILED,
+  UPLOAD_ROOM_IMAGE_SUCCESS,
+  VALIDATE_TOKEN_SUCCESS,
+} from '../app/actionTypes';
+import type { PlainAction, Thunk } from '../app/storeTypes';
+import { arrayToObject, type IdMap } from '../app/utils';
+import { accept, anything, hasId, isRecord, listOf, optionalListOf, type Guard } from './answers';
+import { convention, failWith, sessionOnly, silent } from './failure';
+import { changeEntry } from './idMaps';
+import { withKey } from './keys';
+import { removeAllObjectAnswers, removeAllRoomAnswers } from './storage';
+
+// ---- Records as the store holds them ---------------------------------------------------------
+
+export type StoredObject = InspectionObject & { key: string; isLoadingAnswer?: boolean };
+export type StoredRoomImage = RoomImage & { key: string };
+export type StoredRoom = Omit<Room, 'objects'> & {
+  objects: StoredObject[];
+  images: IdMap<StoredRoomImage>;
+  key: string;
+  isLoadingAnswer?: boolean;
+};
+export type StoredInspection = Inspection & {
+  rooms: IdMap<StoredRoom>;
+  roomsFetched: boolean;
+  imagesFetched: boolean;
+  signatures?: Signature[];
+};
+export type StoredTemplate = Template & { key: string };
+
+export type {
+  ClosedInspection,
+  CloseInspectionBody,
+  InspectionChanges,
+  NewInspection,
+  ObjectAnswerFields,
+  RoomAnswerFields,
+} from '../api/inspections';
+
+// ---- Shapes of the answers -------------------------------------------------------------------
+
+const isInspection: Guard<Inspection> = (value): value is Inspection => hasId(value);
+const isRoom: Guard<Room> = (value): value is Room =>
+  hasId(value) && optionalListOf(hasId)(value.objects);
+const isRoomImage: Guard<RoomImage> = (value): value is RoomImage => hasId(value);
+const isTemplate: Guard<Template> = (value): value is Template => hasId(value);
+const isSignature: Guard<Signature> = (value): value is Signature => isRecord(value);
+const isAnswer = <T>(value: unknown): value is T => isRecord(value);
+
+type CloseAnswer = {
+  inspection: Inspection;
+  roomAnswers?: RoomAnswer[] | null;
+  objectAnswers?: ObjectAnswer[] | null;
+};
+const isCloseAnswer: Guard<CloseAnswer> = (value): value is CloseAnswer =>
+  isRecord(value) &&
+  isInspection(value.inspection) &&
+  optionalListOf(isRecord)(value.roomAnswers) &&
+  optionalListOf(isRecord)(value.objectAnswers);
+
+// ---- Deferred actions ------------------------------------------------------------------------
+
+export const tryGetInspections =
+  (token: string): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: GET_INSPECTIONS });
+    const answer = await accept(inspectionsApi.getInspections(token), listOf(isInspection));
+    if (answer.ok) dispatch({ type: GET_INSPECTIONS_SUCCESS, payload: answer.value });
+    else failWith(dispatch, answer, GET_INSPECTIONS_FAILED, silent);
+  };
+
+export const tryCreateInspection =
+  (token: string, templateId: Id, body: NewInspection): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: CREATE_INSPECTION });
+    const answer = await accept(
+      inspectionsApi.createInspection(token, templateId, body),
+      isInspection,
+    );
+    if (answer.ok) dispatch({ type: CREATE_INSPECTION_SUCCESS, payload: answer.value });
+    else failWith(dispatch, answer, CREATE_INSPECTION_FAILED, silent);
+  };
+
+export const tryUpdateInspection =
+  (token: string, inspectionId: Id, changes: InspectionChanges): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: UPDATE_INSPECTION });
+    const answer = await accept(
+      inspectionsApi.updateInspection(token, inspectionId, changes),
+      isInspection,
+    );
+    if (answer.ok) dispatch({ type: UPDATE_INSPECTION_SUCCESS, payload: answer.value });
+    else failWith(dispatch, answer, UPDATE_INSPECTION_FAILED, silent);
+  };
+
+/**
+ * Closes the inspection. Only once the close is in the store are the dialog closed and the
+ * device's answers dropped; a failed close keeps them for the next attempt.
+ */
+export const tryCloseInspection =
+  (token: string, inspectionId: Id, body: CloseInspectionBody, onClosed: () => void): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: CLOSE_INSPECTION });
+    const answer = await accept(
+      inspectionsApi.closeInspection(token, inspectionId, body),
+      isCloseAnswer,
+    );
+    if (!answer.ok) {
+      failWith(dispatch, answer, CLOSE_INSPECTION_FAILED, silent);
+      return;
+    }
+    const payload: ClosedInspection = {
+      inspection: answer.value.inspection,
+      roomAnswers: answer.value.roomAnswers ?? [],
+      objectAnswers: answer.value.objectAnswers ?? [],
+    };
+    dispatch({ type: CLOSE_INSPECTION_SUCCESS, payload });
+    try {
+      onClosed();
+    } finally {
+      removeAllRoomAnswers(inspectionId).catch(() => undefined);
+      removeAllObjectAnswers(inspectionId).catch(() => undefined);
+    }
+  };
+
+export const tryGetRooms =
+  (token: string, inspectionId: Id): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: GET_ROOMS });
+    const answer = await accept(inspectionsApi.getRooms(token, inspectionId), listOf(isRoom));
+    if (answer.ok) dispatch({ type: GET_ROOMS_SUCCESS, payload: answer.value, inspectionId });
+    else failWith(dispatch, answer, GET_ROOMS_FAILED, silent);
+  };
+
+export const tryPutObjectAnswer =
+  (
+    token: string,
+    inspectionId: Id,
+    roomId: Id,
+    objectId: Id,
+    answerBody: ObjectAnswerFields,
+  ): Thunk =>
+  async (dispatch) => {
+    const ids = { inspectionId, roomId, objectId };
+    dispatch({ type: PUT_OBJECT_ANSWER, ...ids });
+    const answer = await accept(
+      inspectionsApi.putObjectAnswer(token, inspectionId, objectId, answerBody),
+      isAnswer<ObjectAnswer>,
+    );
+    if (answer.ok) dispatch({ type: PUT_OBJECT_ANSWER_SUCCESS, payload: answer.value, ...ids });
+    else failWith(dispatch, answer, PUT_OBJECT_ANSWER_FAILED, silent, ids);
+  };
+
+export const tryPutRoomAnswer =
+  (token: string, inspectionId: Id, roomId: Id, answerBody: RoomAnswerFields): Thunk =>
+  async (dispatch) => {
+    const ids = { inspectionId, roomId };
+    dispatch({ type: PUT_ROOM_ANSWER, ...ids });
+    const answer = await accept(
+      inspectionsApi.putRoomAnswer(token, inspectionId, roomId, answerBody),
+      isAnswer<RoomAnswer>,
+    );
+    if (answer.ok) dispatch({ type: PUT_ROOM_ANSWER_SUCCESS, payload: answer.value, ...ids });
+    else failWith(dispatch, answer, PUT_ROOM_ANSWER_FAILED, silent, ids);
+  };
+
+export const tryUploadRoomImage =
+  (token: string, inspectionId: Id, roomId: Id, fileUri: string): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: UPLOAD_ROOM_IMAGE });
+    const answer = await accept(
+      inspectionsApi.uploadRoomImage(token, inspectionId, roomId, fileUri),
+      isRoomImage,
+    );
+    if (answer.ok) {
+      dispatch({ type: UPLOAD_ROOM_IMAGE_SUCCESS, payload: answer.value, inspectionId, roomId });
+    } else {
+      failWith(dispatch, answer, UPLOAD_ROOM_IMAGE_FAILED, convention);
+    }
+  };
+
+export const tryGetRoomImages =
+  (token: string, inspectionId: Id): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: GET_ROOM_IMAGES });
+    const answer = await accept(
+      inspectionsApi.getRoomImages(token, inspectionId),
+      listOf(isRoomImage),
+    );
+    if (answer.ok) dispatch({ type: GET_ROOM_IMAGES_SUCCESS, payload: answer.value, inspectionId });
+    else failWith(dispatch, answer, GET_ROOM_IMAGES_FAILED, sessionOnly);
+  };
+
+/** The mark is cleared locally at once; what the service answers changes nothing. */
+export const tryDeleteUnread =
+  (token: string, inspectionId: Id): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: DELETE_UNREAD, payload: inspectionId });
+    await accept(inspectionsApi.deleteUnread(token, inspectionId), anything);
+  };
+
+/** An inspection delivered by a notification; anything that is not an inspection is ignored. */
+export const newInspectionRecieved =
+  (inspection: unknown): Thunk =>
+  (dispatch) => {
+    if (isInspection(inspection)) {
+      dispatch({ type: NEW_INSPECTION_RECIEVED_SUCCESS, payload: inspection });
+    }
+  };
+
+export const tryGetTemplates =
+  (token: string): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: GET_TEMPLATES });
+    const answer = await accept(inspectionsApi.getTemplates(token), listOf(isTemplate));
+    if (answer.ok) dispatch({ type: GET_TEMPLATES_SUCCESS, payload: answer.value });
+    else failWith(dispatch, answer, GET_TEMPLATES_FAILED, silent);
+  };
+
+export const tryUserSignInspection =
+  (inspectionId: Id, form: FormData, token: string): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: SIGN_INSPECTION });
+    const answer = await accept(inspectionsApi.userSign(inspectionId, form, token), isSignature);
+    if (answer.ok) dispatch({ type: SIGN_INSPECTION_SUCCESS, payload: answer.value });
+    else failWith(dispatch, answer, SIGN_INSPECTION_FAILED, silent);
+  };
+
+export const tryResidentSignInspection =
+  (organizationId: Id, inspectionId: Id, form: FormData): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: SIGN_INSPECTION });
+    const answer = await accept(
+      inspectionsApi.guestSign(organizationId, inspectionId, form),
+      isSignature,
+    );
+    if (answer.ok) dispatch({ type: SIGN_INSPECTION_SUCCESS, payload: answer.value });
+    else failWith(dispatch, answer, SIGN_INSPECTION_FAILED, silent);
+  };
+
+export const tryGetSignatures =
+  (inspectionId: Id, token: string): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: GET_SIGNATURES });
+    const answer = await accept(
+      inspectionsApi.getSignatures(inspectionId, token),
+      listOf(isSignature),
+    );
+    if (answer.ok) dispatch({ type: GET_SIGNATURES_SUCCESS, payload: answer.value, inspectionId });
+    else failWith(dispatch, answer, GET_SIGNATURES_FAILED, silent);
+  };
+
+// ---- Update helpers --------------------------------------------------------------------------
+
+type InspectionMap = IdMap<StoredInspection>;
+
+/** A whole record that arrives anew: its rooms, photos and signatures must be fetched again. */
+const arrived = (inspection: Inspection): StoredInspection => ({
+  ...inspection,
+  rooms: {},
+  roomsFetched: false,
+  imagesFetched: false,
+});
+
+/** What only the client assembles; an answer's fields never replace it. */
+const clientPartsOf = ({ rooms, roomsFetched, imagesFetched, signatures }: StoredInspection) => ({
+  rooms,
+  roomsFetched,
+  imagesFetched,
+  signatures,
+});
+
+function storedRoom(room: Room): StoredRoom {
+  return { ...withKey(room), images: {}, objects: (room.objects ?? []).map(withKey) };
+}
+
+function changeRoom(
+  data: InspectionMap,
+  inspectionId: unknown,
+  roomId: unknown,
+  update: (room: StoredRoom) => StoredRoom,
+): InspectionMap {
+  return changeEntry(data, inspectionId, (inspection) => {
+    const rooms = changeEntry(inspection.rooms, roomId, update);
+    return rooms === inspection.rooms ? inspection : { ...inspection, rooms };
+  });
+}
+
+const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
+
+function changeObject(
+  data: InspectionMap,
+  action: PlainAction,
+  update: (object: StoredObject) => StoredObject,
+): InspectionMap {
+  return changeRoom(data, action.inspectionId, action.roomId, (room) => {
+    if (!room.objects.some((object) => sameId(object.id, action.objectId))) return room;
+    const objects = room.objects.map((object) =>
+      sameId(object.id, action.objectId) ? update(object) : object,
+    );
+    return { ...room, objects };
+  });
+}
+
+/** The last answer whose id, written as text, is the record's id written as text. */
+function lastMatch<A>(answers: readonly A[], idOf: (answer: A) => unknown, id: Id): A | undefined {
+  let found: A | undefined;
+  for (const answer of answers) if (sameId(idOf(answer), id)) found = answer;
+  return found;
+}
+
+/** The close's answers attached to the rooms and objects the record holds; others are dropped. */
+function withAnswers(rooms: IdMap<StoredRoom>, closed: ClosedInspection): IdMap<StoredRoom> {
+  const next: IdMap<StoredRoom> = {};
+  for (const [key, room] of Object.entries(rooms)) {
+    const objects = room.objects.map((object) => {
+      const objectAnswer = lastMatch(closed.objectAnswers, (a) => a.objectId, object.id);
+      return objectAnswer ? { ...object, objectAnswer } : object;
+    });
+    const roomAnswer = lastMatch(closed.roomAnswers, (a) => a.roomId, room.id);
+    next[key] = roomAnswer ? { ...room, objects, roomAnswer } : { ...room, objects };
+  }
+  return next;
+}
+
+function withImages(inspection: StoredInspection, images: readonly RoomImage[]): StoredInspection {
+  let rooms = inspection.rooms;
+  for (const image of images) {
+    // A photo of a room the record does not hold has nowhere to go.
+    rooms = changeEntry(rooms, image.roomId, (room) => ({
+      ...room,
+      images: { ...room.images, [String(image.id)]: withKey(image) },
+    }));
+  }
+  return { ...inspection, rooms, imagesFetched: true };
+}
+
+// ---- Slices ----------------------------------------------------------------------------------
+
+export type InspectionsState = {
+  data: InspectionMap;
+  fetched: boolean;
+  isFetching: boolean;
+  isCreating: boolean;
+  errorCreating: boolean;
+  isUpdating: boolean;
+  isClosing: boolean;
+  isUpdatingRoomAnswer: boolean;
+  uploadingImage: boolean;
+  errorUploadingImage: boolean;
+};
+
+export type TemplatesState = { data: IdMap<StoredTemplate>; fetched: boolean; isFetching: boolean };
+
+/** `data` is empty until a session brings the organisation. */
+export type OrganizationState = { data: Partial<Organization>; fetched: boolean };
+
+export const initialInspections: InspectionsState = {
+  data: {},
+  fetched: false,
+  isFetching: false,
+  isCreating: false,
+  errorCreating: false,
+  isUpdating: false,
+  isClosing: false,
+  isUpdatingRoomAnswer: false,
+  uploadingImage: false,
+  errorUploadingImage: false,
+};
+
+export const initialTemplates: TemplatesState = { data: {}, fetched: false, isFetching: false };
+
+export const initialOrganization: OrganizationState = { data: {}, fetched: false };
+
+/**
+ * An answer about an inspection or room that the map no longer holds (a list refresh dropped it
+ * meanwhile) leaves the map as it is; the request flags still follow the answer.
+ */
+export function inspections(
+  state: InspectionsState = initialInspections,
+  action: PlainAction,
+): InspectionsState {
+  const { data } = state;
+  switch (action.type) {
+    case CREATE_INSPECTION:
+      return { ...state, isCreating: true, errorCreating: false };
+    case CREATE_INSPECTION_SUCCESS: {
+      const inspection = action.payload as Inspection;
+      return {
+        ...state,
+        data: { ...data, [String(inspection.id)]: arrived(inspection) },
+        isCreating: false,
+        errorCreating: false,
+      };
+    }
+    case CREATE_INSPECTION_FAILED:
+      return { ...state, isCreating: false, errorCreating: true };
+    case GET_INSPECTIONS:
+      return { ...state, isFetching: true };
+    case GET_INSPECTIONS_SUCCESS:
+      return {
+        ...state,
+        data: arrayToObject((action.payload as Inspection[]).map(arrived)),
+        fetched: true,
+        isFetching: false,
+      };
+    case GET_INSPECTIONS_FAILED:
+      return { ...state, isFetching: false };
+    case NEW_INSPECTION_RECIEVED_SUCCESS: {
+      const inspection = action.payload as Inspection;
+      return { ...state, data: { ...data, [String(inspection.id)]: arrived(inspection) } };
+    }
+    case UPDATE_INSPECTION:
+      return { ...state, isUpdating: true };
+    case UPDATE_INSPECTION_SUCCESS: {
+      const changed = action.payload as Inspection;
+      return {
+        ...state,
+        data: changeEntry(data, changed.id, (old) => ({
+          ...old,
+          ...changed,
+          ...clientPartsOf(old),
+        })),
+        isUpdating: false,
+      };
+    }
+    case UPDATE_INSPECTION_FAILED:
+      return { ...state, isUpdating: false };
+    case CLOSE_INSPECTION:
+      return { ...state, isClosing: true };
+    case CLOSE_INSPECTION_SUCCESS: {
+      const closed = action.payload as ClosedInspection;
+      return {
+        ...state,
+        data: changeEntry(data, closed.inspection.id, (old) => ({
+          ...old,
+          ...closed.inspection,
+          ...clientPartsOf(old),
+          rooms: withAnswers(old.rooms, closed),
+        })),
+        isClosing: false,
+      };
+    }
+    case CLOSE_INSPECTION_FAILED:
+      return { ...state, isClosing: false };
+    case GET_ROOMS_SUCCESS: {
+      const rooms = arrayToObject((action.payload as Room[]).map(storedRoom));
+      const next = changeEntry(data, action.inspectionId, (old) => ({
+        ...old,
+        rooms,
+        roomsFetched: true,
+      }));
+      return next === data ? state : { ...state, data: next };
+    }
+    case PUT_ROOM_ANSWER:
+      return {
+        ...state,
+        data: changeRoom(data, action.inspectionId, action.roomId, (room) => ({
+          ...room,
+          isLoadingAnswer: true,
+        })),
+        isUpdatingRoomAnswer: true,
+      };
+    case PUT_ROOM_ANSWER_SUCCESS:
+      return {
+        ...state,
+        data: changeRoom(data, action.inspectionId, action.roomId, (room) => ({
+          ...room,
+          isLoadingAnswer: false,
+          roomAnswer: action.payload as RoomAnswer,
+        })),
+        isUpdatingRoomAnswer: false,
+      };
+    case PUT_ROOM_ANSWER_FAILED:
+      return {
+        ...state,
+        data: changeRoom(data, action.inspectionId, action.roomId, (room) => ({
+          ...room,
+          isLoadingAnswer: false,
+        })),
+        isUpdatingRoomAnswer: false,
+      };
+    case PUT_OBJECT_ANSWER: {
+      const next = changeObject(data, action, (object) => ({ ...object, isLoadingAnswer: true }));
+      return next === data ? state : { ...state, data: next };
+    }
+    case PUT_OBJECT_ANSWER_SUCCESS: {
+      const objectAnswer = action.payload as ObjectAnswer;
+      const next = changeObject(data, action, (object) => ({
+        ...object,
+        objectAnswer,
+        isLoadingAnswer: false,
+      }));
+      return next === data ? state : { ...state, data: next };
+    }
+    case PUT_OBJECT_ANSWER_FAILED: {
+      const next = changeObject(data, action, (object) => ({ ...object, isLoadingAnswer: false }));
+      return next === data ? state : { ...state, data: next };
+    }
+    case UPLOAD_ROOM_IMAGE:
+      return { ...state, uploadingImage: true, errorUploadingImage: false };
+    case UPLOAD_ROOM_IMAGE_SUCCESS: {
+      const image = action.payload as RoomImage;
+      return {
+        ...state,
+        data: changeRoom(data, action.inspectionId, action.roomId, (room) => ({
+          ...room,
+          images: { ...room.images, [String(image.id)]: withKey(image) },
+        })),
+        uploadingImage: false,
+      };
+    }
+    case UPLOAD_ROOM_IMAGE_FAILED:
+      return { ...state, uploadingImage: false, errorUploadingImage: true };
+    case GET_ROOM_IMAGES_SUCCESS: {
+      const images = action.payload as RoomImage[];
+      const next = changeEntry(data, action.inspectionId, (old) => withImages(old, images));
+      return next === data ? state : { ...state, data: next };
+    }
+    case GET_SIGNATURES_SUCCESS:
+      return {
+        ...state,
+        data: changeEntry(data, action.inspectionId, (old) => ({
+          ...old,
+          signatures: action.payload as Signature[],
+        })),
+        isUpdating: false,
+      };
+    case SIGN_INSPECTION_SUCCESS: {
+      const signature = action.payload as Signature;
+      return {
+        ...state,
+        data: changeEntry(data, signature.inspectionId, (old) => ({
+          ...old,
+          signatures: [...(old.signatures ?? []), signature],
+        })),
+        isUpdating: false,
+      };
+    }
+    case DELETE_UNREAD: {
+      const next = changeEntry(data, action.payload, (old) => ({ ...old, unread: null }));
+      return next === data ? state : { ...state, data: next };
+    }
+    case SIGN_OUT_USER:
+      return initialInspections;
+    default:
+      return state;
+  }
+}
+
+export function templates(
+  state: TemplatesState = initialTemplates,
+  action: PlainAction,
+): TemplatesState {
+  switch (action.type) {
+    case GET_TEMPLATES:
+      return { ...state, isFetching: true };
+    case GET_TEMPLATES_SUCCESS:
+      return {
+        ...state,
+        data: arrayToObject((action.payload as Template[]).map(withKey)),
+        fetched: true,
+        isFetching: false,
+      };
+    case GET_TEMPLATES_FAILED:
+      return { ...state, isFetching: false };
+    case SIGN_OUT_USER:
+      return initialTemplates;
+    default:
+      return state;
+  }
+}
+
+export function organization(
+  state: OrganizationState = initialOrganization,
+  action: PlainAction,
+): OrganizationState {
+  switch (action.type) {
+    case SIGN_IN_USER_SUCCESS:
+    case VALIDATE_TOKEN_SUCCESS:
+      return { data: (action.payload as Session).organization, fetched: true };
+    case SIGN_OUT_USER:
+      return initialOrganization;
+    default:
+      return state;
+  }
+}
+
+/** Whether new inspections pick their place from the facilities data; no record counts as no. */
+export const isCoreAdded = (state: OrganizationState): boolean => state.data.coreAdded === true;

@@ -1,0 +1,255 @@
+// The organisation's reference data: places, users, building structures and real estates. Each
+// set is loaded whole once per sign-in by the first screen that needs it.
+import * as coreApi from '../api/core';
+import type {
+  AddressWithPremises,
+  BuildingStructure,
+  CityWithAddresses,
+  Premise,
+  RealEstate,
+  User,
+} from '../api/records';
+import type { Id, Result } from '../api/request';
+import * as structureApi from '../api/structure';
+import {
+  GET_BUILDING_STRUCTURES,
+  GET_BUILDING_STRUCTURES_FAILED,
+  GET_BUILDING_STRUCTURES_SUCCESS,
+  GET_FACILITIES,
+  GET_FACILITIES_FAILED,
+  GET_FACILITIES_SUCCESS,
+  GET_REAL_ESTATES,
+  GET_REAL_ESTATES_FAILED,
+  GET_REAL_ESTATES_SUCCESS,
+  GET_USERS,
+  GET_USERS_FAILED,
+  GET_USERS_SUCCESS,
+  SIGN_OUT_USER,
+} from '../app/actionTypes';
+import type { PlainAction, Thunk } from '../app/storeTypes';
+import { arrayToObject, type IdMap } from '../app/utils';
+import { accept, hasId, listOf, type Guard } from './answers';
+import { authFailed, failWith, silent, type Deviation } from './failure';
+import { withKey } from './keys';
+
+// ---- Records as the store holds them ---------------------------------------------------------
+
+export type StoredAddress = Omit<AddressWithPremises, 'premises'> & {
+  premises: IdMap<Premise>;
+  premisesFetched: boolean;
+};
+export type StoredCity = Omit<CityWithAddresses, 'addresses'> & {
+  addresses: IdMap<StoredAddress>;
+  addressesFetched: boolean;
+};
+export type StoredUser = User & { key: string };
+export type StoredBuildingStructure = BuildingStructure & { key: string };
+export type StoredRealEstate = RealEstate & { key: string };
+
+// ---- Shapes of the answers -------------------------------------------------------------------
+
+const isPremise: Guard<Premise> = (value): value is Premise => hasId(value);
+const isAddress: Guard<AddressWithPremises> = (value): value is AddressWithPremises =>
+  hasId(value) && listOf(isPremise)(value.premises);
+const isCity: Guard<CityWithAddresses> = (value): value is CityWithAddresses =>
+  hasId(value) && listOf(isAddress)(value.addresses);
+const isUser: Guard<User> = (value): value is User => hasId(value);
+const isBuildingStructure: Guard<BuildingStructure> = (value): value is BuildingStructure =>
+  hasId(value);
+const isRealEstate: Guard<RealEstate> = (value): value is RealEstate => hasId(value);
+
+// ---- Deferred actions ------------------------------------------------------------------------
+
+type Load<T> = {
+  start: string;
+  success: string;
+  failed: string;
+  call: () => Promise<Result<unknown>>;
+  guard: Guard<T[]>;
+  deviation: Deviation;
+};
+
+// The four loads differ only in their family, their client call, their shape and their alerts.
+const load =
+  <T>({ start, success, failed, call, guard, deviation }: Load<T>): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: start });
+    const answer = await accept(call(), guard);
+    if (answer.ok) dispatch({ type: success, payload: answer.value });
+    else failWith(dispatch, answer, failed, deviation);
+  };
+
+export const tryGetFacilities = (token: string): Thunk =>
+  load({
+    start: GET_FACILITIES,
+    success: GET_FACILITIES_SUCCESS,
+    failed: GET_FACILITIES_FAILED,
+    call: () => structureApi.getFacilities(token),
+    guard: listOf(isCity),
+    deviation: silent,
+  });
+
+/** A 401 here reads as wrong credentials and never ends the session. */
+export const tryGetUsers = (token: string): Thunk =>
+  load({
+    start: GET_USERS,
+    success: GET_USERS_SUCCESS,
+    failed: GET_USERS_FAILED,
+    call: () => coreApi.getUsers(token),
+    guard: listOf(isUser),
+    deviation: authFailed,
+  });
+
+export const tryGetBuildingStructures = (token: string): Thunk =>
+  load({
+    start: GET_BUILDING_STRUCTURES,
+    success: GET_BUILDING_STRUCTURES_SUCCESS,
+    failed: GET_BUILDING_STRUCTURES_FAILED,
+    call: () => structureApi.getBuildingStructures(token),
+    guard: listOf(isBuildingStructure),
+    deviation: silent,
+  });
+
+export const tryGetRealEstates = (token: string): Thunk =>
+  load({
+    start: GET_REAL_ESTATES,
+    success: GET_REAL_ESTATES_SUCCESS,
+    failed: GET_REAL_ESTATES_FAILED,
+    call: () => structureApi.getRealEstates(token),
+    guard: listOf(isRealEstate),
+    deviation: silent,
+  });
+
+// ---- Slices ----------------------------------------------------------------------------------
+
+export type FacilitiesState = {
+  cities: IdMap<StoredCity>;
+  facilitiesFetched: boolean;
+  fetchingFacilities: boolean;
+};
+
+export type UsersState = { data: IdMap<StoredUser>; fetched: boolean; isFetching: boolean };
+
+export type StructureSetState<T> = {
+  data: IdMap<T>;
+  fetched: boolean;
+  isFetching: boolean;
+  errorFetching: boolean;
+};
+export type BuildingStructuresState = StructureSetState<StoredBuildingStructure>;
+export type RealEstatesState = StructureSetState<StoredRealEstate>;
+
+export const initialFacilities: FacilitiesState = {
+  cities: {},
+  facilitiesFetched: false,
+  fetchingFacilities: false,
+};
+export const initialUsers: UsersState = { data: {}, fetched: false, isFetching: false };
+export const initialBuildingStructures: BuildingStructuresState = {
+  data: {},
+  fetched: false,
+  isFetching: false,
+  errorFetching: false,
+};
+export const initialRealEstates: RealEstatesState = {
+  data: {},
+  fetched: false,
+  isFetching: false,
+  errorFetching: false,
+};
+
+/** Every city and address arrives complete: there is no separate load of their parts. */
+function storedCity(city: CityWithAddresses): StoredCity {
+  const addresses = city.addresses.map((address): StoredAddress => ({
+    ...address,
+    premises: arrayToObject(address.premises),
+    premisesFetched: true,
+  }));
+  return { ...city, addresses: arrayToObject(addresses), addressesFetched: true };
+}
+
+export function facilities(
+  state: FacilitiesState = initialFacilities,
+  action: PlainAction,
+): FacilitiesState {
+  switch (action.type) {
+    case GET_FACILITIES:
+      return { ...state, fetchingFacilities: true };
+    case GET_FACILITIES_SUCCESS:
+      return {
+        cities: arrayToObject((action.payload as CityWithAddresses[]).map(storedCity)),
+        fetchingFacilities: false,
+        facilitiesFetched: true,
+      };
+    case GET_FACILITIES_FAILED:
+      // The next screen that needs the places loads them again; until then they stay shown.
+      return { ...state, fetchingFacilities: false, facilitiesFetched: false };
+    case SIGN_OUT_USER:
+      return initialFacilities;
+    default:
+      return state;
+  }
+}
+
+export function users(state: UsersState = initialUsers, action: PlainAction): UsersState {
+  switch (action.type) {
+    case GET_USERS:
+      return { ...state, isFetching: true };
+    case GET_USERS_SUCCESS:
+      return {
+        data: arrayToObject((action.payload as User[]).map(withKey)),
+        fetched: true,
+        isFetching: false,
+      };
+    case GET_USERS_FAILED:
+      return { ...state, isFetching: false };
+    case SIGN_OUT_USER:
+      return initialUsers;
+    default:
+      return state;
+  }
+}
+
+type StructureFamily = { start: string; success: string; failed: string };
+
+function structureSet<T extends { id: Id }>(
+  family: StructureFamily,
+  initial: StructureSetState<T & { key: string }>,
+) {
+  return (
+    state: StructureSetState<T & { key: string }> = initial,
+    action: PlainAction,
+  ): StructureSetState<T & { key: string }> => {
+    switch (action.type) {
+      case family.start:
+        return { ...state, isFetching: true, errorFetching: false };
+      case family.success:
+        return {
+          ...state,
+          data: arrayToObject((action.payload as T[]).map(withKey)),
+          fetched: true,
+          isFetching: false,
+        };
+      case family.failed:
+        return { ...state, isFetching: false, errorFetching: true };
+      case SIGN_OUT_USER:
+        return initial;
+      default:
+        return state;
+    }
+  };
+}
+
+export const buildingStructures = structureSet<BuildingStructure>(
+  {
+    start: GET_BUILDING_STRUCTURES,
+    success: GET_BUILDING_STRUCTURES_SUCCESS,
+    failed: GET_BUILDING_STRUCTURES_FAILED,
+  },
+  initialBuildingStructures,
+);
+
+export const realEstates = structureSet<RealEstate>(
+  { start: GET_REAL_ESTATES, success: GET_REAL_ESTATES_SUCCESS, failed: GET_REAL_ESTATES_FAILED },
+  initialRealEstates,
+);

@@ -1,0 +1,179 @@
+// Who is signed in: the session's deferred actions, the session fields of `data`, and the `auth`
+// and `user` slices. The `data` slice's ticket map is folded by the ticket domain.
+import * as coreApi from '../api/core';
+import type { Credentials, PushTokenBody } from '../api/core';
+import type { Session, User } from '../api/records';
+import * as ticketsApi from '../api/tickets';
+import type { SelfChanges } from '../api/tickets';
+import {
+  SET_FCM_TOKEN,
+  SIGN_IN_USER,
+  SIGN_IN_USER_FAILED,
+  SIGN_IN_USER_SUCCESS,
+  SIGN_OUT_USER,
+  SIGN_OUT_USER_FAILED,
+  UPDATE_USER,
+  UPDATE_USER_FAILED,
+  UPDATE_USER_SUCCESS,
+  VALIDATE_TOKEN_FAILED,
+  VALIDATE_TOKEN_SUCCESS,
+} from '../app/actionTypes';
+import type { PlainAction, Thunk } from '../app/storeTypes';
+import { accept, anything, hasId, isRecord, type Guard } from './answers';
+import { alwaysInternalError, authFailed, failWith, silent, summarise } from './failure';
+import type { FailureSummary } from './failure';
+import { getToken, removeToken, setToken } from './storage';
+import { ticketMap, type TicketMap } from './tickets';
+
+export { sessionExpired } from './failure';
+export type { FailureSummary } from './failure';
+
+export type { Credentials, PushTokenBody } from '../api/core';
+export type { SelfChanges } from '../api/tickets';
+
+export type DataState = {
+  token: string | null;
+  fcmToken: string | null;
+  user: User | null;
+  tickets: TicketMap | null;
+};
+
+export type AuthState = { isSigningIn: boolean; isSignedIn: boolean; isValidatingToken: boolean };
+
+export type UserState = { isUpdating: boolean; errorUpdating: FailureSummary | null };
+
+export const initialData: DataState = { token: null, fcmToken: null, user: null, tickets: null };
+export const initialAuth: AuthState = {
+  isSigningIn: false,
+  isSignedIn: false,
+  isValidatingToken: true,
+};
+export const initialUser: UserState = { isUpdating: false, errorUpdating: null };
+
+// ---- Deferred actions ------------------------------------------------------------------------
+
+const isSession: Guard<Session> = (value): value is Session =>
+  isRecord(value) &&
+  typeof value.token === 'string' &&
+  value.token !== '' &&
+  hasId(value.user) &&
+  isRecord(value.organization);
+
+const isUser: Guard<User> = (value): value is User => hasId(value);
+
+export const trySignIn =
+  (credentials: Credentials): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: SIGN_IN_USER });
+    const answer = await accept(coreApi.signIn(credentials), isSession);
+    if (answer.ok) {
+      setToken(answer.value.token);
+      dispatch({ type: SIGN_IN_USER_SUCCESS, payload: answer.value });
+    } else {
+      failWith(dispatch, answer, SIGN_IN_USER_FAILED, authFailed);
+    }
+  };
+
+/** The stored token as it was written: JSON text of a non-empty string, or nothing usable. */
+async function readStoredToken(): Promise<string | null> {
+  try {
+    const stored = await getToken();
+    if (stored == null) return null;
+    const token: unknown = JSON.parse(stored);
+    return typeof token === 'string' && token !== '' ? token : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Start-up check of a stored session. It never alerts and leaves the stored token alone. */
+export const tryValidateToken =
+  (body: PushTokenBody): Thunk =>
+  async (dispatch) => {
+    const token = await readStoredToken();
+    if (token === null) {
+      dispatch({ type: VALIDATE_TOKEN_FAILED });
+      return;
+    }
+    const answer = await accept(coreApi.validateToken(token, body), isSession);
+    if (answer.ok) dispatch({ type: VALIDATE_TOKEN_SUCCESS, payload: answer.value });
+    else failWith(dispatch, answer, VALIDATE_TOKEN_FAILED, silent);
+  };
+
+export const signOut =
+  (token: string, body: PushTokenBody): Thunk =>
+  async (dispatch) => {
+    const answer = await accept(coreApi.signOut(token, body), anything);
+    if (answer.ok) {
+      removeToken();
+      dispatch({ type: SIGN_OUT_USER });
+    } else {
+      failWith(dispatch, answer, SIGN_OUT_USER_FAILED, alwaysInternalError);
+    }
+  };
+
+export const setFcmToken =
+  (token: string | null): Thunk =>
+  (dispatch) =>
+    dispatch({ type: SET_FCM_TOKEN, payload: token });
+
+export const tryUpdateSelf =
+  (token: string, changes: SelfChanges): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: UPDATE_USER });
+    const answer = await accept(ticketsApi.updateSelf(token, changes), isUser);
+    if (answer.ok) dispatch({ type: UPDATE_USER_SUCCESS, payload: answer.value });
+    else failWith(dispatch, answer, UPDATE_USER_FAILED, authFailed, { payload: summarise(answer) });
+  };
+
+// ---- Slices ----------------------------------------------------------------------------------
+
+export function data(state: DataState = initialData, action: PlainAction): DataState {
+  switch (action.type) {
+    case SIGN_IN_USER_SUCCESS:
+    case VALIDATE_TOKEN_SUCCESS: {
+      const session = action.payload as Session;
+      return { ...state, token: session.token, user: session.user };
+    }
+    case UPDATE_USER_SUCCESS:
+      return { ...state, user: action.payload as User };
+    case SET_FCM_TOKEN:
+      return { ...state, fcmToken: action.payload as string | null };
+    case SIGN_OUT_USER:
+      return { ...initialData, fcmToken: state.fcmToken };
+  }
+  const tickets = ticketMap(state.tickets, action);
+  return tickets === state.tickets ? state : { ...state, tickets };
+}
+
+export function auth(state: AuthState = initialAuth, action: PlainAction): AuthState {
+  switch (action.type) {
+    case SIGN_IN_USER:
+      return { ...state, isSigningIn: true };
+    case SIGN_IN_USER_SUCCESS:
+      return { ...state, isSigningIn: false, isSignedIn: true };
+    case SIGN_IN_USER_FAILED:
+      return { ...state, isSigningIn: false };
+    case VALIDATE_TOKEN_SUCCESS:
+      return { ...state, isValidatingToken: false, isSignedIn: true };
+    case VALIDATE_TOKEN_FAILED:
+      return { ...state, isValidatingToken: false };
+    case SIGN_OUT_USER:
+      return { ...initialAuth, isValidatingToken: false };
+    default:
+      return state;
+  }
+}
+
+export function user(state: UserState = initialUser, action: PlainAction): UserState {
+  switch (action.type) {
+    case UPDATE_USER:
+      return { ...state, isUpdating: true, errorUpdating: null };
+    case UPDATE_USER_SUCCESS:
+      return { ...state, isUpdating: false, errorUpdating: null };
+    case UPDATE_USER_FAILED:
+      return { ...state, isUpdating: false, errorUpdating: action.payload as FailureSummary };
+    default:
+      return state;
+  }
+}

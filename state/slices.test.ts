@@ -1,0 +1,79 @@
+// Rules that hold for every slice at once: the same record for an action a slice does not
+// handle, and sign-out returning everything but `user` to its start.
+import { rootReducer, type AppState } from '../app/store';
+import * as T from '../app/actionTypes';
+import type { PlainAction } from '../app/storeTypes';
+import { initialData, initialAuth } from './session';
+import { initialTickets, initialExternalContacts } from './tickets';
+import { initialInspections, initialOrganization, initialTemplates } from './inspections';
+import {
+  initialBuildingStructures,
+  initialFacilities,
+  initialRealEstates,
+  initialUsers,
+} from './reference';
+
+const SESSION = {
+  token: 'tok',
+  user: { id: 3, firstName: 'Eva', type: 'A' },
+  organization: { id: 1, coreAdded: true },
+};
+
+/** A store state after a working session: every slice away from its start. */
+function busyState(): AppState {
+  const actions: PlainAction[] = [
+    { type: T.SET_FCM_TOKEN, payload: 'push-1' },
+    { type: T.SIGN_IN_USER },
+    { type: T.SIGN_IN_USER_SUCCESS, payload: SESSION },
+    { type: T.GET_TICKETS_SUCCESS, payload: [{ id: 7, delegatedToId: 3, unread: true }] },
+    { type: T.CREATE_TICKET_SUCCESS, payload: { id: 8 } },
+    { type: T.UPDATE_USER },
+    { type: T.UPDATE_USER_FAILED, payload: { status: 500 } },
+    { type: T.GET_FACILITIES_SUCCESS, payload: [{ id: 1, addresses: [] }] },
+    { type: T.GET_INSPECTIONS_SUCCESS, payload: [{ id: 'i1' }] },
+    { type: T.GET_EXTERNAL_CONTACTS_SUCCESS, payload: [{ id: 5 }] },
+    { type: T.GET_USERS_SUCCESS, payload: [{ id: 3 }] },
+    { type: T.GET_TEMPLATES_SUCCESS, payload: [{ id: 't1' }] },
+    { type: T.GET_BUILDING_STRUCTURES_SUCCESS, payload: [{ id: 11 }] },
+    { type: T.GET_REAL_ESTATES_FAILED },
+  ];
+  return actions.reduce<AppState>(
+    (state, action) => rootReducer(state, action),
+    rootReducer(undefined, { type: '@@init' }),
+  );
+}
+
+test('an action no slice handles leaves every slice the same record', () => {
+  const state = busyState();
+  for (const type of ['no_such_action', 'get_real_estates_success', T.VALIDATE_TOKEN]) {
+    const next = rootReducer(state, { type, payload: [{ id: 1 }] });
+    for (const slice of Object.keys(state) as (keyof AppState)[]) {
+      expect(next[slice]).toBe(state[slice]);
+    }
+  }
+});
+
+test('sign-out returns every slice but user to its start, and the push token survives', () => {
+  const state = busyState();
+  for (const slice of Object.keys(state) as (keyof AppState)[]) {
+    if (slice !== 'user')
+      expect(state[slice]).not.toEqual(rootReducer(undefined, { type: '@@init' })[slice]);
+  }
+
+  const next = rootReducer(state, { type: T.SIGN_OUT_USER });
+  expect(next).toEqual({
+    data: { ...initialData, fcmToken: 'push-1' },
+    auth: { ...initialAuth, isValidatingToken: false },
+    tickets: initialTickets,
+    user: state.user,
+    facilities: initialFacilities,
+    inspections: initialInspections,
+    externalContacts: initialExternalContacts,
+    users: initialUsers,
+    templates: initialTemplates,
+    organization: initialOrganization,
+    buildingStructures: initialBuildingStructures,
+    realEstates: initialRealEstates,
+  });
+  expect(next.user).toBe(state.user);
+});

@@ -1,0 +1,612 @@
+// The ticket domain: deferred actions on the ticket service, the ticket map of `data`, and the
+// `tickets` and `externalContacts` slices.
+import type {
+  DrivingExpense,
+  ExternalContact,
+  ExternalDelegation,
+  MaterialExpense,
+  Ticket,
+  TicketFields,
+  TicketImage,
+  TicketLog,
+  TimeReport,
+} from '../api/records';
+import type { Id } from '../api/request';
+import * as ticketsApi from '../api/tickets';
+import type {
+  AssignmentFields,
+  DrivingExpenseFields,
+  MaterialExpenseFields,
+  NewTicketFields,
+  TicketChanges,
+  TicketLogFields,
+  TimeReportFields,
+} from '../api/tickets';
+import {
+  ASSIGN_TO_EXTERNAL_CONTACT,
+  ASSIGN_TO_EXTERNAL_CONTACT_FAILED,
+  ASSIGN_TO_EXTERNAL_CONTACT_SUCCESS,
+  CLOSE_TICKET,
+  CLOSE_TICKET_FAILED,
+  CLOSE_TICKET_SUCCESS,
+  CREATE_DRIVING_EXPENSE,
+  CREATE_DRIVING_EXPENSE_FAILED,
+  CREATE_DRIVING_EXPENSE_SUCCESS,
+  CREATE_MATERIAL_EXPENSE,
+  CREATE_MATERIAL_EXPENSE_FAILED,
+  CREATE_MATERIAL_EXPENSE_SUCCESS,
+  CREATE_TICKET,
+  CREATE_TICKET_FAILED,
+  CREATE_TICKET_LOG,
+  CREATE_TICKET_LOG_FAILED,
+  CREATE_TICKET_LOG_SUCCESS,
+  CREATE_TICKET_SUCCESS,
+  CREATE_TIME_REPORT,
+  CREATE_TIME_REPORT_FAILED,
+  CREATE_TIME_REPORT_SUCCESS,
+  DELETE_TICKET_LOG,
+  DELETE_TICKET_LOG_FAILED,
+  DELETE_TICKET_LOG_SUCCESS,
+  GET_EXTERNAL_CONTACTS,
+  GET_EXTERNAL_CONTACTS_FAILED,
+  GET_EXTERNAL_CONTACTS_SUCCESS,
+  GET_TICKET_IMAGES,
+  GET_TICKET_IMAGES_FAILED,
+  GET_TICKET_IMAGES_SUCCESS,
+  GET_TICKETS,
+  GET_TICKETS_FAILED,
+  GET_TICKETS_SUCCESS,
+  NEW_TICKET_RECIEVED_SUCCESS,
+  READ_TICKET,
+  READ_TICKET_FAILED,
+  READ_TICKET_SUCCESS,
+  SET_SELECTED_TICKET,
+  SIGN_OUT_USER,
+  UPDATE_TICKET,
+  UPDATE_TICKET_FAILED,
+  UPDATE_TICKET_LOG,
+  UPDATE_TICKET_LOG_FAILED,
+  UPDATE_TICKET_LOG_SUCCESS,
+  UPDATE_TICKET_SUCCESS,
+  UPLOAD_TICKET_IMAGE,
+  UPLOAD_TICKET_IMAGE_FAILED,
+  UPLOAD_TICKET_IMAGE_SUCCESS,
+} from '../app/actionTypes';
+import type { PlainAction, Thunk } from '../app/storeTypes';
+import { appendBadge, arrayToObject, type IdMap } from '../app/utils';
+import { accept, anything, hasId, isRecord, listOf, optionalListOf, type Guard } from './answers';
+import { failWith, sessionOnly, silent, uploadFailed, withReload } from './failure';
+import { changeEntry, entryOf, withoutEntry } from './idMaps';
+import { withKey } from './keys';
+
+// ---- Records as the store holds them ---------------------------------------------------------
+
+export type StoredTicketImage = TicketImage & { key: string };
+export type StoredDelegation = ExternalDelegation & { key: string };
+export type StoredExternalContact = ExternalContact & { key: string };
+
+/** The photo list of a ticket, loaded at most once per arrival of the ticket. */
+export type TicketImages = { fetched: boolean; data: IdMap<StoredTicketImage> };
+
+export type StoredTicket = TicketFields & {
+  ticketLogs: IdMap<TicketLog>;
+  images: TicketImages;
+  delegated_externals: StoredDelegation[];
+  timeReports: TimeReport[];
+  materialExpenses: MaterialExpense[];
+  drivingExpenses: DrivingExpense[];
+};
+
+export type TicketMap = IdMap<StoredTicket>;
+
+/** The photos taken before a ticket exists, uploaded once it has been created. */
+export type LocalPhoto = { url: string };
+
+export type {
+  AssignmentFields,
+  DrivingExpenseFields,
+  MaterialExpenseFields,
+  NewTicketFields,
+  TicketChanges,
+  TicketLogFields,
+  TimeReportFields,
+} from '../api/tickets';
+
+export type ClosedTicket = { data: Partial<TicketFields>; id: Id };
+export type DeletedLog = { ticketId: Id; ticketLogId: Id };
+
+// ---- Shapes of the answers -------------------------------------------------------------------
+
+const isTicket: Guard<Ticket> = (value): value is Ticket => hasId(value);
+
+/** A ticket of the list: any lists it carries must hold records the store can file. */
+const isListedTicket: Guard<Ticket> = (value): value is Ticket =>
+  hasId(value) &&
+  optionalListOf(hasId)(value.ticketLogs) &&
+  optionalListOf(isRecord)(value.delegated_externals) &&
+  optionalListOf(isRecord)(value.timeReports) &&
+  optionalListOf(isRecord)(value.materialExpenses) &&
+  optionalListOf(isRecord)(value.drivingExpenses);
+
+const withIdAs =
+  <T>(): Guard<T> =>
+  (value): value is T =>
+    hasId(value);
+const recordAs =
+  <T>(): Guard<T> =>
+  (value): value is T =>
+    isRecord(value);
+
+// ---- Deferred actions ------------------------------------------------------------------------
+
+export const tryGetTickets =
+  (token: string, reload: boolean): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: GET_TICKETS });
+    const answer = await accept(ticketsApi.getTickets(token), listOf(isListedTicket));
+    if (answer.ok) {
+      dispatch({ type: GET_TICKETS_SUCCESS, payload: answer.value });
+      return;
+    }
+    // A background fetch fails quietly; one the user waits for offers to try again.
+    const deviation = reload
+      ? withReload((again) => again(tryGetTickets(token, true)))
+      : sessionOnly;
+    failWith(dispatch, answer, GET_TICKETS_FAILED, deviation);
+  };
+
+export const tryReadTicket =
+  (token: string, ticketId: Id): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: READ_TICKET });
+    const answer = await accept(ticketsApi.readTicket(token, ticketId), anything);
+    if (answer.ok) {
+      dispatch({ type: READ_TICKET_SUCCESS, payload: ticketId });
+      // The badge lives outside the store; moving it here keeps the reducers pure.
+      appendBadge(-1).catch(() => undefined);
+    } else {
+      failWith(dispatch, answer, READ_TICKET_FAILED);
+    }
+  };
+
+export const tryUpdateTicket =
+  (token: string, ticketId: Id, fields: TicketChanges): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: UPDATE_TICKET });
+    const answer = await accept(ticketsApi.updateTicket(token, ticketId, fields), isTicket);
+    if (answer.ok) dispatch({ type: UPDATE_TICKET_SUCCESS, payload: answer.value });
+    else failWith(dispatch, answer, UPDATE_TICKET_FAILED);
+  };
+
+export const tryCloseTicket =
+  (token: string, ticketId: Id, fields: TicketChanges = {}): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: CLOSE_TICKET });
+    const answer = await accept(
+      ticketsApi.closeTicket(token, ticketId, fields),
+      recordAs<Partial<TicketFields>>(),
+    );
+    if (answer.ok) {
+      const payload: ClosedTicket = { data: answer.value, id: ticketId };
+      dispatch({ type: CLOSE_TICKET_SUCCESS, payload });
+    } else {
+      failWith(dispatch, answer, CLOSE_TICKET_FAILED);
+    }
+  };
+
+export const tryUploadTicketImage =
+  (token: string, ticketId: Id, uri: string): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: UPLOAD_TICKET_IMAGE });
+    const answer = await accept(
+      ticketsApi.uploadTicketImage(token, ticketId, uri),
+      withIdAs<TicketImage>(),
+    );
+    if (answer.ok) dispatch({ type: UPLOAD_TICKET_IMAGE_SUCCESS, payload: answer.value, ticketId });
+    else failWith(dispatch, answer, UPLOAD_TICKET_IMAGE_FAILED, uploadFailed);
+  };
+
+/**
+ * Creates the ticket, then starts one upload per photo, all at once: the creation is done when its
+ * success is dispatched, and each upload succeeds or fails on its own.
+ */
+export const tryCreateTicket =
+  (token: string, fields: NewTicketFields, photos: readonly LocalPhoto[] = []): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: CREATE_TICKET });
+    const answer = await accept(ticketsApi.createTicket(token, fields), isTicket);
+    if (!answer.ok) {
+      failWith(dispatch, answer, CREATE_TICKET_FAILED);
+      return;
+    }
+    dispatch({ type: CREATE_TICKET_SUCCESS, payload: answer.value });
+    for (const photo of photos) dispatch(tryUploadTicketImage(token, answer.value.id, photo.url));
+  };
+
+export const tryCreateTicketLog =
+  (token: string, ticketId: Id, fields: TicketLogFields): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: CREATE_TICKET_LOG });
+    const answer = await accept(
+      ticketsApi.createTicketLog(token, ticketId, fields),
+      withIdAs<TicketLog>(),
+    );
+    if (answer.ok) dispatch({ type: CREATE_TICKET_LOG_SUCCESS, payload: answer.value });
+    else failWith(dispatch, answer, CREATE_TICKET_LOG_FAILED);
+  };
+
+export const tryUpdateTicketLog =
+  (token: string, ticketId: Id, logId: Id, fields: Partial<TicketLogFields>): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: UPDATE_TICKET_LOG });
+    const answer = await accept(
+      ticketsApi.updateTicketLog(token, ticketId, logId, fields),
+      withIdAs<TicketLog>(),
+    );
+    if (answer.ok) dispatch({ type: UPDATE_TICKET_LOG_SUCCESS, payload: answer.value });
+    else failWith(dispatch, answer, UPDATE_TICKET_LOG_FAILED);
+  };
+
+export const tryDeleteTicketLog =
+  (token: string, ticketId: Id, logId: Id): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: DELETE_TICKET_LOG });
+    const answer = await accept(ticketsApi.deleteTicketLog(token, ticketId, logId), anything);
+    if (answer.ok) {
+      const payload: DeletedLog = { ticketId, ticketLogId: logId };
+      dispatch({ type: DELETE_TICKET_LOG_SUCCESS, payload });
+    } else {
+      failWith(dispatch, answer, DELETE_TICKET_LOG_FAILED);
+    }
+  };
+
+export const tryGetTicketImages =
+  (token: string, ticketId: Id): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: GET_TICKET_IMAGES });
+    const answer = await accept(
+      ticketsApi.getTicketImages(token, ticketId),
+      listOf(withIdAs<TicketImage>()),
+    );
+    if (answer.ok) dispatch({ type: GET_TICKET_IMAGES_SUCCESS, payload: answer.value, ticketId });
+    else failWith(dispatch, answer, GET_TICKET_IMAGES_FAILED);
+  };
+
+// Invoice details, external contacts and assignments fail without a word, even for a 401.
+
+export const tryCreateTimeReport =
+  (token: string, ticketId: Id, fields: TimeReportFields): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: CREATE_TIME_REPORT });
+    const answer = await accept(
+      ticketsApi.createTimeReport(token, ticketId, fields),
+      recordAs<TimeReport>(),
+    );
+    if (answer.ok) dispatch({ type: CREATE_TIME_REPORT_SUCCESS, payload: answer.value });
+    else failWith(dispatch, answer, CREATE_TIME_REPORT_FAILED, silent);
+  };
+
+export const tryCreateMaterialExpense =
+  (token: string, ticketId: Id, fields: MaterialExpenseFields): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: CREATE_MATERIAL_EXPENSE });
+    const answer = await accept(
+      ticketsApi.createMaterialExpense(token, ticketId, fields),
+      recordAs<MaterialExpense>(),
+    );
+    if (answer.ok) dispatch({ type: CREATE_MATERIAL_EXPENSE_SUCCESS, payload: answer.value });
+    else failWith(dispatch, answer, CREATE_MATERIAL_EXPENSE_FAILED, silent);
+  };
+
+export const tryCreateDrivingExpense =
+  (token: string, ticketId: Id, fields: DrivingExpenseFields): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: CREATE_DRIVING_EXPENSE });
+    const answer = await accept(
+      ticketsApi.createDrivingExpense(token, ticketId, fields),
+      recordAs<DrivingExpense>(),
+    );
+    if (answer.ok) dispatch({ type: CREATE_DRIVING_EXPENSE_SUCCESS, payload: answer.value });
+    else failWith(dispatch, answer, CREATE_DRIVING_EXPENSE_FAILED, silent);
+  };
+
+export const tryGetExternalContacts =
+  (token: string): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: GET_EXTERNAL_CONTACTS });
+    const answer = await accept(
+      ticketsApi.getExternalContacts(token),
+      listOf(withIdAs<ExternalContact>()),
+    );
+    if (answer.ok) dispatch({ type: GET_EXTERNAL_CONTACTS_SUCCESS, payload: answer.value });
+    else failWith(dispatch, answer, GET_EXTERNAL_CONTACTS_FAILED, silent);
+  };
+
+export const tryAssignToExternalContact =
+  (token: string, ticketId: Id, externalId: Id, fields: AssignmentFields = {}): Thunk =>
+  async (dispatch) => {
+    dispatch({ type: ASSIGN_TO_EXTERNAL_CONTACT });
+    const answer = await accept(
+      ticketsApi.assignToExternalContact(ticketId, externalId, token, fields),
+      recordAs<ExternalDelegation>(),
+    );
+    if (answer.ok) {
+      dispatch({ type: ASSIGN_TO_EXTERNAL_CONTACT_SUCCESS, payload: answer.value, ticketId });
+    } else {
+      failWith(dispatch, answer, ASSIGN_TO_EXTERNAL_CONTACT_FAILED, silent);
+    }
+  };
+
+/** A ticket delivered by a notification; anything that is not a ticket record is ignored. */
+export const newTicketRecieved =
+  (ticket: unknown): Thunk =>
+  (dispatch) => {
+    if (isTicket(ticket)) dispatch({ type: NEW_TICKET_RECIEVED_SUCCESS, payload: ticket });
+  };
+
+export const setSelectedTicket =
+  (ticketId: Id | null): Thunk =>
+  (dispatch) =>
+    dispatch({ type: SET_SELECTED_TICKET, payload: ticketId });
+
+// ---- The ticket map of `data` ----------------------------------------------------------------
+
+const notFetched = (): TicketImages => ({ fetched: false, data: {} });
+
+/** A single ticket (creation, update answer, push) enters without any of its parts. */
+function normalised(ticket: Ticket): StoredTicket {
+  return {
+    ...ticket,
+    ticketLogs: {},
+    images: notFetched(),
+    delegated_externals: [],
+    timeReports: [],
+    materialExpenses: [],
+    drivingExpenses: [],
+  };
+}
+
+function listed(ticket: Ticket): StoredTicket {
+  return {
+    ...ticket,
+    ticketLogs: arrayToObject(ticket.ticketLogs ?? []),
+    images: notFetched(),
+    delegated_externals: (ticket.delegated_externals ?? []).map(withKey),
+    timeReports: ticket.timeReports ?? [],
+    materialExpenses: ticket.materialExpenses ?? [],
+    drivingExpenses: ticket.drivingExpenses ?? [],
+  };
+}
+
+/** The parts of a ticket that only the client assembles; an answer's fields never replace them. */
+function partsOf(ticket: StoredTicket) {
+  const {
+    ticketLogs,
+    images,
+    delegated_externals,
+    timeReports,
+    materialExpenses,
+    drivingExpenses,
+  } = ticket;
+  return {
+    ticketLogs,
+    images,
+    delegated_externals,
+    timeReports,
+    materialExpenses,
+    drivingExpenses,
+  };
+}
+
+type InvoiceList = 'timeReports' | 'materialExpenses' | 'drivingExpenses';
+const INVOICE_LISTS: Record<string, InvoiceList> = {
+  [CREATE_TIME_REPORT_SUCCESS]: 'timeReports',
+  [CREATE_MATERIAL_EXPENSE_SUCCESS]: 'materialExpenses',
+  [CREATE_DRIVING_EXPENSE_SUCCESS]: 'drivingExpenses',
+};
+
+/**
+ * The ticket part of the `data` slice. An answer about a ticket the map no longer holds (a refetch
+ * dropped it meanwhile) leaves the map as it is.
+ */
+export function ticketMap(state: TicketMap | null, action: PlainAction): TicketMap | null {
+  const change = (ticketId: unknown, update: (ticket: StoredTicket) => StoredTicket) =>
+    state ? changeEntry(state, ticketId, update) : state;
+
+  switch (action.type) {
+    case GET_TICKETS_SUCCESS:
+      return arrayToObject((action.payload as Ticket[]).map(listed));
+    case CREATE_TICKET_SUCCESS:
+    case NEW_TICKET_RECIEVED_SUCCESS: {
+      const ticket = action.payload as Ticket;
+      return { ...state, [String(ticket.id)]: normalised(ticket) };
+    }
+    case UPDATE_TICKET_SUCCESS: {
+      const ticket = action.payload as Ticket;
+      return change(ticket.id, (old) => ({ ...old, ...normalised(ticket) }));
+    }
+    case CLOSE_TICKET_SUCCESS: {
+      const { data, id } = action.payload as ClosedTicket;
+      return change(id, (old) => ({ ...old, ...data, id: old.id, ...partsOf(old) }));
+    }
+    case READ_TICKET_SUCCESS:
+      return change(action.payload, (old) => ({ ...old, unread: null }));
+    case CREATE_TICKET_LOG_SUCCESS:
+    case UPDATE_TICKET_LOG_SUCCESS: {
+      const log = action.payload as TicketLog;
+      return change(log.ticketId, (old) => ({
+        ...old,
+        ticketLogs: { ...old.ticketLogs, [String(log.id)]: log },
+      }));
+    }
+    case DELETE_TICKET_LOG_SUCCESS: {
+      const { ticketId, ticketLogId } = action.payload as DeletedLog;
+      return change(ticketId, (old) => {
+        const ticketLogs = withoutEntry(old.ticketLogs, ticketLogId);
+        return ticketLogs === old.ticketLogs ? old : { ...old, ticketLogs };
+      });
+    }
+    case GET_TICKET_IMAGES_SUCCESS: {
+      const images = (action.payload as TicketImage[]).map(withKey);
+      return change(action.ticketId, (old) => ({
+        ...old,
+        images: { fetched: true, data: arrayToObject(images) },
+      }));
+    }
+    case UPLOAD_TICKET_IMAGE_SUCCESS: {
+      const image = action.payload as TicketImage;
+      return change(action.ticketId, (old) =>
+        entryOf(old.images.data, image.id)
+          ? old
+          : {
+              ...old,
+              images: {
+                ...old.images,
+                data: { ...old.images.data, [String(image.id)]: withKey(image) },
+              },
+            },
+      );
+    }
+    case ASSIGN_TO_EXTERNAL_CONTACT_SUCCESS: {
+      const delegation = withKey(action.payload as ExternalDelegation);
+      return change(action.ticketId, (old) => ({
+        ...old,
+        delegated_externals: [...old.delegated_externals, delegation],
+      }));
+    }
+    case CREATE_TIME_REPORT_SUCCESS:
+    case CREATE_MATERIAL_EXPENSE_SUCCESS:
+    case CREATE_DRIVING_EXPENSE_SUCCESS: {
+      const entry = action.payload as TimeReport & MaterialExpense & DrivingExpense;
+      const list = INVOICE_LISTS[action.type];
+      return change(entry.ticketId, (old) => ({ ...old, [list]: [...old[list], entry] }));
+    }
+    default:
+      return state;
+  }
+}
+
+// ---- Slices ----------------------------------------------------------------------------------
+
+export type TicketsState = {
+  fetched: boolean;
+  updating: boolean;
+  selected: Id | null;
+  isClosing: boolean;
+  errorClosing: boolean;
+  isCreating: boolean;
+  errorCreating: boolean;
+  isCreatingLog: boolean;
+  errorCreatingLog: boolean;
+  uploadingImage: boolean;
+  errorUploadingImage: boolean;
+  lastCreatedId?: Id;
+};
+
+export type ExternalContactsState = {
+  data: IdMap<StoredExternalContact>;
+  isFetching: boolean;
+  fetched: boolean;
+  errorFetching: boolean;
+  isAssigning: boolean;
+  errorAssigning: boolean;
+};
+
+export const initialTickets: TicketsState = {
+  fetched: false,
+  updating: false,
+  selected: null,
+  isClosing: false,
+  errorClosing: false,
+  isCreating: false,
+  errorCreating: false,
+  isCreatingLog: false,
+  errorCreatingLog: false,
+  uploadingImage: false,
+  errorUploadingImage: false,
+};
+
+export const initialExternalContacts: ExternalContactsState = {
+  data: {},
+  isFetching: false,
+  fetched: false,
+  errorFetching: false,
+  isAssigning: false,
+  errorAssigning: false,
+};
+
+export function tickets(state: TicketsState = initialTickets, action: PlainAction): TicketsState {
+  switch (action.type) {
+    case GET_TICKETS_SUCCESS:
+      return { ...state, fetched: true };
+    case UPDATE_TICKET:
+      return { ...state, updating: true };
+    case UPDATE_TICKET_SUCCESS:
+    case UPDATE_TICKET_FAILED:
+      return { ...state, updating: false };
+    case SET_SELECTED_TICKET:
+      return { ...state, selected: action.payload as Id | null };
+    case CLOSE_TICKET:
+      return { ...state, isClosing: true, errorClosing: false };
+    case CLOSE_TICKET_SUCCESS:
+      return { ...state, isClosing: false, errorClosing: false };
+    case CLOSE_TICKET_FAILED:
+      return { ...state, isClosing: false, errorClosing: true };
+    case CREATE_TICKET:
+      return { ...state, isCreating: true, errorCreating: false };
+    case CREATE_TICKET_SUCCESS:
+      return {
+        ...state,
+        isCreating: false,
+        errorCreating: false,
+        lastCreatedId: (action.payload as Ticket).id,
+      };
+    case CREATE_TICKET_FAILED:
+      return { ...state, isCreating: false, errorCreating: true };
+    case CREATE_TICKET_LOG:
+      return { ...state, isCreatingLog: true, errorCreatingLog: false };
+    case CREATE_TICKET_LOG_SUCCESS:
+      return { ...state, isCreatingLog: false, errorCreatingLog: false };
+    case CREATE_TICKET_LOG_FAILED:
+      return { ...state, isCreatingLog: false, errorCreatingLog: true };
+    case UPLOAD_TICKET_IMAGE:
+      return { ...state, uploadingImage: true, errorUploadingImage: false };
+    case UPLOAD_TICKET_IMAGE_SUCCESS:
+      return { ...state, uploadingImage: false, errorUploadingImage: false };
+    case UPLOAD_TICKET_IMAGE_FAILED:
+      return { ...state, uploadingImage: false, errorUploadingImage: true };
+    case SIGN_OUT_USER:
+      return initialTickets;
+    default:
+      return state;
+  }
+}
+
+export function externalContacts(
+  state: ExternalContactsState = initialExternalContacts,
+  action: PlainAction,
+): ExternalContactsState {
+  switch (action.type) {
+    case GET_EXTERNAL_CONTACTS:
+      return { ...state, isFetching: true, errorFetching: false };
+    case GET_EXTERNAL_CONTACTS_SUCCESS:
+      return {
+        ...state,
+        data: arrayToObject((action.payload as ExternalContact[]).map(withKey)),
+        fetched: true,
+        isFetching: false,
+      };
+    case GET_EXTERNAL_CONTACTS_FAILED:
+      return { ...state, isFetching: false, errorFetching: true };
+    case ASSIGN_TO_EXTERNAL_CONTACT:
+      return { ...state, isAssigning: true, errorAssigning: false };
+    case ASSIGN_TO_EXTERNAL_CONTACT_SUCCESS:
+      return { ...state, isAssigning: false, errorAssigning: false };
+    case ASSIGN_TO_EXTERNAL_CONTACT_FAILED:
+      return { ...state, isAssigning: false, errorAssigning: true };
+    case SIGN_OUT_USER:
+      return initialExternalContacts;
+    default:
+      return state;
+  }
+}
