@@ -1,0 +1,111 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ActionMenu, type ActionMenuProps } from './ActionMenu';
+import { FontIcon } from './FontIcon';
+import type { MenuOption } from './types';
+
+function buttonGlyph(): string {
+  const button = screen.getByLabelText('Meny');
+  return within(button).UNSAFE_getByType(FontIcon).props.name;
+}
+
+function menu(props: ActionMenuProps) {
+  return <ActionMenu {...props} />;
+}
+
+function openMenu() {
+  fireEvent.press(screen.getByLabelText('Meny'));
+}
+
+test('closed it shows only the button with its glyph; the button toggles the list', () => {
+  render(menu({ options: [{ icon: 'save', title: 'Ny notering' }] }));
+  expect(screen.queryByText('Ny notering')).toBeNull();
+  expect(buttonGlyph()).toBe('ellipsis-v');
+  openMenu();
+  expect(screen.getByText('Ny notering')).toBeTruthy();
+  expect(buttonGlyph()).toBe('times');
+  openMenu();
+  expect(screen.queryByText('Ny notering')).toBeNull();
+});
+
+test('hidden options are not listed and the others keep their order', () => {
+  render(
+    menu({
+      options: [
+        { icon: 'save', title: 'Ny notering' },
+        { icon: 'trash', title: 'Ta bort', hidden: true },
+        { icon: 'camera', title: 'Ta foto' },
+      ],
+    }),
+  );
+  openMenu();
+  const titles = within(screen.getByTestId('action-menu-list'))
+    .getAllByRole('menuitem')
+    .map((row) => row.props.accessibilityLabel);
+  expect(titles).toEqual(['Ny notering', 'Ta foto']);
+});
+
+test('a menu whose options are all hidden opens an empty card', () => {
+  render(menu({ options: [{ icon: 'save', title: 'Ny notering', hidden: true }] }));
+  openMenu();
+  expect(screen.getByTestId('action-menu-list')).toBeTruthy();
+  expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+});
+
+test.each([
+  [false, 'closes the list', false],
+  [true, 'leaves the list open', true],
+])('with preventDefault %s choosing an option %s and runs it', (preventDefault, _, staysOpen) => {
+  const onPress = jest.fn();
+  render(menu({ preventDefault, options: [{ icon: 'save', title: 'Visa stängda', onPress }] }));
+  openMenu();
+  fireEvent.press(screen.getByText('Visa stängda'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Visa stängda') !== null).toBe(staysOpen);
+});
+
+test('an option without onPress only closes the list', () => {
+  render(menu({ options: [{ icon: 'save', title: 'Ny notering' }] }));
+  openMenu();
+  fireEvent.press(screen.getByText('Ny notering'));
+  expect(screen.queryByText('Ny notering')).toBeNull();
+});
+
+test('tapping the backdrop closes the menu without running anything', () => {
+  const onPress = jest.fn();
+  render(menu({ options: [{ icon: 'save', title: 'Ny notering', onPress }] }));
+  openMenu();
+  fireEvent.press(screen.getByTestId('action-menu-backdrop'));
+  expect(screen.queryByText('Ny notering')).toBeNull();
+  expect(onPress).not.toHaveBeenCalled();
+});
+
+test('a menu hidden while open draws nothing and is open again when it reappears', () => {
+  const options: MenuOption[] = [{ icon: 'save', title: 'Ny notering' }];
+  const view = render(menu({ options }));
+  openMenu();
+  view.rerender(menu({ options, hidden: true }));
+  expect(screen.queryByLabelText('Meny')).toBeNull();
+  expect(screen.queryByText('Ny notering')).toBeNull();
+  view.rerender(menu({ options }));
+  expect(screen.getByText('Ny notering')).toBeTruthy();
+});
+
+test('rows are divided by lines, with none after the last listed row', () => {
+  render(
+    menu({
+      options: [
+        { icon: 'save', title: 'Ny notering' },
+        { icon: 'camera', title: 'Ta foto' },
+        { icon: 'trash', title: 'Ta bort', hidden: true },
+      ],
+    }),
+  );
+  openMenu();
+  const dividers = screen
+    .getAllByRole('menuitem')
+    .map((row) => StyleSheet.flatten(row.props.style).borderBottomWidth ?? 0);
+  expect(dividers[0]).toBeGreaterThan(0);
+  expect(dividers[1]).toBe(0);
+});

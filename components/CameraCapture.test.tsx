@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { PermissionResponse } from 'expo-camera';
+import { BackHandler, Linking } from 'react-native';
+
+import { CameraCapture } from './CameraCapture';
+
+type Picture = { uri: string };
+
+let mockPlatform = 'ios';
+let mockPermission: PermissionResponse | null = null;
+const mockTakePicture = jest.fn<Promise<Picture>, [object]>();
+const mockCaptureRef = jest.fn<Promise<string>, [unknown, object]>();
+
+jest.mock('../app/config', () =>
+  Object.defineProperty({ ...jest.requireActual('../app/config') }, 'PLATFORM', {
+    get: () => mockPlatform,
+  }),
+);
+jest.mock('expo-camera', () => {
+  const { Component } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  class CameraView extends Component {
+    takePictureAsync(options: object) {
+      return mockTakePicture(options);
+    }
+    render() {
+      return <View testID="camera-live-preview" />;
+    }
+  }
+  const ask = () => Promise.resolve(mockPermission);
+  return { CameraView, useCameraPermissions: () => [mockPermission, ask, ask] };
+});
+jest.mock('react-native-view-shot', () => ({
+  captureRef: (view: unknown, options: object) => mockCaptureRef(view, options),
+}));
+
+const granted: PermissionResponse = {
+  status: 'granted' as PermissionResponse['status'],
+  granted: true,
+  canAskAgain: true,
+  expires: 'never',
+};
+const refused: PermissionResponse = {
+  status: 'denied' as PermissionResponse['status'],
+  granted: false,
+  canAskAgain: false,
+  expires: 'never',
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function camera(
+  props: { onBack?: () => void; onSave?: (uri: string) => void; isLoading?: boolean } = {},
+) {
+  return (
+    <CameraCapture
+      onBack={props.onBack ?? (() => {})}
+      onSave={props.onSave ?? (() => {})}
+      isLoading={props.isLoading}
+    />
+  );
+}
+
+async function takePictureReturning(uri: string) {
+  mockTakePicture.mockResolvedValueOnce({ uri });
+  await act(async () => fireEvent.press(screen.getByLabelText('Ta bild')));
+}
+
+beforeEach(() => {
+  mockPlatform = 'ios';
+  mockPermission = granted;
+  mockTakePicture.mockReset();
+  mockCaptureRef.mockReset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('taking a picture', () => {
+  test('iOS takes a photo at quality 0.25 with EXIF, busy meanwhile, then offers keep and discard', async () => {
+    const photo = deferred<Picture>();
+    mockTakePicture.mockReturnValueOnce(photo.promise);
+    render(camera());
+    fireEvent.press(screen.getByLabelText('Ta bild'));
+    expect(screen.getByTestId('camera-busy')).toBeTruthy();
+    expect(mockTakePicture).toHaveBeenCalledWith({
+      quality: 0.25,
+      exif: true,
+      skipProcessing: false,
+    });
+    expect(mockCaptureRef).not.toHaveBeenCalled();
+
+    await act(async () => photo.resolve({ uri: 'file:///cache/Camera/A1.jpg' }));
+    expect(screen.queryByTestId('camera-busy')).toBeNull();
+    expect(screen.getByTestId('camera-picture').props.source).toEqual({
+      uri: 'file:///cache/Camera/A1.jpg',
+    });
+    expect(screen.getByLabelText('Spara bild')).toBeTruthy();
+    expect(screen.getByLabelText('Kasta bild')).toBeTruthy();
+  });
+
+  test('Android snapshots the preview area as jpg at quality 0.4', async () => {
+    mockPlatform = 'android';
+    let snapshotted: string | undefined;
+    mockCaptureRef.mockImplementationOnce(async (view) => {
+      snapshotted = (view as { current: { props: { testID?: string } } | null }).current?.props
+        .testID;
+      return 'file:///data/cache/ReactNative-snapshot-image1.jpg';
+    });
+    render(camera());
+    await act(async () => fireEvent.press(screen.getByLabelText('Ta bild')));
+    expect(mockTakePicture).not.toHaveBeenCalled();
+    expect(mockCaptureRef.mock.calls[0][1]).toEqual({
+      format: 'jpg',
+      quality: 0.4,
+      result: 'tmpfile',
+    });
+    expect(snapshotted).toBe('camera-preview-area');
+    expect(screen.getByTestId('camera-picture').props.source).toEqual({
+      uri: 'file:///data/cache/ReactNative-snapshot-image1.jpg',
+    });
+  });
+
+  test('keeping hands the file address to onSave and the picture stays until the caller closes', async () => {
+    const onSave = jest.fn();
+    render(camera({ onSave }));
+    await takePictureReturning('file:///cache/Camera/A1.jpg');
+    fireEvent.press(screen.getByLabelText('Spara bild'));
+    expect(onSave).toHaveBeenCalledWith('file:///cache/Camera/A1.jpg');
+    expect(screen.getByTestId('camera-picture')).toBeTruthy();
+  });
+
+  test('discarding brings the live camera back and only the last picture is kept', async () => {
+    const onSave = jest.fn();
+    render(camera({ onSave }));
+    await takePictureReturning('file:///cache/Camera/first.jpg');
+    fireEvent.press(screen.getByLabelText('Kasta bild'));
+    expect(screen.queryByTestId('camera-picture')).toBeNull();
+    expect(screen.getByTestId('camera-live-preview')).toBeTruthy();
+    await takePictureReturning('file:///cache/Camera/second.jpg');
+    fireEvent.press(screen.getByLabelText('Spara bild'));
+    expect(onSave.mock.calls).toEqual([['file:///cache/Camera/second.jpg']]);
+  });
+
+  test('a failed capture ends the busy state, so the user can try again', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    mockTakePicture.mockRejectedValueOnce(new Error('camera gone'));
+    render(camera());
+    await act(async () => fireEvent.press(screen.getByLabelText('Ta bild')));
+    expect(screen.queryByTestId('camera-busy')).toBeNull();
+    expect(log).toHaveBeenCalled();
+    await takePictureReturning('file:///cache/Camera/A2.jpg');
+    expect(screen.getByTestId('camera-picture')).toBeTruthy();
+  });
+
+  test('a second press while the picture is being taken starts no second capture', async () => {
+    const photo = deferred<Picture>();
+    mockTakePicture.mockReturnValueOnce(photo.promise);
+    render(camera());
+    fireEvent.press(screen.getByLabelText('Ta bild'));
+    fireEvent.press(screen.getByLabelText('Ta bild'));
+    await act(async () => photo.resolve({ uri: 'file:///cache/Camera/A1.jpg' }));
+    expect(mockTakePicture).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('while the caller is busy the buttons give way to the spinner, and come back after', async () => {
+  const view = render(camera());
+  await takePictureReturning('file:///cache/Camera/A1.jpg');
+  view.rerender(camera({ isLoading: true }));
+  expect(screen.queryByLabelText('Spara bild')).toBeNull();
+  expect(screen.queryByLabelText('Kasta bild')).toBeNull();
+  expect(screen.getByTestId('camera-busy')).toBeTruthy();
+  view.rerender(camera({ isLoading: false }));
+  expect(screen.getByLabelText('Spara bild')).toBeTruthy();
+  expect(screen.getByLabelText('Kasta bild')).toBeTruthy();
+  expect(screen.queryByTestId('camera-busy')).toBeNull();
+});
+
+test('the close icon leaves the camera', () => {
+  const onBack = jest.fn();
+  render(camera({ onBack }));
+  fireEvent.press(screen.getByLabelText('Stäng'));
+  expect(onBack).toHaveBeenCalledTimes(1);
+});
+
+test('the back key closes the camera and goes no further, until the camera is gone', () => {
+  const handlers = new Set<() => boolean | null | undefined>();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    handlers.add(handler);
+    return { remove: () => handlers.delete(handler) };
+  });
+  const onBack = jest.fn();
+  const view = render(camera({ onBack }));
+  view.rerender(camera({ onBack }));
+  expect(handlers.size).toBe(1);
+  const [handler] = handlers;
+  expect(handler()).toBe(true);
+  expect(onBack).toHaveBeenCalledTimes(1);
+  view.unmount();
+  expect(handlers.size).toBe(0);
+});
+
+describe('permission', () => {
+  test('while the user has not answered a white loading indicator shows and nothing can be taken', () => {
+    mockPermission = null;
+    render(camera());
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.queryByLabelText('Ta bild')).toBeNull();
+  });
+
+  test('refused on iOS: the panel asks for the camera and its link opens the app settings', () => {
+    mockPermission = refused;
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(camera());
+    expect(screen.getByText('Ta bild med Tuvaro')).toBeTruthy();
+    expect(
+      screen.getByText('Tillåt Tuvaro att använda din kamera för att ta bilder.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('camera-live-preview')).toBeNull();
+    fireEvent.press(screen.getByText('Tillåt kamera användning'));
+    expect(openURL).toHaveBeenCalledWith('app-settings:');
+  });
+
+  test('refused on Android: the longer text and no settings link', () => {
+    mockPlatform = 'android';
+    mockPermission = refused;
+    render(camera());
+    expect(
+      screen.getByText(
+        'Ge Tuvaro tillåtelse att använda din kamera för att ta bilder. Detta gör du i inställningar.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Tillåt kamera användning')).toBeNull();
+  });
+});

@@ -1,0 +1,265 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Linking,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { HEIGHT, PLATFORM, WIDTH } from '../app/config';
+import { useHardwareBack } from '../platform/backHandler';
+import {
+  capturePicture,
+  CameraPreview,
+  useCameraStatus,
+  type CameraHandle,
+  type CameraStatus,
+} from '../platform/camera';
+import { FontIcon } from './FontIcon';
+import { Header } from './Header';
+import { LoadingIndicator } from './LoadingIndicator';
+import { RoundButton } from './RoundButton';
+import { colors, fonts } from './theme';
+
+export type CameraCaptureProps = {
+  /** The user wants to leave the camera; the caller hides it. */
+  onBack: () => void;
+  /** The user keeps the picture: its file address (on the web an object URL named like a file). */
+  onSave: (uri: string) => void;
+  /** The caller is busy with the kept picture: a spinner instead of the keep and discard buttons. */
+  isLoading?: boolean;
+  /** Prefix of the controls' test ids. */
+  testID?: string;
+};
+
+const VIEW_HEIGHT = HEIGHT - 80;
+const CONTENT_HEIGHT = HEIGHT - 168;
+const BUTTON_SIZE = 65;
+
+export function CameraCapture({
+  onBack,
+  onSave,
+  isLoading,
+  testID = 'camera',
+}: CameraCaptureProps) {
+  const status = useCameraStatus();
+  const camera = useRef<CameraHandle>(null);
+  const previewArea = useRef<View>(null);
+  const [picture, setPicture] = useState<string | null>(null);
+  const [takingPicture, setTakingPicture] = useState(false);
+  const taking = useRef(false);
+  const shown = useRef(true);
+
+  useHardwareBack(onBack);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const takePicture = async () => {
+    if (!camera.current || taking.current) return;
+    taking.current = true;
+    setTakingPicture(true);
+    try {
+      const uri = await capturePicture(camera.current, previewArea);
+      if (shown.current) setPicture(uri);
+    } catch (error) {
+      // The busy state ends all the same, so the user can try again or leave.
+      console.log('Taking a picture failed', error);
+    } finally {
+      taking.current = false;
+      if (shown.current) setTakingPicture(false);
+    }
+  };
+
+  const busy = Boolean(isLoading) || takingPicture;
+
+  return (
+    <View style={styles.view} testID={testID}>
+      <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
+      <Header
+        title=""
+        backgroundColor={colors.ground}
+        textColor={colors.text}
+        leftIcon={<FontIcon name="times" color={colors.text} size={18} />}
+        onLeft={onBack}
+        testID={`${testID}-header`}
+      />
+      <View style={styles.content}>
+        {picture ? (
+          <>
+            <Image source={{ uri: picture }} style={styles.fill} testID={`${testID}-picture`} />
+            {isLoading ? null : (
+              <View style={styles.buttonRow}>
+                <RoundButton
+                  onPress={() => setPicture(null)}
+                  icon={<FontIcon name="trash" color={colors.white} size={24} />}
+                  color={colors.accent}
+                  size={BUTTON_SIZE}
+                  style={styles.pairedButton}
+                  accessibilityLabel="Kasta bild"
+                  testID={`${testID}-discard`}
+                />
+                <RoundButton
+                  onPress={() => onSave(picture)}
+                  icon={<FontIcon name="save" color={colors.white} size={24} />}
+                  color={colors.accent}
+                  size={BUTTON_SIZE}
+                  style={styles.pairedButton}
+                  accessibilityLabel="Spara bild"
+                  testID={`${testID}-keep`}
+                />
+              </View>
+            )}
+          </>
+        ) : (
+          // Android's picture is a snapshot of this area as drawn, so it must stay a real view.
+          <View
+            ref={previewArea}
+            collapsable={false}
+            style={styles.fill}
+            testID={`${testID}-preview-area`}
+          >
+            {status === 'NOT_AUTHORIZED' ? null : (
+              <CameraPreview ref={camera} style={styles.fill} />
+            )}
+            <PreviewCover status={status} onCapture={takePicture} testID={testID} />
+          </View>
+        )}
+      </View>
+      {busy ? (
+        <View style={styles.busyCover} testID={`${testID}-busy`}>
+          <ActivityIndicator size="large" color={colors.white} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type PreviewCoverProps = { status: CameraStatus; onCapture: () => void; testID: string };
+
+function PreviewCover({ status, onCapture, testID }: PreviewCoverProps) {
+  if (status === 'READY') {
+    return (
+      <View style={styles.buttonRow}>
+        <RoundButton
+          onPress={onCapture}
+          icon={<FontIcon name="camera" color={colors.white} size={24} />}
+          color={colors.accent}
+          size={BUTTON_SIZE}
+          accessibilityLabel="Ta bild"
+          testID={`${testID}-capture`}
+        />
+      </View>
+    );
+  }
+  if (status === 'PENDING_AUTHORIZATION') {
+    return (
+      <View style={styles.cover}>
+        <LoadingIndicator color={colors.white} />
+      </View>
+    );
+  }
+  return <PermissionPanel testID={testID} />;
+}
+
+function PermissionPanel({ testID }: { testID: string }) {
+  const ios = PLATFORM === 'ios';
+  return (
+    <View style={[styles.cover, styles.panel]} testID={`${testID}-no-permission`}>
+      <Text style={styles.panelHeading}>Ta bild med Tuvaro</Text>
+      <Text style={styles.panelText}>
+        {ios
+          ? 'Tillåt Tuvaro att använda din kamera för att ta bilder.'
+          : 'Ge Tuvaro tillåtelse att använda din kamera för att ta bilder. Detta gör du i inställningar.'}
+      </Text>
+      {ios ? (
+        <Pressable
+          onPress={() => Linking.openURL('app-settings:')}
+          accessibilityRole="link"
+          accessibilityLabel="Tillåt kamera användning"
+          testID={`${testID}-open-settings`}
+        >
+          <Text style={styles.settingsLink}>Tillåt kamera användning</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: WIDTH,
+    height: VIEW_HEIGHT,
+    backgroundColor: colors.cameraGround,
+    zIndex: 50,
+    elevation: 50,
+  },
+  content: {
+    width: WIDTH,
+    height: CONTENT_HEIGHT,
+  },
+  fill: {
+    width: WIDTH,
+    height: CONTENT_HEIGHT,
+  },
+  cover: {
+    ...StyleSheet.absoluteFill,
+  },
+  buttonRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 24,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  pairedButton: {
+    marginHorizontal: 12,
+  },
+  panel: {
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  panelHeading: {
+    fontFamily: fonts.bold,
+    fontSize: 22,
+    color: colors.white,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  panelText: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.white,
+    textAlign: 'center',
+  },
+  settingsLink: {
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    color: colors.link,
+    marginTop: 16,
+  },
+  busyCover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: WIDTH,
+    height: CONTENT_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+    elevation: 10,
+  },
+});

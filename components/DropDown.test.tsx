@@ -1,0 +1,77 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { DropDown, type DropDownProps } from './DropDown';
+import type { PickerItem } from './types';
+
+const items: PickerItem[] = [
+  { label: '15 min', value: 900 },
+  { label: '30 min', value: 1800 },
+];
+
+function dropDown(props: Partial<DropDownProps> = {}) {
+  return <DropDown placeholder="Arbetstid" items={items} value={undefined} {...props} />;
+}
+
+function boxFill(): unknown {
+  return StyleSheet.flatten(screen.getByTestId('drop-down').props.style).backgroundColor;
+}
+
+function chooseAt(position: number) {
+  fireEvent(screen.getByTestId('drop-down-picker'), 'change', {
+    nativeEvent: { newIndex: position, newValue: position },
+  });
+}
+
+test('disabled it is pale and does not open; cleared it is white and opens', () => {
+  const onOpen = jest.fn();
+  const view = render(dropDown({ disabled: true, onOpen }));
+  expect(boxFill()).toBe('#EFF2FA');
+  fireEvent.press(screen.getByLabelText('Arbetstid'));
+  expect(onOpen).not.toHaveBeenCalled();
+  expect(screen.queryByText('Klar')).toBeNull();
+
+  view.rerender(dropDown({ disabled: false, onOpen }));
+  expect(boxFill()).toBe('#fff');
+  fireEvent.press(screen.getByLabelText('Arbetstid'));
+  expect(onOpen).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Klar')).toBeTruthy();
+});
+
+test('choosing an item reports its value unchanged; the empty entry reports nothing', () => {
+  const onValueChange = jest.fn();
+  render(dropDown({ value: 900, onValueChange }));
+  fireEvent.press(screen.getByLabelText('Arbetstid'));
+  chooseAt(2);
+  chooseAt(0);
+  expect(onValueChange.mock.calls).toEqual([[1800], [undefined]]);
+});
+
+test('the box shows the chosen label, or nothing for a value not among the items', () => {
+  const view = render(dropDown({ value: 1800 }));
+  expect(screen.getByText('30 min')).toBeTruthy();
+  view.rerender(dropDown({ value: 42 }));
+  expect(screen.queryByText('30 min')).toBeNull();
+  expect(screen.queryByText('15 min')).toBeNull();
+});
+
+test('"Klar" closes the picker and calls onDonePress', () => {
+  const onDonePress = jest.fn();
+  render(dropDown({ onDonePress }));
+  fireEvent.press(screen.getByLabelText('Arbetstid'));
+  fireEvent.press(screen.getByRole('button', { name: 'Klar' }));
+  expect(onDonePress).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Klar')).toBeNull();
+});
+
+test('the picker offers an empty first entry and then the items in order', () => {
+  render(dropDown());
+  fireEvent.press(screen.getByLabelText('Arbetstid'));
+  const entries = screen.getByTestId('drop-down-picker').props.items as { label: string }[];
+  expect(entries.map((entry) => entry.label)).toEqual(['', '15 min', '30 min']);
+});
+
+test('hidden draws nothing', () => {
+  render(dropDown({ hidden: true }));
+  expect(screen.queryByText('Arbetstid')).toBeNull();
+});

@@ -1,0 +1,86 @@
+import { Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { WIDTH } from '../app/config';
+import { FontIcon } from './FontIcon';
+import { Picture } from './Picture';
+import { colors } from './theme';
+import type { ImageEntry } from './types';
+
+export type ImageStripProps = {
+  images: ImageEntry[];
+  onImagePress?: (index: number) => void;
+  onCameraPress?: () => void;
+  hideCameraIcon?: boolean;
+  styles?: StyleProp<ViewStyle>;
+  /** Prefix of the controls' test ids. */
+  testID?: string;
+};
+
+const THUMB = 120;
+
+export function ImageStrip({
+  images,
+  onImagePress,
+  onCameraPress,
+  hideCameraIcon,
+  styles: stripStyle,
+  testID = 'image-strip',
+}: ImageStripProps) {
+  if (images.length === 0 && hideCameraIcon) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.strip, stripStyle]}
+      testID={testID}
+    >
+      {images.map((entry, index) => (
+        <Pressable
+          key={entry.key}
+          onPress={() => onImagePress?.(index)}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={`Bild ${index + 1}`}
+          testID={`${testID}-image-${index}`}
+          style={styles.thumb}
+        >
+          <Picture entry={entry} fit="cover" style={styles.picture} />
+        </Pressable>
+      ))}
+      {hideCameraIcon ? null : (
+        <Pressable
+          onPress={onCameraPress}
+          accessibilityRole="button"
+          accessibilityLabel="Ta foto"
+          testID={`${testID}-camera`}
+          style={styles.addPhoto}
+        >
+          <FontIcon name="camera" size={24} color={colors.text} />
+        </Pressable>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    width: WIDTH,
+    flexGrow: 0,
+  },
+  thumb: {
+    width: THUMB,
+    height: THUMB,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.frame,
+    marginRight: 8,
+  },
+  picture: {
+    width: '100%',
+    height: '100%',
+  },
+  addPhoto: {
+    width: THUMB,
+    height: THUMB,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

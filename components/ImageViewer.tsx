@@ -1,0 +1,183 @@
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { HEIGHT, WIDTH } from '../app/config';
+import { useHardwareBack } from '../platform/backHandler';
+import { FontIcon } from './FontIcon';
+import { Header, HEADER_HEIGHT } from './Header';
+import { Picture } from './Picture';
+import { colors } from './theme';
+import type { ImageEntry } from './types';
+
+export type ImageViewerProps = {
+  images: ImageEntry[];
+  /** Position of the picture shown first, counting from 0. */
+  index: number;
+  /** The user wants to leave the viewer; the caller hides it. */
+  onBack: () => void;
+  /** Prefix of the controls' test ids. */
+  testID?: string;
+};
+
+const PAGE_HEIGHT = HEIGHT - HEADER_HEIGHT;
+
+function clampPage(page: number, count: number): number {
+  return Math.max(0, Math.min(count - 1, page));
+}
+
+export function ImageViewer({ images, index, onBack, testID = 'image-viewer' }: ImageViewerProps) {
+  const pager = useRef<FlatList<ImageEntry>>(null);
+  const [page, setPage] = useState(() => clampPage(index, images.length));
+  useHardwareBack(onBack);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const reached = clampPage(Math.round(event.nativeEvent.contentOffset.x / WIDTH), images.length);
+    if (reached !== page) setPage(reached);
+  };
+
+  // Paging stops at either end rather than wrapping around.
+  const goTo = (target: number) => {
+    if (target < 0 || target >= images.length) return;
+    setPage(target);
+    pager.current?.scrollToIndex({ index: target, animated: true });
+  };
+
+  return (
+    <View style={styles.viewer} testID={testID}>
+      <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
+      <Header
+        title=""
+        backgroundColor={colors.ground}
+        textColor={colors.text}
+        leftIcon={<FontIcon name="times" color={colors.text} size={18} />}
+        onLeft={onBack}
+        testID={`${testID}-header`}
+      />
+      <FlatList
+        ref={pager}
+        data={images}
+        keyExtractor={(entry) => entry.key}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={images.length > 0 ? clampPage(index, images.length) : undefined}
+        getItemLayout={(_, position) => ({
+          length: WIDTH,
+          offset: WIDTH * position,
+          index: position,
+        })}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        renderItem={({ item, index: position }) => (
+          <View style={styles.page}>
+            <Picture
+              entry={item}
+              fit="contain"
+              style={styles.picture}
+              testID={`${testID}-picture-${position}`}
+            />
+          </View>
+        )}
+        testID={`${testID}-pager`}
+      />
+      <View style={styles.dots}>
+        {images.map((entry, position) => (
+          <View
+            key={entry.key}
+            testID={`${testID}-dot-${position}`}
+            accessibilityState={{ selected: position === page }}
+            style={[styles.dot, position === page ? styles.currentDot : null]}
+          />
+        ))}
+      </View>
+      {images.length > 1 ? (
+        <>
+          <Pressable
+            onPress={() => goTo(page - 1)}
+            accessibilityRole="button"
+            accessibilityLabel="Föregående bild"
+            accessibilityState={{ disabled: page === 0 }}
+            testID={`${testID}-prev`}
+            style={[styles.pageButton, styles.prev]}
+          >
+            <FontIcon name="chevron-left" color={colors.white} size={22} />
+          </Pressable>
+          <Pressable
+            onPress={() => goTo(page + 1)}
+            accessibilityRole="button"
+            accessibilityLabel="Nästa bild"
+            accessibilityState={{ disabled: page === images.length - 1 }}
+            testID={`${testID}-next`}
+            style={[styles.pageButton, styles.next]}
+          >
+            <FontIcon name="chevron-right" color={colors.white} size={22} />
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: WIDTH,
+    height: HEIGHT,
+    backgroundColor: colors.black,
+    zIndex: 50,
+    elevation: 50,
+  },
+  page: {
+    width: WIDTH,
+    height: PAGE_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: {
+    width: WIDTH,
+    height: PAGE_HEIGHT,
+  },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 24,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 4,
+    backgroundColor: colors.white,
+  },
+  currentDot: {
+    backgroundColor: colors.brand,
+  },
+  pageButton: {
+    position: 'absolute',
+    top: HEADER_HEIGHT + PAGE_HEIGHT / 2 - 25,
+    width: 50,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  prev: {
+    left: 0,
+  },
+  next: {
+    right: 0,
+  },
+});

@@ -1,0 +1,30 @@
+import { WIDTH } from '../app/config';
+
+// The recurring colours of the app: screens take them from here so that one edit recolours all.
+export const colors = {
+  accent: 'rgb(120, 135, 168)',
+  accentTranslucent: 'rgba(120, 135, 168, 0.4)',
+  ground: '#EFF2FA',
+  text: '#171C2F',
+  warning: '#e57373',
+  warningLight: '#ffa4a2',
+  closed: '#299e64',
+  white: '#fff',
+  black: '#000',
+  muted: '#9EA0A4',
+  disabledText: '#a9a9a9',
+  frame: '#dddfe2',
+  brand: '#af4448',
+  cameraGround: '#f4f4f8',
+  link: '#2196f3',
+} as const;
+
+// Font names as registered by useAppFonts.
+export const fonts = {
+  regular: 'Lato-Regular',
+  bold: 'Lato-Bold',
+  button: 'Roboto-Bold',
+} as const;
+
+// Width of every form control: the window less a margin of 24 on each side.
+export const FORM_WIDTH = WIDTH - 48;

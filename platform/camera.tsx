@@ -1,0 +1,88 @@
+import { CameraView, useCameraPermissions, type PermissionResponse } from 'expo-camera';
+import { forwardRef, useEffect, useRef, useState, type RefObject } from 'react';
+import { PermissionsAndroid, type StyleProp, type View, type ViewStyle } from 'react-native';
+
+import { PLATFORM } from '../app/config';
+import { snapshotJpeg } from './snapshot';
+
+/** "READY": the preview runs; "PENDING_AUTHORIZATION": the user has not answered yet. */
+export type CameraStatus = 'READY' | 'PENDING_AUTHORIZATION' | 'NOT_AUTHORIZED';
+
+/** What a preview's ref points at; handed back to capturePicture. */
+export type CameraHandle = CameraView;
+
+export type PhotoOptions = { quality: number; exif: boolean };
+
+const ANDROID_RATIONALE = {
+  title: 'Tillåtelse att använda kameran.',
+  message: 'Vi behöver din tillåtelse för att använda kameran.',
+  buttonPositive: 'Ok',
+  buttonNegative: 'Avbryt',
+};
+
+export function cameraStatusOf(
+  permission: PermissionResponse | null,
+  answered: boolean,
+): CameraStatus {
+  if (permission?.granted) return 'READY';
+  if (!permission || (permission.canAskAgain && !answered)) return 'PENDING_AUTHORIZATION';
+  return 'NOT_AUTHORIZED';
+}
+
+// Android asks through its own request so that the explanation is shown where the system
+// wants one (after an earlier refusal); the camera library's request shows none.
+async function askAndroid(): Promise<void> {
+  await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, ANDROID_RATIONALE);
+}
+
+/** The camera permission as a status, asking the user once per showing when it is still open. */
+export function useCameraStatus(): CameraStatus {
+  const [permission, requestPermission, refreshPermission] = useCameraPermissions();
+  const [answered, setAnswered] = useState(false);
+  const asking = useRef(false);
+
+  useEffect(() => {
+    if (!permission || permission.granted || !permission.canAskAgain || asking.current) return;
+    asking.current = true;
+    const ask = PLATFORM === 'android' ? askAndroid().then(refreshPermission) : requestPermission();
+    ask
+      .catch((error: unknown) => console.log('Camera permission request failed', error))
+      .finally(() => setAnswered(true));
+  }, [permission, requestPermission, refreshPermission]);
+
+  return cameraStatusOf(permission, answered);
+}
+
+export type CameraPreviewProps = { style?: StyleProp<ViewStyle> };
+
+/** The live picture of the back camera. */
+export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(function CameraPreview(
+  { style },
+  ref,
+) {
+  return <CameraView ref={ref} facing="back" style={style} />;
+});
+
+/**
+ * A photo by the camera itself, written to a file; resolves to the file's address. The library
+ * turns the pixels upright (unless told to skip processing) and, with `exif`, writes the metadata
+ * into the file with the orientation set to match; re-encoding through the image resizer would
+ * only drop that metadata again.
+ */
+export async function takePhoto(camera: CameraHandle, options: PhotoOptions): Promise<string> {
+  const picture = await camera.takePictureAsync({ ...options, skipProcessing: false });
+  if (!picture?.uri) throw new Error('The camera handed back no picture');
+  return picture.uri;
+}
+
+/**
+ * Takes the picture the way each platform does it best: Android snapshots the preview area as
+ * drawn on the screen, iOS lets the camera take a photo.
+ */
+export function capturePicture(
+  camera: CameraHandle,
+  previewArea: RefObject<View | null>,
+): Promise<string> {
+  if (PLATFORM === 'android') return snapshotJpeg(previewArea, 0.4);
+  return takePhoto(camera, { quality: 0.25, exif: true });
+}

@@ -1,0 +1,64 @@
+// Stands in for the device camera: expo-camera's web support shows the browser camera
+// (getUserMedia) and hands back a picture as a data: address. The picture is turned into an object
+// URL carrying a file name in its fragment, `blob:http://host/uuid#/IMG_<n>.jpg`, which the
+// upload form of the web build can fetch and name; there is no device file in a browser.
+import { CameraView, useCameraPermissions, type PermissionResponse } from 'expo-camera';
+import { forwardRef, useEffect, useRef, useState, type RefObject } from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
+
+import { namedObjectUrl } from './snapshot.web';
+
+export type CameraStatus = 'READY' | 'PENDING_AUTHORIZATION' | 'NOT_AUTHORIZED';
+
+export type CameraHandle = CameraView;
+
+export type PhotoOptions = { quality: number; exif: boolean };
+
+export function cameraStatusOf(
+  permission: PermissionResponse | null,
+  answered: boolean,
+): CameraStatus {
+  if (permission?.granted) return 'READY';
+  if (!permission || (permission.canAskAgain && !answered)) return 'PENDING_AUTHORIZATION';
+  return 'NOT_AUTHORIZED';
+}
+
+export function useCameraStatus(): CameraStatus {
+  const [permission, requestPermission] = useCameraPermissions();
+  const [answered, setAnswered] = useState(false);
+  const asking = useRef(false);
+
+  useEffect(() => {
+    if (!permission || permission.granted || !permission.canAskAgain || asking.current) return;
+    asking.current = true;
+    requestPermission()
+      .catch((error: unknown) => console.log('Camera permission request failed', error))
+      .finally(() => setAnswered(true));
+  }, [permission, requestPermission]);
+
+  return cameraStatusOf(permission, answered);
+}
+
+export type CameraPreviewProps = { style?: StyleProp<ViewStyle> };
+
+export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(function CameraPreview(
+  { style },
+  ref,
+) {
+  return <CameraView ref={ref} facing="back" style={style} />;
+});
+
+export async function takePhoto(camera: CameraHandle, options: PhotoOptions): Promise<string> {
+  const picture = await camera.takePictureAsync({ quality: options.quality, imageType: 'jpg' });
+  if (!picture?.uri) throw new Error('The camera handed back no picture');
+  const blob = await (await fetch(picture.uri)).blob();
+  return namedObjectUrl(blob, 'jpg');
+}
+
+// The browser has one way: a still of the video stream.
+export function capturePicture(
+  camera: CameraHandle,
+  _previewArea: RefObject<View | null>,
+): Promise<string> {
+  return takePhoto(camera, { quality: 0.4, exif: false });
+}

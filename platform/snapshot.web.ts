@@ -1,0 +1,26 @@
+// Stands in for the native view snapshot: the browser has no files, so the view is drawn onto a
+// canvas (view-shot's web support) and handed out as an object URL. The URL carries a file name in
+// its fragment, `blob:http://host/uuid#/IMG_<n>.jpg`, because the upload form names its part after
+// the last "/" of the address; fetch and <img> ignore the fragment.
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+let nextPicture = Date.now();
+
+/** The address with a fresh file name `IMG_<n>.<extension>` in its fragment. */
+export function withPictureName(url: string, extension = 'jpg'): string {
+  nextPicture += 1;
+  return `${url}#/IMG_${nextPicture}.${extension}`;
+}
+
+/** An object URL for the picture, named in its fragment. */
+export function namedObjectUrl(blob: Blob, extension = 'jpg'): string {
+  return withPictureName(URL.createObjectURL(blob), extension);
+}
+
+export async function snapshotJpeg(view: RefObject<View | null>, quality: number): Promise<string> {
+  const dataUri = await captureRef(view, { format: 'jpg', quality, result: 'data-uri' });
+  const picture = await (await fetch(dataUri)).blob();
+  return namedObjectUrl(picture);
+}
