@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../components/theme';
+import { useSignInGuard } from '../screens/hooks';
+
+/**
+ * Stands in for the ticket and inspection screens that are not built yet, so that every route of
+ * the map can already be reached; it guards the session like the real screens will.
+ */
+export function PlaceholderScreen() {
+  useSignInGuard();
+  return <View style={styles.screen} testID="placeholder-screen" />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.ground },
+});

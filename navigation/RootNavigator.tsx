@@ -1,0 +1,181 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+
+import { IS_IPHONE_X } from '../app/config';
+import { colors } from '../components/theme';
+import { ChangeSetting } from '../screens/account/ChangeSetting';
+import { Login } from '../screens/account/Login';
+import { Settings } from '../screens/account/Settings';
+import { tryValidateToken, useAppDispatch } from '../state';
+import { navigationRef } from './navigationRef';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type {
+  InspectionStackParams,
+  NewStackParams,
+  RootParams,
+  SettingsStackParams,
+  TabParams,
+  TicketStackParams,
+} from './routes';
+import { TabIcon, type UnreadKind } from './TabIcon';
+
+const Root = createNativeStackNavigator<RootParams>();
+const Tabs = createBottomTabNavigator<TabParams>();
+const TicketStack = createNativeStackNavigator<TicketStackParams>();
+const InspectionStack = createNativeStackNavigator<InspectionStackParams>();
+const NewStack = createNativeStackNavigator<NewStackParams>();
+const SettingsStack = createNativeStackNavigator<SettingsStackParams>();
+
+// Every screen draws its own header bar.
+const noHeader = { headerShown: false } as const;
+
+function TicketsTab() {
+  return (
+    <TicketStack.Navigator initialRouteName="TicketList" screenOptions={noHeader}>
+      <TicketStack.Screen name="TicketList" component={PlaceholderScreen} />
+      <TicketStack.Screen name="Ticket" component={PlaceholderScreen} />
+    </TicketStack.Navigator>
+  );
+}
+
+function InspectionsTab() {
+  return (
+    <InspectionStack.Navigator initialRouteName="InspectionList" screenOptions={noHeader}>
+      <InspectionStack.Screen name="InspectionList" component={PlaceholderScreen} />
+      <InspectionStack.Screen name="Inspection" component={PlaceholderScreen} />
+      <InspectionStack.Screen name="Signatures" component={PlaceholderScreen} />
+    </InspectionStack.Navigator>
+  );
+}
+
+function NewTab() {
+  return (
+    <NewStack.Navigator initialRouteName="New" screenOptions={noHeader}>
+      <NewStack.Screen name="New" component={PlaceholderScreen} />
+      <NewStack.Screen name="NewTicket" component={PlaceholderScreen} />
+      <NewStack.Screen name="NewInspection" component={PlaceholderScreen} />
+    </NewStack.Navigator>
+  );
+}
+
+function SettingsTab() {
+  return (
+    <SettingsStack.Navigator initialRouteName="Settings" screenOptions={noHeader}>
+      <SettingsStack.Screen name="Settings" component={Settings} />
+      <SettingsStack.Screen name="ChangeSetting" component={ChangeSetting} />
+    </SettingsStack.Navigator>
+  );
+}
+
+const ACTIVE_TINT = 'rgba(120, 135, 168, 0.2)';
+const INACTIVE_TINT = 'transparent';
+
+type TabSpec = {
+  name: keyof TabParams;
+  component: () => React.JSX.Element;
+  glyph: string;
+  kind?: UnreadKind;
+  label: string;
+  testID: string;
+};
+
+const TAB_SPECS: TabSpec[] = [
+  {
+    name: 'Tickets',
+    component: TicketsTab,
+    glyph: 'running',
+    kind: 'tickets',
+    label: 'Ärenden',
+    testID: 'tab-tickets',
+  },
+  {
+    name: 'Inspections',
+    component: InspectionsTab,
+    glyph: 'clipboard',
+    kind: 'inspections',
+    label: 'Besiktningar',
+    testID: 'tab-inspections',
+  },
+  { name: 'NewStack', component: NewTab, glyph: 'plus', label: 'Skapa ny', testID: 'tab-new' },
+  {
+    name: 'Settings',
+    component: SettingsTab,
+    glyph: 'cog',
+    label: 'Inställningar',
+    testID: 'tab-settings',
+  },
+];
+
+function TabSet() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Tickets"
+      screenOptions={{
+        ...noHeader,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: ACTIVE_TINT,
+        tabBarInactiveTintColor: INACTIVE_TINT,
+        tabBarStyle: IS_IPHONE_X ? undefined : { height: TAB_BAR_HEIGHT },
+      }}
+    >
+      {TAB_SPECS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{
+            tabBarAccessibilityLabel: tab.label,
+            tabBarButtonTestID: tab.testID,
+            tabBarIcon: ({ focused }) => (
+              <TabIcon
+                kind={tab.kind}
+                glyph={tab.glyph}
+                tint={focused ? ACTIVE_TINT : INACTIVE_TINT}
+              />
+            ),
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+export const TAB_BAR_HEIGHT = 88;
+
+export function RootNavigator() {
+  const dispatch = useAppDispatch();
+
+  // Push messaging is not wired yet, so validation starts at once without a device token.
+  useEffect(() => {
+    dispatch(tryValidateToken({ fcmToken: null }));
+  }, [dispatch]);
+
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme}>
+      <Root.Navigator initialRouteName="Login" screenOptions={{ ...noHeader, animation: 'none' }}>
+        <Root.Screen name="Login" component={Login} />
+        <Root.Screen name="Tickets" component={TabSet} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const theme = {
+  dark: false,
+  colors: {
+    primary: colors.accent,
+    background: colors.ground,
+    card: colors.white,
+    text: colors.text,
+    border: colors.ground,
+    notification: colors.accent,
+  },
+  fonts: {
+    regular: { fontFamily: 'Lato-Regular', fontWeight: '400' as const },
+    medium: { fontFamily: 'Lato-Regular', fontWeight: '500' as const },
+    bold: { fontFamily: 'Lato-Bold', fontWeight: '700' as const },
+    heavy: { fontFamily: 'Lato-Bold', fontWeight: '800' as const },
+  },
+};

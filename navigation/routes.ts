@@ -1,0 +1,40 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Id } from '../api/request';
+
+export type TicketStackParams = {
+  TicketList: undefined;
+  Ticket: { id?: Id } | undefined;
+};
+
+export type InspectionStackParams = {
+  InspectionList: undefined;
+  Inspection: { id?: Id } | undefined;
+  Signatures: { id?: Id } | undefined;
+};
+
+export type NewTicketType = 'error_report' | 'work_order';
+
+export type NewStackParams = {
+  New: undefined;
+  NewTicket: { type?: NewTicketType } | undefined;
+  NewInspection: undefined;
+};
+
+export type SettingsStackParams = {
+  Settings: undefined;
+  ChangeSetting: { type?: string } | undefined;
+};
+
+export type TabParams = {
+  Tickets: NavigatorScreenParams<TicketStackParams> | undefined;
+  Inspections: NavigatorScreenParams<InspectionStackParams> | undefined;
+  NewStack: NavigatorScreenParams<NewStackParams> | undefined;
+  Settings: NavigatorScreenParams<SettingsStackParams> | undefined;
+};
+
+/** The switch: only one child at a time, without back history between them. */
+export type RootParams = {
+  Login: undefined;
+  Tickets: NavigatorScreenParams<TabParams> | undefined;
+};

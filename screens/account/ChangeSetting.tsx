@@ -1,0 +1,130 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StatusBar, StyleSheet } from 'react-native';
+
+import { WIDTH } from '../../app/config';
+import { ActionButton } from '../../components/ActionButton';
+import { FontIcon } from '../../components/FontIcon';
+import { Header } from '../../components/Header';
+import { TextField, type TextFieldHandle } from '../../components/TextField';
+import { colors } from '../../components/theme';
+import type { SettingsStackParams } from '../../navigation/routes';
+import * as alerts from '../../state/alerts';
+import { tryUpdateSelf, useAppDispatch, useAppSelector } from '../../state';
+import { useFlagFell, useHardwareBack } from '../hooks';
+import { formFor } from './settingForms';
+
+type Props = NativeStackScreenProps<SettingsStackParams, 'ChangeSetting'>;
+
+/** Changes one detail of the signed-in user, then announces it and returns to the settings. */
+export function ChangeSetting({ navigation, route }: Props) {
+  const form = formFor(route.params?.type);
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((state) => state.data.token);
+  const user = useAppSelector((state) => state.data.user);
+  const { isUpdating, errorUpdating } = useAppSelector((state) => state.user);
+  const [value, setValue] = useState(() => {
+    const initial = form.initial ? user?.[form.initial] : undefined;
+    return typeof initial === 'string' ? initial : '';
+  });
+  const [repeatValue, setRepeatValue] = useState('');
+  const repeatField = useRef<TextFieldHandle>(null);
+
+  const goBack = () => navigation.goBack();
+  useHardwareBack(goBack);
+
+  useFlagFell(isUpdating, () => {
+    if (errorUpdating == null) {
+      alerts.userInformationUpdated(() => navigation.navigate('Settings'));
+    }
+  });
+
+  const save = () => {
+    Keyboard.dismiss();
+    const changes = form.validate({ value, repeatValue });
+    if (changes && token) dispatch(tryUpdateSelf(token, changes));
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      scrollEnabled={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+    >
+      <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
+      <Header
+        title={form.title}
+        backgroundColor={colors.ground}
+        textColor={colors.text}
+        leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
+        onLeft={goBack}
+      />
+      <ScrollView
+        scrollEnabled={false}
+        keyboardShouldPersistTaps="handled"
+        style={styles.card}
+        contentContainerStyle={styles.cardContent}
+      >
+        <TextField
+          placeholder={form.label}
+          value={value}
+          onChangeText={setValue}
+          fixedPlaceholder
+          color={colors.accent}
+          textColor={colors.text}
+          keyboardType={form.keyboardType}
+          autoCapitalize={form.autoCapitalize}
+          secureTextEntry={form.secure}
+          returnKeyType={form.repeatLabel ? 'next' : 'done'}
+          onSubmitEditing={form.repeatLabel ? () => repeatField.current?.focus() : save}
+          testID="change-setting-value"
+        />
+        {form.repeatLabel ? (
+          <TextField
+            ref={repeatField}
+            placeholder={form.repeatLabel}
+            value={repeatValue}
+            onChangeText={setRepeatValue}
+            fixedPlaceholder
+            color={colors.accent}
+            textColor={colors.text}
+            keyboardType={form.keyboardType}
+            autoCapitalize="none"
+            secureTextEntry={form.secure}
+            returnKeyType="done"
+            onSubmitEditing={save}
+            testID="change-setting-repeat"
+          />
+        ) : null}
+        <ActionButton
+          title="Spara"
+          className="success"
+          loading={isUpdating}
+          onPress={save}
+          style={styles.button}
+          testID="change-setting-save"
+        />
+      </ScrollView>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.ground },
+  content: { flexGrow: 1 },
+  card: {
+    width: WIDTH - 24,
+    alignSelf: 'center',
+    flexGrow: 0,
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  cardContent: { alignItems: 'center', paddingVertical: 24 },
+  button: { marginTop: 24 },
+});

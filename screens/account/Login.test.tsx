@@ -1,0 +1,88 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as coreApi from '../../api/core';
+import * as ticketsApi from '../../api/tickets';
+import { VALIDATE_TOKEN_FAILED } from '../../app/actionTypes';
+import { showAlert } from '../../platform/alert';
+import { renderWithStore } from '../testing';
+import { Login } from './Login';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../api/tickets', () => ({ controlVersion: jest.fn() }));
+jest.mock('../../api/core', () => ({ signIn: jest.fn() }));
+
+const controlVersion = ticketsApi.controlVersion as jest.Mock;
+const signIn = coreApi.signIn as jest.Mock;
+const alertTitles = () => (showAlert as jest.Mock).mock.calls.map((call) => call[0]);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  controlVersion.mockResolvedValue({ ok: true, data: { data: null } });
+  signIn.mockResolvedValue({ ok: false, status: 401 });
+});
+
+async function showForm() {
+  const view = renderWithStore(<Login />);
+  act(() => view.store.dispatch({ type: VALIDATE_TOKEN_FAILED }));
+  await screen.findByLabelText('Email');
+  return view;
+}
+
+test('shows only the loading indicator while the stored session is validated', async () => {
+  renderWithStore(<Login />);
+  await waitFor(() => expect(controlVersion).toHaveBeenCalledTimes(1));
+  expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+  expect(screen.queryByLabelText('Email')).toBeNull();
+});
+
+describe('sign-in validation, in this order', () => {
+  test.each([
+    ['', '', 'Email och lösenord saknas'],
+    ['anna@example.se', '', 'Lösenord saknas'],
+    ['', 'hemligt', 'Email saknas'],
+  ])('email %p and password %p raise only %p and send nothing', async (email, password, title) => {
+    await showForm();
+    fireEvent.changeText(screen.getByLabelText('Email'), email);
+    fireEvent.changeText(screen.getByLabelText('Lösenord'), password);
+    fireEvent.press(screen.getByRole('button', { name: 'Logga in' }));
+    expect(alertTitles()).toEqual([title]);
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  test('fields of blanks count as filled and are sent as typed, with the known push token', async () => {
+    const { store } = await showForm();
+    act(() => store.dispatch({ type: 'set_fcm_token', payload: 'device-1' }));
+    fireEvent.changeText(screen.getByLabelText('Email'), ' ');
+    fireEvent.changeText(screen.getByLabelText('Lösenord'), '  ');
+    fireEvent(screen.getByLabelText('Lösenord'), 'submitEditing');
+    await waitFor(() => expect(signIn).toHaveBeenCalledTimes(1));
+    expect(signIn).toHaveBeenCalledWith({ email: ' ', password: '  ', fcmToken: 'device-1' });
+    await waitFor(() => expect(alertTitles()).toEqual(['Autentisering misslyckades']));
+    expect(screen.getByLabelText('Email').props.value).toBe(' ');
+  });
+});
+
+describe('version check', () => {
+  test('an outdated client sees only the update notice', async () => {
+    controlVersion.mockResolvedValue({ ok: false, status: 418 });
+    const { store } = renderWithStore(<Login />);
+    act(() => store.dispatch({ type: VALIDATE_TOKEN_FAILED }));
+    expect(await screen.findByText('Uppdatering av Tuvaro')).toBeTruthy();
+    expect(
+      screen.getByText(/Navigera till (App Store|Google Play) och uppdatera appen/),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Email')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Logga in' })).toBeNull();
+  });
+
+  test.each([
+    ['a server error', { ok: false, status: 500 }],
+    ['no answer', { ok: false }],
+  ])('%s counts as a valid version: the form is shown', async (_case, answer) => {
+    controlVersion.mockResolvedValue(answer);
+    const { store } = renderWithStore(<Login />);
+    act(() => store.dispatch({ type: VALIDATE_TOKEN_FAILED }));
+    expect(await screen.findByLabelText('Email')).toBeTruthy();
+    expect(screen.queryByText('Uppdatering av Tuvaro')).toBeNull();
+  });
+});

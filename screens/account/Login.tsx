@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { controlVersion } from '../../api/tickets';
+import { PLATFORM, WIDTH } from '../../app/config';
+import { ActionButton } from '../../components/ActionButton';
+import { Header } from '../../components/Header';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { LogoMark } from '../../components/LogoMark';
+import { TextField, type TextFieldHandle } from '../../components/TextField';
+import { colors, fonts } from '../../components/theme';
+import { switchToTabs } from '../../navigation/navigationRef';
+import * as alerts from '../../state/alerts';
+import { trySignIn, useAppDispatch, useAppSelector } from '../../state';
+
+/** The first screen of every start: waits for the stored session, checks the client version. */
+export function Login() {
+  const dispatch = useAppDispatch();
+  const { isValidatingToken, isSigningIn, isSignedIn } = useAppSelector((state) => state.auth);
+  const fcmToken = useAppSelector((state) => state.data.fcmToken);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const { validVersion, isValidatingVersion } = useVersionCheck();
+  const passwordField = useRef<TextFieldHandle>(null);
+
+  useEffect(() => {
+    if (isSignedIn && validVersion) switchToTabs();
+  }, [isSignedIn, validVersion]);
+
+  const signIn = () => {
+    Keyboard.dismiss();
+    if (email === '' && password === '') alerts.missingEmailAndPassword();
+    else if (email === '') alerts.missingEmail();
+    else if (password === '') alerts.missingPassword();
+    else dispatch(trySignIn({ email, password, fcmToken }));
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      scrollEnabled={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
+      <Header title="Logga in" />
+      {isValidatingToken || isValidatingVersion ? (
+        <LoadingIndicator />
+      ) : validVersion ? (
+        <View style={styles.card}>
+          <TextField
+            placeholder="Email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            testID="login-email"
+          />
+          <TextField
+            ref={passwordField}
+            placeholder="Lösenord"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            returnKeyType="done"
+            onSubmitEditing={signIn}
+            testID="login-password"
+          />
+          <ActionButton
+            title="Logga in"
+            className="primary"
+            loading={isSigningIn}
+            onPress={signIn}
+            style={styles.button}
+            testID="login-submit"
+          />
+        </View>
+      ) : (
+        <View style={styles.notice} testID="update-notice">
+          <Text style={styles.noticeHeading} role="heading">
+            Uppdatering av Tuvaro
+          </Text>
+          <Text style={styles.noticeText}>
+            {'Det finns en viktig uppdatering av Tuvaro. Navigera till'}{' '}
+            {PLATFORM === 'ios' ? 'App Store' : 'Google Play'}
+            {' och uppdatera appen för att fortsätta.'}
+          </Text>
+        </View>
+      )}
+      <LogoMark color={colors.text} style={styles.logo} />
+    </ScrollView>
+  );
+}
+
+/** Asks the ticket service once whether this client version may still be used. */
+function useVersionCheck() {
+  const [state, setState] = useState({ validVersion: true, isValidatingVersion: true });
+  useEffect(() => {
+    let shown = true;
+    controlVersion().then((result) => {
+      // Only an explicit "outdated" counts; no answer or another error lets the user in.
+      const outdated = !result.ok && result.status === 418;
+      if (shown) setState({ validVersion: !outdated, isValidatingVersion: false });
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return state;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.ground },
+  content: { flexGrow: 1 },
+  card: {
+    width: WIDTH - 24,
+    alignSelf: 'center',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingVertical: 24,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  button: { marginTop: 24 },
+  notice: { width: WIDTH - 48, alignSelf: 'center', paddingTop: 48 },
+  noticeHeading: { fontFamily: fonts.bold, fontSize: 20, color: colors.text, marginBottom: 12 },
+  noticeText: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 23, color: colors.text },
+  logo: { position: 'absolute', right: 12, bottom: 48 },
+});

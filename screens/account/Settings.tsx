@@ -1,0 +1,91 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+
+import { EMAIL, FIRST_NAME, LAST_NAME, PASSWORD, PHONE, type SettingKind } from '../../app/config';
+import { Header } from '../../components/Header';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { colors } from '../../components/theme';
+import type { SettingsStackParams } from '../../navigation/routes';
+import * as alerts from '../../state/alerts';
+import { signOut, useAppDispatch, useAppSelector } from '../../state';
+import { useSignInGuard } from '../hooks';
+import { SettingsRow } from './SettingsRow';
+
+type Props = NativeStackScreenProps<SettingsStackParams, 'Settings'>;
+
+const EMAIL_SHOWN = 15;
+
+/** Long addresses are cut so that the row keeps one line. */
+export function shortEmail(email: unknown): unknown {
+  return typeof email === 'string' && email.length > EMAIL_SHOWN
+    ? `${email.slice(0, EMAIL_SHOWN)}...`
+    : email;
+}
+
+export function Settings({ navigation }: Props) {
+  const isSignedIn = useSignInGuard();
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((state) => state.data.token);
+  const fcmToken = useAppSelector((state) => state.data.fcmToken);
+  const user = useAppSelector((state) => state.data.user);
+
+  const change = (type: SettingKind) => navigation.navigate('ChangeSetting', { type });
+  const confirmSignOut = () =>
+    alerts.signOut(() => {
+      if (token) dispatch(signOut(token, { fcmToken }));
+    });
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
+      <Header title="Inställningar" backgroundColor={colors.ground} textColor={colors.text} />
+      {isSignedIn ? (
+        <ScrollView contentContainerStyle={styles.rows}>
+          <SettingsRow
+            header="Förnamn"
+            value={user?.firstName}
+            onPress={() => change(FIRST_NAME)}
+            testID="settings-first-name"
+          />
+          <SettingsRow
+            header="Efternamn"
+            value={user?.lastName}
+            onPress={() => change(LAST_NAME)}
+            testID="settings-last-name"
+          />
+          <SettingsRow
+            header="Telefonnummer"
+            value={user?.phone}
+            onPress={() => change(PHONE)}
+            testID="settings-phone"
+          />
+          <SettingsRow
+            header="Email"
+            value={shortEmail(user?.email)}
+            onPress={() => change(EMAIL)}
+            testID="settings-email"
+          />
+          <SettingsRow
+            header="Lösenord"
+            value="********"
+            onPress={() => change(PASSWORD)}
+            testID="settings-password"
+          />
+          <SettingsRow
+            header="Logga ut"
+            onPress={confirmSignOut}
+            color={colors.warning}
+            testID="settings-sign-out"
+          />
+        </ScrollView>
+      ) : (
+        <LoadingIndicator />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.ground },
+  rows: { paddingTop: 12, paddingBottom: 24 },
+});
