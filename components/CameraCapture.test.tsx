@@ -8,6 +8,7 @@ type Picture = { uri: string };
 
 let mockPlatform = 'ios';
 let mockPermission: PermissionResponse | null = null;
+let mockPreviewStalls = false;
 const mockTakePicture = jest.fn<Promise<Picture>, [object]>();
 const mockCaptureRef = jest.fn<Promise<string>, [unknown, object]>();
 
@@ -19,7 +20,10 @@ jest.mock('../app/config', () =>
 jest.mock('expo-camera', () => {
   const { Component } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
-  class CameraView extends Component {
+  class CameraView extends Component<{ onCameraReady?: () => void }> {
+    componentDidMount() {
+      if (!mockPreviewStalls) this.props.onCameraReady?.();
+    }
     takePictureAsync(options: object) {
       return mockTakePicture(options);
     }
@@ -77,6 +81,7 @@ async function takePictureReturning(uri: string) {
 beforeEach(() => {
   mockPlatform = 'ios';
   mockPermission = granted;
+  mockPreviewStalls = false;
   mockTakePicture.mockReset();
   mockCaptureRef.mockReset();
 });
@@ -205,6 +210,17 @@ test('the back key closes the camera and goes no further, until the camera is go
   expect(onBack).toHaveBeenCalledTimes(1);
   view.unmount();
   expect(handlers.size).toBe(0);
+});
+
+test('with the permission granted, the capture button waits until the live picture runs', () => {
+  mockPreviewStalls = true;
+  render(camera());
+  expect(screen.queryByLabelText('Ta bild')).toBeNull();
+  expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+  const preview = screen.UNSAFE_getByProps({ facing: 'back' });
+  act(() => preview.props.onCameraReady());
+  expect(screen.getByLabelText('Ta bild')).toBeTruthy();
+  expect(screen.queryByTestId('loading-indicator')).toBeNull();
 });
 
 describe('permission', () => {

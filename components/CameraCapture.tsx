@@ -51,6 +51,8 @@ export function CameraCapture({
   const previewArea = useRef<View>(null);
   const [picture, setPicture] = useState<string | null>(null);
   const [takingPicture, setTakingPicture] = useState(false);
+  // A capture before the first frames arrive fails, so the button waits for the live picture.
+  const [previewRunning, setPreviewRunning] = useState(false);
   const taking = useRef(false);
   const shown = useRef(true);
 
@@ -98,7 +100,11 @@ export function CameraCapture({
             {isLoading ? null : (
               <View style={styles.buttonRow}>
                 <RoundButton
-                  onPress={() => setPicture(null)}
+                  onPress={() => {
+                    // The live picture starts anew and must run again before the next capture.
+                    setPreviewRunning(false);
+                    setPicture(null);
+                  }}
                   icon={<FontIcon name="trash" color={colors.white} size={24} />}
                   color={colors.accent}
                   size={BUTTON_SIZE}
@@ -127,9 +133,18 @@ export function CameraCapture({
             testID={`${testID}-preview-area`}
           >
             {status === 'NOT_AUTHORIZED' ? null : (
-              <CameraPreview ref={camera} style={styles.fill} />
+              <CameraPreview
+                ref={camera}
+                style={styles.fill}
+                onReady={() => setPreviewRunning(true)}
+              />
             )}
-            <PreviewCover status={status} onCapture={takePicture} testID={testID} />
+            <PreviewCover
+              status={status}
+              previewRunning={previewRunning}
+              onCapture={takePicture}
+              testID={testID}
+            />
           </View>
         )}
       </View>
@@ -142,10 +157,15 @@ export function CameraCapture({
   );
 }
 
-type PreviewCoverProps = { status: CameraStatus; onCapture: () => void; testID: string };
+type PreviewCoverProps = {
+  status: CameraStatus;
+  previewRunning: boolean;
+  onCapture: () => void;
+  testID: string;
+};
 
-function PreviewCover({ status, onCapture, testID }: PreviewCoverProps) {
-  if (status === 'READY') {
+function PreviewCover({ status, previewRunning, onCapture, testID }: PreviewCoverProps) {
+  if (status === 'READY' && previewRunning) {
     return (
       <View style={styles.buttonRow}>
         <RoundButton
@@ -159,7 +179,7 @@ function PreviewCover({ status, onCapture, testID }: PreviewCoverProps) {
       </View>
     );
   }
-  if (status === 'PENDING_AUTHORIZATION') {
+  if (status === 'PENDING_AUTHORIZATION' || status === 'READY') {
     return (
       <View style={styles.cover}>
         <LoadingIndicator color={colors.white} />

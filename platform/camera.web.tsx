@@ -39,13 +39,17 @@ export function useCameraStatus(): CameraStatus {
   return cameraStatusOf(permission, answered);
 }
 
-export type CameraPreviewProps = { style?: StyleProp<ViewStyle> };
+export type CameraPreviewProps = {
+  style?: StyleProp<ViewStyle>;
+  /** The live picture runs: from now on a picture can be taken. */
+  onReady?: () => void;
+};
 
 export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(function CameraPreview(
-  { style },
+  { style, onReady },
   ref,
 ) {
-  return <CameraView ref={ref} facing="back" style={style} />;
+  return <CameraView ref={ref} facing="back" style={style} onCameraReady={onReady} />;
 });
 
 export async function takePhoto(camera: CameraHandle, options: PhotoOptions): Promise<string> {
