@@ -1,0 +1,151 @@
+// The substitute services for the journeys, on the ports the DEV web build has built in, and a
+// client of their development routes (reset, request log, forced failures).
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
+
+import {
+  hasExited,
+  startChild,
+  stopChild,
+  waitUntilAnswering,
+} from '../../scripts/childProcesses.mjs';
+import { bannerIsComplete } from '../../scripts/devServerBanner.mjs';
+import { DEMO_ADMIN } from './accounts.mjs';
+
+const HOST = '127.0.0.1';
+export const DEV_PORTS = { core: 4000, tickets: 4004, inspections: 4006 };
+const CORE_ORIGIN = `http://${HOST}:${DEV_PORTS.core}`;
+const START_LIMIT_MS = 60_000;
+const REQUEST_POLL_MS = 100;
+const OUTPUT_KEPT = 200;
+
+/**
+ * Starts `tsx devserver/main.ts` with a temporary data folder and the journeys' demo account.
+ * `webOrigin` is the page origin the services must let call them.
+ */
+export async function startSubstitute({ root, webOrigin }) {
+  const dataDir = await mkdtemp(join(tmpdir(), 'tuvaro-e2e-data-'));
+  const output = [];
+  let listening;
+  const banner = new Promise((resolveBanner) => (listening = resolveBanner));
+  const child = startChild(
+    join(root, 'node_modules', '.bin', 'tsx'),
+    [
+      join('devserver', 'main.ts'),
+      ['--host', HOST],
+      ['--core-port', DEV_PORTS.core],
+      ['--ticket-port', DEV_PORTS.tickets],
+      ['--inspection-port', DEV_PORTS.inspections],
+      ['--data-dir', dataDir],
+      ['--admin-email', DEMO_ADMIN.email],
+      ['--admin-password', DEMO_ADMIN.password],
+      ['--web-origin', webOrigin],
+    ]
+      .flat()
+      .map(String),
+    {
+      cwd: root,
+      onLine: (line) => {
+        output.push(line);
+        if (output.length > OUTPUT_KEPT) output.shift();
+        if (bannerIsComplete(output)) listening();
+      },
+    },
+  );
+
+  const stop = async () => {
+    await stopChild(child);
+    await rm(dataDir, { recursive: true, force: true });
+  };
+
+  try {
+    // Something else may hold port 4000: only our own child prints its sign-in block.
+    const stoppedEarly = child.exited.then(() => {
+      throw new Error('The substitute services stopped before they listened');
+    });
+    const tooLate = delay(START_LIMIT_MS, undefined, { ref: false }).then(() => {
+      throw new Error('The substitute services printed no "Demo sign-in:" block');
+    });
+    await Promise.race([banner, stoppedEarly, tooLate]);
+    await waitUntilAnswering(`${CORE_ORIGIN}/dev/requests`, {
+      child,
+      name: 'the substitute services',
+      timeoutMs: START_LIMIT_MS,
+    });
+  } catch (error) {
+    await stop();
+    throw new Error(
+      `${error.message}. Ports ${Object.values(DEV_PORTS).join(', ')} must be free.\n` +
+        output.join('\n'),
+    );
+  }
+  return { ...devRoutes(CORE_ORIGIN), output, stop, isRunning: () => !hasExited(child) };
+}
+
+async function call(origin, method, path, body) {
+  const response = await fetch(`${origin}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+  return text ? JSON.parse(text).data : undefined;
+}
+
+function devRoutes(origin) {
+  const routes = {
+    origin,
+    /** Back to the seed: data, sessions, request log, forced failures, minimum version. */
+    reset: () => call(origin, 'POST', '/dev/reset'),
+    /** Every request the three services received since the last reset, oldest first. */
+    requests: () => call(origin, 'GET', '/dev/requests'),
+    clearRequests: () => call(origin, 'DELETE', '/dev/requests'),
+    /** `{ service, method, path, status? , hang?, times? }` */
+    fail: (rule) => call(origin, 'POST', '/dev/fail', rule),
+    revokeTokens: (which) => call(origin, 'POST', '/dev/revoke-token', which),
+    setMinVersion: (version) => call(origin, 'POST', '/dev/min-version', { version }),
+
+    /** The user record the core service hands out at sign-in with `account`. */
+    async profileOf(account) {
+      const response = await fetch(`${origin}/api/v1/users/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...account, fcmToken: null }),
+      });
+      if (!response.ok) throw new Error(`Sign-in of ${account.email} answered ${response.status}`);
+      return (await response.json()).data.user;
+    },
+
+    /** The received requests that match `method`, `service` and `path`. */
+    async received({ service, method, path }) {
+      const all = await routes.requests();
+      return all.filter(
+        (request) =>
+          request.service === service && request.method === method && request.path === path,
+      );
+    },
+
+    /**
+     * Polls the request log until a request like `{ service, method, path }` has arrived and
+     * `accept(request)` (if given) holds for it; resolves to that request.
+     */
+    async waitForRequest(match, { accept = () => true, timeoutMs = 10_000 } = {}) {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const found = (await routes.received(match)).find(accept);
+        if (found) return found;
+        if (Date.now() > deadline) {
+          throw new Error(
+            `The ${match.service} service received no ${match.method} ${match.path}` +
+              ` within ${timeoutMs / 1000} s`,
+          );
+        }
+        await delay(REQUEST_POLL_MS);
+      }
+    },
+  };
+  return routes;
+}

@@ -1,0 +1,161 @@
+// The login screen: the first start, a start with a stored session, and an outdated client.
+import { WRONG_PASSWORD } from '../harness/accounts.mjs';
+import { alertTitlesSeen, loginFormWasShown } from '../harness/sightings.mjs';
+import {
+  check,
+  checkEqual,
+  confirmAlert,
+  expectNoAlert,
+  notShown,
+  shows,
+  within,
+} from '../harness/ui.mjs';
+import {
+  emailField,
+  passwordField,
+  SERVICE_ROUTES,
+  showsLoginForm,
+  showsTabs,
+  signIn,
+  signInButton,
+} from './steps.mjs';
+
+const UPDATE_HEADING = 'Uppdatering av Tuvaro';
+const UPDATE_TEXT =
+  'Det finns en viktig uppdatering av Tuvaro. Navigera till Google Play och uppdatera appen för att fortsätta.';
+
+/** Holds the version check in the browser until `release()`, so the loading phase can be seen. */
+async function holdVersionCheck(page) {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  let arrived;
+  const arrival = new Promise((resolve) => (arrived = resolve));
+  await page.route('**/api/v1/config/validVersion/*', async (route) => {
+    arrived();
+    await released;
+    await route.continue();
+  });
+  return { arrival, release };
+}
+
+async function firstStart(ctx) {
+  const { page, account, substitute } = ctx;
+
+  ctx.step('the loading indicator while the version check runs');
+  const versionCheck = await holdVersionCheck(page);
+  await ctx.open('/');
+  await within(versionCheck.arrival, 'the app sent no version check');
+  await shows(page.getByRole('progressbar'), 'the loading indicator');
+  await notShown(emailField(page), 'the login form during the loading');
+  versionCheck.release();
+  await showsLoginForm(page);
+  await notShown(page.getByRole('progressbar'), 'the loading indicator after the check');
+
+  ctx.step('both fields empty');
+  await signInButton(page).click();
+  await confirmAlert(page, 'Email och lösenord saknas', 'OK', {
+    message: 'Fyll i email och lösenord och försök igen.',
+  });
+  await expectNoAlert(page);
+
+  ctx.step('e-mail without password');
+  await emailField(page).fill(account.email);
+  await signInButton(page).click();
+  await confirmAlert(page, 'Lösenord saknas', 'OK', {
+    message: 'Fyll i lösenord och försök igen.',
+  });
+  await expectNoAlert(page);
+  checkEqual(
+    (await substitute.received(SERVICE_ROUTES.signIn)).length,
+    0,
+    'sign-in requests sent for incomplete forms',
+  );
+
+  ctx.step('wrong password');
+  await passwordField(page).fill(WRONG_PASSWORD);
+  await signInButton(page).click();
+  await confirmAlert(page, 'Autentisering misslyckades', 'OK', {
+    message: 'Email och lösenord matchar ej, var god försök igen.',
+  });
+  await expectNoAlert(page);
+  checkEqual(await emailField(page).inputValue(), account.email, 'e-mail after a failed sign-in');
+  checkEqual(await passwordField(page).inputValue(), WRONG_PASSWORD, 'password after a failure');
+
+  ctx.step('right password');
+  await passwordField(page).fill(account.password);
+  await signInButton(page).click();
+  await showsTabs(page, 'Ärenden');
+  await notShown(emailField(page), 'the login form after signing in');
+  await expectNoAlert(page);
+  // The recorders that other journeys rely on for "never shown" saw this start.
+  check(await loginFormWasShown(page), 'the sightings recorder missed the login form');
+  checkEqual(
+    (await alertTitlesSeen(page)).join(' | '),
+    'Email och lösenord saknas | Lösenord saknas | Autentisering misslyckades',
+    'alerts seen during the first start',
+  );
+}
+
+async function storedSession(ctx) {
+  const { page, substitute } = ctx;
+  await signIn(ctx);
+  await substitute.clearRequests();
+
+  ctx.step('reloading with the stored token');
+  await page.reload();
+  const validation = await substitute.waitForRequest(SERVICE_ROUTES.validateToken);
+  check(
+    /^Bearer \S+/.test(validation.headers.authorization ?? ''),
+    'the token validation carries the stored token as a bearer token',
+  );
+  await showsTabs(page, 'Ärenden');
+  check(!(await loginFormWasShown(page)), 'the login form was drawn during the start');
+  checkEqual((await substitute.received(SERVICE_ROUTES.signIn)).length, 0, 'sign-ins sent');
+}
+
+async function showsUpdateNoticeOnly(page) {
+  await shows(page.getByText(UPDATE_HEADING, { exact: true }), `the heading "${UPDATE_HEADING}"`);
+  await shows(page.getByText(UPDATE_TEXT, { exact: true }), 'the update text naming Google Play');
+  await notShown(signInButton(page), 'the button "Logga in"');
+  check(!(await loginFormWasShown(page)), 'the login form was drawn beside the update notice');
+}
+
+async function outdatedClient(ctx) {
+  const { page, substitute } = ctx;
+  await substitute.setMinVersion(3);
+
+  ctx.step('the first start of an outdated client');
+  await ctx.open('/');
+  await substitute.waitForRequest(SERVICE_ROUTES.versionCheck);
+  await showsUpdateNoticeOnly(page);
+
+  ctx.step('the same after a reload');
+  await substitute.clearRequests();
+  await page.reload();
+  await substitute.waitForRequest(SERVICE_ROUTES.versionCheck);
+  await showsUpdateNoticeOnly(page);
+  await expectNoAlert(page);
+}
+
+async function versionCheckFailures(ctx) {
+  const { page, substitute } = ctx;
+
+  ctx.step('the version check answered 500');
+  await substitute.fail({ ...SERVICE_ROUTES.versionCheck, status: 500 });
+  await ctx.open('/');
+  await showsLoginForm(page);
+
+  ctx.step('the version check without an answer (connection dropped)');
+  await page.route('**/api/v1/config/validVersion/*', (route) => route.abort('connectionreset'));
+  await page.reload();
+  await showsLoginForm(page);
+  await notShown(page.getByText(UPDATE_HEADING, { exact: true }), 'the update notice');
+  await expectNoAlert(page);
+}
+
+export const loginJourneys = [
+  { name: 'login-first-start', run: firstStart },
+  { name: 'login-stored-session', run: storedSession },
+  { name: 'login-outdated-client', run: outdatedClient },
+  { name: 'login-version-check-failures', run: versionCheckFailures },
+];
