@@ -19,6 +19,7 @@ import type {
   TabParams,
   TicketStackParams,
 } from './routes';
+import { tabBarStyleFor } from './tabBar';
 import { TabIcon, type UnreadKind } from './TabIcon';
 
 const Root = createNativeStackNavigator<RootParams>();
@@ -117,7 +118,7 @@ function TabSet() {
         tabBarShowLabel: false,
         tabBarActiveTintColor: ACTIVE_TINT,
         tabBarInactiveTintColor: INACTIVE_TINT,
-        tabBarStyle: IS_IPHONE_X ? undefined : { height: TAB_BAR_HEIGHT },
+        tabBarStyle: tabBarStyleFor(IS_IPHONE_X),
       }}
     >
       {TAB_SPECS.map((tab) => (
@@ -141,8 +142,6 @@ function TabSet() {
     </Tabs.Navigator>
   );
 }
-
-export const TAB_BAR_HEIGHT = 88;
 
 export function RootNavigator() {
   const dispatch = useAppDispatch();
