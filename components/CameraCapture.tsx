@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Linking,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HEIGHT, PLATFORM, WIDTH } from '../app/config';
 import { useHardwareBack } from '../platform/backHandler';
@@ -20,7 +11,7 @@ import {
   type CameraStatus,
 } from '../platform/camera';
 import { FontIcon } from './FontIcon';
-import { Header } from './Header';
+import { CloseHeader } from './CloseHeader';
 import { LoadingIndicator } from './LoadingIndicator';
 import { RoundButton } from './RoundButton';
 import { colors, fonts } from './theme';
@@ -84,15 +75,7 @@ export function CameraCapture({
 
   return (
     <View style={styles.view} testID={testID}>
-      <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
-      <Header
-        title=""
-        backgroundColor={colors.ground}
-        textColor={colors.text}
-        leftIcon={<FontIcon name="times" color={colors.text} size={18} />}
-        onLeft={onBack}
-        testID={`${testID}-header`}
-      />
+      <CloseHeader onClose={onBack} testID={`${testID}-header`} />
       <View style={styles.content}>
         {picture ? (
           <>

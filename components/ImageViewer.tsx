@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
-  StatusBar,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -12,7 +11,8 @@ import {
 import { HEIGHT, WIDTH } from '../app/config';
 import { useHardwareBack } from '../platform/backHandler';
 import { FontIcon } from './FontIcon';
-import { Header, HEADER_HEIGHT } from './Header';
+import { CloseHeader } from './CloseHeader';
+import { HEADER_HEIGHT } from './Header';
 import { Picture } from './Picture';
 import { colors } from './theme';
 import type { ImageEntry } from './types';
@@ -52,15 +52,7 @@ export function ImageViewer({ images, index, onBack, testID = 'image-viewer' }: 
 
   return (
     <View style={styles.viewer} testID={testID}>
-      <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
-      <Header
-        title=""
-        backgroundColor={colors.ground}
-        textColor={colors.text}
-        leftIcon={<FontIcon name="times" color={colors.text} size={18} />}
-        onLeft={onBack}
-        testID={`${testID}-header`}
-      />
+      <CloseHeader onClose={onBack} testID={`${testID}-header`} />
       <FlatList
         ref={pager}
         data={images}

@@ -11,6 +11,8 @@ export type { DropDownProps, PickerValue } from './DropDown';
 export { FontIcon } from './FontIcon';
 export type { FontIconProps } from './FontIcon';
 export { useAppFonts } from './fonts';
+export { CloseHeader } from './CloseHeader';
+export type { CloseHeaderProps } from './CloseHeader';
 export { Header, HEADER_HEIGHT } from './Header';
 export type { HeaderProps } from './Header';
 export { ImageStrip } from './ImageStrip';

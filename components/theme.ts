@@ -28,3 +28,16 @@ export const fonts = {
 
 // Width of every form control: the window less a margin of 24 on each side.
 export const FORM_WIDTH = WIDTH - 48;
+
+// The white card with a light shadow that holds forms and setting rows.
+export const card = {
+  width: WIDTH - 24,
+  alignSelf: 'center',
+  backgroundColor: colors.white,
+  borderRadius: 4,
+  shadowColor: colors.black,
+  shadowOpacity: 0.08,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 1 },
+  elevation: 2,
+} as const;

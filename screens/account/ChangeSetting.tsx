@@ -2,12 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StatusBar, StyleSheet } from 'react-native';
 
-import { WIDTH } from '../../app/config';
 import { ActionButton } from '../../components/ActionButton';
 import { FontIcon } from '../../components/FontIcon';
 import { Header } from '../../components/Header';
 import { TextField, type TextFieldHandle } from '../../components/TextField';
-import { colors } from '../../components/theme';
+import { card, colors } from '../../components/theme';
 import type { SettingsStackParams } from '../../navigation/routes';
 import * as alerts from '../../state/alerts';
 import { tryUpdateSelf, useAppDispatch, useAppSelector } from '../../state';
@@ -113,18 +112,7 @@ export function ChangeSetting({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ground },
   content: { flexGrow: 1 },
-  card: {
-    width: WIDTH - 24,
-    alignSelf: 'center',
-    flexGrow: 0,
-    backgroundColor: colors.white,
-    borderRadius: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
+  card: { ...card, flexGrow: 0 },
   cardContent: { alignItems: 'center', paddingVertical: 24 },
   button: { marginTop: 24 },
 });

@@ -8,7 +8,7 @@ import { Header } from '../../components/Header';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LogoMark } from '../../components/LogoMark';
 import { TextField, type TextFieldHandle } from '../../components/TextField';
-import { colors, fonts } from '../../components/theme';
+import { card, colors, fonts } from '../../components/theme';
 import { switchToTabs } from '../../navigation/navigationRef';
 import * as alerts from '../../state/alerts';
 import { trySignIn, useAppDispatch, useAppSelector } from '../../state';
@@ -113,19 +113,7 @@ function useVersionCheck() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ground },
   content: { flexGrow: 1 },
-  card: {
-    width: WIDTH - 24,
-    alignSelf: 'center',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 4,
-    paddingVertical: 24,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
+  card: { ...card, alignItems: 'center', paddingVertical: 24 },
   button: { marginTop: 24 },
   notice: { width: WIDTH - 48, alignSelf: 'center', paddingTop: 48 },
   noticeHeading: { fontFamily: fonts.bold, fontSize: 20, color: colors.text, marginBottom: 12 },

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { WIDTH } from '../../app/config';
 import { FontIcon } from '../../components/FontIcon';
-import { colors, fonts } from '../../components/theme';
+import { card, colors, fonts } from '../../components/theme';
 
 export type SettingsRowProps = {
   header: string;
@@ -44,21 +43,13 @@ export function SettingsRow({
 
 const styles = StyleSheet.create({
   card: {
-    width: WIDTH - 24,
-    alignSelf: 'center',
+    ...card,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colors.white,
-    borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 18,
     marginBottom: 12,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
   },
   header: { fontFamily: fonts.bold, fontSize: 20 },
   right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 12 },
