@@ -43,19 +43,80 @@ test('a deferred action runs at once with dispatch alone; its later actions arri
   const seen: unknown[][] = [];
   let release!: () => void;
   const answered = new Promise<void>((resolve) => (release = resolve));
-  const thunk: Thunk = async (...args) => {
+  let finished!: Promise<void>;
+  const thunk: Thunk = (...args) => {
     seen.push(args);
-    args[0]({ type: SET_FCM_TOKEN, payload: 'first' });
-    await answered;
-    args[0]({ type: SET_FCM_TOKEN, payload: 'second' });
+    finished = (async () => {
+      args[0]({ type: SET_FCM_TOKEN, payload: 'first' });
+      await answered;
+      args[0]({ type: SET_FCM_TOKEN, payload: 'second' });
+      args[0]({ type: SET_FCM_TOKEN, payload: 'third' });
+    })();
+    return finished;
   };
   const result = store.dispatch(thunk);
   expect(result).toBeUndefined();
-  expect(seen).toHaveLength(1);
-  expect(seen[0]).toHaveLength(1);
+  expect(seen).toEqual([[expect.any(Function)]]);
+  // Returned at once: the first action is in, the later ones wait for the answer.
+  expect(store.getState().data.fcmToken).toBe('first');
+  const order: unknown[] = [];
+  const unsubscribe = store.subscribe(() => order.push(store.getState().data.fcmToken));
   release();
-  await answered;
-  await Promise.resolve();
+  await finished;
+  unsubscribe();
+  expect(order).toEqual(['second', 'third']);
+});
+
+describe('a deferred action that throws', () => {
+  const token = 'tok-SECRET-9';
+  const signedIn = (env: string) => {
+    const output = { log: jest.fn(), warn: jest.fn() };
+    const store = createAppStore(env, output);
+    store.dispatch({
+      type: SIGN_IN_USER_SUCCESS,
+      payload: { token, user: { id: 1 }, organization: {} },
+    });
+    return { store, output };
+  };
+
+  test.each([
+    [
+      'at once',
+      (): Thunk => () => {
+        throw new Error(`refused ${token}`);
+      },
+    ],
+    [
+      'after an await',
+      (): Thunk => async (dispatch) => {
+        await Promise.resolve();
+        dispatch({ type: SET_FCM_TOKEN, payload: 'later' });
+        throw new Error(`refused ${token}`);
+      },
+    ],
+  ])('%s is caught and reported in development without the token', async (_when, make) => {
+    const { store, output } = signedIn(DEV);
+    expect(() => store.dispatch(make())).not.toThrow();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(output.warn).toHaveBeenCalledTimes(1);
+    const report = JSON.stringify(output.warn.mock.calls);
+    expect(report).toContain('refused');
+    expect(report).not.toContain('SECRET');
+    // The store still takes actions afterwards.
+    store.dispatch({ type: SET_FCM_TOKEN, payload: 'after' });
+    expect(store.getState().data.fcmToken).toBe('after');
+  });
+
+  test('in production it is caught without a word', async () => {
+    const { store, output } = signedIn(PROD);
+    store.dispatch(async () => {
+      await Promise.resolve();
+      throw new Error('refused');
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(output.warn).not.toHaveBeenCalled();
+    expect(output.log).not.toHaveBeenCalled();
+  });
 });
 
 describe('action logger', () => {
@@ -66,7 +127,7 @@ describe('action logger', () => {
     env: string,
     dispatchAll: (store: ReturnType<typeof createAppStore>) => void,
   ) {
-    const output = { log: jest.fn() };
+    const output = { log: jest.fn(), warn: jest.fn() };
     const store = createAppStore(env, output);
     dispatchAll(store);
     return { output, text: JSON.stringify(output.log.mock.calls) };
@@ -86,6 +147,20 @@ describe('action logger', () => {
       expect(text).toContain('********');
     },
   );
+
+  test('outside production the logger comes after the runner: it sees what a deferred action dispatches, never the callable', () => {
+    const { output } = loggedText(DEV, (store) => {
+      store.dispatch((dispatch) => {
+        dispatch({ type: SET_FCM_TOKEN, payload: 'one' });
+        dispatch({ type: SET_FCM_TOKEN, payload: 'two' });
+      });
+    });
+    const logged = output.log.mock.calls.map(([, type, entry]) => [type, entry.action.payload]);
+    expect(logged).toEqual([
+      [SET_FCM_TOKEN, 'one'],
+      [SET_FCM_TOKEN, 'two'],
+    ]);
+  });
 
   test('in production nothing is logged', () => {
     const { output } = loggedText(PROD, (store) => {

@@ -34,16 +34,35 @@ export const rootReducer = combineReducers({
 
 export type AppState = ReturnType<typeof rootReducer>;
 
-/** Runs a dispatched callable with dispatch alone; its result is not used. */
-export const deferredActionRunner: Middleware = (api) => (next) => (action) => {
-  if (typeof action === 'function') {
-    (action as Thunk)(api.dispatch as Dispatch);
-    return undefined;
-  }
-  return next(action);
-};
+type Console = Pick<typeof console, 'log' | 'warn'>;
 
-type Console = Pick<typeof console, 'log'>;
+/**
+ * Runs a dispatched callable with dispatch alone; its result is not used. A deferred action that
+ * throws, at once or after an await, must not become an unhandled rejection that takes the app
+ * down, so the runner catches it and, outside production, reports it with the token masked.
+ */
+export function createDeferredActionRunner(report?: Console): Middleware {
+  return (api) => (next) => (action) => {
+    if (typeof action !== 'function') return next(action);
+    const failed = (error: unknown) => {
+      if (!report) return;
+      const token = (api.getState() as AppState).data.token;
+      report.warn('A deferred action failed', maskSecrets(describe(error), [token]));
+    };
+    try {
+      const result = (action as Thunk)(api.dispatch as Dispatch);
+      if (result instanceof Promise) result.catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+    return undefined;
+  };
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
 
 /** Writes every plain action with the state around it; the session token never appears in clear. */
 export function createActionLogger(output: Console = console): Middleware {
@@ -77,9 +96,10 @@ function tokenOf(action: PlainAction): string | null {
 /** The store as screens and deferred actions see it: its dispatch also takes deferred actions. */
 export type AppStore = Omit<Store<AppState, PlainAction>, 'dispatch'> & { dispatch: Dispatch };
 
-export function createAppStore(environment: string = ENV, output?: Console): AppStore {
-  const middleware = [deferredActionRunner];
-  if (environment !== PROD) middleware.push(createActionLogger(output));
+export function createAppStore(environment: string = ENV, output: Console = console): AppStore {
+  const development = environment !== PROD;
+  const middleware = [createDeferredActionRunner(development ? output : undefined)];
+  if (development) middleware.push(createActionLogger(output));
   const store = legacy_createStore(rootReducer, {}, applyMiddleware(...middleware));
   return store as unknown as AppStore;
 }

@@ -450,6 +450,18 @@ describe('tryCloseInspection', () => {
     expect(actions[1]).toEqual({ type: T.CLOSE_INSPECTION_SUCCESS, payload: closed });
   });
 
+  test('a callback that throws still leaves the close in the store and drops the cache', async () => {
+    jest.mocked(inspectionsApi.closeInspection).mockResolvedValue(answered(closed) as never);
+    const { dispatch, actions } = recorder();
+    const run = tryCloseInspection('tok', 'i1', body, () => {
+      throw new Error('dialog gone');
+    })(dispatch);
+    await expect(run).rejects.toThrow('dialog gone');
+    expect(actions.map((a) => a.type)).toEqual([T.CLOSE_INSPECTION, T.CLOSE_INSPECTION_SUCCESS]);
+    expect(storage.removeAllRoomAnswers).toHaveBeenCalledWith('i1');
+    expect(storage.removeAllObjectAnswers).toHaveBeenCalledWith('i1');
+  });
+
   test('a close answer without answer lists still closes', async () => {
     jest
       .mocked(inspectionsApi.closeInspection)

@@ -22,7 +22,7 @@ import type {
   Signature,
   Template,
 } from '../api/records';
-import type { Id } from '../api/request';
+import type { Id, Result } from '../api/request';
 import {
   CLOSE_INSPECTION,
   CLOSE_INSPECTION_FAILED,
@@ -69,7 +69,8 @@ import {
 import type { PlainAction, Thunk } from '../app/storeTypes';
 import { arrayToObject, type IdMap } from '../app/utils';
 import { accept, anything, hasId, isRecord, listOf, optionalListOf, type Guard } from './answers';
-import { convention, failWith, sessionOnly, silent } from './failure';
+import { deferredRequest } from './deferredRequest';
+import { failWith, sessionOnly, silent } from './failure';
 import { changeEntry } from './idMaps';
 import { withKey } from './keys';
 import { removeAllObjectAnswers, removeAllRoomAnswers } from './storage';
@@ -124,38 +125,39 @@ const isCloseAnswer: Guard<CloseAnswer> = (value): value is CloseAnswer =>
 
 // ---- Deferred actions ------------------------------------------------------------------------
 
-export const tryGetInspections =
-  (token: string): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: GET_INSPECTIONS });
-    const answer = await accept(inspectionsApi.getInspections(token), listOf(isInspection));
-    if (answer.ok) dispatch({ type: GET_INSPECTIONS_SUCCESS, payload: answer.value });
-    else failWith(dispatch, answer, GET_INSPECTIONS_FAILED, silent);
-  };
+export const tryGetInspections = (token: string): Thunk =>
+  deferredRequest({
+    start: GET_INSPECTIONS,
+    call: () => inspectionsApi.getInspections(token),
+    accept: listOf(isInspection),
+    success: GET_INSPECTIONS_SUCCESS,
+    failure: GET_INSPECTIONS_FAILED,
+    deviation: silent,
+  });
 
-export const tryCreateInspection =
-  (token: string, templateId: Id, body: NewInspection): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: CREATE_INSPECTION });
-    const answer = await accept(
-      inspectionsApi.createInspection(token, templateId, body),
-      isInspection,
-    );
-    if (answer.ok) dispatch({ type: CREATE_INSPECTION_SUCCESS, payload: answer.value });
-    else failWith(dispatch, answer, CREATE_INSPECTION_FAILED, silent);
-  };
+export const tryCreateInspection = (token: string, templateId: Id, body: NewInspection): Thunk =>
+  deferredRequest({
+    start: CREATE_INSPECTION,
+    call: () => inspectionsApi.createInspection(token, templateId, body),
+    accept: isInspection,
+    success: CREATE_INSPECTION_SUCCESS,
+    failure: CREATE_INSPECTION_FAILED,
+    deviation: silent,
+  });
 
-export const tryUpdateInspection =
-  (token: string, inspectionId: Id, changes: InspectionChanges): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: UPDATE_INSPECTION });
-    const answer = await accept(
-      inspectionsApi.updateInspection(token, inspectionId, changes),
-      isInspection,
-    );
-    if (answer.ok) dispatch({ type: UPDATE_INSPECTION_SUCCESS, payload: answer.value });
-    else failWith(dispatch, answer, UPDATE_INSPECTION_FAILED, silent);
-  };
+export const tryUpdateInspection = (
+  token: string,
+  inspectionId: Id,
+  changes: InspectionChanges,
+): Thunk =>
+  deferredRequest({
+    start: UPDATE_INSPECTION,
+    call: () => inspectionsApi.updateInspection(token, inspectionId, changes),
+    accept: isInspection,
+    success: UPDATE_INSPECTION_SUCCESS,
+    failure: UPDATE_INSPECTION_FAILED,
+    deviation: silent,
+  });
 
 /**
  * Closes the inspection. Only once the close is in the store are the dialog closed and the
@@ -179,6 +181,7 @@ export const tryCloseInspection =
       objectAnswers: answer.value.objectAnswers ?? [],
     };
     dispatch({ type: CLOSE_INSPECTION_SUCCESS, payload });
+    // The answers are on the service now: they go even when the screen's callback throws.
     try {
       onClosed();
     } finally {
@@ -187,73 +190,75 @@ export const tryCloseInspection =
     }
   };
 
-export const tryGetRooms =
-  (token: string, inspectionId: Id): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: GET_ROOMS });
-    const answer = await accept(inspectionsApi.getRooms(token, inspectionId), listOf(isRoom));
-    if (answer.ok) dispatch({ type: GET_ROOMS_SUCCESS, payload: answer.value, inspectionId });
-    else failWith(dispatch, answer, GET_ROOMS_FAILED, silent);
-  };
+export const tryGetRooms = (token: string, inspectionId: Id): Thunk =>
+  deferredRequest({
+    start: GET_ROOMS,
+    call: () => inspectionsApi.getRooms(token, inspectionId),
+    accept: listOf(isRoom),
+    success: GET_ROOMS_SUCCESS,
+    successIds: { inspectionId },
+    failure: GET_ROOMS_FAILED,
+    deviation: silent,
+  });
 
-export const tryPutObjectAnswer =
-  (
-    token: string,
-    inspectionId: Id,
-    roomId: Id,
-    objectId: Id,
-    answerBody: ObjectAnswerFields,
-  ): Thunk =>
-  async (dispatch) => {
-    const ids = { inspectionId, roomId, objectId };
-    dispatch({ type: PUT_OBJECT_ANSWER, ...ids });
-    const answer = await accept(
-      inspectionsApi.putObjectAnswer(token, inspectionId, objectId, answerBody),
-      isAnswer<ObjectAnswer>,
-    );
-    if (answer.ok) dispatch({ type: PUT_OBJECT_ANSWER_SUCCESS, payload: answer.value, ...ids });
-    else failWith(dispatch, answer, PUT_OBJECT_ANSWER_FAILED, silent, ids);
-  };
+export const tryPutObjectAnswer = (
+  token: string,
+  inspectionId: Id,
+  roomId: Id,
+  objectId: Id,
+  answerBody: ObjectAnswerFields,
+): Thunk =>
+  deferredRequest({
+    start: PUT_OBJECT_ANSWER,
+    ids: { inspectionId, roomId, objectId },
+    call: () => inspectionsApi.putObjectAnswer(token, inspectionId, objectId, answerBody),
+    accept: isAnswer<ObjectAnswer>,
+    success: PUT_OBJECT_ANSWER_SUCCESS,
+    failure: PUT_OBJECT_ANSWER_FAILED,
+    deviation: silent,
+  });
 
-export const tryPutRoomAnswer =
-  (token: string, inspectionId: Id, roomId: Id, answerBody: RoomAnswerFields): Thunk =>
-  async (dispatch) => {
-    const ids = { inspectionId, roomId };
-    dispatch({ type: PUT_ROOM_ANSWER, ...ids });
-    const answer = await accept(
-      inspectionsApi.putRoomAnswer(token, inspectionId, roomId, answerBody),
-      isAnswer<RoomAnswer>,
-    );
-    if (answer.ok) dispatch({ type: PUT_ROOM_ANSWER_SUCCESS, payload: answer.value, ...ids });
-    else failWith(dispatch, answer, PUT_ROOM_ANSWER_FAILED, silent, ids);
-  };
+export const tryPutRoomAnswer = (
+  token: string,
+  inspectionId: Id,
+  roomId: Id,
+  answerBody: RoomAnswerFields,
+): Thunk =>
+  deferredRequest({
+    start: PUT_ROOM_ANSWER,
+    ids: { inspectionId, roomId },
+    call: () => inspectionsApi.putRoomAnswer(token, inspectionId, roomId, answerBody),
+    accept: isAnswer<RoomAnswer>,
+    success: PUT_ROOM_ANSWER_SUCCESS,
+    failure: PUT_ROOM_ANSWER_FAILED,
+    deviation: silent,
+  });
 
-export const tryUploadRoomImage =
-  (token: string, inspectionId: Id, roomId: Id, fileUri: string): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: UPLOAD_ROOM_IMAGE });
-    const answer = await accept(
-      inspectionsApi.uploadRoomImage(token, inspectionId, roomId, fileUri),
-      isRoomImage,
-    );
-    if (answer.ok) {
-      dispatch({ type: UPLOAD_ROOM_IMAGE_SUCCESS, payload: answer.value, inspectionId, roomId });
-    } else {
-      failWith(dispatch, answer, UPLOAD_ROOM_IMAGE_FAILED, convention);
-    }
-  };
+export const tryUploadRoomImage = (
+  token: string,
+  inspectionId: Id,
+  roomId: Id,
+  fileUri: string,
+): Thunk =>
+  deferredRequest({
+    start: UPLOAD_ROOM_IMAGE,
+    call: () => inspectionsApi.uploadRoomImage(token, inspectionId, roomId, fileUri),
+    accept: isRoomImage,
+    success: UPLOAD_ROOM_IMAGE_SUCCESS,
+    successIds: { inspectionId, roomId },
+    failure: UPLOAD_ROOM_IMAGE_FAILED,
+  });
 
-export const tryGetRoomImages =
-  (token: string, inspectionId: Id): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: GET_ROOM_IMAGES });
-    const answer = await accept(
-      inspectionsApi.getRoomImages(token, inspectionId),
-      listOf(isRoomImage),
-    );
-    if (answer.ok) dispatch({ type: GET_ROOM_IMAGES_SUCCESS, payload: answer.value, inspectionId });
-    else failWith(dispatch, answer, GET_ROOM_IMAGES_FAILED, sessionOnly);
-  };
+export const tryGetRoomImages = (token: string, inspectionId: Id): Thunk =>
+  deferredRequest({
+    start: GET_ROOM_IMAGES,
+    call: () => inspectionsApi.getRoomImages(token, inspectionId),
+    accept: listOf(isRoomImage),
+    success: GET_ROOM_IMAGES_SUCCESS,
+    successIds: { inspectionId },
+    failure: GET_ROOM_IMAGES_FAILED,
+    deviation: sessionOnly,
+  });
 
 /** The mark is cleared locally at once; what the service answers changes nothing. */
 export const tryDeleteUnread =
@@ -272,47 +277,45 @@ export const newInspectionRecieved =
     }
   };
 
-export const tryGetTemplates =
-  (token: string): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: GET_TEMPLATES });
-    const answer = await accept(inspectionsApi.getTemplates(token), listOf(isTemplate));
-    if (answer.ok) dispatch({ type: GET_TEMPLATES_SUCCESS, payload: answer.value });
-    else failWith(dispatch, answer, GET_TEMPLATES_FAILED, silent);
-  };
+export const tryGetTemplates = (token: string): Thunk =>
+  deferredRequest({
+    start: GET_TEMPLATES,
+    call: () => inspectionsApi.getTemplates(token),
+    accept: listOf(isTemplate),
+    success: GET_TEMPLATES_SUCCESS,
+    failure: GET_TEMPLATES_FAILED,
+    deviation: silent,
+  });
 
-export const tryUserSignInspection =
-  (inspectionId: Id, form: FormData, token: string): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: SIGN_INSPECTION });
-    const answer = await accept(inspectionsApi.userSign(inspectionId, form, token), isSignature);
-    if (answer.ok) dispatch({ type: SIGN_INSPECTION_SUCCESS, payload: answer.value });
-    else failWith(dispatch, answer, SIGN_INSPECTION_FAILED, silent);
-  };
+const signs = (call: () => Promise<Result<unknown>>): Thunk =>
+  deferredRequest({
+    start: SIGN_INSPECTION,
+    call,
+    accept: isSignature,
+    success: SIGN_INSPECTION_SUCCESS,
+    failure: SIGN_INSPECTION_FAILED,
+    deviation: silent,
+  });
 
-export const tryResidentSignInspection =
-  (organizationId: Id, inspectionId: Id, form: FormData): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: SIGN_INSPECTION });
-    const answer = await accept(
-      inspectionsApi.guestSign(organizationId, inspectionId, form),
-      isSignature,
-    );
-    if (answer.ok) dispatch({ type: SIGN_INSPECTION_SUCCESS, payload: answer.value });
-    else failWith(dispatch, answer, SIGN_INSPECTION_FAILED, silent);
-  };
+export const tryUserSignInspection = (inspectionId: Id, form: FormData, token: string): Thunk =>
+  signs(() => inspectionsApi.userSign(inspectionId, form, token));
 
-export const tryGetSignatures =
-  (inspectionId: Id, token: string): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: GET_SIGNATURES });
-    const answer = await accept(
-      inspectionsApi.getSignatures(inspectionId, token),
-      listOf(isSignature),
-    );
-    if (answer.ok) dispatch({ type: GET_SIGNATURES_SUCCESS, payload: answer.value, inspectionId });
-    else failWith(dispatch, answer, GET_SIGNATURES_FAILED, silent);
-  };
+export const tryResidentSignInspection = (
+  organizationId: Id,
+  inspectionId: Id,
+  form: FormData,
+): Thunk => signs(() => inspectionsApi.guestSign(organizationId, inspectionId, form));
+
+export const tryGetSignatures = (inspectionId: Id, token: string): Thunk =>
+  deferredRequest({
+    start: GET_SIGNATURES,
+    call: () => inspectionsApi.getSignatures(inspectionId, token),
+    accept: listOf(isSignature),
+    success: GET_SIGNATURES_SUCCESS,
+    successIds: { inspectionId },
+    failure: GET_SIGNATURES_FAILED,
+    deviation: silent,
+  });
 
 // ---- Update helpers --------------------------------------------------------------------------
 

@@ -28,8 +28,9 @@ import {
 } from '../app/actionTypes';
 import type { PlainAction, Thunk } from '../app/storeTypes';
 import { arrayToObject, type IdMap } from '../app/utils';
-import { accept, hasId, listOf, type Guard } from './answers';
-import { authFailed, failWith, silent, type Deviation } from './failure';
+import { hasId, listOf, type Guard } from './answers';
+import { deferredRequest } from './deferredRequest';
+import { authFailed, silent } from './failure';
 import { withKey } from './keys';
 
 // ---- Records as the store holds them ---------------------------------------------------------
@@ -60,63 +61,44 @@ const isRealEstate: Guard<RealEstate> = (value): value is RealEstate => hasId(va
 
 // ---- Deferred actions ------------------------------------------------------------------------
 
-type Load<T> = {
-  start: string;
-  success: string;
-  failed: string;
-  call: () => Promise<Result<unknown>>;
-  guard: Guard<T[]>;
-  deviation: Deviation;
-};
-
-// The four loads differ only in their family, their client call, their shape and their alerts.
-const load =
-  <T>({ start, success, failed, call, guard, deviation }: Load<T>): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: start });
-    const answer = await accept(call(), guard);
-    if (answer.ok) dispatch({ type: success, payload: answer.value });
-    else failWith(dispatch, answer, failed, deviation);
-  };
-
 export const tryGetFacilities = (token: string): Thunk =>
-  load({
+  deferredRequest({
     start: GET_FACILITIES,
-    success: GET_FACILITIES_SUCCESS,
-    failed: GET_FACILITIES_FAILED,
     call: () => structureApi.getFacilities(token),
-    guard: listOf(isCity),
+    accept: listOf(isCity),
+    success: GET_FACILITIES_SUCCESS,
+    failure: GET_FACILITIES_FAILED,
     deviation: silent,
   });
 
 /** A 401 here reads as wrong credentials and never ends the session. */
 export const tryGetUsers = (token: string): Thunk =>
-  load({
+  deferredRequest({
     start: GET_USERS,
-    success: GET_USERS_SUCCESS,
-    failed: GET_USERS_FAILED,
     call: () => coreApi.getUsers(token),
-    guard: listOf(isUser),
+    accept: listOf(isUser),
+    success: GET_USERS_SUCCESS,
+    failure: GET_USERS_FAILED,
     deviation: authFailed,
   });
 
 export const tryGetBuildingStructures = (token: string): Thunk =>
-  load({
+  deferredRequest({
     start: GET_BUILDING_STRUCTURES,
-    success: GET_BUILDING_STRUCTURES_SUCCESS,
-    failed: GET_BUILDING_STRUCTURES_FAILED,
     call: () => structureApi.getBuildingStructures(token),
-    guard: listOf(isBuildingStructure),
+    accept: listOf(isBuildingStructure),
+    success: GET_BUILDING_STRUCTURES_SUCCESS,
+    failure: GET_BUILDING_STRUCTURES_FAILED,
     deviation: silent,
   });
 
 export const tryGetRealEstates = (token: string): Thunk =>
-  load({
+  deferredRequest({
     start: GET_REAL_ESTATES,
-    success: GET_REAL_ESTATES_SUCCESS,
-    failed: GET_REAL_ESTATES_FAILED,
     call: () => structureApi.getRealEstates(token),
-    guard: listOf(isRealEstate),
+    accept: listOf(isRealEstate),
+    success: GET_REAL_ESTATES_SUCCESS,
+    failure: GET_REAL_ESTATES_FAILED,
     deviation: silent,
   });
 

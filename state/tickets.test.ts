@@ -18,7 +18,11 @@ import {
   newTicketRecieved,
   ticketMap,
   tickets,
+  tryCreateDrivingExpense,
+  tryCreateMaterialExpense,
   tryCreateTicket,
+  tryCreateTicketLog,
+  tryCreateTimeReport,
   tryGetTickets,
   tryReadTicket,
   type StoredTicket,
@@ -443,6 +447,58 @@ describe('tryCreateTicket with photos', () => {
     await settle();
     expect(ticketsApi.uploadTicketImage).not.toHaveBeenCalled();
     expect(actions.map((a) => a.type)).toEqual([T.CREATE_TICKET, T.CREATE_TICKET_FAILED]);
+  });
+});
+
+describe('an entry whose answer lacks its ticketId', () => {
+  // The answers carry no ticketId: the entry still lands on the ticket it was written for.
+  test.each([
+    [
+      'a note',
+      () => tryCreateTicketLog('tok', 7, { message: 'Ringt', show: false }),
+      'createTicketLog',
+      { id: 31, message: 'Ringt', show: false },
+      (t: StoredTicket) => objectToArray(t.ticketLogs),
+    ],
+    [
+      'a time report',
+      () => tryCreateTimeReport('tok', 7, { time: 900 }),
+      'createTimeReport',
+      { id: 1, time: 900 },
+      (t: StoredTicket) => t.timeReports,
+    ],
+    [
+      'a material expense',
+      () => tryCreateMaterialExpense('tok', 7, { material: 'Packning', cost: '12' }),
+      'createMaterialExpense',
+      { id: 2, material: 'Packning', cost: '12' },
+      (t: StoredTicket) => t.materialExpenses,
+    ],
+    [
+      'a driving expense',
+      () => tryCreateDrivingExpense('tok', 7, { distance: 14 }),
+      'createDrivingExpense',
+      { id: 3, distance: 14 },
+      (t: StoredTicket) => t.drivingExpenses,
+    ],
+  ] as const)(
+    '%s is filed under the ticket it was sent for',
+    async (_name, run, client, answer, entries) => {
+      jest.mocked(ticketsApi[client]).mockResolvedValue(answered(answer) as never);
+      const { dispatch, actions } = recorder();
+      await run()(dispatch);
+      const map = actions.reduce(ticketMap, { '7': stored(7) });
+      expect(entries(map!['7']!)).toEqual([{ ...answer, ticketId: 7 }]);
+    },
+  );
+
+  test('an answer that names its ticket keeps it', async () => {
+    jest
+      .mocked(ticketsApi.createTicketLog)
+      .mockResolvedValue(answered({ id: 31, ticketId: 8, message: 'Ringt', show: true }) as never);
+    const { dispatch, actions } = recorder();
+    await tryCreateTicketLog('tok', 7, { message: 'Ringt', show: true })(dispatch);
+    expect(actions[1]?.payload).toMatchObject({ ticketId: 8 });
   });
 });
 

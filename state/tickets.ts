@@ -74,7 +74,18 @@ import {
 } from '../app/actionTypes';
 import type { PlainAction, Thunk } from '../app/storeTypes';
 import { appendBadge, arrayToObject, type IdMap } from '../app/utils';
-import { accept, anything, hasId, isRecord, listOf, optionalListOf, type Guard } from './answers';
+import {
+  accept,
+  anything,
+  hasId,
+  isId,
+  isRecord,
+  listOf,
+  optionalListOf,
+  type Fields,
+  type Guard,
+} from './answers';
+import { deferredRequest } from './deferredRequest';
 import { failWith, sessionOnly, silent, uploadFailed, withReload } from './failure';
 import { changeEntry, entryOf, withoutEntry } from './idMaps';
 import { withKey } from './keys';
@@ -139,21 +150,16 @@ const recordAs =
 
 // ---- Deferred actions ------------------------------------------------------------------------
 
-export const tryGetTickets =
-  (token: string, reload: boolean): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: GET_TICKETS });
-    const answer = await accept(ticketsApi.getTickets(token), listOf(isListedTicket));
-    if (answer.ok) {
-      dispatch({ type: GET_TICKETS_SUCCESS, payload: answer.value });
-      return;
-    }
+export const tryGetTickets = (token: string, reload: boolean): Thunk =>
+  deferredRequest({
+    start: GET_TICKETS,
+    call: () => ticketsApi.getTickets(token),
+    accept: listOf(isListedTicket),
+    success: GET_TICKETS_SUCCESS,
+    failure: GET_TICKETS_FAILED,
     // A background fetch fails quietly; one the user waits for offers to try again.
-    const deviation = reload
-      ? withReload((again) => again(tryGetTickets(token, true)))
-      : sessionOnly;
-    failWith(dispatch, answer, GET_TICKETS_FAILED, deviation);
-  };
+    deviation: reload ? withReload((again) => again(tryGetTickets(token, true))) : sessionOnly,
+  });
 
 export const tryReadTicket =
   (token: string, ticketId: Id): Thunk =>
@@ -169,42 +175,35 @@ export const tryReadTicket =
     }
   };
 
-export const tryUpdateTicket =
-  (token: string, ticketId: Id, fields: TicketChanges): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: UPDATE_TICKET });
-    const answer = await accept(ticketsApi.updateTicket(token, ticketId, fields), isTicket);
-    if (answer.ok) dispatch({ type: UPDATE_TICKET_SUCCESS, payload: answer.value });
-    else failWith(dispatch, answer, UPDATE_TICKET_FAILED);
-  };
+export const tryUpdateTicket = (token: string, ticketId: Id, fields: TicketChanges): Thunk =>
+  deferredRequest({
+    start: UPDATE_TICKET,
+    call: () => ticketsApi.updateTicket(token, ticketId, fields),
+    accept: isTicket,
+    success: UPDATE_TICKET_SUCCESS,
+    failure: UPDATE_TICKET_FAILED,
+  });
 
-export const tryCloseTicket =
-  (token: string, ticketId: Id, fields: TicketChanges = {}): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: CLOSE_TICKET });
-    const answer = await accept(
-      ticketsApi.closeTicket(token, ticketId, fields),
-      recordAs<Partial<TicketFields>>(),
-    );
-    if (answer.ok) {
-      const payload: ClosedTicket = { data: answer.value, id: ticketId };
-      dispatch({ type: CLOSE_TICKET_SUCCESS, payload });
-    } else {
-      failWith(dispatch, answer, CLOSE_TICKET_FAILED);
-    }
-  };
+export const tryCloseTicket = (token: string, ticketId: Id, fields: TicketChanges = {}): Thunk =>
+  deferredRequest({
+    start: CLOSE_TICKET,
+    call: () => ticketsApi.closeTicket(token, ticketId, fields),
+    accept: recordAs<Partial<TicketFields>>(),
+    success: CLOSE_TICKET_SUCCESS,
+    payload: (data): ClosedTicket => ({ data, id: ticketId }),
+    failure: CLOSE_TICKET_FAILED,
+  });
 
-export const tryUploadTicketImage =
-  (token: string, ticketId: Id, uri: string): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: UPLOAD_TICKET_IMAGE });
-    const answer = await accept(
-      ticketsApi.uploadTicketImage(token, ticketId, uri),
-      withIdAs<TicketImage>(),
-    );
-    if (answer.ok) dispatch({ type: UPLOAD_TICKET_IMAGE_SUCCESS, payload: answer.value, ticketId });
-    else failWith(dispatch, answer, UPLOAD_TICKET_IMAGE_FAILED, uploadFailed);
-  };
+export const tryUploadTicketImage = (token: string, ticketId: Id, uri: string): Thunk =>
+  deferredRequest({
+    start: UPLOAD_TICKET_IMAGE,
+    call: () => ticketsApi.uploadTicketImage(token, ticketId, uri),
+    accept: withIdAs<TicketImage>(),
+    success: UPLOAD_TICKET_IMAGE_SUCCESS,
+    successIds: { ticketId },
+    failure: UPLOAD_TICKET_IMAGE_FAILED,
+    deviation: uploadFailed,
+  });
 
 /**
  * Creates the ticket, then starts one upload per photo, all at once: the creation is done when its
@@ -223,119 +222,129 @@ export const tryCreateTicket =
     for (const photo of photos) dispatch(tryUploadTicketImage(token, answer.value.id, photo.url));
   };
 
-export const tryCreateTicketLog =
-  (token: string, ticketId: Id, fields: TicketLogFields): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: CREATE_TICKET_LOG });
-    const answer = await accept(
-      ticketsApi.createTicketLog(token, ticketId, fields),
-      withIdAs<TicketLog>(),
-    );
-    if (answer.ok) dispatch({ type: CREATE_TICKET_LOG_SUCCESS, payload: answer.value });
-    else failWith(dispatch, answer, CREATE_TICKET_LOG_FAILED);
-  };
+/**
+ * Logs and invoice entries are filed under the `ticketId` they carry. One that comes back without
+ * it belongs to the ticket it was sent for; otherwise it would close its dialog as saved and
+ * never appear.
+ */
+const filedUnder =
+  (ticketId: Id) =>
+  <T extends Fields>(entry: T): T & { ticketId: Id } =>
+    isId(entry.ticketId) ? (entry as T & { ticketId: Id }) : { ...entry, ticketId };
 
-export const tryUpdateTicketLog =
-  (token: string, ticketId: Id, logId: Id, fields: Partial<TicketLogFields>): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: UPDATE_TICKET_LOG });
-    const answer = await accept(
-      ticketsApi.updateTicketLog(token, ticketId, logId, fields),
-      withIdAs<TicketLog>(),
-    );
-    if (answer.ok) dispatch({ type: UPDATE_TICKET_LOG_SUCCESS, payload: answer.value });
-    else failWith(dispatch, answer, UPDATE_TICKET_LOG_FAILED);
-  };
+export const tryCreateTicketLog = (token: string, ticketId: Id, fields: TicketLogFields): Thunk =>
+  deferredRequest({
+    start: CREATE_TICKET_LOG,
+    call: () => ticketsApi.createTicketLog(token, ticketId, fields),
+    accept: withIdAs<TicketLog>(),
+    success: CREATE_TICKET_LOG_SUCCESS,
+    payload: filedUnder(ticketId),
+    failure: CREATE_TICKET_LOG_FAILED,
+  });
 
-export const tryDeleteTicketLog =
-  (token: string, ticketId: Id, logId: Id): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: DELETE_TICKET_LOG });
-    const answer = await accept(ticketsApi.deleteTicketLog(token, ticketId, logId), anything);
-    if (answer.ok) {
-      const payload: DeletedLog = { ticketId, ticketLogId: logId };
-      dispatch({ type: DELETE_TICKET_LOG_SUCCESS, payload });
-    } else {
-      failWith(dispatch, answer, DELETE_TICKET_LOG_FAILED);
-    }
-  };
+export const tryUpdateTicketLog = (
+  token: string,
+  ticketId: Id,
+  logId: Id,
+  fields: Partial<TicketLogFields>,
+): Thunk =>
+  deferredRequest({
+    start: UPDATE_TICKET_LOG,
+    call: () => ticketsApi.updateTicketLog(token, ticketId, logId, fields),
+    accept: withIdAs<TicketLog>(),
+    success: UPDATE_TICKET_LOG_SUCCESS,
+    payload: filedUnder(ticketId),
+    failure: UPDATE_TICKET_LOG_FAILED,
+  });
 
-export const tryGetTicketImages =
-  (token: string, ticketId: Id): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: GET_TICKET_IMAGES });
-    const answer = await accept(
-      ticketsApi.getTicketImages(token, ticketId),
-      listOf(withIdAs<TicketImage>()),
-    );
-    if (answer.ok) dispatch({ type: GET_TICKET_IMAGES_SUCCESS, payload: answer.value, ticketId });
-    else failWith(dispatch, answer, GET_TICKET_IMAGES_FAILED);
-  };
+export const tryDeleteTicketLog = (token: string, ticketId: Id, logId: Id): Thunk =>
+  deferredRequest({
+    start: DELETE_TICKET_LOG,
+    call: () => ticketsApi.deleteTicketLog(token, ticketId, logId),
+    accept: anything,
+    success: DELETE_TICKET_LOG_SUCCESS,
+    payload: (): DeletedLog => ({ ticketId, ticketLogId: logId }),
+    failure: DELETE_TICKET_LOG_FAILED,
+  });
+
+export const tryGetTicketImages = (token: string, ticketId: Id): Thunk =>
+  deferredRequest({
+    start: GET_TICKET_IMAGES,
+    call: () => ticketsApi.getTicketImages(token, ticketId),
+    accept: listOf(withIdAs<TicketImage>()),
+    success: GET_TICKET_IMAGES_SUCCESS,
+    successIds: { ticketId },
+    failure: GET_TICKET_IMAGES_FAILED,
+  });
 
 // Invoice details, external contacts and assignments fail without a word, even for a 401.
 
-export const tryCreateTimeReport =
-  (token: string, ticketId: Id, fields: TimeReportFields): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: CREATE_TIME_REPORT });
-    const answer = await accept(
-      ticketsApi.createTimeReport(token, ticketId, fields),
-      recordAs<TimeReport>(),
-    );
-    if (answer.ok) dispatch({ type: CREATE_TIME_REPORT_SUCCESS, payload: answer.value });
-    else failWith(dispatch, answer, CREATE_TIME_REPORT_FAILED, silent);
-  };
+export const tryCreateTimeReport = (token: string, ticketId: Id, fields: TimeReportFields): Thunk =>
+  deferredRequest({
+    start: CREATE_TIME_REPORT,
+    call: () => ticketsApi.createTimeReport(token, ticketId, fields),
+    accept: recordAs<TimeReport>(),
+    success: CREATE_TIME_REPORT_SUCCESS,
+    payload: filedUnder(ticketId),
+    failure: CREATE_TIME_REPORT_FAILED,
+    deviation: silent,
+  });
 
-export const tryCreateMaterialExpense =
-  (token: string, ticketId: Id, fields: MaterialExpenseFields): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: CREATE_MATERIAL_EXPENSE });
-    const answer = await accept(
-      ticketsApi.createMaterialExpense(token, ticketId, fields),
-      recordAs<MaterialExpense>(),
-    );
-    if (answer.ok) dispatch({ type: CREATE_MATERIAL_EXPENSE_SUCCESS, payload: answer.value });
-    else failWith(dispatch, answer, CREATE_MATERIAL_EXPENSE_FAILED, silent);
-  };
+export const tryCreateMaterialExpense = (
+  token: string,
+  ticketId: Id,
+  fields: MaterialExpenseFields,
+): Thunk =>
+  deferredRequest({
+    start: CREATE_MATERIAL_EXPENSE,
+    call: () => ticketsApi.createMaterialExpense(token, ticketId, fields),
+    accept: recordAs<MaterialExpense>(),
+    success: CREATE_MATERIAL_EXPENSE_SUCCESS,
+    payload: filedUnder(ticketId),
+    failure: CREATE_MATERIAL_EXPENSE_FAILED,
+    deviation: silent,
+  });
 
-export const tryCreateDrivingExpense =
-  (token: string, ticketId: Id, fields: DrivingExpenseFields): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: CREATE_DRIVING_EXPENSE });
-    const answer = await accept(
-      ticketsApi.createDrivingExpense(token, ticketId, fields),
-      recordAs<DrivingExpense>(),
-    );
-    if (answer.ok) dispatch({ type: CREATE_DRIVING_EXPENSE_SUCCESS, payload: answer.value });
-    else failWith(dispatch, answer, CREATE_DRIVING_EXPENSE_FAILED, silent);
-  };
+export const tryCreateDrivingExpense = (
+  token: string,
+  ticketId: Id,
+  fields: DrivingExpenseFields,
+): Thunk =>
+  deferredRequest({
+    start: CREATE_DRIVING_EXPENSE,
+    call: () => ticketsApi.createDrivingExpense(token, ticketId, fields),
+    accept: recordAs<DrivingExpense>(),
+    success: CREATE_DRIVING_EXPENSE_SUCCESS,
+    payload: filedUnder(ticketId),
+    failure: CREATE_DRIVING_EXPENSE_FAILED,
+    deviation: silent,
+  });
 
-export const tryGetExternalContacts =
-  (token: string): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: GET_EXTERNAL_CONTACTS });
-    const answer = await accept(
-      ticketsApi.getExternalContacts(token),
-      listOf(withIdAs<ExternalContact>()),
-    );
-    if (answer.ok) dispatch({ type: GET_EXTERNAL_CONTACTS_SUCCESS, payload: answer.value });
-    else failWith(dispatch, answer, GET_EXTERNAL_CONTACTS_FAILED, silent);
-  };
+export const tryGetExternalContacts = (token: string): Thunk =>
+  deferredRequest({
+    start: GET_EXTERNAL_CONTACTS,
+    call: () => ticketsApi.getExternalContacts(token),
+    accept: listOf(withIdAs<ExternalContact>()),
+    success: GET_EXTERNAL_CONTACTS_SUCCESS,
+    failure: GET_EXTERNAL_CONTACTS_FAILED,
+    deviation: silent,
+  });
 
-export const tryAssignToExternalContact =
-  (token: string, ticketId: Id, externalId: Id, fields: AssignmentFields = {}): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: ASSIGN_TO_EXTERNAL_CONTACT });
-    const answer = await accept(
-      ticketsApi.assignToExternalContact(ticketId, externalId, token, fields),
-      recordAs<ExternalDelegation>(),
-    );
-    if (answer.ok) {
-      dispatch({ type: ASSIGN_TO_EXTERNAL_CONTACT_SUCCESS, payload: answer.value, ticketId });
-    } else {
-      failWith(dispatch, answer, ASSIGN_TO_EXTERNAL_CONTACT_FAILED, silent);
-    }
-  };
+export const tryAssignToExternalContact = (
+  token: string,
+  ticketId: Id,
+  externalId: Id,
+  fields: AssignmentFields = {},
+): Thunk =>
+  deferredRequest({
+    start: ASSIGN_TO_EXTERNAL_CONTACT,
+    call: () => ticketsApi.assignToExternalContact(ticketId, externalId, token, fields),
+    accept: recordAs<ExternalDelegation>(),
+    success: ASSIGN_TO_EXTERNAL_CONTACT_SUCCESS,
+    successIds: { ticketId },
+    failure: ASSIGN_TO_EXTERNAL_CONTACT_FAILED,
+    deviation: silent,
+  });
 
 /** A ticket delivered by a notification; anything that is not a ticket record is ignored. */
 export const newTicketRecieved =

@@ -1,0 +1,41 @@
+// The common shape of a deferred request: the start action, one client call, the answer checked
+// against the shape the store relies on, then the success action or the failure convention with
+// the request's deviation. A request whose row is the plain one reads as that row; chained ones
+// (sign-in writes the token, close runs its follow-ups) are written out where they live.
+import type { Result } from '../api/request';
+import type { PlainAction, Thunk } from '../app/storeTypes';
+import { accept, type Guard } from './answers';
+import { convention, failWith, type Deviation } from './failure';
+
+/** The addressing fields an action carries beside `type` and `payload`. */
+export type Addressing = Pick<PlainAction, 'ticketId' | 'inspectionId' | 'roomId' | 'objectId'>;
+
+export type DeferredRequest<T> = {
+  start: string;
+  call: () => Promise<Result<unknown>>;
+  accept: Guard<T>;
+  success: string;
+  failure: string;
+  /** The alerts of a failure; the request failure convention unless the request says otherwise. */
+  deviation?: Deviation;
+  /** What the success action carries; the answer's `data` when left out. */
+  payload?: (value: T) => unknown;
+  /** Fields carried by all three actions (the answer actions of an inspection's rooms). */
+  ids?: Addressing;
+  /** Fields carried by the success action only, beside its payload. */
+  successIds?: Addressing;
+};
+
+export const deferredRequest =
+  <T>(request: DeferredRequest<T>): Thunk =>
+  async (dispatch) => {
+    const { start, call, success, failure, deviation = convention, ids = {} } = request;
+    dispatch({ type: start, ...ids });
+    const answer = await accept(call(), request.accept);
+    if (answer.ok) {
+      const payload = request.payload ? request.payload(answer.value) : answer.value;
+      dispatch({ type: success, payload, ...ids, ...request.successIds });
+    } else {
+      failWith(dispatch, answer, failure, deviation, ids);
+    }
+  };
