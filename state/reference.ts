@@ -9,7 +9,7 @@ import type {
   RealEstate,
   User,
 } from '../api/records';
-import type { Id, Result } from '../api/request';
+import type { Id } from '../api/request';
 import * as structureApi from '../api/structure';
 import {
   GET_BUILDING_STRUCTURES,

@@ -456,35 +456,35 @@ describe('an entry whose answer lacks its ticketId', () => {
     [
       'a note',
       () => tryCreateTicketLog('tok', 7, { message: 'Ringt', show: false }),
-      'createTicketLog',
+      ticketsApi.createTicketLog,
       { id: 31, message: 'Ringt', show: false },
       (t: StoredTicket) => objectToArray(t.ticketLogs),
     ],
     [
       'a time report',
       () => tryCreateTimeReport('tok', 7, { time: 900 }),
-      'createTimeReport',
+      ticketsApi.createTimeReport,
       { id: 1, time: 900 },
       (t: StoredTicket) => t.timeReports,
     ],
     [
       'a material expense',
       () => tryCreateMaterialExpense('tok', 7, { material: 'Packning', cost: '12' }),
-      'createMaterialExpense',
+      ticketsApi.createMaterialExpense,
       { id: 2, material: 'Packning', cost: '12' },
       (t: StoredTicket) => t.materialExpenses,
     ],
     [
       'a driving expense',
       () => tryCreateDrivingExpense('tok', 7, { distance: 14 }),
-      'createDrivingExpense',
+      ticketsApi.createDrivingExpense,
       { id: 3, distance: 14 },
       (t: StoredTicket) => t.drivingExpenses,
     ],
   ] as const)(
     '%s is filed under the ticket it was sent for',
     async (_name, run, client, answer, entries) => {
-      jest.mocked(ticketsApi[client]).mockResolvedValue(answered(answer) as never);
+      jest.mocked(client).mockResolvedValue(answered(answer) as never);
       const { dispatch, actions } = recorder();
       await run()(dispatch);
       const map = actions.reduce(ticketMap, { '7': stored(7) });
