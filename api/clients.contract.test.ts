@@ -490,7 +490,8 @@ const cases: Case[] = [
     answer: async (data) => {
       expect(data).toMatchObject({ id: expect.any(String), ticketId: 1001 });
       const served = await fetch((data as { url: string }).url);
-      expect(served.headers.get('content-type')).toBe('image/jpg');
+      // Served as what its bytes are, whatever the client said.
+      expect(served.headers.get('content-type')).toBe('image/jpeg');
       expect(new Uint8Array(await served.arrayBuffer())).toEqual(JPEG);
     },
   },
@@ -684,8 +685,9 @@ const cases: Case[] = [
     }),
     answer: async (data) => {
       expect(data).toMatchObject({ inspectionId: '4101-avf', roomId: firstRoom().id });
+      // Named and sent as a PNG, but the camera's picture is a JPEG.
       const served = await fetch((data as { url: string }).url);
-      expect(served.headers.get('content-type')).toBe('image/png');
+      expect(served.headers.get('content-type')).toBe('image/jpeg');
     },
   },
   {

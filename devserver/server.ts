@@ -14,7 +14,7 @@ import { INSPECTION_PUBLIC_ROUTES, inspectionRoutes } from './routes/inspections
 import { TICKET_PUBLIC_ROUTES, ticketRoutes } from './routes/tickets';
 import { createSeed, type SeedAccounts } from './seed';
 import { Traffic, type ServiceName } from './traffic';
-import { MAX_FILE_BYTES, UploadStore } from './uploads';
+import { FORM_LIMITS, UploadStore } from './uploads';
 
 export type DemoAccount = { email: string; password: string };
 
@@ -74,7 +74,7 @@ function createService(
     origin: webOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
   });
-  app.register(multipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1 } });
+  app.register(multipart, { limits: FORM_LIMITS });
   context.traffic.install(app, service);
   installAuth(app, context, publicRoutes);
   context.uploads.install(app);

@@ -1,6 +1,7 @@
 // Helpers for tests that run against the substitute services: start them on free ports with a
 // data directory of their own, call them, read what they received and listen to the push channel.
 import { mkdtemp, rm } from 'node:fs/promises';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Notification } from './push';
@@ -31,6 +32,14 @@ export async function startTestServer(options: DevServerOptions = {}): Promise<T
 
 export type JsonAnswer = { status: number; body: unknown };
 
+function parsed(text: string): unknown {
+  try {
+    return text === '' ? null : JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 /** One request with an optional JSON body; the answer's body parsed when it is JSON. */
 export async function call(
   url: string,
@@ -44,14 +53,37 @@ export async function call(
     headers,
     body: init.json === undefined ? undefined : JSON.stringify(init.json),
   });
-  const text = await response.text();
-  let body: unknown = text;
-  try {
-    body = text === '' ? null : JSON.parse(text);
-  } catch {
-    // not JSON: keep the text
-  }
-  return { status: response.status, body };
+  return { status: response.status, body: parsed(await response.text()) };
+}
+
+/**
+ * One request sent exactly as given, for what fetch will not send: another `Host`, a broken
+ * body. The answer's body is parsed when it is JSON.
+ */
+export function rawCall(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: Uint8Array | string } = {},
+): Promise<JsonAnswer & { headers: IncomingHttpHeaders }> {
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      url,
+      { method: init.method ?? 'POST', headers: init.headers },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('error', reject);
+        answer.on('end', () =>
+          resolve({
+            status: answer.statusCode ?? 0,
+            headers: answer.headers,
+            body: parsed(Buffer.concat(chunks).toString('utf8')),
+          }),
+        );
+      },
+    );
+    sent.on('error', reject);
+    sent.end(init.body);
+  });
 }
 
 /** The `data` of a JSON answer, for tests that already checked the status. */
@@ -67,6 +99,12 @@ export async function signIn(
   });
   if (answer.status !== 200) throw new Error(`Sign-in answered ${answer.status}`);
   return dataOf<{ token: string }>(answer).token;
+}
+
+/** Back to the seed, as every test file does before each test. */
+export async function resetServer(server: DevServer): Promise<void> {
+  const answer = await call(`${server.coreUrl}/dev/reset`, { json: {} });
+  if (answer.status !== 200) throw new Error(`Reset answered ${answer.status}`);
 }
 
 export async function receivedRequests(server: DevServer): Promise<LoggedRequest[]> {

@@ -1,13 +1,18 @@
+import { request } from 'node:http';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import {
   call,
   dataOf,
+  rawCall,
   receivedRequests,
+  resetServer,
   signIn,
   startTestServer,
   type TestServer,
 } from './testing';
+import { MAX_FILE_BYTES, pictureType } from './uploads';
 
 let server: TestServer;
 let token: string;
@@ -21,19 +26,23 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await call(`${server.coreUrl}/dev/reset`, { method: 'POST' });
+  await resetServer(server);
   token = await signIn(server, server.admin);
 });
 
 const PICTURE = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const SCRIPTED_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("/dev/requests")</script></svg>';
 
 function pictureForm(
   name = 'IMG_7.jpg',
   type = 'image/jpg',
   fields: Record<string, string> = { _method: 'POST' },
+  content: Uint8Array<ArrayBuffer> | string = PICTURE,
 ) {
   const form = new FormData();
-  form.append('file', new Blob([PICTURE], { type }), name);
+  form.append('file', new Blob([content], { type }), name);
   for (const [field, value] of Object.entries(fields)) form.append(field, value);
   return form;
 }
@@ -47,11 +56,16 @@ async function post(url: string, form: FormData, withToken = true) {
   return { status: response.status, body: (await response.json()) as unknown };
 }
 
+const uploadsDir = () => join(server.dataDir, 'uploads');
+const storedFiles = () => readdir(uploadsDir());
 const ticketImages = () => `${server.ticketUrl}/api/v1/tickets/1001/images`;
 const roomImages = () => {
   const room = server.context.db.inspections[0].rooms[0];
   return `${server.inspectionUrl}/api/v1/inspections/${room.inspectionId}/rooms/${room.id}/images`;
 };
+const userSignature = () => `${server.inspectionUrl}/api/v1/inspections/4101-avf/sign`;
+const SIGNER = { _method: 'POST', firstName: 'Karin', lastName: 'Holm' };
+const imagesOfTicket = () => server.context.db.tickets[0].images.length;
 
 test.each([
   { route: 'ticket photo', url: ticketImages, origin: () => server.ticketUrl },
@@ -65,17 +79,13 @@ test.each([
 
   const served = await fetch(image.url);
   expect(served.status).toBe(200);
-  expect(served.headers.get('content-type')).toBe('image/jpg');
-  expect(served.headers.get('x-content-type-options')).toBe('nosniff');
   expect(new Uint8Array(await served.arrayBuffer())).toEqual(PICTURE);
 
   // On disk under a name of the service's own, not the client's.
-  const stored = await readdir(join(server.dataDir, 'uploads'));
+  const stored = await storedFiles();
   expect(stored).toHaveLength(1);
   expect(stored[0]).not.toContain('IMG_7');
-  expect(new Uint8Array(await readFile(join(server.dataDir, 'uploads', stored[0])))).toEqual(
-    PICTURE,
-  );
+  expect(new Uint8Array(await readFile(join(uploadsDir(), stored[0])))).toEqual(PICTURE);
 });
 
 test('an uploaded ticket photo is listed with the ticket', async () => {
@@ -107,6 +117,7 @@ test('the request log keeps the parts of a form in the order they came', async (
     'firstName',
     'lastName',
   ]);
+  // What the client claimed, as it arrived.
   expect(logged?.parts?.[0]).toEqual({
     name: 'file',
     filename: 'sign.jpg',
@@ -115,26 +126,171 @@ test('the request log keeps the parts of a form in the order they came', async (
   });
 });
 
-test.each([
-  { problem: 'a file that is not a picture', form: () => pictureForm('notes.html', 'text/html') },
-  {
-    problem: 'no part named file',
-    form: () => {
-      const form = new FormData();
-      form.append('_method', 'POST');
-      return form;
+describe('a picture is known by its first bytes, not by what the client says', () => {
+  test.each([
+    {
+      what: 'the three bytes that begin a JPEG',
+      bytes: PICTURE.slice(0, 3),
+      expected: 'image/jpeg',
     },
-  },
-])('an upload with $problem is refused with 400', async ({ form }) => {
-  const answer = await post(ticketImages(), form());
-  expect(answer.status).toBe(400);
-  expect(answer.body).toMatchObject({ error: expect.any(String) });
-  expect(dataOf<unknown[]>(await call(ticketImages(), { token }))).toHaveLength(2);
+    { what: 'a JPEG', bytes: PICTURE, expected: 'image/jpeg' },
+    { what: 'a PNG', bytes: PNG, expected: 'image/png' },
+    { what: 'a PNG signature short of a byte', bytes: PNG.slice(0, 7), expected: undefined },
+    { what: 'two bytes of a JPEG', bytes: PICTURE.slice(0, 2), expected: undefined },
+    { what: 'a GIF', bytes: new TextEncoder().encode('GIF89a'), expected: undefined },
+    { what: 'an SVG', bytes: new TextEncoder().encode(SCRIPTED_SVG), expected: undefined },
+    { what: 'nothing', bytes: new Uint8Array(), expected: undefined },
+  ])('$what is $expected', ({ bytes, expected }) => {
+    expect(pictureType(bytes)).toBe(expected);
+  });
+
+  test.each([
+    { sent: 'a JPEG named as a PNG', name: 'x.png', claimed: 'image/png', bytes: PICTURE },
+    { sent: 'a PNG without a type', name: 'scan', claimed: 'application/octet-stream', bytes: PNG },
+    { sent: 'a PNG claimed to be SVG', name: 'a.svg', claimed: 'image/svg+xml', bytes: PNG },
+  ])('$sent is kept and served as what it is', async ({ name, claimed, bytes }) => {
+    const answer = await post(ticketImages(), pictureForm(name, claimed, {}, bytes));
+    expect(answer.status).toBe(201);
+    const served = await fetch(dataOf<{ url: string }>(answer).url);
+    expect(served.headers.get('content-type')).toBe(pictureType(bytes));
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  test.each([
+    { route: 'ticket photo', url: ticketImages, fields: {} },
+    { route: 'room photo', url: roomImages, fields: {} },
+    { route: 'signature', url: userSignature, fields: SIGNER },
+  ])('an SVG with a script sent as a $route is refused with 415', async (row) => {
+    const answer = await post(
+      row.url(),
+      pictureForm('IMG_1.jpg', 'image/jpeg', row.fields, SCRIPTED_SVG),
+    );
+    expect(answer).toEqual({
+      status: 415,
+      body: expect.objectContaining({ error: expect.any(String) }),
+    });
+    expect(await storedFiles()).toEqual([]);
+  });
+
+  test.each([
+    { sent: 'an SVG as itself', claimed: 'image/svg+xml', content: SCRIPTED_SVG },
+    { sent: 'an HTML page', claimed: 'image/png', content: '<html><script>alert(1)</script>' },
+    { sent: 'a GIF', claimed: 'image/gif', content: 'GIF89a\x01\x00\x01\x00' },
+    { sent: 'an empty file', claimed: 'image/jpeg', content: '' },
+    { sent: 'two bytes of a JPEG', claimed: 'image/jpeg', content: PICTURE.slice(0, 2) },
+    // Larger than what arrives at once: the refusal must not wait for, or keep, the rest.
+    { sent: 'a large text', claimed: 'image/jpeg', content: 'x'.repeat(3 * 1024 * 1024) },
+  ])('$sent is refused with 415 and not kept', async ({ claimed, content }) => {
+    const before = imagesOfTicket();
+    const answer = await post(ticketImages(), pictureForm('IMG_1.jpg', claimed, {}, content));
+    expect(answer.status).toBe(415);
+    expect(answer.body).toMatchObject({ error: expect.any(String) });
+    expect(await storedFiles()).toEqual([]);
+    expect(dataOf<unknown[]>(await call(ticketImages(), { token }))).toHaveLength(before);
+  });
+
+  test.each([
+    {
+      what: 'an uploaded picture',
+      url: async () => dataOf<{ url: string }>(await post(ticketImages(), pictureForm())).url,
+    },
+    { what: 'a seed picture', url: async () => server.context.db.tickets[0].images[0].url },
+  ])('$what is served so that no browser runs it as a page', async ({ url }) => {
+    const served = await fetch(await url());
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toMatch(/^image\/(jpeg|png|svg\+xml)$/);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-security-policy')).toBe("sandbox; default-src 'none'");
+  });
 });
 
-test('a JSON body on an upload route is refused with 400', async () => {
-  const answer = await call(ticketImages(), { token, json: { file: 'IMG_1.jpg' } });
-  expect(answer.status).toBe(400);
+describe('a broken or refused form answers with a JSON error and leaves nothing on disk', () => {
+  const BOUNDARY = 'tuvaro-test-form';
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  const concat = (...pieces: Uint8Array[]) => new Uint8Array(Buffer.concat(pieces));
+  const filePart = (content: Uint8Array = PICTURE, name = 'file') =>
+    concat(
+      bytes(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="IMG_3.jpg"\r\n` +
+          'Content-Type: image/jpeg\r\n\r\n',
+      ),
+      content,
+      bytes('\r\n'),
+    );
+  const fieldPart = (name: string, value: string) =>
+    bytes(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
+  const end = bytes(`--${BOUNDARY}--\r\n`);
+  const LONG_PICTURE = concat(PICTURE.slice(0, 4), new Uint8Array(64 * 1024));
+  const MULTIPART = `multipart/form-data; boundary=${BOUNDARY}`;
+
+  test.each([
+    { problem: 'no boundary', type: 'multipart/form-data', body: () => concat(filePart(), end) },
+    {
+      problem: 'a body cut off inside the picture',
+      body: () => filePart(LONG_PICTURE).slice(0, 32 * 1024),
+    },
+    { problem: 'a body without its closing boundary', body: () => filePart() },
+    { problem: 'two pictures', body: () => concat(filePart(), filePart(), end) },
+    { problem: 'no part named file', body: () => concat(fieldPart('_method', 'POST'), end) },
+    {
+      problem: 'the picture under another name',
+      body: () => concat(filePart(PICTURE, 'photo'), end),
+    },
+    {
+      problem: 'a field longer than a name',
+      body: () => concat(filePart(), fieldPart('city', 'x'.repeat(5000)), end),
+    },
+    { problem: 'a JSON body', type: 'application/json', body: () => bytes('{"file":"IMG_1.jpg"}') },
+    {
+      problem: 'a signature without both names',
+      url: userSignature,
+      body: () => concat(filePart(), fieldPart('firstName', 'Karin'), end),
+    },
+  ])('$problem: 400', async ({ url = ticketImages, type = MULTIPART, body }) => {
+    const before = imagesOfTicket();
+    const answer = await rawCall(url(), {
+      headers: { authorization: `Bearer ${token}`, 'content-type': type },
+      body: body(),
+    });
+    expect({ status: answer.status, body: answer.body }).toEqual({
+      status: 400,
+      body: expect.objectContaining({ error: expect.any(String) }),
+    });
+    expect(await storedFiles()).toEqual([]);
+    expect(imagesOfTicket()).toBe(before);
+  });
+
+  test('a picture over the size limit: 413', async () => {
+    const huge = concat(PICTURE.slice(0, 4), new Uint8Array(MAX_FILE_BYTES));
+    const answer = await post(ticketImages(), pictureForm('IMG_4.jpg', 'image/jpeg', {}, huge));
+    expect(answer).toEqual({
+      status: 413,
+      body: expect.objectContaining({ error: expect.any(String) }),
+    });
+    expect(await storedFiles()).toEqual([]);
+  });
+
+  test('an upload that the client gives up half-way', async () => {
+    const before = imagesOfTicket();
+    const head = filePart(LONG_PICTURE).slice(0, 16 * 1024);
+    const upload = request(ticketImages(), {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': MULTIPART,
+        'content-length': String(head.length * 10),
+      },
+    });
+    upload.on('error', () => {});
+    upload.write(head);
+    // The service has begun to write the picture...
+    while ((await storedFiles()).length === 0) await delay(5);
+    // ...when the client goes away.
+    upload.destroy();
+    await server.context.uploads.idle();
+    expect(await storedFiles()).toEqual([]);
+    expect(imagesOfTicket()).toBe(before);
+  });
 });
 
 test.each([
@@ -145,14 +301,6 @@ test.each([
   },
 ])('an upload to $what answers 404', async ({ url }) => {
   expect((await post(url(), pictureForm())).status).toBe(404);
-});
-
-test('a signature without both names is refused with 400', async () => {
-  const answer = await post(
-    `${server.inspectionUrl}/api/v1/inspections/4101-avf/sign`,
-    pictureForm('sign.jpg', 'image/jpg', { _method: 'POST', firstName: 'Karin' }),
-  );
-  expect(answer.status).toBe(400);
 });
 
 test('the resident signature route only takes the inspection’s own organisation', async () => {
@@ -166,9 +314,9 @@ test('the resident signature route only takes the inspection’s own organisatio
 
 test('a reset forgets the uploads and their files', async () => {
   const image = dataOf<{ url: string }>(await post(ticketImages(), pictureForm()));
-  await call(`${server.coreUrl}/dev/reset`, { method: 'POST' });
+  await resetServer(server);
   expect((await fetch(image.url)).status).toBe(404);
-  expect(await readdir(join(server.dataDir, 'uploads'))).toEqual([]);
+  expect(await storedFiles()).toEqual([]);
 });
 
 test('the seed photos are served as pictures', async () => {

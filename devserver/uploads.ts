@@ -1,21 +1,28 @@
 // Uploaded pictures: multipart forms are read part by part, the pictures written to disk under
 // names of our own (never the client's file name), and served back by URL.
+//
+// The services share an origin with what they serve, and a browser beside them holds sessions,
+// so nothing the client claims about a file is believed: its type comes from its first bytes,
+// only JPEG and PNG are kept, and everything is served in a sandbox that runs no script.
 import { createReadStream, createWriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LoggedPart, Traffic } from './traffic';
 
 export type StoredFile = {
   id: string;
   field: string;
   filename: string;
-  mimetype: string;
+  /** The type its first bytes show, whatever the client said. */
+  mimetype: PictureType;
   size: number;
 };
-export type ReadForm = { files: StoredFile[]; fields: Record<string, string> };
+type WrittenFile = StoredFile & { path: string };
+type ReadForm = { files: WrittenFile[]; fields: Record<string, string> };
 
 /** A form that cannot be taken; Fastify answers it with `statusCode` and the message as JSON. */
 export class FormError extends Error {
@@ -29,8 +36,85 @@ export class FormError extends Error {
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 
+/** What one upload form may hold: a picture and a few short fields (names, a city). */
+export const FORM_LIMITS = {
+  fileSize: MAX_FILE_BYTES,
+  files: 1,
+  fields: 10,
+  fieldSize: 1024,
+  parts: 11,
+  headerPairs: 20,
+};
+
+export type PictureType = 'image/jpeg' | 'image/png';
+
+const SIGNATURES: { type: PictureType; bytes: number[] }[] = [
+  { type: 'image/jpeg', bytes: [0xff, 0xd8, 0xff] },
+  { type: 'image/png', bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+];
+const SNIFF_BYTES = Math.max(...SIGNATURES.map(({ bytes }) => bytes.length));
+
+/** The picture type that a file starting with `head` is, if it is one we take. */
+export function pictureType(head: Uint8Array): PictureType | undefined {
+  return SIGNATURES.find(
+    ({ bytes }) => head.length >= bytes.length && bytes.every((byte, i) => head[i] === byte),
+  )?.type;
+}
+
+/** Everything served from the upload routes: no sniffing into another type, no script. */
+const SERVED_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "sandbox; default-src 'none'",
+};
+
+const notAPicture = () => new FormError(415, 'Only JPEG and PNG pictures are taken');
+
+/** Lets a file through once its first bytes show a picture; fails with 415 otherwise. */
+class PictureCheck extends Transform {
+  type: PictureType | undefined;
+  private head: Buffer[] = [];
+  private headLength = 0;
+
+  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
+    if (this.type) return done(null, chunk);
+    this.head.push(chunk);
+    this.headLength += chunk.length;
+    if (this.headLength < SNIFF_BYTES) return done();
+    this.decide(done);
+  }
+
+  override _flush(done: TransformCallback): void {
+    if (this.type) return done();
+    this.decide(done);
+  }
+
+  private decide(done: TransformCallback): void {
+    const head = Buffer.concat(this.head);
+    this.head = [];
+    this.type = pictureType(head);
+    if (!this.type) return done(notAPicture());
+    done(null, head);
+  }
+}
+
+/** Errors of the form itself (bad boundary, cut-off body, too many parts) are the client's. */
+function asFormError(error: unknown): unknown {
+  if (error instanceof FormError) return error;
+  if (!(error instanceof Error)) return error;
+  // A failing disk is ours to answer for.
+  if ('syscall' in error) return error;
+  if ('code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE') {
+    return new FormError(413, 'The picture is too large');
+  }
+  return new FormError(400, `Malformed form: ${error.message}`);
+}
+
+const removeAll = (files: WrittenFile[]) =>
+  Promise.all(files.map((file) => rm(file.path, { force: true })));
+
 export class UploadStore {
-  private readonly files = new Map<string, StoredFile & { path: string }>();
+  private readonly files = new Map<string, WrittenFile>();
+  private readonly reading = new Set<Promise<unknown>>();
   private readonly dir: string;
 
   constructor(dataDir: string) {
@@ -44,8 +128,43 @@ export class UploadStore {
     await mkdir(this.dir, { recursive: true });
   }
 
-  /** Reads a multipart form, storing its pictures and logging its parts in order. */
-  async readForm(request: FastifyRequest, traffic: Traffic): Promise<ReadForm> {
+  /** Settles once no form is being read, so that what a refused form wrote is gone. */
+  async idle(): Promise<void> {
+    await Promise.allSettled([...this.reading]);
+  }
+
+  /**
+   * Reads a form with a picture in `file` and hands it to `build`, whose result is returned. The
+   * picture is kept only when `build` returns: a form refused here or by `build` (by throwing a
+   * FormError) leaves nothing on disk.
+   */
+  async takePicture<T>(
+    request: FastifyRequest,
+    traffic: Traffic,
+    build: (file: StoredFile, fields: Record<string, string>) => T,
+  ): Promise<T> {
+    const reading = this.readForm(request, traffic);
+    this.reading.add(reading);
+    try {
+      const form = await reading;
+      try {
+        const written = form.files.find((candidate) => candidate.field === 'file');
+        if (!written) throw new FormError(400, 'The form has no picture in "file"');
+        const { path: _path, ...file } = written;
+        const answer = build(file, form.fields);
+        this.files.set(written.id, written);
+        return answer;
+      } catch (error) {
+        await removeAll(form.files);
+        throw error;
+      }
+    } finally {
+      this.reading.delete(reading);
+    }
+  }
+
+  /** Reads a whole form, writing its pictures and logging its parts in order. */
+  private async readForm(request: FastifyRequest, traffic: Traffic): Promise<ReadForm> {
     if (!String(request.headers['content-type'] ?? '').startsWith('multipart/form-data')) {
       throw new FormError(400, 'Expected a multipart/form-data body');
     }
@@ -53,41 +172,52 @@ export class UploadStore {
     const entry = traffic.entryOf(request);
     if (entry) entry.parts = logged;
     const form: ReadForm = { files: [], fields: {} };
-    for await (const part of request.parts({ limits: { fileSize: MAX_FILE_BYTES } })) {
-      if (part.type === 'field') {
-        const value = String(part.value);
-        form.fields[part.fieldname] = value;
-        logged.push({ name: part.fieldname, value });
-        continue;
+    // Every file begun, so that a form that fails half-way leaves none of them behind.
+    const begun: string[] = [];
+    try {
+      for await (const part of request.parts({ limits: FORM_LIMITS })) {
+        if (part.type === 'field') {
+          if (part.valueTruncated)
+            throw new FormError(400, `The field ${part.fieldname} is too long`);
+          const value = String(part.value);
+          form.fields[part.fieldname] = value;
+          logged.push({ name: part.fieldname, value });
+          continue;
+        }
+        const id = randomUUID();
+        const path = join(this.dir, id);
+        begun.push(path);
+        const check = new PictureCheck();
+        await pipeline(part.file, check, createWriteStream(path));
+        if (part.file.truncated) throw new FormError(413, 'The picture is too large');
+        if (!check.type) throw notAPicture();
+        const size = part.file.bytesRead;
+        form.files.push({
+          id,
+          path,
+          field: part.fieldname,
+          filename: part.filename,
+          mimetype: check.type,
+          size,
+        });
+        logged.push({
+          name: part.fieldname,
+          filename: part.filename,
+          mimetype: part.mimetype,
+          size,
+        });
       }
-      if (!part.mimetype.startsWith('image/')) {
-        part.file.resume();
-        throw new FormError(400, `Only pictures are taken, not ${part.mimetype}`);
-      }
-      const id = randomUUID();
-      const path = join(this.dir, id);
-      await pipeline(part.file, createWriteStream(path));
-      if (part.file.truncated) {
-        await rm(path, { force: true });
-        throw new FormError(413, 'The picture is too large');
-      }
-      const stored: StoredFile = {
-        id,
-        field: part.fieldname,
-        filename: part.filename,
-        mimetype: part.mimetype,
-        size: part.file.bytesRead,
-      };
-      this.files.set(id, { ...stored, path });
-      form.files.push(stored);
-      logged.push({
-        name: part.fieldname,
-        filename: part.filename,
-        mimetype: part.mimetype,
-        size: stored.size,
-      });
+      // A client that went away between two parts ends the parts as if the form were whole.
+      if (!request.raw.complete) throw new FormError(400, 'The form was cut off');
+      return form;
+    } catch (error) {
+      // The parser stops reading at the failure; the rest of the body is read and dropped, so
+      // that the client, still sending, gets to read the answer.
+      request.raw.unpipe();
+      request.raw.resume();
+      await Promise.all(begun.map((path) => rm(path, { force: true })));
+      throw asFormError(error);
     }
-    return form;
   }
 
   /** The address under which `file` is served by the service at `origin`. */
@@ -97,23 +227,19 @@ export class UploadStore {
 
   /** Serves stored pictures and the seed's placeholder pictures. */
   install(app: FastifyInstance): void {
+    const serve = (reply: FastifyReply, type: string) =>
+      reply.headers(SERVED_HEADERS).header('Content-Type', type);
     app.get<{ Params: { id: string; name: string } }>(
       '/uploads/:id/:name',
       async (request, reply) => {
         const file = this.files.get(request.params.id);
         if (!file) return reply.code(404).send({ error: 'No such picture' });
-        return reply
-          .header('Content-Type', file.mimetype)
-          .header('X-Content-Type-Options', 'nosniff')
-          .send(createReadStream(file.path));
+        return serve(reply, file.mimetype).send(createReadStream(file.path));
       },
     );
     app.get<{ Params: { name: string } }>('/seed-images/:name', async (request, reply) => {
       const label = request.params.name.replace(/\.svg$/, '');
-      return reply
-        .header('Content-Type', 'image/svg+xml')
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(placeholderPicture(label));
+      return serve(reply, 'image/svg+xml').send(placeholderPicture(label));
     });
   }
 }

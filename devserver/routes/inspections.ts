@@ -21,6 +21,7 @@ import {
 import { delegateInspection, resolveDelegate } from '../delegation';
 import { badRequest, notFound } from '../replies';
 import { idSchema, nonEmptyText, nullableIdSchema, text } from '../schemas';
+import { FormError } from '../uploads';
 
 export const INSPECTION_PUBLIC_ROUTES = [
   'POST /api/v1/organizations/:organizationId/inspections/:inspectionId/sign',
@@ -282,16 +283,13 @@ export function inspectionRoutes(app: FastifyInstance, context: DevContext): voi
       const inspection = inspectionOf(request.params.inspectionId);
       const room = inspection && findById(inspection.rooms, request.params.roomId);
       if (!inspection || !room) return notFound(reply, 'room');
-      const form = await context.uploads.readForm(request, context.traffic);
-      const file = form.files.find((candidate) => candidate.field === 'file');
-      if (!file) return badRequest(reply, 'The form has no picture in "file"');
-      const image = {
+      const image = await context.uploads.takePicture(request, context.traffic, (file) => ({
         id: `rimg-${newNumber(db())}`,
         inspectionId: inspection.id,
         roomId: room.id,
         url: context.uploads.urlOf(context.origins.inspections, file),
         createdAt: now(),
-      };
+      }));
       inspection.images.push(image);
       return reply.code(201).send({ data: image });
     },
@@ -314,20 +312,24 @@ export function inspectionRoutes(app: FastifyInstance, context: DevContext): voi
     inspection: StoredInspection,
     type: SignatureType,
   ) {
-    const form = await context.uploads.readForm(request, context.traffic);
-    const file = form.files.find((candidate) => candidate.field === 'file');
-    if (!file) return badRequest(reply, 'The form has no picture in "file"');
-    const { firstName, lastName } = form.fields;
-    if (!firstName || !lastName) return badRequest(reply, 'The signer needs a first and last name');
-    const signature: Signature = {
-      id: `sig-${newNumber(db())}`,
-      inspectionId: inspection.id,
-      type,
-      url: context.uploads.urlOf(context.origins.inspections, file),
-      firstName,
-      lastName,
-      createdAt: now(),
-    };
+    const signature = await context.uploads.takePicture(
+      request,
+      context.traffic,
+      (file, { firstName, lastName }): Signature => {
+        if (!firstName || !lastName) {
+          throw new FormError(400, 'The signer needs a first and last name');
+        }
+        return {
+          id: `sig-${newNumber(db())}`,
+          inspectionId: inspection.id,
+          type,
+          url: context.uploads.urlOf(context.origins.inspections, file),
+          firstName,
+          lastName,
+          createdAt: now(),
+        };
+      },
+    );
     inspection.signatures.push(signature);
     return reply.code(201).send({ data: signature });
   }

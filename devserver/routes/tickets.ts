@@ -383,15 +383,12 @@ export function ticketRoutes(app: FastifyInstance, context: DevContext): void {
   app.post<{ Params: TicketParams }>('/api/v1/tickets/:ticketId/images', async (request, reply) => {
     const ticket = ticketOf(request.params.ticketId);
     if (!ticket) return notFound(reply, 'ticket');
-    const form = await context.uploads.readForm(request, context.traffic);
-    const file = form.files.find((candidate) => candidate.field === 'file');
-    if (!file) return badRequest(reply, 'The form has no picture in "file"');
-    const image = {
+    const image = await context.uploads.takePicture(request, context.traffic, (file) => ({
       id: `img-${newNumber(db())}`,
       ticketId: ticket.id,
       url: context.uploads.urlOf(context.origins.tickets, file),
       createdAt: now(),
-    };
+    }));
     ticket.images.push(image);
     return reply.code(201).send({ data: image });
   });
