@@ -1,5 +1,6 @@
-import { verifyPassword } from './passwords';
-import { call, dataOf, signIn, startTestServer, type TestServer } from './testing';
+import crypto from 'node:crypto';
+import { hashPassword, passwordOpens, verifyPassword } from './passwords';
+import { call, dataOf, resetServer, signIn, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
 
@@ -12,7 +13,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await call(`${server.coreUrl}/dev/reset`, { method: 'POST' });
+  await resetServer(server);
 });
 
 const routes = () => [
@@ -52,6 +53,42 @@ test.each([
     json: { email, password, fcmToken: null },
   });
   expect(answer.status).toBe(401);
+});
+
+describe('sign-in spends the same work whether or not the address has an account', () => {
+  /** The key derivations one sign-in runs: what was derived, with what salt and key length. */
+  async function derivationsOf(email: string) {
+    const scrypt = jest.spyOn(crypto, 'scryptSync');
+    try {
+      const answer = await call(`${server.coreUrl}/api/v1/users/auth/login`, {
+        json: { email, password: 'fel-lösen', fcmToken: null },
+      });
+      expect(answer.status).toBe(401);
+      return scrypt.mock.calls.map(([password, salt, keyLength]) => ({
+        password,
+        saltBytes: Buffer.from(salt as Uint8Array).length,
+        keyLength,
+      }));
+    } finally {
+      scrypt.mockRestore();
+    }
+  }
+
+  test('an unknown address is checked like a wrong password, against a hash of nobody', async () => {
+    const wrongPassword = await derivationsOf(server.admin.email);
+    expect(wrongPassword).toEqual([{ password: 'fel-lösen', saltBytes: 16, keyLength: 32 }]);
+    expect(await derivationsOf('ingen@tuvaro.test')).toEqual(wrongPassword);
+  });
+
+  test.each([
+    { kind: 'the right password', password: 'demo1234', stored: true, opens: true },
+    { kind: 'a wrong password', password: 'demo12345', stored: true, opens: false },
+    { kind: 'no account, any password', password: 'demo1234', stored: false, opens: false },
+    { kind: 'no account, no password', password: '', stored: false, opens: false },
+  ])('$kind: opens $opens', ({ password, stored, opens }) => {
+    const hash = stored ? hashPassword('demo1234') : undefined;
+    expect(passwordOpens(password, hash)).toBe(opens);
+  });
 });
 
 test('sign-in without a password field is malformed, not unauthorised', async () => {

@@ -16,3 +16,13 @@ export function verifyPassword(password: string, stored: string): boolean {
   const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
   return timingSafeEqual(actual, expected);
 }
+
+// The hash of a password nobody knows, made the same way as every account's: an address without
+// an account is checked against it, so that sign-in costs the same whether the account exists.
+const NOBODYS_HASH = hashPassword(randomBytes(16).toString('hex'));
+
+/** Whether `password` opens the account with `stored` hash; no account still costs one check. */
+export function passwordOpens(password: string, stored: string | undefined): boolean {
+  const matches = verifyPassword(password, stored ?? NOBODYS_HASH);
+  return stored !== undefined && matches;
+}

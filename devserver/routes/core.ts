@@ -14,7 +14,7 @@ import {
   type StoredCity,
   type StoredUser,
 } from '../db';
-import { verifyPassword } from '../passwords';
+import { passwordOpens } from '../passwords';
 import { nonEmptyText, nullableText, pushTokenBody, text } from '../schemas';
 
 export const CORE_PUBLIC_ROUTES = ['POST /api/v1/users/auth/login'];
@@ -52,8 +52,8 @@ export function coreRoutes(app: FastifyInstance, context: DevContext): void {
       const user = context.db.users.find(
         (candidate) => candidate.email.toLowerCase() === email.toLowerCase(),
       );
-      // The same answer for an unknown address and a wrong password.
-      if (!user || !verifyPassword(password, user.passwordHash)) {
+      // The same answer, after the same work, for an unknown address and a wrong password.
+      if (!passwordOpens(password, user?.passwordHash) || !user) {
         return reply.code(401).send({ error: 'Wrong e-mail or password' });
       }
       const token = randomBytes(24).toString('base64url');
