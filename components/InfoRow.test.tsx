@@ -1,5 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { InfoRow } from './InfoRow';
 
@@ -14,6 +14,7 @@ afterEach(() => jest.useRealTimers());
 test.each([
   ['empty', ''],
   ['absent', undefined],
+  ['null (a field the services left out)', null],
 ])('a row whose value is %s shows "Saknas" in red and ignores taps', async (_, value) => {
   const onPress = jest.fn();
   render(<InfoRow icon="phone" value={value} onPress={onPress} />);
@@ -22,6 +23,16 @@ test.each([
   await press(missing);
   expect(onPress).not.toHaveBeenCalled();
   expect(screen.queryByRole('link')).toBeNull();
+});
+
+test('a missing phone number opens no "tel:null" when its row is tapped', async () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const phone: string | null = null;
+  render(<InfoRow icon="phone" value={phone} onPress={() => Linking.openURL(`tel:${phone}`)} />);
+  await press(screen.getByText('Saknas'));
+  expect(openURL).not.toHaveBeenCalled();
+  expect(screen.queryByText('null')).toBeNull();
+  openURL.mockRestore();
 });
 
 test('a row with a value and onPress is underlined and calls onPress when tapped', async () => {

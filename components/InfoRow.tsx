@@ -6,7 +6,8 @@ import { colors, fonts } from './theme';
 export type InfoRowProps = {
   /** FontAwesome 5 glyph name. */
   icon: string;
-  value?: string;
+  /** Services send null for a missing field; null, absent and empty all show "Saknas". */
+  value?: string | null;
   onPress?: () => void;
   show?: boolean;
   styles?: StyleProp<ViewStyle>;
@@ -22,13 +23,12 @@ export function InfoRow({
   testID = 'info-row',
 }: InfoRowProps) {
   if (!show) return null;
-  const present = value !== undefined && value !== '';
   return (
     <View style={[styles.row, rowStyle]} testID={testID}>
       <View style={styles.iconColumn}>
         <FontIcon name={icon} size={16} color={colors.text} />
       </View>
-      {!present ? (
+      {!value ? (
         <Text style={[styles.text, styles.missing]}>Saknas</Text>
       ) : onPress ? (
         // The underline tells the user that the row does something when tapped.
