@@ -20,12 +20,15 @@ export function SettingsRow({
   testID,
 }: SettingsRowProps) {
   const shown = typeof value === 'string' ? value : undefined;
+  // The name holds what the row shows, so a screen reader hears the value and not just the
+  // heading, and voice control finds the row by the words on it.
+  const name = shown ? `${header}, ${shown}` : header;
   return (
     <Pressable
       onPress={onPress}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={header}
+      accessibilityLabel={name}
       testID={testID}
     >
       <Text style={[styles.header, { color }]}>{header}</Text>
