@@ -1,6 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Spinner } from './Spinner';
 import { colors, fonts, FORM_WIDTH } from './theme';
 
 /** "success" and "primary" are the flat accent; "warning" is the red gradient. */
@@ -63,7 +63,7 @@ export function ActionButton({
         style={styles.fill}
       >
         {loading ? (
-          <ActivityIndicator size="small" color={colors.white} testID={`${testID}-spinner`} />
+          <Spinner size="small" color={colors.white} testID={`${testID}-spinner`} />
         ) : (
           <Text style={[styles.title, textStyle]}>{title.toUpperCase()}</Text>
         )}

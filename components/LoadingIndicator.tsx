@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Spinner } from './Spinner';
 import { colors, FORM_WIDTH } from './theme';
 
 export type LoadingIndicatorProps = {
@@ -9,7 +10,7 @@ export type LoadingIndicatorProps = {
 export function LoadingIndicator({ color = colors.text }: LoadingIndicatorProps) {
   return (
     <View style={styles.column} testID="loading-indicator">
-      <ActivityIndicator size="large" color={color} />
+      <Spinner size="large" color={color} />
     </View>
   );
 }
