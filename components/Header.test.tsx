@@ -26,6 +26,14 @@ function searchable(props: Partial<HeaderProps>) {
   );
 }
 
+// The search as the user meets it: the header is drawn with the search closed, then opened.
+function openedSearch(props: Partial<HeaderProps>) {
+  const view = render(searchable({ ...props, showSearch: false }));
+  view.rerender(searchable({ ...props, showSearch: true }));
+  act(() => jest.advanceTimersByTime(150));
+  return view;
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
@@ -71,14 +79,14 @@ describe('search slide', () => {
   test('the close button hides the keyboard, then calls closeSearch', () => {
     const calls: string[] = [];
     jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => calls.push('keyboard'));
-    render(searchable({ showSearch: true, closeSearch: () => calls.push('closeSearch') }));
+    openedSearch({ closeSearch: () => calls.push('closeSearch') });
     fireEvent.press(screen.getByLabelText('Stäng sökning'));
     expect(calls).toEqual(['keyboard', 'closeSearch']);
   });
 
   test('the search field shows the search text and reports typing', () => {
     const onChangeSearch = jest.fn();
-    render(searchable({ search: 'Stor', onChangeSearch }));
+    openedSearch({ search: 'Stor', onChangeSearch });
     fireEvent.changeText(screen.getByLabelText('Sök...'), 'Storg');
     expect(onChangeSearch).toHaveBeenCalledWith('Storg');
     expect(screen.getByLabelText('Sök...').props.value).toBe('Stor');
@@ -86,7 +94,64 @@ describe('search slide', () => {
 
   test('a header without search settings has no search bar', () => {
     render(<Header title="Ärende" />);
-    expect(screen.queryByLabelText('Sök...')).toBeNull();
+    expect(screen.queryByLabelText('Sök...', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('the half out of sight', () => {
+  const titleControls = ['Tillbaka', 'Sök'];
+  const searchControls = ['Sök...', 'Stäng sökning'];
+  const withBack = { leftIcon: <FontIcon name="chevron-left" />, onLeft: () => {} };
+
+  function expectReachable(labels: string[]) {
+    for (const label of labels) expect(screen.getByLabelText(label).props.focusable).toBe(true);
+  }
+
+  // Neither a screen reader nor the keyboard's focus order finds them.
+  function expectOutOfReach(labels: string[]) {
+    for (const label of labels) {
+      expect(screen.queryByLabelText(label)).toBeNull();
+      const control = screen.getByLabelText(label, { includeHiddenElements: true });
+      expect(control.props.focusable).toBe(false);
+    }
+  }
+
+  test.each([
+    ['closed', false, titleControls, searchControls],
+    ['open', true, searchControls, titleControls],
+  ])('with the search %s only the half in the bar is reachable', (_, open, shown, away) => {
+    if (open) openedSearch(withBack);
+    else render(searchable({ ...withBack, showSearch: false }));
+    expectReachable(shown);
+    expectOutOfReach(away);
+  });
+
+  test('closing the search gives the title bar back at once', () => {
+    const view = openedSearch(withBack);
+    view.rerender(searchable({ ...withBack, showSearch: false }));
+    expectReachable(titleControls);
+    expectOutOfReach(searchControls);
+  });
+
+  test('a header created with the search on keeps the search bar out of reach', () => {
+    render(searchable({ ...withBack, showSearch: true }));
+    expectReachable(titleControls);
+    expectOutOfReach(searchControls);
+  });
+
+  test('the search field is reachable by the time it takes the focus', () => {
+    let reachableWhenFocused: boolean | undefined;
+    jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => {
+      reachableWhenFocused = screen.queryByLabelText('Sök...') !== null;
+    });
+    const view = render(searchable({ showSearch: false }));
+    view.rerender(searchable({ showSearch: true }));
+    expect(reachableWhenFocused).toBe(true);
+  });
+
+  test('a header without search keeps its title bar reachable', () => {
+    render(<Header title="Ärende" {...withBack} />);
+    expectReachable(['Tillbaka']);
   });
 });
 

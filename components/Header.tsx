@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { PLATFORM, WIDTH } from '../app/config';
+import { concealed } from './concealed';
 import { FontIcon } from './FontIcon';
 import { TextField, type TextFieldHandle } from './TextField';
 import { colors, fonts } from './theme';
@@ -75,23 +76,30 @@ export function Header({
 }: HeaderProps) {
   const [offset] = useState(() => new Animated.Value(0));
   const searchField = useRef<TextFieldHandle>(null);
-  const searchWasShown = useRef(showSearch);
-
   // Only a change of the flag moves the strip: a header born with the search on shows its title.
+  // Known while rendering, so that the half sliding in is reachable before its field takes focus.
+  const [slide, setSlide] = useState({ flag: showSearch, searchOpen: false });
+  if (slide.flag !== showSearch) setSlide({ flag: showSearch, searchOpen: showSearch });
+  const { searchOpen } = slide;
+  const slidTo = useRef(searchOpen);
+
   useEffect(() => {
-    if (searchWasShown.current === showSearch) return;
-    searchWasShown.current = showSearch;
-    if (showSearch) searchField.current?.focus();
+    if (slidTo.current === searchOpen) return;
+    slidTo.current = searchOpen;
+    if (searchOpen) searchField.current?.focus();
     Animated.timing(offset, {
-      toValue: showSearch ? -WIDTH : 0,
+      toValue: searchOpen ? -WIDTH : 0,
       duration: SLIDE_MS,
       useNativeDriver: false,
     }).start();
-  }, [showSearch, offset]);
+  }, [searchOpen, offset]);
 
   if (hidden) return null;
 
   const searchable = onChangeSearch !== undefined || closeSearch !== undefined;
+  // The half outside the bar is out of reach of screen readers and the keyboard, as of fingers.
+  const titleAway = searchable && searchOpen;
+  const searchAway = !searchOpen;
   const handleCloseSearch = () => {
     Keyboard.dismiss();
     closeSearch?.();
@@ -103,10 +111,15 @@ export function Header({
         testID={`${testID}-strip`}
         style={[styles.strip, { transform: [{ translateX: offset }] }]}
       >
-        <View style={[styles.half, { backgroundColor }]}>
+        <View
+          style={[styles.half, { backgroundColor }]}
+          testID={`${testID}-title-bar`}
+          {...concealed(titleAway)}
+        >
           {leftIcon ? (
             <Pressable
               onPress={onLeft}
+              focusable={!titleAway}
               accessibilityRole="button"
               accessibilityLabel={leftLabel ?? defaultLeftLabel(leftIcon)}
               testID={`${testID}-left`}
@@ -128,6 +141,7 @@ export function Header({
           {rightIcon ? (
             <Pressable
               onPress={onRight}
+              focusable={!titleAway}
               accessibilityRole="button"
               accessibilityLabel={rightLabel}
               testID={`${testID}-right`}
@@ -138,8 +152,13 @@ export function Header({
           ) : null}
         </View>
         {searchable ? (
-          <View style={[styles.half, styles.searchHalf, { backgroundColor }]}>
+          <View
+            style={[styles.half, styles.searchHalf, { backgroundColor }]}
+            testID={`${testID}-search-bar`}
+            {...concealed(searchAway)}
+          >
             <TextField
+              focusable={!searchAway}
               ref={searchField}
               placeholder="Sök..."
               value={search}
@@ -151,6 +170,7 @@ export function Header({
             />
             <Pressable
               onPress={handleCloseSearch}
+              focusable={!searchAway}
               accessibilityRole="button"
               accessibilityLabel="Stäng sökning"
               testID={`${testID}-search-close`}

@@ -41,6 +41,8 @@ export type TextFieldProps = {
   testID?: string;
   /** Defaults to the label text. */
   accessibilityLabel?: string;
+  /** Off for a field out of sight, so that the keyboard's focus order passes it by. */
+  focusable?: boolean;
 };
 
 const RAISED = { fontSize: 12, offset: 0 };
@@ -66,6 +68,7 @@ export const TextField = forwardRef<TextFieldHandle, TextFieldProps>(function Te
     style,
     testID = 'text-field',
     accessibilityLabel,
+    focusable = true,
   },
   ref,
 ) {
@@ -150,6 +153,7 @@ export const TextField = forwardRef<TextFieldHandle, TextFieldProps>(function Te
         ref={input}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
+        focusable={focusable}
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={handleSubmit}
