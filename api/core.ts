@@ -3,8 +3,6 @@ import { BASE_URL_CORE } from '../app/config';
 import type { City, Address, Session, User } from './records';
 import { type Id, NO_HEADERS, parseAuthenticationHeader, request, segment } from './request';
 
-export type { Address, City, Organization, Session, User } from './records';
-
 export type Credentials = { email: string; password: string; fcmToken: string | null };
 /** The device's push token, or null while none is known. */
 export type PushTokenBody = { fcmToken: string | null };

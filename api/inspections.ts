@@ -21,21 +21,6 @@ import {
   upload,
 } from './request';
 
-export type {
-  AnswerStatus,
-  ClosedInspection,
-  Inspection,
-  InspectionObject,
-  ObjectAnswer,
-  Room,
-  RoomAnswer,
-  RoomImage,
-  Signature,
-  SignatureType,
-  Template,
-  TemplateRoom,
-} from './records';
-
 /** A new inspection: the place is picked from the core service's places or typed as text. */
 export type NewInspection = {
   /** ISO 8601 in UTC with milliseconds, e.g. 2024-05-02T08:30:00.000Z */

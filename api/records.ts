@@ -2,12 +2,12 @@
 // Fields the app adds when a record enters the store (display keys, fetched flags, maps built
 // from lists) belong to the state layer, not here. This module has no runtime content, so the
 // substitute services in devserver/ share it without pulling in the app.
+import type { AnswerStatus } from '../app/config';
 import type { Id } from './request';
 
-export type { Id };
+export type { AnswerStatus, Id };
 
 export type TicketStatus = 'OPEN' | 'CLOSED';
-export type AnswerStatus = 'NORMAL' | 'FIX' | 'NEEDS_SUPPLEMENT';
 export type SignatureType = 'USER_SIGNATURE' | 'RESIDENT_SIGNATURE';
 
 // ---- Core service ----------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 // Request conventions shared by every service client. The types below are the contract between
 // the clients and the state layer; the request helper itself follows.
-import { appendFile } from '../platform/files';
+import { files } from '../platform/files';
 
 /** An id as the services hand it out: some records carry numbers, others texts. */
 export type Id = string | number;
@@ -64,7 +64,7 @@ export function imageTypeOf(uri: string): string {
  */
 export async function createFormData(uri: string): Promise<FormData> {
   const form = new FormData();
-  await appendFile(form, 'file', { uri, name: fileNameOf(uri), type: imageTypeOf(uri) });
+  await files.appendFile(form, 'file', { uri, name: fileNameOf(uri), type: imageTypeOf(uri) });
   form.append('_method', 'POST');
   return form;
 }

@@ -3,15 +3,6 @@ import { BASE_URL_CORE } from '../app/config';
 import type { BuildingStructure, CityWithAddresses, RealEstate } from './records';
 import { parseAuthenticationHeader, request } from './request';
 
-export type {
-  AddressWithPremises,
-  BuildingStructure,
-  CityWithAddresses,
-  Premise,
-  RealEstate,
-  ResidentialPremise,
-} from './records';
-
 const structure = (path: string) => `${BASE_URL_CORE}v2${path}`;
 
 export const getFacilities = (token: string) =>

@@ -24,21 +24,6 @@ import {
   upload,
 } from './request';
 
-export type {
-  DrivingExpense,
-  ExternalContact,
-  ExternalDelegation,
-  ListedTicket,
-  MaterialExpense,
-  Ticket,
-  TicketFields,
-  TicketImage,
-  TicketLog,
-  TicketParts,
-  TicketStatus,
-  TimeReport,
-} from './records';
-
 /** The version of this client that the service is asked about. */
 export const CLIENT_VERSION = 2;
 

@@ -11,7 +11,7 @@ function loadUtils(platform: string, startBadge: number) {
   };
   let utils!: Utils;
   jest.isolateModules(() => {
-    jest.doMock('../platform/push', () => push);
+    jest.doMock('../platform/push', () => ({ push }));
     jest.doMock('./config', () => ({ ...jest.requireActual('./config'), PLATFORM: platform }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per platform
     utils = require('./utils');

@@ -1,5 +1,5 @@
 import { PLATFORM, PRIO_HIGH, PRIO_LOW, PRIO_MEDIUM } from './config';
-import { getBadgeCount, setBadgeCount } from '../platform/push';
+import { push } from '../platform/push';
 import type { Id } from '../api/request';
 
 export { dateToString, daysPassed } from './dates';
@@ -127,11 +127,11 @@ export function getRealEstatePopularName(
  */
 export async function appendBadge(delta: number): Promise<void> {
   if (PLATFORM !== 'ios') return;
-  const current = await getBadgeCount();
-  await setBadgeCount(current < 0 ? 1 : current + delta);
+  const current = await push.getBadgeCount();
+  await push.setBadgeCount(current < 0 ? 1 : current + delta);
 }
 
 export async function setBadge(count: number): Promise<void> {
   if (PLATFORM !== 'ios') return;
-  await setBadgeCount(count);
+  await push.setBadgeCount(count);
 }

@@ -1,14 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/theme';
-import { useSignInGuard } from '../screens/hooks';
 
 /**
  * Stands in for the ticket and inspection screens that are not built yet, so that every route of
- * the map can already be reached; it guards the session like the real screens will.
+ * the map can already be reached.
  */
 export function PlaceholderScreen() {
-  useSignInGuard();
   return <View style={styles.screen} testID="placeholder-screen" />;
 }
 

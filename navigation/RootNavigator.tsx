@@ -1,15 +1,17 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { IS_IPHONE_X } from '../app/config';
 import { colors } from '../components/theme';
 import { ChangeSetting } from '../screens/account/ChangeSetting';
 import { Login } from '../screens/account/Login';
 import { Settings } from '../screens/account/Settings';
-import { tryValidateToken, useAppDispatch } from '../state';
+import { navigationHistory } from '../platform/navigationHistory';
+import { tryValidateToken, useAppDispatch, useAppSelector } from '../state';
 import { navigationRef } from './navigationRef';
+import { ROUTE_PATHS } from './paths';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   InspectionStackParams,
@@ -143,8 +145,20 @@ function TabSet() {
   );
 }
 
+const linking = navigationHistory(ROUTE_PATHS);
+
+/**
+ * The root switch follows the session: the tab set exists only while a user is signed in and the
+ * ticket service has not declared this client outdated; otherwise the sign-in screen is all there
+ * is. Signing out or an expired session therefore drops every tab's history at once, and no
+ * screen needs to guard itself.
+ */
 export function RootNavigator() {
   const dispatch = useAppDispatch();
+  const isSignedIn = useAppSelector((state) => state.auth.isSignedIn);
+  // Only the sign-in screen checks the version; an outdated client stays outdated for this run.
+  const [clientOutdated, setClientOutdated] = useState(false);
+  const markOutdated = useCallback(() => setClientOutdated(true), []);
 
   // Push messaging is not wired yet, so validation starts at once without a device token.
   useEffect(() => {
@@ -152,10 +166,13 @@ export function RootNavigator() {
   }, [dispatch]);
 
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
-      <Root.Navigator initialRouteName="Login" screenOptions={{ ...noHeader, animation: 'none' }}>
-        <Root.Screen name="Login" component={Login} />
-        <Root.Screen name="Tickets" component={TabSet} />
+    <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
+      <Root.Navigator screenOptions={{ ...noHeader, animation: 'none' }}>
+        {isSignedIn && !clientOutdated ? (
+          <Root.Screen name="Tickets" component={TabSet} />
+        ) : (
+          <Root.Screen name="Login">{() => <Login onClientOutdated={markOutdated} />}</Root.Screen>
+        )}
       </Root.Navigator>
     </NavigationContainer>
   );

@@ -1,12 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-/**
- * Takes the Android back key from the moment the caller is first shown until it goes away: a
- * press runs `onBack` and goes no further. The handler is registered once, so a re-render does
- * not move it behind a handler registered later (the newest handler is asked first).
- */
-export function useHardwareBack(onBack: () => void): void {
+import type { UseHardwareBack } from './backHandlerTypes';
+
+// The handler is registered once, so a re-render does not move it behind a handler registered
+// later (the newest handler is asked first).
+export const useHardwareBack = ((onBack) => {
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
@@ -18,4 +17,4 @@ export function useHardwareBack(onBack: () => void): void {
     });
     return () => subscription.remove();
   }, []);
-}
+}) satisfies UseHardwareBack;

@@ -3,7 +3,7 @@ import { forwardRef, useEffect, useRef, useState, type RefObject } from 'react';
 import { PermissionsAndroid, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { PLATFORM } from '../app/config';
-import { snapshotJpeg } from './snapshot';
+import { snapshot } from './snapshot';
 
 /** "READY": the preview runs; "PENDING_AUTHORIZATION": the user has not answered yet. */
 export type CameraStatus = 'READY' | 'PENDING_AUTHORIZATION' | 'NOT_AUTHORIZED';
@@ -87,6 +87,6 @@ export function capturePicture(
   camera: CameraHandle,
   previewArea: RefObject<View | null>,
 ): Promise<string> {
-  if (PLATFORM === 'android') return snapshotJpeg(previewArea, 0.4);
+  if (PLATFORM === 'android') return snapshot.snapshotJpeg(previewArea, 0.4);
   return takePhoto(camera, { quality: 0.25, exif: true });
 }

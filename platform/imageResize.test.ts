@@ -1,4 +1,6 @@
-import { fitWithin, rotateAndFit } from './imageResize';
+import { imageResize } from './imageResize';
+
+const { fitWithin, rotateAndFit } = imageResize;
 
 type Size = { width: number; height: number };
 

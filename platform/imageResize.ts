@@ -1,3 +1,7 @@
 // On a phone the manipulator writes a named JPEG file on the device, ready for the upload form.
-export { fitWithin, manipulate as rotateAndFit } from './imageManipulation';
-export type { ResizedImage, RotateAndFitOptions } from './imageManipulation';
+import { fitWithin, manipulate } from './imageManipulation';
+import type { ImageResize } from './imageResizeTypes';
+
+export type { ImageResize, ResizedImage, RotateAndFitOptions } from './imageResizeTypes';
+
+export const imageResize = { fitWithin, rotateAndFit: manipulate } satisfies ImageResize;

@@ -1,16 +1,16 @@
 // Stands in for the native image resizer, which writes a named file: expo-image-manipulator runs
 // in the browser too, but hands back a bare object URL. The result is given a file name in the
 // URL's fragment (see snapshot.web) so that the upload form can name and type it.
-import { manipulate, type ResizedImage, type RotateAndFitOptions } from './imageManipulation';
+import { fitWithin, manipulate } from './imageManipulation';
+import type { ImageResize } from './imageResizeTypes';
 import { withPictureName } from './snapshot.web';
 
-export { fitWithin } from './imageManipulation';
-export type { ResizedImage, RotateAndFitOptions } from './imageManipulation';
+export type { ImageResize, ResizedImage, RotateAndFitOptions } from './imageResizeTypes';
 
-export async function rotateAndFit(
-  uri: string,
-  options: RotateAndFitOptions,
-): Promise<ResizedImage> {
-  const image = await manipulate(uri, options);
-  return { ...image, uri: withPictureName(image.uri) };
-}
+export const imageResize = {
+  fitWithin,
+  async rotateAndFit(uri, options) {
+    const image = await manipulate(uri, options);
+    return { ...image, uri: withPictureName(image.uri) };
+  },
+} satisfies ImageResize;

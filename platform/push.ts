@@ -1,10 +1,12 @@
 import * as Notifications from 'expo-notifications';
 
-// The application icon's badge number; only iOS shows it, callers decide when to touch it.
-export function getBadgeCount(): Promise<number> {
-  return Notifications.getBadgeCountAsync();
-}
+import type { Push } from './pushTypes';
 
-export async function setBadgeCount(count: number): Promise<void> {
-  await Notifications.setBadgeCountAsync(count);
-}
+export type { Push } from './pushTypes';
+
+export const push = {
+  getBadgeCount: () => Notifications.getBadgeCountAsync(),
+  setBadgeCount: async (count) => {
+    await Notifications.setBadgeCountAsync(count);
+  },
+} satisfies Push;

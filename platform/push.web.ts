@@ -1,7 +1,8 @@
 // Web twin of the push seam: browsers have no application icon badge, so the count stays 0 and
 // setting it changes nothing.
-export async function getBadgeCount(): Promise<number> {
-  return 0;
-}
+import type { Push } from './pushTypes';
 
-export async function setBadgeCount(_count: number): Promise<void> {}
+export const push = {
+  getBadgeCount: async () => 0,
+  setBadgeCount: async () => undefined,
+} satisfies Push;

@@ -3,8 +3,8 @@
 // build, which is the only web build; phones always use the Keychain / Keystore version.
 import type { KeyValueStore } from './keyValueStore';
 
-export const secureStore: KeyValueStore = {
+export const secureStore = {
   get: async (key) => globalThis.localStorage?.getItem(key) ?? null,
   set: async (key, value) => globalThis.localStorage?.setItem(key, value),
   remove: async (key) => globalThis.localStorage?.removeItem(key),
-};
+} satisfies KeyValueStore;

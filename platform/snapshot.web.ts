@@ -2,9 +2,11 @@
 // canvas (view-shot's web support) and handed out as an object URL. The URL carries a file name in
 // its fragment, `blob:http://host/uuid#/IMG_<n>.jpg`, because the upload form names its part after
 // the last "/" of the address; fetch and <img> ignore the fragment.
-import type { RefObject } from 'react';
-import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
+
+import type { Snapshot } from './snapshotTypes';
+
+export type { Snapshot } from './snapshotTypes';
 
 let nextPicture = Date.now();
 
@@ -19,8 +21,10 @@ export function namedObjectUrl(blob: Blob, extension = 'jpg'): string {
   return withPictureName(URL.createObjectURL(blob), extension);
 }
 
-export async function snapshotJpeg(view: RefObject<View | null>, quality: number): Promise<string> {
-  const dataUri = await captureRef(view, { format: 'jpg', quality, result: 'data-uri' });
-  const picture = await (await fetch(dataUri)).blob();
-  return namedObjectUrl(picture);
-}
+export const snapshot = {
+  async snapshotJpeg(view, quality) {
+    const dataUri = await captureRef(view, { format: 'jpg', quality, result: 'data-uri' });
+    const picture = await (await fetch(dataUri)).blob();
+    return namedObjectUrl(picture);
+  },
+} satisfies Snapshot;

@@ -1,15 +1,29 @@
 import { useEffect, useRef } from 'react';
+import { shallowEqual } from 'react-redux';
 
-import { switchToLogin } from '../navigation/navigationRef';
-import { useAppSelector } from '../state';
+import type { User } from '../api/records';
+import { useAppSelector, type AppState } from '../state';
 
-/** Screens that need a session leave for the sign-in screen whenever the session is gone. */
-export function useSignInGuard(): boolean {
-  const isSignedIn = useAppSelector((state) => state.auth.isSignedIn);
-  useEffect(() => {
-    if (!isSignedIn) switchToLogin();
-  }, [isSignedIn]);
-  return isSignedIn;
+export type SessionView = {
+  /** The bearer token of every request; null only in the moment a sign-out takes the screen away. */
+  token: string | null;
+  user: User | null;
+  /** The device's push token, sent along when signing out. */
+  fcmToken: string | null;
+};
+
+const sessionOf = ({ data }: AppState): SessionView => ({
+  token: data.token,
+  user: data.user,
+  fcmToken: data.fcmToken,
+});
+
+/**
+ * The signed-in session in one line. Screens behind the root switch exist only while a session
+ * does, so none of them guards itself.
+ */
+export function useSession(): SessionView {
+  return useAppSelector(sessionOf, shallowEqual);
 }
 
 /**

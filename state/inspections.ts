@@ -3,7 +3,6 @@
 // (room photos), because the detail screen keeps the user's answers on the device anyway.
 import * as inspectionsApi from '../api/inspections';
 import type {
-  ClosedInspection,
   CloseInspectionBody,
   InspectionChanges,
   NewInspection,
@@ -11,6 +10,7 @@ import type {
   RoomAnswerFields,
 } from '../api/inspections';
 import type {
+  ClosedInspection,
   Inspection,
   InspectionObject,
   ObjectAnswer,
@@ -92,15 +92,6 @@ export type StoredInspection = Inspection & {
   signatures?: Signature[];
 };
 export type StoredTemplate = Template & { key: string };
-
-export type {
-  ClosedInspection,
-  CloseInspectionBody,
-  InspectionChanges,
-  NewInspection,
-  ObjectAnswerFields,
-  RoomAnswerFields,
-} from '../api/inspections';
 
 // ---- Shapes of the answers -------------------------------------------------------------------
 

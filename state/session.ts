@@ -26,10 +26,6 @@ import { getToken, removeToken, setToken } from './storage';
 import { ticketMap, type TicketMap } from './tickets';
 
 export { sessionExpired } from './failure';
-export type { FailureSummary } from './failure';
-
-export type { Credentials, PushTokenBody } from '../api/core';
-export type { SelfChanges } from '../api/tickets';
 
 export type DataState = {
   token: string | null;

@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { Id } from '../api/request';
 import type { AnswerStatus } from '../app/config';
+import { deviceStorage } from '../platform/deviceStorage';
 import { secureStore } from '../platform/secureStore';
 
 export const TOKEN_KEY = 'jfissots_bqjaj_fzuind_pryske_daobm_lxjivcg';
@@ -50,10 +49,10 @@ function serially<T>(key: string, task: () => Promise<T>): Promise<T> {
 
 function updateMap(key: string, change: (map: Record<string, string>) => void): Promise<void> {
   return serially(key, async () => {
-    const stored = await AsyncStorage.getItem(key);
+    const stored = await deviceStorage.get(key);
     const map: Record<string, string> = stored == null ? {} : JSON.parse(stored);
     change(map);
-    await AsyncStorage.setItem(key, JSON.stringify(map));
+    await deviceStorage.set(key, JSON.stringify(map));
   });
 }
 
@@ -64,11 +63,11 @@ export function putRoomAnswer(inspectionId: Id, roomId: Id, comment: string): Pr
 }
 
 export function getRoomAnswer(inspectionId: Id): Promise<string | null> {
-  return serially(roomKey(inspectionId), () => AsyncStorage.getItem(roomKey(inspectionId)));
+  return serially(roomKey(inspectionId), () => deviceStorage.get(roomKey(inspectionId)));
 }
 
 export function removeAllRoomAnswers(inspectionId: Id): Promise<void> {
-  return serially(roomKey(inspectionId), () => AsyncStorage.removeItem(roomKey(inspectionId)));
+  return serially(roomKey(inspectionId), () => deviceStorage.remove(roomKey(inspectionId)));
 }
 
 export function putObjectAnswer(
@@ -88,9 +87,9 @@ export function removeObjectAnswer(inspectionId: Id, objectId: Id): Promise<void
 }
 
 export function getObjectAnswer(inspectionId: Id): Promise<string | null> {
-  return serially(objectKey(inspectionId), () => AsyncStorage.getItem(objectKey(inspectionId)));
+  return serially(objectKey(inspectionId), () => deviceStorage.get(objectKey(inspectionId)));
 }
 
 export function removeAllObjectAnswers(inspectionId: Id): Promise<void> {
-  return serially(objectKey(inspectionId), () => AsyncStorage.removeItem(objectKey(inspectionId)));
+  return serially(objectKey(inspectionId), () => deviceStorage.remove(objectKey(inspectionId)));
 }

@@ -113,16 +113,6 @@ export type TicketMap = IdMap<StoredTicket>;
 /** The photos taken before a ticket exists, uploaded once it has been created. */
 export type LocalPhoto = { url: string };
 
-export type {
-  AssignmentFields,
-  DrivingExpenseFields,
-  MaterialExpenseFields,
-  NewTicketFields,
-  TicketChanges,
-  TicketLogFields,
-  TimeReportFields,
-} from '../api/tickets';
-
 export type ClosedTicket = { data: Partial<TicketFields>; id: Id };
 export type DeletedLog = { ticketId: Id; ticketLogId: Id };
 

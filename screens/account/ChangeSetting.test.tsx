@@ -13,7 +13,7 @@ jest.mock('../../api/tickets', () => ({ updateSelf: jest.fn() }));
 
 const updateSelf = ticketsApi.updateSelf as jest.Mock;
 const user = { id: 1, firstName: 'Anna', lastName: 'Lindqvist', email: 'anna@tuvaro.test' };
-const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+const navigation = { popTo: jest.fn(), goBack: jest.fn() };
 const alertTitles = () => (showAlert as jest.Mock).mock.calls.map((call) => call[0]);
 
 function open(type: string | undefined) {
@@ -88,7 +88,8 @@ test('a first name of one blank is sent as typed; success announces it and "Okej
   const [okej] = (showAlert as jest.Mock).mock.calls[0][2];
   expect(okej.text).toBe('Okej');
   act(() => okej.onPress());
-  expect(navigation.navigate).toHaveBeenCalledWith('Settings');
+  // Back to the settings screen that was left, not a second one pushed over the form.
+  expect(navigation.popTo).toHaveBeenCalledWith('Settings');
 });
 
 test('a matching e-mail pair is sent; a failed update raises only its own alert and keeps the text', async () => {
@@ -101,6 +102,19 @@ test('a matching e-mail pair is sent; a failed update raises only its own alert 
   await waitFor(() => expect(alertTitles()).toEqual(['Autentisering misslyckades']));
   expect(screen.getByLabelText('Ny email').props.value).toBe('ny@tuvaro.test');
   expect(screen.getByRole('button', { name: 'Spara' })).toBeTruthy();
+});
+
+test('the keyboard\'s "done" key while an update runs sends nothing more', async () => {
+  let answer!: (result: unknown) => void;
+  updateSelf.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  open('FIRST_NAME');
+  fireEvent.changeText(screen.getByLabelText('Nytt förnamn'), 'Britta');
+  save();
+  fireEvent(screen.getByLabelText('Nytt förnamn'), 'submitEditing');
+  fireEvent(screen.getByLabelText('Nytt förnamn'), 'submitEditing');
+  expect(updateSelf).toHaveBeenCalledTimes(1);
+  await act(async () => answer({ ok: true, data: { data: { ...user, firstName: 'Britta' } } }));
+  expect(alertTitles()).toEqual(['Användaruppgifter uppdaterade']);
 });
 
 test('the header icon goes back', () => {

@@ -10,7 +10,7 @@ import { card, colors } from '../../components/theme';
 import type { SettingsStackParams } from '../../navigation/routes';
 import * as alerts from '../../state/alerts';
 import { tryUpdateSelf, useAppDispatch, useAppSelector } from '../../state';
-import { useFlagFell, useHardwareBack } from '../hooks';
+import { useFlagFell, useHardwareBack, useSession } from '../hooks';
 import { formFor } from './settingForms';
 
 type Props = NativeStackScreenProps<SettingsStackParams, 'ChangeSetting'>;
@@ -19,8 +19,7 @@ type Props = NativeStackScreenProps<SettingsStackParams, 'ChangeSetting'>;
 export function ChangeSetting({ navigation, route }: Props) {
   const form = formFor(route.params?.type);
   const dispatch = useAppDispatch();
-  const token = useAppSelector((state) => state.data.token);
-  const user = useAppSelector((state) => state.data.user);
+  const { token, user } = useSession();
   const { isUpdating, errorUpdating } = useAppSelector((state) => state.user);
   const [value, setValue] = useState(() => {
     const initial = form.initial ? user?.[form.initial] : undefined;
@@ -34,12 +33,15 @@ export function ChangeSetting({ navigation, route }: Props) {
 
   useFlagFell(isUpdating, () => {
     if (errorUpdating == null) {
-      alerts.userInformationUpdated(() => navigation.navigate('Settings'));
+      // Back to the settings screen that was left, so that no back step reopens this form.
+      alerts.userInformationUpdated(() => navigation.popTo('Settings'));
     }
   });
 
   const save = () => {
     Keyboard.dismiss();
+    // The keyboard's "done" key reaches here while the busy button takes no presses.
+    if (isUpdating) return;
     const changes = form.validate({ value, repeatValue });
     if (changes && token) dispatch(tryUpdateSelf(token, changes));
   };

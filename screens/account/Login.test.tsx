@@ -62,10 +62,27 @@ describe('sign-in validation, in this order', () => {
   });
 });
 
+test('the keyboard\'s "done" key while a sign-in runs sends no second one', async () => {
+  let answer!: (result: unknown) => void;
+  signIn.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  await showForm();
+  fireEvent.changeText(screen.getByLabelText('Email'), 'anna@tuvaro.test');
+  fireEvent.changeText(screen.getByLabelText('Lösenord'), 'hemligt');
+  fireEvent(screen.getByLabelText('Lösenord'), 'submitEditing');
+  await waitFor(() => expect(signIn).toHaveBeenCalledTimes(1));
+  fireEvent(screen.getByLabelText('Lösenord'), 'submitEditing');
+  expect(signIn).toHaveBeenCalledTimes(1);
+  await act(async () => answer({ ok: false, status: 401 }));
+  // Once the answer is in, the key signs in again.
+  fireEvent(screen.getByLabelText('Lösenord'), 'submitEditing');
+  await waitFor(() => expect(signIn).toHaveBeenCalledTimes(2));
+});
+
 describe('version check', () => {
-  test('an outdated client sees only the update notice', async () => {
+  test('an outdated client sees only the update notice, and the root switch is told', async () => {
     controlVersion.mockResolvedValue({ ok: false, status: 418 });
-    const { store } = renderWithStore(<Login />);
+    const onClientOutdated = jest.fn();
+    const { store } = renderWithStore(<Login onClientOutdated={onClientOutdated} />);
     act(() => store.dispatch({ type: VALIDATE_TOKEN_FAILED }));
     expect(await screen.findByText('Uppdatering av Tuvaro')).toBeTruthy();
     expect(
@@ -73,6 +90,7 @@ describe('version check', () => {
     ).toBeTruthy();
     expect(screen.queryByLabelText('Email')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Logga in' })).toBeNull();
+    expect(onClientOutdated).toHaveBeenCalledTimes(1);
   });
 
   test.each([

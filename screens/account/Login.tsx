@@ -9,26 +9,31 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LogoMark } from '../../components/LogoMark';
 import { TextField, type TextFieldHandle } from '../../components/TextField';
 import { card, colors, fonts } from '../../components/theme';
-import { switchToTabs } from '../../navigation/navigationRef';
 import * as alerts from '../../state/alerts';
 import { trySignIn, useAppDispatch, useAppSelector } from '../../state';
 
-/** The first screen of every start: waits for the stored session, checks the client version. */
-export function Login() {
+export type LoginProps = {
+  /** Told once when the ticket service declares this client version outdated. */
+  onClientOutdated?: () => void;
+};
+
+/**
+ * The first screen of every start: waits for the stored session and checks the client version.
+ * Moving on to the tabs is the root switch's business, once the session exists.
+ */
+export function Login({ onClientOutdated }: LoginProps) {
   const dispatch = useAppDispatch();
-  const { isValidatingToken, isSigningIn, isSignedIn } = useAppSelector((state) => state.auth);
+  const { isValidatingToken, isSigningIn } = useAppSelector((state) => state.auth);
   const fcmToken = useAppSelector((state) => state.data.fcmToken);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { validVersion, isValidatingVersion } = useVersionCheck();
+  const { validVersion, isValidatingVersion } = useVersionCheck(onClientOutdated);
   const passwordField = useRef<TextFieldHandle>(null);
-
-  useEffect(() => {
-    if (isSignedIn && validVersion) switchToTabs();
-  }, [isSignedIn, validVersion]);
 
   const signIn = () => {
     Keyboard.dismiss();
+    // The keyboard's "done" key reaches here while the busy button takes no presses.
+    if (isSigningIn) return;
     if (email === '' && password === '') alerts.missingEmailAndPassword();
     else if (email === '') alerts.missingEmail();
     else if (password === '') alerts.missingPassword();
@@ -94,14 +99,21 @@ export function Login() {
 }
 
 /** Asks the ticket service once whether this client version may still be used. */
-function useVersionCheck() {
+function useVersionCheck(onOutdated: (() => void) | undefined) {
   const [state, setState] = useState({ validVersion: true, isValidatingVersion: true });
+  const reportOutdated = useRef(onOutdated);
+  useEffect(() => {
+    reportOutdated.current = onOutdated;
+  });
   useEffect(() => {
     let shown = true;
     controlVersion().then((result) => {
-      // Only an explicit "outdated" counts; no answer or another error lets the user in.
+      // Only an explicit "outdated" counts; no answer or another error lets the user in. A screen
+      // already left for the tabs drops the answer: a session restored first has moved on.
       const outdated = !result.ok && result.status === 418;
-      if (shown) setState({ validVersion: !outdated, isValidatingVersion: false });
+      if (!shown) return;
+      setState({ validVersion: !outdated, isValidatingVersion: false });
+      if (outdated) reportOutdated.current?.();
     });
     return () => {
       shown = false;

@@ -10,7 +10,6 @@ import { Settings, shortEmail } from './Settings';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../api/core', () => ({ signOut: jest.fn() }));
-jest.mock('../../navigation/navigationRef', () => ({ switchToLogin: jest.fn() }));
 
 const signOut = coreApi.signOut as jest.Mock;
 

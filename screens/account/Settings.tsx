@@ -8,7 +8,7 @@ import { colors } from '../../components/theme';
 import type { SettingsStackParams } from '../../navigation/routes';
 import * as alerts from '../../state/alerts';
 import { signOut, useAppDispatch, useAppSelector } from '../../state';
-import { useSignInGuard } from '../hooks';
+import { useSession } from '../hooks';
 import { SettingsRow } from './SettingsRow';
 
 type Props = NativeStackScreenProps<SettingsStackParams, 'Settings'>;
@@ -23,11 +23,9 @@ export function shortEmail(email: unknown): unknown {
 }
 
 export function Settings({ navigation }: Props) {
-  const isSignedIn = useSignInGuard();
+  const isSignedIn = useAppSelector((state) => state.auth.isSignedIn);
   const dispatch = useAppDispatch();
-  const token = useAppSelector((state) => state.data.token);
-  const fcmToken = useAppSelector((state) => state.data.fcmToken);
-  const user = useAppSelector((state) => state.data.user);
+  const { token, fcmToken, user } = useSession();
 
   const change = (type: SettingKind) => navigation.navigate('ChangeSetting', { type });
   const confirmSignOut = () =>

@@ -2,7 +2,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 
 import { EMAIL, FIRST_NAME, LAST_NAME, PASSWORD, PHONE } from '../../app/config';
 import * as alerts from '../../state/alerts';
-import type { SelfChanges } from '../../state/session';
+import type { SelfChanges } from '../../api/tickets';
 
 type Fields = { value: string; repeatValue: string };
 
