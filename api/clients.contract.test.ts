@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { StoredInspection } from '../devserver/db';
 import {
+  authorizationSent,
   call,
   forgetRequests,
   receivedRequests,
@@ -785,7 +786,11 @@ function expectSent(received: LoggedRequest[], sent: Sent) {
     path: sent.path,
   });
   expect(request.query).toEqual(sent.query ?? {});
-  expect(request.headers.authorization).toBe(sent.auth === 'token' ? `Bearer ${token}` : undefined);
+  // The log shows tokens masked; what was sent in full is read in this process.
+  expect(authorizationSent(server, request)).toBe(
+    sent.auth === 'token' ? `Bearer ${token}` : undefined,
+  );
+  expect(JSON.stringify(request)).not.toContain(token);
   if (sent.parts) {
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
     expect(request.headers.accept).toBe('application/json');

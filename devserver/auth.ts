@@ -17,6 +17,33 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/** The route of a request under /api/ as "METHOD /route/:param", if it has one. */
+function apiRoute(request: FastifyRequest): string | undefined {
+  const route = request.routeOptions.url;
+  return route?.startsWith('/api/') ? `${request.method} ${route}` : undefined;
+}
+
+/**
+ * Whether a request comes from a client that this service signed in: one to a public route
+ * (sign-in itself), or one with the token of a session, live or since signed out or revoked.
+ * Anybody can send the others, so the request log keeps nothing of their bodies.
+ */
+export function knownClientCheck(
+  context: DevContext,
+  publicRoutes: string[],
+): (request: FastifyRequest) => boolean {
+  const open = new Set(publicRoutes);
+  return (request) => {
+    const route = apiRoute(request);
+    if (route === undefined) return false;
+    if (open.has(route)) return true;
+    const token = bearerToken(request);
+    return (
+      token !== undefined && (context.db.sessions.has(token) || context.db.endedSessions.has(token))
+    );
+  };
+}
+
 /**
  * Answers 401 for every route under /api/ not listed in `publicRoutes` ("METHOD /route/:param")
  * unless the request carries the token of a live session.
@@ -28,8 +55,8 @@ export function installAuth(
 ): void {
   const open = new Set(publicRoutes);
   app.addHook('preValidation', async (request, reply) => {
-    const route = request.routeOptions.url;
-    if (!route?.startsWith('/api/') || open.has(`${request.method} ${route}`)) return;
+    const route = apiRoute(request);
+    if (route === undefined || open.has(route)) return;
     const token = bearerToken(request);
     const user = token === undefined ? undefined : userOfToken(context, token);
     if (!user) return reply.code(401).send({ error: 'Missing or unknown session token' });

@@ -78,6 +78,8 @@ export type Db = {
   inspections: StoredInspection[];
   /** Session token to user id (as text). */
   sessions: Map<string, string>;
+  /** Tokens of sessions that were signed out or revoked: still a client's, no longer valid. */
+  endedSessions: Set<string>;
   /** User id (as text) to the push tokens of that user's devices. */
   pushTokens: Map<string, Set<string>>;
   /** Next number handed out as an id of a new record. */
@@ -174,6 +176,10 @@ export function roomsFromTemplate(db: Db, template: Template, inspectionId: Id):
       })),
     };
   });
+}
+
+export function endSession(db: Db, token: string): void {
+  if (db.sessions.delete(token)) db.endedSessions.add(token);
 }
 
 export function removePushToken(db: Db, fcmToken: string): void {

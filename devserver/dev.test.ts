@@ -1,7 +1,16 @@
 import {
+  BODY_LOG_CHARS,
+  BODY_LOG_DEPTH,
+  maskedAuthorization,
+  TOO_DEEP,
+  type LoggedRequest,
+} from './traffic';
+import {
+  authorizationSent,
   call,
   dataOf,
   forgetRequests,
+  rawCall,
   receivedRequests,
   signIn,
   startTestServer,
@@ -126,7 +135,7 @@ test('a hanging rule holds the request while others are answered', async () => {
   expect(await held).toBe('aborted');
 });
 
-test('the request log shows what arrived, with passwords blanked out', async () => {
+test('the request log shows what arrived, with passwords blanked out and tokens masked', async () => {
   await call(`${server.ticketUrl}/api/v1/users`, {
     method: 'PATCH',
     token,
@@ -141,14 +150,108 @@ test('the request log shows what arrived, with passwords blanked out', async () 
     method: 'PATCH',
     path: '/api/v1/users',
     body: { password: '[redacted]' },
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    headers: { authorization: `Bearer …${token.slice(-4)}`, 'content-type': 'application/json' },
   });
   expect(JSON.stringify(update)).not.toContain('hemligt');
+  expect(JSON.stringify(update)).not.toContain(token);
+  // In this process the whole header is still there for tests that need it.
+  expect(authorizationSent(server, update)).toBe(`Bearer ${token}`);
   expect(rooms).toMatchObject({
     service: 'inspections',
     path: '/api/v1/inspections/4101-avf/rooms',
     query: { include: 'roomAnswers' },
     body: null,
+  });
+});
+
+describe('the request log cannot be read for tokens, filled or broken by a stranger', () => {
+  const login = () => `${server.coreUrl}/api/v1/users/auth/login`;
+  const externals = () => `${server.ticketUrl}/api/v1/tickets/1001/externals/1`;
+  const logged = async () => {
+    const answer = await call(`${server.coreUrl}/dev/requests`);
+    expect(answer.status).toBe(200);
+    return dataOf<LoggedRequest[]>(answer);
+  };
+
+  test.each([
+    { value: 'Bearer abcdefghijklmnopqrstuvwxyz1234', masked: 'Bearer …1234' },
+    { value: 'Bearer short', masked: 'Bearer …' },
+    { value: 'Bearer ', masked: 'Bearer …' },
+    { value: 'Basic dXNlcjpsw7ZzZW5vcmQ=', masked: 'Basic …cmQ=' },
+    { value: 'token-without-a-scheme', masked: '…heme' },
+  ])('the header "$value" is logged as "$masked"', ({ value, masked }) => {
+    expect(maskedAuthorization(value)).toBe(masked);
+  });
+
+  test('sign-in is logged with its body and the password blanked out', async () => {
+    await call(login(), { json: { ...server.user, fcmToken: 'phone-1' } });
+    const [signIn] = await logged();
+    expect(signIn.body).toEqual({
+      email: server.user.email,
+      password: '[redacted]',
+      fcmToken: 'phone-1',
+    });
+  });
+
+  test.each([
+    { sender: 'nobody signed in', auth: () => undefined },
+    { sender: 'an unknown token', auth: () => 'Bearer nobody-has-this-token' },
+    { sender: 'a token without the Bearer word', auth: () => token },
+  ])('the bodies sent by $sender are not kept', async ({ auth }) => {
+    const big = { message: 'x'.repeat(900 * 1024) };
+    const headers: Record<string, string> = {};
+    const authorization = auth();
+    if (authorization !== undefined) headers.authorization = authorization;
+    for (let i = 0; i < 5; i += 1) {
+      expect((await call(externals(), { json: big, headers })).status).toBe(401);
+    }
+    const entries = await logged();
+    expect(entries.map((entry) => entry.body)).toEqual([null, null, null, null, null]);
+    expect(JSON.stringify(entries).length).toBeLessThan(10_000);
+  });
+
+  test('a large body of a signed-in client is kept as the start of its text', async () => {
+    const message = 'x'.repeat(900 * 1024);
+    expect((await call(externals(), { token, json: { message } })).status).toBe(201);
+    const [entry] = await logged();
+    expect(typeof entry.body).toBe('string');
+    const kept = entry.body as string;
+    expect(kept).toBe(`${JSON.stringify({ message }).slice(0, BODY_LOG_CHARS)}…`);
+  });
+
+  test.each([
+    { sender: 'a signed-in client', withToken: true, status: 201 },
+    { sender: 'nobody signed in', withToken: false, status: 401 },
+  ])(
+    'a body nested 100,000 deep from $sender leaves the log readable',
+    async ({ withToken, status }) => {
+      const nested = `{"message":"Hej","more":${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}}`;
+      const answer = await rawCall(externals(), {
+        headers: {
+          'content-type': 'application/json',
+          ...(withToken ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: nested,
+      });
+      expect(answer.status).toBe(status);
+      const [entry] = await logged();
+      if (!withToken) {
+        expect(entry.body).toBeNull();
+        return;
+      }
+      let level = (entry.body as { more: unknown }).more;
+      for (let depth = 1; depth < BODY_LOG_DEPTH; depth += 1) level = (level as { a: unknown }).a;
+      expect(level).toBe(TOO_DEEP);
+    },
+  );
+
+  test('the bodies of a session that was revoked are still kept', async () => {
+    await call(`${server.coreUrl}/dev/revoke-token`, { json: { token } });
+    expect((await call(externals(), { token, json: { message: 'Sent too late' } })).status).toBe(
+      401,
+    );
+    const [entry] = await logged();
+    expect(entry.body).toEqual({ message: 'Sent too late' });
   });
 });
 

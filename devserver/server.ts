@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { installAuth } from './auth';
+import { installAuth, knownClientCheck } from './auth';
 import type { DevContext, Origins } from './context';
 import { hashPassword } from './passwords';
 import { PushHub } from './push';
@@ -75,7 +75,7 @@ function createService(
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
   });
   app.register(multipart, { limits: FORM_LIMITS });
-  context.traffic.install(app, service);
+  context.traffic.install(app, service, knownClientCheck(context, publicRoutes));
   installAuth(app, context, publicRoutes);
   context.uploads.install(app);
   return app;

@@ -111,6 +111,14 @@ export async function receivedRequests(server: DevServer): Promise<LoggedRequest
   return dataOf<LoggedRequest[]>(await call(`${server.coreUrl}/dev/requests`));
 }
 
+/**
+ * The `authorization` header that a logged request carried, which the log shows masked. Read in
+ * this process: the services hand it to nobody.
+ */
+export function authorizationSent(server: DevServer, request: LoggedRequest): string | undefined {
+  return server.context.traffic.authorizationOf(request.id);
+}
+
 export async function forgetRequests(server: DevServer): Promise<void> {
   await call(`${server.coreUrl}/dev/requests`, { method: 'DELETE' });
 }

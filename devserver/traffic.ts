@@ -1,5 +1,10 @@
 // What the substitute services received (for tests that check what a client sent) and the
 // failures a test asked for (for journeys that need "no answer" or "500" on a given route).
+//
+// The log is served to anybody who can reach /dev/requests, so it keeps no secret in full and
+// nothing that a stranger could use to fill the memory or to break the route: bearer tokens are
+// masked, passwords blanked out, and bodies kept only for clients this service signed in, cut
+// to a few KB and a few levels deep.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export type ServiceName = 'core' | 'tickets' | 'inspections';
@@ -9,13 +14,20 @@ export type LoggedPart =
   | { name: string; value: string };
 
 export type LoggedRequest = {
+  /** Counts the requests since the start; names the entry for in-process look-ups. */
+  id: number;
   service: ServiceName;
   method: string;
   /** Path as it arrived, still percent-encoded, without the query. */
   path: string;
   query: Record<string, string>;
+  /** Lower-case names; `authorization` masked to its scheme and the token's last 4 characters. */
   headers: Record<string, string>;
-  /** The parsed JSON body (passwords blanked out), or null. */
+  /**
+   * The parsed JSON body with passwords blanked out, for a signed-in client or sign-in only;
+   * otherwise null. A body over BODY_LOG_CHARS of JSON text is kept as the start of that text
+   * ending in "…", and levels below BODY_LOG_DEPTH as TOO_DEEP.
+   */
   body: unknown;
   /** The parts of a multipart body in the order they arrived. */
   parts: LoggedPart[] | null;
@@ -36,11 +48,16 @@ export type FailRule = {
 
 const LOG_LIMIT = 2000;
 const REDACTED = '[redacted]';
+export const BODY_LOG_CHARS = 4096;
+export const BODY_LOG_DEPTH = 16;
+export const TOO_DEEP = '[too deep]';
 
 export class Traffic {
   requests: LoggedRequest[] = [];
   rules: FailRule[] = [];
   private readonly entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  private readonly authorizations = new WeakMap<LoggedRequest, string>();
+  private lastId = 0;
 
   clear(): void {
     this.requests = [];
@@ -52,21 +69,41 @@ export class Traffic {
     return this.entries.get(request);
   }
 
-  /** Logs every request under /api/ and applies the fail rules to it. */
-  install(app: FastifyInstance, service: ServiceName): void {
+  /** The `authorization` header that a logged request carried, unmasked; never served. */
+  authorizationOf(id: number): string | undefined {
+    const entry = this.requests.find((candidate) => candidate.id === id);
+    return entry && this.authorizations.get(entry);
+  }
+
+  /**
+   * Logs every request under /api/ and applies the fail rules to it; keeps the bodies of those
+   * that `knownClient` holds to come from a client that was signed in.
+   */
+  install(
+    app: FastifyInstance,
+    service: ServiceName,
+    knownClient: (request: FastifyRequest) => boolean,
+  ): void {
     app.addHook('onRequest', async (request) => {
       const [path, query = ''] = request.url.split('?', 2);
       if (!path.startsWith('/api/')) return;
+      const headers = flatHeaders(request.headers);
+      this.lastId += 1;
       const entry: LoggedRequest = {
+        id: this.lastId,
         service,
         method: request.method,
         path,
         query: Object.fromEntries(new URLSearchParams(query)),
-        headers: flatHeaders(request.headers),
+        headers: { ...headers },
         body: null,
         parts: null,
         at: new Date().toISOString(),
       };
+      if (headers.authorization !== undefined) {
+        entry.headers.authorization = maskedAuthorization(headers.authorization);
+        this.authorizations.set(entry, headers.authorization);
+      }
       this.entries.set(request, entry);
       this.requests.push(entry);
       if (this.requests.length > LOG_LIMIT) this.requests.shift();
@@ -74,7 +111,7 @@ export class Traffic {
     app.addHook('preValidation', async (request, reply) => {
       const entry = this.entries.get(request);
       if (!entry) return;
-      if (request.body !== undefined) entry.body = redacted(request.body);
+      if (request.body !== undefined && knownClient(request)) entry.body = loggedBody(request.body);
       const rule = this.takeRule(service, entry.method, entry.path);
       if (rule) return fail(reply, rule);
     });
@@ -111,9 +148,40 @@ function flatHeaders(headers: FastifyRequest['headers']): Record<string, string>
   return flat;
 }
 
-function redacted(body: unknown): unknown {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
-  const copy: Record<string, unknown> = { ...body };
-  if ('password' in copy) copy.password = REDACTED;
-  return copy;
+/** "Bearer …" and the last 4 characters of the token: enough to tell sessions apart. */
+export function maskedAuthorization(value: string): string {
+  const space = value.indexOf(' ');
+  const scheme = space < 0 ? '' : `${value.slice(0, space)} `;
+  const secret = space < 0 ? value : value.slice(space + 1);
+  // A short secret would be half given away by its last 4 characters.
+  return `${scheme}…${secret.length > 8 ? secret.slice(-4) : ''}`;
+}
+
+/**
+ * A parsed JSON body as the log keeps it. Copying stops once the copy holds more text than the
+ * log keeps, so that a large body costs little, and at BODY_LOG_DEPTH, so that serving the log
+ * never recurses as deep as a body may nest.
+ */
+export function loggedBody(body: unknown): unknown {
+  let budget = BODY_LOG_CHARS;
+  const copy = (value: unknown, depth: number): unknown => {
+    if (value === null || typeof value !== 'object') {
+      budget -= String(value).length;
+      return value;
+    }
+    if (depth >= BODY_LOG_DEPTH) {
+      budget -= TOO_DEEP.length;
+      return TOO_DEEP;
+    }
+    const entries: [string, unknown][] = [];
+    for (const [key, item] of Object.entries(value)) {
+      if (budget < 0) break;
+      budget -= key.length;
+      entries.push([key, key === 'password' ? REDACTED : copy(item, depth + 1)]);
+    }
+    return Array.isArray(value) ? entries.map(([, item]) => item) : Object.fromEntries(entries);
+  };
+  const copied = copy(body, 0);
+  const text = JSON.stringify(copied);
+  return text.length <= BODY_LOG_CHARS ? copied : `${text.slice(0, BODY_LOG_CHARS)}…`;
 }

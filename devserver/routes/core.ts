@@ -6,6 +6,7 @@ import type { Credentials, PushTokenBody } from '../../api/core';
 import { bearerToken, currentUser } from '../auth';
 import type { DevContext } from '../context';
 import {
+  endSession,
   findById,
   organizationFor,
   publicUser,
@@ -78,7 +79,7 @@ export function coreRoutes(app: FastifyInstance, context: DevContext): void {
     { schema: { body: pushTokenBody } },
     async (request) => {
       if (request.body.fcmToken) removePushToken(context.db, request.body.fcmToken);
-      context.db.sessions.delete(bearerToken(request) ?? '');
+      endSession(context.db, bearerToken(request) ?? '');
       return { data: null };
     },
   );

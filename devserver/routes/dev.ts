@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Id } from '../../api/records';
 import type { DevContext } from '../context';
-import { findById } from '../db';
+import { endSession, findById } from '../db';
 import { delegateInspection, delegateTicket } from '../delegation';
 import { badRequest, notFound } from '../replies';
 import { idSchema, nonEmptyText } from '../schemas';
@@ -106,7 +106,7 @@ export function devRoutes(app: FastifyInstance, context: DevContext): void {
       let revoked = 0;
       for (const [session, userId] of context.db.sessions) {
         if (session === token || (user && userId === String(user.id))) {
-          context.db.sessions.delete(session);
+          endSession(context.db, session);
           revoked += 1;
         }
       }

@@ -16,6 +16,7 @@ import type { ExternalDelegation, TicketLog } from '../../api/records';
 import { bearerToken, currentUser } from '../auth';
 import type { DevContext } from '../context';
 import {
+  endSession,
   findById,
   newNumber,
   now,
@@ -291,7 +292,7 @@ export function ticketRoutes(app: FastifyInstance, context: DevContext): void {
     { schema: { body: { type: 'object', properties: { fcmToken: nullableText } } } },
     async (request) => {
       if (request.body.fcmToken) removePushToken(db(), request.body.fcmToken);
-      db().sessions.delete(bearerToken(request) ?? '');
+      endSession(db(), bearerToken(request) ?? '');
       return { data: null };
     },
   );
