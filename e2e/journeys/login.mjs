@@ -18,6 +18,7 @@ import {
   showsTabs,
   signIn,
   signInButton,
+  tab,
 } from './steps.mjs';
 
 const UPDATE_HEADING = 'Uppdatering av Tuvaro';
@@ -153,9 +154,57 @@ async function versionCheckFailures(ctx) {
   await expectNoAlert(page);
 }
 
+async function rejectedStoredSession(ctx) {
+  const { page, substitute, account } = ctx;
+  await signIn(ctx);
+
+  ctx.step('a start whose stored token the core service no longer takes');
+  await substitute.revokeTokens({ email: account.email });
+  await substitute.clearRequests();
+  await page.reload();
+  await substitute.waitForRequest(SERVICE_ROUTES.validateToken);
+  await showsLoginForm(page);
+  await expectNoAlert(page);
+  await notShown(tab(page, 'Ärenden'), 'the tab bar');
+}
+
+/** A stored session on an outdated client: which answer comes first decides what is shown. */
+async function outdatedWithStoredSession(ctx) {
+  const { page, substitute } = ctx;
+  await signIn(ctx);
+  await substitute.setMinVersion(3);
+
+  ctx.step('the version check answers before the stored session is confirmed');
+  const versionAnswered = page.waitForResponse('**/api/v1/config/validVersion/*');
+  await page.route('**/api/v1/users/auth/validateToken', async (route) => {
+    await versionAnswered;
+    await route.continue();
+  });
+  await page.reload();
+  await substitute.waitForRequest(SERVICE_ROUTES.validateToken);
+  await showsUpdateNoticeOnly(page);
+  await ctx.servicesSettled();
+  await showsUpdateNoticeOnly(page);
+  await notShown(tab(page, 'Ärenden'), 'the tab bar');
+  await page.unroute('**/api/v1/users/auth/validateToken');
+
+  ctx.step('the stored session is confirmed before the version check answers');
+  const versionCheck = await holdVersionCheck(page);
+  await page.reload();
+  await versionCheck.arrival;
+  await showsTabs(page, 'Ärenden');
+  versionCheck.release();
+  await substitute.waitForRequest(SERVICE_ROUTES.versionCheck);
+  await ctx.servicesSettled();
+  await showsTabs(page, 'Ärenden');
+  await notShown(page.getByText(UPDATE_HEADING, { exact: true }), 'the update notice');
+}
+
 export const loginJourneys = [
   { name: 'login-first-start', run: firstStart },
   { name: 'login-stored-session', run: storedSession },
   { name: 'login-outdated-client', run: outdatedClient },
   { name: 'login-version-check-failures', run: versionCheckFailures },
+  { name: 'login-rejected-stored-session', run: rejectedStoredSession },
+  { name: 'login-outdated-with-stored-session', run: outdatedWithStoredSession },
 ];

@@ -1,4 +1,5 @@
 // The settings screen and the change of one's own details, as a signed-in user meets them.
+import { expectAccessible } from '../harness/accessibility.mjs';
 import { check, checkEqual, confirmAlert, expectNoAlert, notShown, shows } from '../harness/ui.mjs';
 import {
   openSettings,
@@ -8,6 +9,7 @@ import {
   settingsRow,
   showsLoginForm,
   signIn,
+  tab,
 } from './steps.mjs';
 
 const EMAIL_SHOWN = 15;
@@ -38,7 +40,7 @@ async function rowsWithValues(ctx) {
     .evaluateAll(
       (buttons, names) =>
         buttons
-          .map((button) => button.getAttribute('aria-label'))
+          .map((button) => button.getAttribute('aria-label')?.split(', ')[0])
           .filter((name) => names.includes(name)),
       ROWS,
     );
@@ -85,6 +87,56 @@ async function changeFirstName(ctx) {
   ctx.step('back on the settings with the new name');
   await rowShowsValue(page, 'Förnamn', NEW_FIRST_NAME);
   await expectNoAlert(page);
+  // Screens left in a stack stay in the page, hidden: one settings screen and no form means the
+  // change went back to the screen it came from.
+  checkEqual(
+    await page.getByTestId('settings-first-name').count(),
+    1,
+    'settings screens in the page',
+  );
+  checkEqual(await page.getByTestId('change-setting-value').count(), 0, 'change forms in the page');
+  check(
+    (await settingsRow(page, 'Förnamn').getAttribute('aria-label')) ===
+      `Förnamn, ${NEW_FIRST_NAME}`,
+    'a screen reader hears the new name on the row',
+  );
+
+  ctx.step("the browser's back does not reopen the form");
+  await page.goBack();
+  await shows(tab(page, 'Ärenden'), 'the tab bar after going back');
+  await notShown(page.getByText('Byt förnamn', { exact: true }), 'the first-name change');
+  checkEqual(await page.getByTestId('change-setting-value').count(), 0, 'change forms in the page');
+
+  ctx.step('signing out from there');
+  await openSettings(ctx);
+  await settingsRow(page, 'Logga ut').click();
+  await confirmAlert(page, 'Logga ut', 'Ja');
+  await showsLoginForm(page);
+  await expectNoAlert(page);
+}
+
+async function accessibleScreens(ctx) {
+  const { page } = ctx;
+  await ctx.open('/');
+  await showsLoginForm(page);
+  await expectAccessible(page, 'the login form');
+
+  await signIn(ctx);
+  await ctx.servicesSettled();
+  await expectAccessible(page, 'the signed-in tab bar');
+
+  await openSettings(ctx);
+  await expectAccessible(page, 'the settings screen');
+  for (const [row, title] of [
+    ['Förnamn', 'Byt förnamn'],
+    ['Email', 'Byt email'],
+  ]) {
+    await settingsRow(page, row).click();
+    await shows(page.getByText(title, { exact: true }), `the title "${title}"`);
+    await expectAccessible(page, `the change screen "${title}"`);
+    await page.getByRole('button', { name: 'Tillbaka', exact: true }).click();
+    await shows(settingsRow(page, 'Förnamn'), 'the settings rows again');
+  }
 }
 
 async function emailRepeatDiffers(ctx) {
@@ -167,4 +219,5 @@ export const settingsJourneys = [
   { name: 'settings-email-repeat-differs', run: emailRepeatDiffers },
   { name: 'settings-password-masked', run: passwordChangeMasked },
   { name: 'settings-sign-out', run: signOutAnswered },
+  { name: 'settings-accessible', run: accessibleScreens },
 ];

@@ -4,6 +4,14 @@ import { checkEqual, eventually, shows } from '../harness/ui.mjs';
 
 export const TAB_NAMES = ['Ärenden', 'Besiktningar', 'Skapa ny', 'Inställningar'];
 
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * An accessible name that starts with `name`: a settings row is heard with its value ("Förnamn,
+ * Anna") and a tab with its unread count ("Ärenden, 3 olästa").
+ */
+export const namedAs = (name) => new RegExp(`^${escaped(name)}(, .*)?$`);
+
 export const SERVICE_ROUTES = {
   signIn: { service: 'core', method: 'POST', path: '/api/v1/users/auth/login' },
   validateToken: { service: 'core', method: 'POST', path: '/api/v1/users/auth/validateToken' },
@@ -26,7 +34,7 @@ export async function showsLoginForm(page) {
 
 // ---- the tab set ----
 
-export const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+export const tab = (page, name) => page.getByRole('tab', { name: namedAs(name) });
 
 /** Waits for the tab bar with its four tabs and checks which one is current. */
 export async function showsTabs(page, current) {
@@ -54,7 +62,7 @@ export async function signIn(ctx) {
 
 // ---- settings ----
 
-export const settingsRow = (page, name) => page.getByRole('button', { name, exact: true });
+export const settingsRow = (page, name) => page.getByRole('button', { name: namedAs(name) });
 
 export async function openSettings(ctx) {
   ctx.step('opening the settings');
