@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionMenu, type ActionMenuProps } from './ActionMenu';
 import { FontIcon } from './FontIcon';
@@ -108,4 +108,18 @@ test('rows are divided by lines, with none after the last listed row', () => {
     .map((row) => StyleSheet.flatten(row.props.style).borderBottomWidth ?? 0);
   expect(dividers[0]).toBeGreaterThan(0);
   expect(dividers[1]).toBe(0);
+});
+
+test('open on its own, the menu is modal, so VoiceOver leaves what lies under the backdrop', () => {
+  render(
+    <View>
+      <Text>Ärende 12</Text>
+      {menu({ options: [{ icon: 'save', title: 'Ny notering' }] })}
+    </View>,
+  );
+  openMenu();
+  expect(screen.queryByText('Ärende 12')).toBeNull();
+  expect(screen.getByRole('menuitem', { name: 'Ny notering' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Stäng meny' }));
+  expect(screen.getByText('Ärende 12')).toBeTruthy();
 });

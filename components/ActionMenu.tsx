@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { WIDTH } from '../app/config';
+import { useCoverWhileOpen } from './BusyCover';
 import { FontIcon } from './FontIcon';
 import { RoundButton } from './RoundButton';
 import { colors, fonts } from './theme';
@@ -29,6 +30,7 @@ export function ActionMenu({
 }: ActionMenuProps) {
   // Lives on while the menu is hidden: a menu hidden while open is open again when it returns.
   const [open, setOpen] = useState(false);
+  useCoverWhileOpen(open && !hidden);
 
   if (hidden) return null;
 
@@ -42,10 +44,12 @@ export function ActionMenu({
     .filter(({ option }) => !option.hidden);
 
   return (
-    <View style={[styles.container, style]} testID={testID}>
+    // Open, the menu is modal on iOS: VoiceOver leaves what lies beside it, under the backdrop.
+    <View style={[styles.container, style]} accessibilityViewIsModal={open} testID={testID}>
       {open ? (
         <Pressable
           onPress={() => setOpen(false)}
+          accessibilityRole="button"
           accessibilityLabel="Stäng meny"
           testID={`${testID}-backdrop`}
           style={styles.backdrop}

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { PermissionResponse } from 'expo-camera';
 import { BackHandler, Linking } from 'react-native';
 
 import { CameraCapture } from './CameraCapture';
+import { talkBackReaches } from './testing';
 
 type Picture = { uri: string };
 
@@ -168,8 +169,10 @@ describe('taking a picture', () => {
     const photo = deferred<Picture>();
     mockTakePicture.mockReturnValueOnce(photo.promise);
     render(camera());
-    fireEvent.press(screen.getByLabelText('Ta bild'));
-    fireEvent.press(screen.getByLabelText('Ta bild'));
+    // The button is out of a screen reader's reach while busy, but a finger can still land on it.
+    const capture = screen.getByLabelText('Ta bild');
+    fireEvent.press(capture);
+    fireEvent.press(capture);
     await act(async () => photo.resolve({ uri: 'file:///cache/Camera/A1.jpg' }));
     expect(mockTakePicture).toHaveBeenCalledTimes(1);
   });
@@ -185,6 +188,22 @@ test('while the caller is busy the buttons give way to the spinner, and come bac
   view.rerender(camera({ isLoading: false }));
   expect(screen.getByLabelText('Spara bild')).toBeTruthy();
   expect(screen.getByLabelText('Kasta bild')).toBeTruthy();
+});
+
+test('while busy, screen readers hear the spinner and reach nothing under it', async () => {
+  const view = render(camera());
+  await takePictureReturning('file:///cache/Camera/A1.jpg');
+  view.rerender(camera({ isLoading: true }));
+  const spinner = within(screen.getByTestId('camera-busy')).getByRole('progressbar');
+  expect(spinner).toHaveAccessibleName('Laddar');
+  expect(screen.queryByRole('button', { name: 'Stäng' })).toBeNull();
+  const close = screen.getByTestId('camera-header-left', { includeHiddenElements: true });
+  const picture = screen.getByTestId('camera-picture', { includeHiddenElements: true });
+  expect(talkBackReaches(close)).toBe(false);
+  expect(talkBackReaches(picture)).toBe(false);
+  view.rerender(camera({ isLoading: false }));
+  expect(screen.getByRole('button', { name: 'Stäng' })).toBeTruthy();
+  expect(talkBackReaches(screen.getByTestId('camera-picture'))).toBe(true);
   expect(screen.queryByTestId('camera-busy')).toBeNull();
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HEIGHT, PLATFORM, WIDTH } from '../app/config';
 import { useHardwareBack } from '../platform/backHandler';
@@ -10,10 +10,12 @@ import {
   type CameraHandle,
   type CameraStatus,
 } from '../platform/camera';
+import { BusyCover } from './BusyCover';
 import { FontIcon } from './FontIcon';
 import { CloseHeader } from './CloseHeader';
 import { LoadingIndicator } from './LoadingIndicator';
 import { RoundButton } from './RoundButton';
+import { Spinner } from './Spinner';
 import { colors, fonts } from './theme';
 
 export type CameraCaptureProps = {
@@ -73,8 +75,15 @@ export function CameraCapture({
 
   const busy = Boolean(isLoading) || takingPicture;
 
+  // The spinner's layer lies over the header and the picture: both are out of reach meanwhile.
+  const busyCover = (
+    <View style={styles.busyCover} accessibilityViewIsModal testID={`${testID}-busy`}>
+      <Spinner size="large" color={colors.white} />
+    </View>
+  );
+
   return (
-    <View style={styles.view} testID={testID}>
+    <BusyCover busy={busy} cover={busyCover} style={styles.view} testID={testID}>
       <CloseHeader onClose={onBack} testID={`${testID}-header`} />
       <View style={styles.content}>
         {picture ? (
@@ -131,12 +140,7 @@ export function CameraCapture({
           </View>
         )}
       </View>
-      {busy ? (
-        <View style={styles.busyCover} testID={`${testID}-busy`}>
-          <ActivityIndicator size="large" color={colors.white} />
-        </View>
-      ) : null}
-    </View>
+    </BusyCover>
   );
 }
 
