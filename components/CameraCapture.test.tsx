@@ -263,6 +263,16 @@ describe('permission', () => {
     expect(openURL).toHaveBeenCalledWith('app-settings:');
   });
 
+  test('a device that cannot open the app settings leaves the panel and a warning, no error', async () => {
+    mockPermission = refused;
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('Unable to open URL'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    render(camera());
+    await act(async () => fireEvent.press(screen.getByText('Tillåt kamera användning')));
+    expect(warn).toHaveBeenCalledWith('The app settings could not be opened');
+    expect(screen.getByText('Ta bild med Tuvaro')).toBeTruthy();
+  });
+
   test('refused on Android: the longer text and no settings link', () => {
     mockPlatform = 'android';
     mockPermission = refused;

@@ -176,6 +176,13 @@ function PreviewCover({ status, previewRunning, onCapture, testID }: PreviewCove
   return <PermissionPanel testID={testID} />;
 }
 
+// The address is the system's own; a device that refuses it leaves the user on the panel.
+function openAppSettings() {
+  Linking.openURL('app-settings:').catch(() => {
+    if (__DEV__) console.warn('The app settings could not be opened');
+  });
+}
+
 function PermissionPanel({ testID }: { testID: string }) {
   const ios = PLATFORM === 'ios';
   return (
@@ -188,7 +195,7 @@ function PermissionPanel({ testID }: { testID: string }) {
       </Text>
       {ios ? (
         <Pressable
-          onPress={() => Linking.openURL('app-settings:')}
+          onPress={openAppSettings}
           accessibilityRole="link"
           accessibilityLabel="Tillåt kamera användning"
           testID={`${testID}-open-settings`}
