@@ -8,6 +8,10 @@ import { colors } from '../components/theme';
 import { ChangeSetting } from '../screens/account/ChangeSetting';
 import { Login } from '../screens/account/Login';
 import { Settings } from '../screens/account/Settings';
+import { New } from '../screens/tickets/New';
+import { NewTicket } from '../screens/tickets/NewTicket';
+import { Ticket } from '../screens/tickets/Ticket';
+import { TicketList } from '../screens/tickets/TicketList';
 import { navigationHistory } from '../platform/navigationHistory';
 import { tryValidateToken, useAppDispatch, useAppSelector } from '../state';
 import { navigationRef } from './navigationRef';
@@ -37,8 +41,8 @@ const noHeader = { headerShown: false } as const;
 function TicketsTab() {
   return (
     <TicketStack.Navigator initialRouteName="TicketList" screenOptions={noHeader}>
-      <TicketStack.Screen name="TicketList" component={PlaceholderScreen} />
-      <TicketStack.Screen name="Ticket" component={PlaceholderScreen} />
+      <TicketStack.Screen name="TicketList" component={TicketList} />
+      <TicketStack.Screen name="Ticket" component={Ticket} />
     </TicketStack.Navigator>
   );
 }
@@ -56,8 +60,8 @@ function InspectionsTab() {
 function NewTab() {
   return (
     <NewStack.Navigator initialRouteName="New" screenOptions={noHeader}>
-      <NewStack.Screen name="New" component={PlaceholderScreen} />
-      <NewStack.Screen name="NewTicket" component={PlaceholderScreen} />
+      <NewStack.Screen name="New" component={New} />
+      <NewStack.Screen name="NewTicket" component={NewTicket} />
       <NewStack.Screen name="NewInspection" component={PlaceholderScreen} />
     </NewStack.Navigator>
   );

@@ -1,12 +1,18 @@
 // Every journey, in the order they run.
 import { cameraJourneys } from './camera.mjs';
 import { loginJourneys } from './login.mjs';
+import { newTicketJourneys } from './newTicket.mjs';
 import { settingsFailureJourneys } from './settingsFailures.mjs';
 import { settingsJourneys } from './settings.mjs';
+import { ticketDetailJourneys } from './ticketDetail.mjs';
+import { ticketListJourneys } from './ticketList.mjs';
 
 export const journeys = [
   ...loginJourneys,
   ...settingsJourneys,
   ...settingsFailureJourneys,
   ...cameraJourneys,
+  ...ticketListJourneys,
+  ...ticketDetailJourneys,
+  ...newTicketJourneys,
 ];
