@@ -27,6 +27,7 @@ const items: PickerItem[] = [
 
 type SelectProps = {
   enabled: boolean;
+  selectedValue: number;
   onFocus: () => void;
   onValueChange: (value: string, position: number) => void;
 };
@@ -57,5 +58,12 @@ test('opening the select calls onOpen, and there is no "Klar"', () => {
   act(() => select().onFocus());
   expect(onOpen).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('Klar')).toBeNull();
-  expect(screen.getByText('Arbetstid')).toBeTruthy();
+  expect(screen.getByText('Arbetstid', { includeHiddenElements: true })).toBeTruthy();
+});
+
+test('the box shows the choice to the eye; the select names it to screen readers, once', () => {
+  render(<DropDown placeholder="Typ" items={items} value={1800} />);
+  expect(screen.getByText('30 min', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText('30 min')).toBeNull();
+  expect(select().selectedValue).toBe(2);
 });

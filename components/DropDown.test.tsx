@@ -55,6 +55,28 @@ test('the box shows the chosen label, or nothing for a value not among the items
   expect(screen.queryByText('15 min')).toBeNull();
 });
 
+test.each([
+  { value: 1800, heard: '30 min' },
+  { value: 900, heard: '15 min' },
+  { value: undefined, heard: undefined },
+  { value: 42, heard: undefined },
+])(
+  'with the value $value VoiceOver hears the choice $heard after the label',
+  ({ value, heard }) => {
+    render(dropDown({ value }));
+    const box = screen.getByRole('button', { name: 'Arbetstid' });
+    expect(box.props.accessibilityValue?.text).toBe(heard);
+  },
+);
+
+test('a new choice is heard as soon as the caller hands it back', () => {
+  const view = render(dropDown({ value: 900 }));
+  view.rerender(dropDown({ value: 1800 }));
+  expect(screen.getByRole('button', { name: 'Arbetstid' })).toHaveAccessibilityValue({
+    text: '30 min',
+  });
+});
+
 test('"Klar" closes the picker and calls onDonePress', () => {
   const onDonePress = jest.fn();
   render(dropDown({ onDonePress }));

@@ -80,9 +80,11 @@ export function DropDown({
   ];
 
   const label = <Text style={[fieldStyles.label, placeholderStyle]}>{placeholder}</Text>;
+  // Where the system's select lies over the face it names the choice itself; the face would
+  // only say it twice.
   const face = (
     <>
-      <Text numberOfLines={1} style={[fieldStyles.value, styles.chosen]}>
+      <Text numberOfLines={1} style={[fieldStyles.value, styles.chosen]} aria-hidden={!IOS}>
         {chosen}
       </Text>
       <FontIcon name="caret-down" size={12} color={colors.muted} style={styles.caret} />
@@ -130,6 +132,7 @@ export function DropDown({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={placeholder}
+        accessibilityValue={chosen ? { text: chosen } : undefined}
         accessibilityState={{ disabled, expanded: open }}
         testID={testID}
         style={box}
