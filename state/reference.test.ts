@@ -1,6 +1,8 @@
 import type { Id } from '../api/request';
 import * as T from '../app/actionTypes';
 import type { PlainAction } from '../app/storeTypes';
+import { PROD } from '../app/config';
+import { createAppStore } from '../app/store';
 import { getRealEstatePopularName, objectToArray } from '../app/utils';
 import {
   buildingStructures,
@@ -9,6 +11,8 @@ import {
   initialFacilities,
   initialRealEstates,
   initialUsers,
+  premiseLabel,
+  realEstateNameOf,
   realEstates,
   users,
   type FacilitiesState,
@@ -178,5 +182,38 @@ test('the stored sets lead from an address to its real estate', () => {
   );
   expect(getRealEstatePopularName(1, '2', places.cities, structures.data, estates.data)).toBe(
     'Kvarnen',
+  );
+});
+
+describe('premiseLabel', () => {
+  test.each([
+    [{ residential_premise: { number: '12' } }, 'Lgh 12'],
+    [{ residential_premise: { number: 1204 as unknown as string } }, 'Lgh 1204'],
+    [{ residential_premise: { number: 'lokal' } }, 'Lokal'],
+    [{ residential_premise: { number: 'LoKaL' } }, 'Lokal'],
+    [{ residential_premise: { number: '' } }, 'Lokal'],
+    [{}, 'Lokal'],
+  ])('%p is labelled %p', (premise, label) => {
+    expect(premiseLabel(premise)).toBe(label);
+  });
+});
+
+test("a ticket's real estate name follows its place through the loaded sets", () => {
+  const store = createAppStore(PROD);
+  const ticket = { cityId: 1, addressId: 2 };
+  expect(realEstateNameOf(store.getState(), ticket)).toBe('Fastighet saknas');
+  store.dispatch({
+    type: T.GET_FACILITIES_SUCCESS,
+    payload: [city(1, [{ id: 2, street: 'Storgatan 1', belongsTo: 11, premises: [] }])],
+  });
+  store.dispatch({ type: T.GET_BUILDING_STRUCTURES_SUCCESS, payload: [{ id: 11, belongsTo: 21 }] });
+  expect(realEstateNameOf(store.getState(), ticket)).toBe('Fastighet saknas');
+  store.dispatch({
+    type: T.GET_REAL_ESTATES_SUCCESS,
+    payload: [{ id: 21, popularName: 'Kvarnen' }],
+  });
+  expect(realEstateNameOf(store.getState(), ticket)).toBe('Kvarnen');
+  expect(realEstateNameOf(store.getState(), { cityId: 1, addressId: null })).toBe(
+    'Fastighet saknas',
   );
 });

@@ -27,7 +27,8 @@ import {
   SIGN_OUT_USER,
 } from '../app/actionTypes';
 import type { PlainAction, Thunk } from '../app/storeTypes';
-import { arrayToObject, type IdMap } from '../app/utils';
+import type { AppState } from '../app/store';
+import { arrayToObject, getRealEstatePopularName, type IdMap } from '../app/utils';
 import { hasId, listOf, type Guard } from './answers';
 import { deferredRequest } from './deferredRequest';
 import { authFailed, silent } from './failure';
@@ -235,3 +236,29 @@ export const realEstates = structureSet<RealEstate>(
   { start: GET_REAL_ESTATES, success: GET_REAL_ESTATES_SUCCESS, failed: GET_REAL_ESTATES_FAILED },
   initialRealEstates,
 );
+
+// ---- Shared readings -------------------------------------------------------------------------
+
+/**
+ * A premise as the pickers of both create screens name it: "Lgh" and the dwelling's number, or
+ * "Lokal" for a premise without one (or one numbered "lokal" in any capitals).
+ */
+export function premiseLabel(premise: Pick<Premise, 'residential_premise'>): string {
+  const number: unknown = premise.residential_premise?.number;
+  const text = typeof number === 'number' ? String(number) : number;
+  return typeof text === 'string' && text !== '' && text.toLowerCase() !== 'lokal'
+    ? `Lgh ${text}`
+    : 'Lokal';
+}
+
+export type Place = { cityId?: Id | null; addressId?: Id | null };
+
+/** The popular name of the real estate a ticket's or an inspection's address belongs to. */
+export const realEstateNameOf = (state: AppState, place: Place): string =>
+  getRealEstatePopularName(
+    place.cityId,
+    place.addressId,
+    state.facilities.cities,
+    state.buildingStructures.data,
+    state.realEstates.data,
+  );
