@@ -1,8 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, FlatList } from 'react-native';
+import { AccessibilityInfo, BackHandler, FlatList } from 'react-native';
 
 import { ImageViewer } from './ImageViewer';
 import type { ImageEntry } from './types';
+
+let mockPlatform = 'ios';
+jest.mock('../app/config', () =>
+  Object.defineProperty({ ...jest.requireActual('../app/config') }, 'PLATFORM', {
+    get: () => mockPlatform,
+  }),
+);
 
 const pictures: ImageEntry[] = [
   { key: 'a', url: 'https://tickets.example/images/a.jpg' },
@@ -16,6 +23,23 @@ function currentPage(): number {
     .findIndex((dot) => dot.props.accessibilityState?.selected);
 }
 
+function swipeTo(page: number) {
+  const pager = screen.getByTestId('image-viewer-pager');
+  const width = pager.props.getItemLayout(null, 1).offset;
+  fireEvent.scroll(pager, {
+    nativeEvent: {
+      contentOffset: { x: width * page, y: 0 },
+      contentSize: { width: width * pictures.length, height: 600 },
+      layoutMeasurement: { width, height: 600 },
+    },
+  });
+}
+
+const positionHeard = () => screen.getByRole('image').props.accessibilityLabel;
+
+beforeEach(() => {
+  mockPlatform = 'ios';
+});
 afterEach(() => jest.restoreAllMocks());
 
 test('with a single picture there are no previous and next buttons', () => {
@@ -41,15 +65,7 @@ test('it opens at the given picture and the buttons page through, stopping at ei
 
 test('a swipe moves the current page dot', () => {
   render(<ImageViewer images={pictures} index={0} onBack={() => {}} />);
-  const pager = screen.getByTestId('image-viewer-pager');
-  const width = pager.props.getItemLayout(null, 1).offset;
-  fireEvent.scroll(pager, {
-    nativeEvent: {
-      contentOffset: { x: width, y: 0 },
-      contentSize: { width: width * 3, height: 600 },
-      layoutMeasurement: { width, height: 600 },
-    },
-  });
+  swipeTo(1);
   expect(currentPage()).toBe(1);
 });
 
@@ -76,4 +92,54 @@ test('the close icon and the back key leave the viewer; afterwards the key is gi
   expect(onBack).toHaveBeenCalledTimes(2);
   view.unmount();
   expect(handlers.size).toBe(0);
+});
+
+describe('the position a screen reader hears', () => {
+  test.each([
+    { images: pictures, index: 0, heard: 'Bild 1 av 3' },
+    { images: pictures, index: 2, heard: 'Bild 3 av 3' },
+    { images: pictures, index: 7, heard: 'Bild 3 av 3' },
+    { images: pictures.slice(0, 1), index: 0, heard: 'Bild 1 av 1' },
+  ])('opened at $index of $images.length it is "$heard"', ({ images, index, heard }) => {
+    render(<ImageViewer images={images} index={index} onBack={() => {}} />);
+    expect(positionHeard()).toBe(heard);
+  });
+
+  test('it follows the buttons and swipes, and is a live region for the new position', () => {
+    jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    render(<ImageViewer images={pictures} index={0} onBack={() => {}} />);
+    fireEvent.press(screen.getByLabelText('Nästa bild'));
+    expect(positionHeard()).toBe('Bild 2 av 3');
+    swipeTo(2);
+    expect(positionHeard()).toBe('Bild 3 av 3');
+    fireEvent.press(screen.getByLabelText('Föregående bild'));
+    expect(positionHeard()).toBe('Bild 2 av 3');
+    expect(screen.getByRole('image').props['aria-live']).toBe('polite');
+  });
+
+  test.each([
+    { platform: 'ios', told: ['Bild 3 av 3', 'Bild 1 av 3'] },
+    { platform: 'android', told: [] },
+  ])(
+    'on $platform the screen reader is told the new positions $told, never the first one',
+    ({ platform, told }) => {
+      mockPlatform = platform;
+      jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+      const announce = jest
+        .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+        .mockImplementation(() => {});
+      // React Native's test set-up already mocks it, so calls of earlier tests are still counted.
+      announce.mockClear();
+      render(<ImageViewer images={pictures} index={1} onBack={() => {}} />);
+      fireEvent.press(screen.getByLabelText('Nästa bild'));
+      swipeTo(0);
+      // VoiceOver speaks it after what it is saying; Android hears the live region instead.
+      expect(announce.mock.calls).toEqual(told.map((text) => [text, { queue: true }]));
+    },
+  );
+
+  test('an empty viewer names no position', () => {
+    render(<ImageViewer images={[]} index={0} onBack={() => {}} />);
+    expect(screen.queryByRole('image')).toBeNull();
+  });
 });

@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   FlatList,
   Pressable,
   StyleSheet,
@@ -8,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { HEIGHT, WIDTH } from '../app/config';
+import { HEIGHT, PLATFORM, WIDTH } from '../app/config';
 import { useHardwareBack } from '../platform/backHandler';
 import { FontIcon } from './FontIcon';
 import { CloseHeader } from './CloseHeader';
@@ -37,6 +38,18 @@ export function ImageViewer({ images, index, onBack, testID = 'image-viewer' }: 
   const pager = useRef<FlatList<ImageEntry>>(null);
   const [page, setPage] = useState(() => clampPage(index, images.length));
   useHardwareBack(onBack);
+
+  const positionText = `Bild ${page + 1} av ${images.length}`;
+  // Android and the web hear the new position from the live region of the dots. VoiceOver has no
+  // live regions: it is told, after whatever it is saying (the button just pressed, say).
+  const toldPage = useRef(page);
+  useEffect(() => {
+    if (toldPage.current === page) return;
+    toldPage.current = page;
+    if (PLATFORM === 'ios') {
+      AccessibilityInfo.announceForAccessibilityWithOptions(positionText, { queue: true });
+    }
+  }, [page, positionText]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const reached = clampPage(Math.round(event.nativeEvent.contentOffset.x / WIDTH), images.length);
@@ -80,16 +93,26 @@ export function ImageViewer({ images, index, onBack, testID = 'image-viewer' }: 
         )}
         testID={`${testID}-pager`}
       />
-      <View style={styles.dots}>
-        {images.map((entry, position) => (
-          <View
-            key={entry.key}
-            testID={`${testID}-dot-${position}`}
-            accessibilityState={{ selected: position === page }}
-            style={[styles.dot, position === page ? styles.currentDot : null]}
-          />
-        ))}
-      </View>
+      {images.length > 0 ? (
+        // The dots are the position to the eye; to a screen reader they are its words.
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={positionText}
+          aria-live="polite"
+          testID={`${testID}-position`}
+        >
+          {images.map((entry, position) => (
+            <View
+              key={entry.key}
+              testID={`${testID}-dot-${position}`}
+              accessibilityState={{ selected: position === page }}
+              style={[styles.dot, position === page ? styles.currentDot : null]}
+            />
+          ))}
+        </View>
+      ) : null}
       {images.length > 1 ? (
         <>
           <Pressable
