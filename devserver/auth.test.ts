@@ -1,20 +1,8 @@
 import crypto from 'node:crypto';
 import { hashPassword, passwordOpens, verifyPassword } from './passwords';
-import { call, dataOf, resetServer, signIn, startTestServer, type TestServer } from './testing';
+import { call, dataOf, signIn, servicesForTests } from './testing';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
-
-beforeEach(async () => {
-  await resetServer(server);
-});
+const server = servicesForTests();
 
 const routes = () => [
   { service: 'core', url: `${server.coreUrl}/api/v1/users` },

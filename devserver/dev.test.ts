@@ -13,23 +13,13 @@ import {
   rawCall,
   receivedRequests,
   signIn,
-  startTestServer,
-  type TestServer,
+  servicesForTests,
 } from './testing';
 
-let server: TestServer;
+const server = servicesForTests();
 let token: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
-
 beforeEach(async () => {
-  await call(`${server.coreUrl}/dev/reset`, { method: 'POST' });
   token = await signIn(server, server.admin);
   await forgetRequests(server);
 });

@@ -4,25 +4,12 @@ import {
   dataOf,
   openPushChannel,
   signIn,
-  startTestServer,
+  servicesForTests,
   type PushChannel,
-  type TestServer,
 } from './testing';
 
-let server: TestServer;
+const server = servicesForTests();
 const channels: PushChannel[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
-
-beforeEach(async () => {
-  await call(`${server.coreUrl}/dev/reset`, { method: 'POST' });
-});
 
 afterEach(() => {
   for (const channel of channels.splice(0)) channel.close();

@@ -30,6 +30,20 @@ export async function startTestServer(options: DevServerOptions = {}): Promise<T
   };
 }
 
+/**
+ * The services for the tests of one file: started before its first test, stopped after its last
+ * and back to the seed before each. The object is filled in once they have started.
+ */
+export function servicesForTests(options: DevServerOptions = {}): TestServer {
+  const server = {} as TestServer;
+  beforeAll(async () => {
+    Object.assign(server, await startTestServer(options));
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => resetServer(server));
+  return server;
+}
+
 export type JsonAnswer = { status: number; body: unknown };
 
 function parsed(text: string): unknown {

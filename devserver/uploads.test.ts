@@ -9,24 +9,14 @@ import {
   receivedRequests,
   resetServer,
   signIn,
-  startTestServer,
-  type TestServer,
+  servicesForTests,
 } from './testing';
 import { MAX_FILE_BYTES, pictureType } from './uploads';
 
-let server: TestServer;
+const server = servicesForTests();
 let token: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
-
 beforeEach(async () => {
-  await resetServer(server);
   token = await signIn(server, server.admin);
 });
 
