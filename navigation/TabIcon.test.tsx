@@ -1,16 +1,19 @@
-import { act, screen } from '@testing-library/react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import * as inspectionsApi from '../api/inspections';
 import {
   DELETE_UNREAD,
   GET_INSPECTIONS_SUCCESS,
   GET_TICKETS_SUCCESS,
+  READ_TICKET_SUCCESS,
   SIGN_IN_USER_SUCCESS,
 } from '../app/actionTypes';
 import { PROD } from '../app/config';
 import { createAppStore } from '../app/store';
 import { renderWithStore } from '../screens/testing';
-import { TabIcon, getNumberOfUnreads } from './TabIcon';
+import { TabIcon, getNumberOfUnreads, tabAccessibilityLabel, useUnreadCount } from './TabIcon';
 
 jest.mock('../api/inspections', () => ({ getInspections: jest.fn() }));
 const getInspections = inspectionsApi.getInspections as jest.Mock;
@@ -62,10 +65,14 @@ test.each([
   expect(getNumberOfUnreads(store.getState(), undefined)).toBe(0);
 });
 
+// The badge is drawn for the eye; screen readers hear its count in the tab's name instead.
+const badge = (kind: string) =>
+  screen.queryByTestId(`tab-badge-${kind}`, { includeHiddenElements: true });
+
 test('the inspections badge shows the count and disappears when the last one is read', () => {
   const store = signedInStore();
   renderWithStore(<TabIcon kind="inspections" glyph="clipboard" tint="transparent" />, store);
-  expect(screen.queryByTestId('tab-badge-inspections')).toBeNull();
+  expect(badge('inspections')).toBeNull();
   act(() =>
     store.dispatch({
       type: GET_INSPECTIONS_SUCCESS,
@@ -76,11 +83,11 @@ test('the inspections badge shows the count and disappears when the last one is 
       ],
     }),
   );
-  expect(screen.getByTestId('tab-badge-inspections')).toHaveTextContent('2');
+  expect(badge('inspections')).toHaveTextContent('2');
   act(() => store.dispatch({ type: DELETE_UNREAD, payload: 'insp-1' }));
-  expect(screen.getByTestId('tab-badge-inspections')).toHaveTextContent('1');
+  expect(badge('inspections')).toHaveTextContent('1');
   act(() => store.dispatch({ type: DELETE_UNREAD, payload: 'insp-2' }));
-  expect(screen.queryByTestId('tab-badge-inspections')).toBeNull();
+  expect(badge('inspections')).toBeNull();
 });
 
 test('icons drawn together load the inspections once, with the session token', () => {
@@ -103,4 +110,82 @@ test('icons shown after the inspections arrived request nothing', () => {
   store.dispatch({ type: GET_INSPECTIONS_SUCCESS, payload: [] });
   renderWithStore(<TabIcon kind="inspections" glyph="clipboard" tint="transparent" />, store);
   expect(getInspections).not.toHaveBeenCalled();
+});
+
+test.each([
+  [0, 'Ärenden'],
+  [1, 'Ärenden, 1 oläst'],
+  [3, 'Ärenden, 3 olästa'],
+  [12, 'Ärenden, 12 olästa'],
+])('with %i unread the tab is named "%s"', (count, name) => {
+  expect(tabAccessibilityLabel('Ärenden', count)).toBe(name);
+});
+
+describe('in the tab bar', () => {
+  const Tabs = createBottomTabNavigator();
+  const Empty = () => null;
+
+  // Wired as the root navigator wires its tabs: the name follows the count the badge shows.
+  function TabBar() {
+    const tickets = useUnreadCount('tickets');
+    return (
+      <NavigationContainer>
+        <Tabs.Navigator screenOptions={{ headerShown: false, tabBarShowLabel: false }}>
+          <Tabs.Screen
+            name="Tickets"
+            component={Empty}
+            options={{
+              tabBarAccessibilityLabel: tabAccessibilityLabel('Ärenden', tickets),
+              tabBarButtonTestID: 'tab-tickets',
+              tabBarIcon: () => <TabIcon kind="tickets" glyph="running" tint="transparent" />,
+            }}
+          />
+          <Tabs.Screen
+            name="Settings"
+            component={Empty}
+            options={{
+              tabBarAccessibilityLabel: tabAccessibilityLabel('Inställningar', 0),
+              tabBarButtonTestID: 'tab-settings',
+              tabBarIcon: () => <TabIcon glyph="cog" tint="transparent" />,
+            }}
+          />
+        </Tabs.Navigator>
+      </NavigationContainer>
+    );
+  }
+
+  function withUnreadTickets(count: number) {
+    const store = signedInStore();
+    const tickets = Array.from({ length: count }, (_, at) => ticket(at + 1, {}));
+    store.dispatch({
+      type: GET_TICKETS_SUCCESS,
+      payload: [...tickets, ticket(99, { unread: false })],
+    });
+    return store;
+  }
+
+  test('a screen reader hears the unread count with the tab, as the badge shows it', () => {
+    renderWithStore(<TabBar />, withUnreadTickets(3));
+    const tab = screen.getByTestId('tab-tickets');
+    expect(tab).toHaveAccessibleName('Ärenden, 3 olästa');
+    const shown = within(tab).getAllByText('3', { includeHiddenElements: true });
+    expect(shown.length).toBeGreaterThan(0);
+    const number = String(shown[0].props.children);
+    expect(tab).toHaveAccessibleName(new RegExp(`(^|\\D)${number}(\\D|$)`));
+    expect(screen.getByTestId('tab-settings')).toHaveAccessibleName('Inställningar');
+  });
+
+  test('the badge is not heard on its own beside the name', () => {
+    renderWithStore(<TabBar />, withUnreadTickets(3));
+    expect(screen.queryByText('3')).toBeNull();
+  });
+
+  test('when the last ticket is read the tab is named by its label alone', () => {
+    const store = withUnreadTickets(1);
+    renderWithStore(<TabBar />, store);
+    expect(screen.getByTestId('tab-tickets')).toHaveAccessibleName('Ärenden, 1 oläst');
+    act(() => store.dispatch({ type: READ_TICKET_SUCCESS, payload: 1 }));
+    expect(screen.getByTestId('tab-tickets')).toHaveAccessibleName('Ärenden');
+    expect(badge('tickets')).toBeNull();
+  });
 });

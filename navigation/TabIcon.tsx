@@ -28,8 +28,22 @@ export function getNumberOfUnreads(state: AppState, kind: UnreadKind | undefined
   return 0;
 }
 
+/** The unread count a tab shows, for the tab's accessible name as well as its badge. */
+export function useUnreadCount(kind: UnreadKind | undefined): number {
+  return useAppSelector((state) => getNumberOfUnreads(state, kind));
+}
+
+/**
+ * The accessible name of a tab: its label, and the unread count when the badge shows one, e.g.
+ * "Ärenden, 3 olästa". The badge's number is then heard as part of the tab.
+ */
+export function tabAccessibilityLabel(label: string, count: number): string {
+  if (count <= 0) return label;
+  return `${label}, ${count} ${count === 1 ? 'oläst' : 'olästa'}`;
+}
+
 export function TabIcon({ kind, glyph, tint }: TabIconProps) {
-  const count = useAppSelector((state) => getNumberOfUnreads(state, kind));
+  const count = useUnreadCount(kind);
   const store = useStore<AppState>();
   const dispatch = useAppDispatch();
 
@@ -46,7 +60,9 @@ export function TabIcon({ kind, glyph, tint }: TabIconProps) {
     <View style={[styles.pill, { backgroundColor: tint }]}>
       <FontIcon name={glyph} size={18} color="rgba(120, 135, 168, 0.8)" solid />
       {count > 0 ? (
-        <View style={styles.badge} testID={`tab-badge-${kind}`}>
+        // The tab's name says the count (tabAccessibilityLabel). The tab bar draws each icon
+        // twice to fade between them, so a badge that spoke for itself would be heard twice.
+        <View style={styles.badge} aria-hidden testID={`tab-badge-${kind}`}>
           <Text style={styles.badgeText}>{count}</Text>
         </View>
       ) : null}
