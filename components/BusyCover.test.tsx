@@ -63,20 +63,25 @@ test('choosing an option that closes the menu gives the content back', () => {
   expect(contentReachable()).toBe(true);
 });
 
-test('a menu hidden while open uncovers the content, and covers it again when it returns', () => {
+function openMenuThen(change: Parameters<typeof screenWith>[0]) {
   const view = render(screenWith({}));
   fireEvent.press(screen.getByRole('button', { name: 'Meny' }));
-  view.rerender(screenWith({ menuHidden: true }));
+  view.rerender(screenWith(change));
+  return view;
+}
+
+test.each([
+  ['hidden', { menuHidden: true }],
+  ['taken away', { withMenu: false }],
+])('a menu %s while open leaves the content reachable', (_, change) => {
+  openMenuThen(change);
   expect(contentReachable()).toBe(true);
-  view.rerender(screenWith({ menuHidden: false }));
-  expect(contentReachable()).toBe(false);
 });
 
-test('a menu taken away while open leaves the content reachable', () => {
-  const view = render(screenWith({}));
-  fireEvent.press(screen.getByRole('button', { name: 'Meny' }));
-  view.rerender(screenWith({ withMenu: false }));
-  expect(contentReachable()).toBe(true);
+test('a menu hidden while open covers the content again when it returns, still open', () => {
+  const view = openMenuThen({ menuHidden: true });
+  view.rerender(screenWith({ menuHidden: false }));
+  expect(contentReachable()).toBe(false);
 });
 
 test('a cover of its own replaces the white busy cover', () => {
