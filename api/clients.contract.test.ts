@@ -8,6 +8,7 @@ import {
   call,
   forgetRequests,
   receivedRequests,
+  resetServer,
   signIn,
   startTestServer,
   type TestServer,
@@ -65,7 +66,7 @@ afterAll(async () => {
 beforeEach(async () => {
   pointClientsAt(servicesOf(server));
   setRequestTimeout(DEFAULT_REQUEST_TIMEOUT_MS);
-  await call(`${server.coreUrl}/dev/reset`, { method: 'POST' });
+  await resetServer(server);
   token = await signIn(server, server.admin);
   await forgetRequests(server);
 });

@@ -14,7 +14,8 @@ import {
 const USAGE = `Usage: npm run devserver -- [flags]
 
   --host <host>              address to listen on (default ${DEFAULT_HOST})
-  --public-host <name>       host name written into picture URLs (default: the host)
+  --public-host <name>       host name written into picture URLs, and answered besides
+                             localhost, 127.0.0.1 and [::1] on /dev/ (default: the host)
   --core-port <port>         core service (default ${DEFAULT_PORTS.core})
   --ticket-port <port>       ticket service (default ${DEFAULT_PORTS.tickets})
   --inspection-port <port>   inspection service (default ${DEFAULT_PORTS.inspections})
@@ -26,6 +27,9 @@ const USAGE = `Usage: npm run devserver -- [flags]
   --user-password <text>     its password (default ${DEFAULT_USER.password})
   --web-origin <origin>      browser origin allowed to call the services; repeatable
                              (default: any http://localhost:* and http://127.0.0.1:*)
+  --dev-routes               keep the development routes (/dev/) on a --host that is not
+                             loopback; they take no token, so anybody on the network could
+                             reset the services or read the request log
   --help                     this text
 `;
 
@@ -53,6 +57,7 @@ async function main(): Promise<void> {
       'user-email': { type: 'string' },
       'user-password': { type: 'string' },
       'web-origin': { type: 'string', multiple: true },
+      'dev-routes': { type: 'boolean' },
       help: { type: 'boolean' },
     },
   });
@@ -73,6 +78,8 @@ async function main(): Promise<void> {
     minVersion,
     dataDir: values['data-dir'] ?? DEFAULT_DATA_DIR,
     webOrigins: values['web-origin'],
+    // Not given: on for a loopback host only.
+    devRoutes: values['dev-routes'] ? true : undefined,
     admin: {
       email: values['admin-email'] ?? DEFAULT_ADMIN.email,
       password: values['admin-password'] ?? DEFAULT_ADMIN.password,
@@ -87,7 +94,11 @@ async function main(): Promise<void> {
   console.log(`  core service        ${server.coreUrl}/api/`);
   console.log(`  ticket service      ${server.ticketUrl}/api/`);
   console.log(`  inspection service  ${server.inspectionUrl}/api/`);
-  console.log(`  development routes  ${server.coreUrl}/dev/`);
+  console.log(
+    server.devRoutes
+      ? `  development routes  ${server.coreUrl}/dev/`
+      : '  development routes  off (not on a loopback host; --dev-routes turns them on)',
+  );
   console.log(`  minimum client version ${minVersion}`);
   console.log('Demo sign-in:');
   console.log(

@@ -6,10 +6,11 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installAuth, knownClientCheck } from './auth';
 import type { DevContext, Origins } from './context';
+import { installGuard, isLoopbackHost, type WebOrigins } from './guard';
 import { hashPassword } from './passwords';
 import { PushHub } from './push';
 import { CORE_PUBLIC_ROUTES, coreRoutes } from './routes/core';
-import { devRoutes } from './routes/dev';
+import { devRoutes, pushRoute } from './routes/dev';
 import { INSPECTION_PUBLIC_ROUTES, inspectionRoutes } from './routes/inspections';
 import { TICKET_PUBLIC_ROUTES, ticketRoutes } from './routes/tickets';
 import { createSeed, type SeedAccounts } from './seed';
@@ -39,10 +40,15 @@ export type DevServerOptions = {
   minVersion?: number;
   /** Where uploaded pictures are kept (under uploads/). */
   dataDir?: string;
-  /** Host name written into picture URLs; defaults to the host listened on. */
+  /** Host name written into picture URLs and taken in `Host`; defaults to the host listened on. */
   publicHost?: string;
   /** Origins allowed to call the services from a browser. */
-  webOrigins?: (string | RegExp)[];
+  webOrigins?: WebOrigins;
+  /**
+   * Whether the development routes (but the push channel) are there; by default only when
+   * listening on a loopback address, since they take no token.
+   */
+  devRoutes?: boolean;
   admin?: DemoAccount;
   user?: DemoAccount;
 };
@@ -54,14 +60,18 @@ export type DevServer = {
   inspectionUrl: string;
   admin: DemoAccount;
   user: DemoAccount;
+  /** Whether the development routes are there (the push channel always is). */
+  devRoutes: boolean;
   context: DevContext;
   close(): Promise<void>;
 };
 
+type Exposure = { webOrigins: WebOrigins; publicName: string };
+
 function createService(
   service: ServiceName,
   context: DevContext,
-  webOrigins: (string | RegExp)[],
+  { webOrigins, publicName }: Exposure,
   publicRoutes: string[],
 ): FastifyInstance {
   const app = Fastify({
@@ -75,15 +85,17 @@ function createService(
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
   });
   app.register(multipart, { limits: FORM_LIMITS });
+  installGuard(app, webOrigins, publicName);
   context.traffic.install(app, service, knownClientCheck(context, publicRoutes));
   installAuth(app, context, publicRoutes);
   context.uploads.install(app);
   return app;
 }
 
-function originOf(host: string, publicHost: string | undefined, port: number): string {
+/** The host name that clients use for the services, as it stands in a URL. */
+function publicNameOf(host: string, publicHost: string | undefined): string {
   const name = publicHost ?? (host === '0.0.0.0' || host === '::' ? 'localhost' : host);
-  return `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
+  return name.includes(':') && !name.startsWith('[') ? `[${name}]` : name;
 }
 
 async function listen(app: FastifyInstance, host: string, port: number): Promise<number> {
@@ -98,7 +110,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const admin = options.admin ?? DEFAULT_ADMIN;
   const user = options.user ?? DEFAULT_USER;
   const startMinVersion = options.minVersion ?? DEFAULT_MIN_VERSION;
-  const webOrigins = options.webOrigins ?? [DEFAULT_WEB_ORIGIN];
+  const exposure: Exposure = {
+    webOrigins: options.webOrigins ?? [DEFAULT_WEB_ORIGIN],
+    publicName: publicNameOf(host, options.publicHost),
+  };
   // Hashed once: a reset brings back these passwords without the cost of hashing again.
   const accounts: SeedAccounts = {
     admin: { email: admin.email, passwordHash: hashPassword(admin.password) },
@@ -124,30 +139,26 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
   };
 
-  const core = createService('core', context, webOrigins, CORE_PUBLIC_ROUTES);
-  const tickets = createService('tickets', context, webOrigins, TICKET_PUBLIC_ROUTES);
-  const inspections = createService('inspections', context, webOrigins, INSPECTION_PUBLIC_ROUTES);
+  const core = createService('core', context, exposure, CORE_PUBLIC_ROUTES);
+  const tickets = createService('tickets', context, exposure, TICKET_PUBLIC_ROUTES);
+  const inspections = createService('inspections', context, exposure, INSPECTION_PUBLIC_ROUTES);
   coreRoutes(core, context);
-  devRoutes(core, context);
+  const withDevRoutes = options.devRoutes ?? isLoopbackHost(host);
+  if (withDevRoutes) devRoutes(core, context);
+  // The web app's push stands in for a phone's and is no development tool: always there.
+  pushRoute(core, context);
   ticketRoutes(tickets, context);
   inspectionRoutes(inspections, context);
 
   const apps = [core, tickets, inspections];
   try {
-    origins.core = originOf(
-      host,
-      options.publicHost,
-      await listen(core, host, options.corePort ?? DEFAULT_PORTS.core),
-    );
-    origins.tickets = originOf(
-      host,
-      options.publicHost,
-      await listen(tickets, host, options.ticketPort ?? DEFAULT_PORTS.tickets),
-    );
-    origins.inspections = originOf(
-      host,
-      options.publicHost,
-      await listen(inspections, host, options.inspectionPort ?? DEFAULT_PORTS.inspections),
+    const originOn = async (app: FastifyInstance, port: number) =>
+      `http://${exposure.publicName}:${await listen(app, host, port)}`;
+    origins.core = await originOn(core, options.corePort ?? DEFAULT_PORTS.core);
+    origins.tickets = await originOn(tickets, options.ticketPort ?? DEFAULT_PORTS.tickets);
+    origins.inspections = await originOn(
+      inspections,
+      options.inspectionPort ?? DEFAULT_PORTS.inspections,
     );
   } catch (error) {
     await Promise.all(apps.map((app) => app.close()));
@@ -162,6 +173,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     inspectionUrl: origins.inspections,
     admin,
     user,
+    devRoutes: withDevRoutes,
     context,
     async close() {
       context.push.closeAll();

@@ -1,6 +1,7 @@
 // Development routes on the core service's origin, for tests and the demo: they stand in for the
 // back office (delegating, setting the minimum version) and let tests see and shape the traffic.
-// They take no token: the substitute listens on 127.0.0.1 unless told otherwise.
+// They take no token: they are there only on a loopback address unless asked for, and answer
+// only this machine and the web app (guard.ts).
 import type { FastifyInstance } from 'fastify';
 import type { Id } from '../../api/records';
 import type { DevContext } from '../context';
@@ -152,7 +153,10 @@ export function devRoutes(app: FastifyInstance, context: DevContext): void {
     context.traffic.rules = [];
     return reply.code(204).send();
   });
+}
 
+/** The push channel of the web app (server-sent events), on the core service's origin. */
+export function pushRoute(app: FastifyInstance, context: DevContext): void {
   app.get<{ Params: { deviceToken: string } }>('/dev/push/:deviceToken', (request, reply) => {
     reply.hijack();
     context.push.listen(request.params.deviceToken, reply.raw, corsHeaders(reply.getHeaders()));

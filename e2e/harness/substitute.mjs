@@ -85,10 +85,12 @@ export async function startSubstitute({ root, webOrigin }) {
 }
 
 async function call(origin, method, path, body) {
+  // The development routes take POSTs with a JSON body only; node's fetch sends no Origin.
+  const json = body ?? (method === 'POST' ? {} : undefined);
   const response = await fetch(`${origin}${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: json === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: json === undefined ? undefined : JSON.stringify(json),
   });
   const text = await response.text();
   if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
