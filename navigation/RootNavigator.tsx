@@ -26,7 +26,7 @@ import type {
   TicketStackParams,
 } from './routes';
 import { tabBarStyleFor } from './tabBar';
-import { TabIcon, type UnreadKind } from './TabIcon';
+import { TabIcon, tabAccessibilityLabel, useUnreadCount, type UnreadKind } from './TabIcon';
 
 const Root = createNativeStackNavigator<RootParams>();
 const Tabs = createBottomTabNavigator<TabParams>();
@@ -116,6 +116,11 @@ const TAB_SPECS: TabSpec[] = [
 ];
 
 function TabSet() {
+  // A screen reader hears a tab's unread count with its name, as the badge shows it.
+  const unread: Record<UnreadKind, number> = {
+    tickets: useUnreadCount('tickets'),
+    inspections: useUnreadCount('inspections'),
+  };
   return (
     <Tabs.Navigator
       initialRouteName="Tickets"
@@ -133,7 +138,10 @@ function TabSet() {
           name={tab.name}
           component={tab.component}
           options={{
-            tabBarAccessibilityLabel: tab.label,
+            tabBarAccessibilityLabel: tabAccessibilityLabel(
+              tab.label,
+              tab.kind ? unread[tab.kind] : 0,
+            ),
             tabBarButtonTestID: tab.testID,
             tabBarIcon: ({ focused }) => (
               <TabIcon
