@@ -5,10 +5,25 @@ import { SettingsRow } from './SettingsRow';
 // Glyphs of the icon font lie in the private use area; a screen reader has no words for them.
 const WORDS = /[^\uE000-\uF8FF]/;
 
-function visibleTexts(testID: string): string[] {
+/** The row's texts as one run, the way axe-core reads an element's visible text on the web. */
+function visibleRun(testID: string): string {
   return within(screen.getByTestId(testID))
     .getAllByText(WORDS)
-    .map((text) => String(text.props.children));
+    .map((text) => ([] as unknown[]).concat(text.props.children).join(''))
+    .join('');
+}
+
+// Words as axe-core's label-content-name-mismatch compares them: lower case, no punctuation.
+const words = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}\s]/gu, '')
+    .split(/\s+/)
+    .filter(Boolean);
+
+function holdsInOrder(name: string, run: string): boolean {
+  const [nameWords, runWords] = [words(name), words(run)];
+  return nameWords.some((_, from) => runWords.every((word, at) => nameWords[from + at] === word));
 }
 
 test.each([
@@ -31,19 +46,16 @@ test.each([
 
 test.each([
   ['Förnamn', 'Anna'],
+  ['Email', 'admin@tuvaro.te...'],
+  ['Telefonnummer', '070-123 45 67'],
   ['Lösenord', '********'],
   ['Telefonnummer', undefined],
-])('every text the row %s shows is part of its name, in the order shown', (header, value) => {
+])('every word the row %s shows with %p is part of its name, in order', (header, value) => {
   render(<SettingsRow header={header} value={value} onPress={() => {}} testID="row" />);
   const name: string = screen.getByTestId('row').props.accessibilityLabel;
-  const texts = visibleTexts('row');
-  expect(texts.length).toBeGreaterThan(0);
-  let from = 0;
-  for (const text of texts) {
-    const at = name.indexOf(text, from);
-    expect(at).toBeGreaterThanOrEqual(from);
-    from = at + text.length;
-  }
+  const run = visibleRun('row');
+  expect(words(run).length).toBeGreaterThan(0);
+  expect(holdsInOrder(name, run)).toBe(true);
 });
 
 test('tapping the row, value included, calls onPress', () => {

@@ -31,7 +31,13 @@ export function SettingsRow({
       accessibilityLabel={name}
       testID={testID}
     >
-      <Text style={[styles.header, { color }]}>{header}</Text>
+      {/* The space ends the heading's word where the text is read as one run: axe-core, say,
+          joins the row's texts without a break, so "Förnamn" and "Anna" would become one
+          word that the name "Förnamn, Anna" does not hold. It is not seen at the line's end. */}
+      <Text style={[styles.header, { color }]}>
+        {header}
+        {shown ? ' ' : null}
+      </Text>
       <View style={styles.right}>
         {shown !== undefined ? (
           <Text style={styles.value} numberOfLines={1} testID={testID && `${testID}-value`}>
