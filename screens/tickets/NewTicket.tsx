@@ -1,6 +1,215 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-// Drawn empty until the screen is built.
-export function NewTicket() {
-  return <View style={{ flex: 1 }} testID="placeholder-screen" />;
+import { ActionButton } from '../../components/ActionButton';
+import { CameraCapture } from '../../components/CameraCapture';
+import { concealed } from '../../components/concealed';
+import { FontIcon } from '../../components/FontIcon';
+import { Header } from '../../components/Header';
+import { ImageStrip } from '../../components/ImageStrip';
+import { ImageViewer } from '../../components/ImageViewer';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { RoundButton } from '../../components/RoundButton';
+import { TextField, type TextFieldHandle } from '../../components/TextField';
+import { card, colors, FORM_WIDTH } from '../../components/theme';
+import type { NewStackParams } from '../../navigation/routes';
+import * as alerts from '../../state/alerts';
+import {
+  tryCreateTicket,
+  tryGetFacilities,
+  useAppDispatch,
+  useAppSelector,
+  type AppState,
+} from '../../state';
+import { useFlagFell, useHardwareBack, useSession } from '../hooks';
+import {
+  emptyNewTicketForm,
+  newTicketBody,
+  newTicketTitle,
+  type NewTicketForm,
+} from './newTicketBody';
+import { PlacePickers } from './PlacePickers';
+import type { PlaceIds } from './places';
+
+type Props = NativeStackScreenProps<NewStackParams, 'NewTicket'>;
+
+const TEXT_LOOK = {
+  fixedPlaceholder: true,
+  autoCapitalize: 'sentences',
+  color: colors.accent,
+  textColor: colors.text,
+} as const;
+
+/** A service report or a work order, with its photos; confirmed, it returns to the menu. */
+export function NewTicket({ navigation, route }: Props) {
+  const type = route.params?.type;
+  const dispatch = useAppDispatch();
+  const store = useStore<AppState>();
+  const { token } = useSession();
+  const { isCreating, errorCreating } = useAppSelector((state) => state.tickets);
+  const { cities, facilitiesFetched } = useAppSelector((state) => state.facilities);
+  const [form, setForm] = useState(emptyNewTicketForm);
+  const descriptionField = useRef<TextFieldHandle>(null);
+  const update = (changes: Partial<NewTicketForm>) => setForm((old) => ({ ...old, ...changes }));
+
+  const goBack = () => navigation.goBack();
+  useHardwareBack(goBack);
+
+  // Only when first shown: a failed load waits for the next opening of the form.
+  useEffect(() => {
+    const { facilities, data } = store.getState();
+    if (!facilities.facilitiesFetched && data.token) dispatch(tryGetFacilities(data.token));
+  }, [store, dispatch]);
+
+  useFlagFell(isCreating, () => {
+    if (!errorCreating) {
+      alerts.ticketCreated();
+      goBack();
+    }
+  });
+
+  const create = () => {
+    Keyboard.dismiss();
+    // Read from the store itself: a second press may come before this screen has redrawn.
+    if (store.getState().tickets.isCreating) return;
+    if (form.title === '') {
+      alerts.missingField();
+      return;
+    }
+    if (token) dispatch(tryCreateTicket(token, newTicketBody(form, cities, type), form.images));
+  };
+
+  const keepPhoto = (url: string) =>
+    setForm((old) => ({
+      ...old,
+      showCamera: false,
+      images: [{ url, key: url, local: true }, ...old.images],
+    }));
+
+  const overlaid = form.showCamera || form.showFullScreenImages;
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
+      <Header
+        title={newTicketTitle(type)}
+        backgroundColor={colors.ground}
+        textColor={colors.text}
+        leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
+        onLeft={goBack}
+        hidden={overlaid}
+      />
+      {facilitiesFetched ? (
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          {...concealed(overlaid)}
+        >
+          <View style={styles.card}>
+            <TextField
+              placeholder="Titel*"
+              value={form.title}
+              onChangeText={(title) => update({ title })}
+              {...TEXT_LOOK}
+              autoFocus
+              returnKeyType="next"
+              onSubmitEditing={() => descriptionField.current?.focus()}
+              testID="new-ticket-title"
+            />
+            <TextField
+              ref={descriptionField}
+              placeholder="Beskrivning*"
+              value={form.description}
+              onChangeText={(description) => update({ description })}
+              {...TEXT_LOOK}
+              multiline
+              returnKeyType="done"
+              onSubmitEditing={Keyboard.dismiss}
+              style={styles.field}
+              testID="new-ticket-description"
+            />
+            <ImageStrip
+              images={form.images}
+              onImagePress={() => update({ showFullScreenImages: true })}
+              hideCameraIcon
+              styles={styles.strip}
+              testID="new-ticket-images"
+            />
+            <View style={styles.divider} />
+            <PlacePickers
+              cities={cities}
+              value={form}
+              onChange={(place: PlaceIds) => update(place)}
+              onOpen={Keyboard.dismiss}
+              testID="new-ticket-place"
+            />
+            <ActionButton
+              title="Skapa"
+              className="primary"
+              loading={isCreating}
+              onPress={create}
+              style={styles.button}
+              testID="new-ticket-create"
+            />
+          </View>
+        </ScrollView>
+      ) : (
+        <LoadingIndicator />
+      )}
+      <RoundButton
+        onPress={() => update({ showCamera: true })}
+        icon={<FontIcon name="camera" color={colors.white} size={22} />}
+        color={colors.accent}
+        hidden={overlaid}
+        accessibilityLabel="Ta foto"
+        testID="new-ticket-camera"
+        style={styles.cameraButton}
+      />
+      {form.showCamera ? (
+        <CameraCapture
+          onBack={() => update({ showCamera: false })}
+          onSave={keepPhoto}
+          testID="new-ticket-camera-view"
+        />
+      ) : null}
+      {form.showFullScreenImages ? (
+        // Always from the newest photo, whichever thumbnail was pressed.
+        <ImageViewer
+          images={form.images}
+          index={0}
+          onBack={() => update({ showFullScreenImages: false })}
+          testID="new-ticket-viewer"
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.ground },
+  // Room under the card, so that the camera button never covers "Skapa".
+  content: { paddingTop: 12, paddingBottom: 96 },
+  card: { ...card, alignItems: 'center', paddingVertical: 24 },
+  field: { marginTop: 16 },
+  strip: { width: FORM_WIDTH, marginTop: 16 },
+  divider: {
+    width: '100%',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.frame,
+    marginTop: 24,
+    marginBottom: 8,
+  },
+  button: { marginTop: 32 },
+  cameraButton: {
+    position: 'absolute',
+    right: 24,
+    bottom: 24,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+});
