@@ -56,7 +56,7 @@ export function ActionMenu({
         />
       ) : null}
       {open ? (
-        <View style={styles.card} testID={`${testID}-list`}>
+        <View style={styles.card} accessibilityRole="menu" testID={`${testID}-list`}>
           {rows.map(({ option, index }, position) => (
             <Pressable
               key={`${index}-${option.title}`}

@@ -81,6 +81,8 @@ export function ImageViewer({ images, index, onBack, testID = 'image-viewer' }: 
         })}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // A keyboard can then page with the arrow keys, as a finger does by swiping.
+        focusable
         renderItem={({ item, index: position }) => (
           <View style={styles.page}>
             <Picture
