@@ -29,6 +29,14 @@ test('tapping the thumbnail at position i reports i', () => {
   expect(screen.queryByLabelText('Ta foto')).toBeNull();
 });
 
+test('every thumbnail is a button named by its place in the strip', () => {
+  render(<ImageStrip images={images} hideCameraIcon />);
+  expect(screen.getAllByRole('button').map((thumb) => thumb.props.accessibilityLabel)).toEqual([
+    'Bild 1',
+    'Bild 2',
+  ]);
+});
+
 test('a local photo comes from its device file, a stored one through the disk cache', () => {
   render(<ImageStrip images={images} />);
   const [stored, local] = screen

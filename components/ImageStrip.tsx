@@ -38,7 +38,8 @@ export function ImageStrip({
         <Pressable
           key={entry.key}
           onPress={() => onImagePress?.(index)}
-          accessibilityRole="imagebutton"
+          // "imagebutton" has no role on the web, where the thumbnail would not be a button.
+          accessibilityRole="button"
           accessibilityLabel={`Bild ${index + 1}`}
           testID={`${testID}-image-${index}`}
           style={styles.thumb}
