@@ -3,13 +3,7 @@ import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { HEIGHT, PLATFORM, WIDTH } from '../app/config';
 import { useHardwareBack } from '../platform/backHandler';
-import {
-  capturePicture,
-  CameraPreview,
-  useCameraStatus,
-  type CameraHandle,
-  type CameraStatus,
-} from '../platform/camera';
+import { Camera, type CameraHandle, type CameraStatus } from '../platform/camera';
 import { BusyCover } from './BusyCover';
 import { FontIcon } from './FontIcon';
 import { CloseHeader } from './CloseHeader';
@@ -39,7 +33,7 @@ export function CameraCapture({
   isLoading,
   testID = 'camera',
 }: CameraCaptureProps) {
-  const status = useCameraStatus();
+  const status = Camera.useCameraStatus();
   const camera = useRef<CameraHandle>(null);
   const previewArea = useRef<View>(null);
   const [picture, setPicture] = useState<string | null>(null);
@@ -62,7 +56,7 @@ export function CameraCapture({
     taking.current = true;
     setTakingPicture(true);
     try {
-      const uri = await capturePicture(camera.current, previewArea);
+      const uri = await Camera.capturePicture(camera.current, previewArea);
       if (shown.current) setPicture(uri);
     } catch (error) {
       // The busy state ends all the same, so the user can try again or leave.
@@ -125,7 +119,7 @@ export function CameraCapture({
             testID={`${testID}-preview-area`}
           >
             {status === 'NOT_AUTHORIZED' ? null : (
-              <CameraPreview
+              <Camera.CameraPreview
                 ref={camera}
                 style={styles.fill}
                 onReady={() => setPreviewRunning(true)}

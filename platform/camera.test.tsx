@@ -2,7 +2,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { PermissionResponse } from 'expo-camera';
 import { PermissionsAndroid } from 'react-native';
 
-import { cameraStatusOf, takePhoto, useCameraStatus, type CameraHandle } from './camera';
+import { Camera, type CameraHandle } from './camera';
+
+const { cameraStatusOf, takePhoto, useCameraStatus } = Camera;
 
 let mockPlatform = 'ios';
 let mockPermission: PermissionResponse | null = null;

@@ -1,17 +1,17 @@
-import { CameraView, useCameraPermissions, type PermissionResponse } from 'expo-camera';
+import { CameraView, useCameraPermissions } from 'expo-camera';
 import { forwardRef, useEffect, useRef, useState, type RefObject } from 'react';
-import { PermissionsAndroid, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { PermissionsAndroid, type View } from 'react-native';
 
 import { PLATFORM } from '../app/config';
 import { snapshot } from './snapshot';
-
-/** "READY": the preview runs; "PENDING_AUTHORIZATION": the user has not answered yet. */
-export type CameraStatus = 'READY' | 'PENDING_AUTHORIZATION' | 'NOT_AUTHORIZED';
-
-/** What a preview's ref points at; handed back to capturePicture. */
-export type CameraHandle = CameraView;
-
-export type PhotoOptions = { quality: number; exif: boolean };
+import type {
+  CameraHandle,
+  CameraPreviewProps,
+  CameraSeam,
+  CameraStatus,
+  PhotoOptions,
+} from './cameraTypes';
+import { cameraStatusOf } from './cameraStatus';
 
 const ANDROID_RATIONALE = {
   title: 'Tillåtelse att använda kameran.',
@@ -20,15 +20,6 @@ const ANDROID_RATIONALE = {
   buttonNegative: 'Avbryt',
 };
 
-export function cameraStatusOf(
-  permission: PermissionResponse | null,
-  answered: boolean,
-): CameraStatus {
-  if (permission?.granted) return 'READY';
-  if (!permission || (permission.canAskAgain && !answered)) return 'PENDING_AUTHORIZATION';
-  return 'NOT_AUTHORIZED';
-}
-
 // Android asks through its own request so that the explanation is shown where the system
 // wants one (after an earlier refusal); the camera library's request shows none.
 async function askAndroid(): Promise<void> {
@@ -36,7 +27,7 @@ async function askAndroid(): Promise<void> {
 }
 
 /** The camera permission as a status, asking the user once per showing when it is still open. */
-export function useCameraStatus(): CameraStatus {
+function useCameraStatus(): CameraStatus {
   const [permission, requestPermission, refreshPermission] = useCameraPermissions();
   const [answered, setAnswered] = useState(false);
   const asking = useRef(false);
@@ -53,14 +44,8 @@ export function useCameraStatus(): CameraStatus {
   return cameraStatusOf(permission, answered);
 }
 
-export type CameraPreviewProps = {
-  style?: StyleProp<ViewStyle>;
-  /** The live picture runs: from now on a picture can be taken. */
-  onReady?: () => void;
-};
-
 /** The live picture of the back camera. */
-export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(function CameraPreview(
+const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(function CameraPreview(
   { style, onReady },
   ref,
 ) {
@@ -73,7 +58,7 @@ export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(functi
  * into the file with the orientation set to match; re-encoding through the image resizer would
  * only drop that metadata again.
  */
-export async function takePhoto(camera: CameraHandle, options: PhotoOptions): Promise<string> {
+async function takePhoto(camera: CameraHandle, options: PhotoOptions): Promise<string> {
   const picture = await camera.takePictureAsync({ ...options, skipProcessing: false });
   if (!picture?.uri) throw new Error('The camera handed back no picture');
   return picture.uri;
@@ -83,10 +68,20 @@ export async function takePhoto(camera: CameraHandle, options: PhotoOptions): Pr
  * Takes the picture the way each platform does it best: Android snapshots the preview area as
  * drawn on the screen, iOS lets the camera take a photo.
  */
-export function capturePicture(
+function capturePicture(
   camera: CameraHandle,
   previewArea: RefObject<View | null>,
 ): Promise<string> {
   if (PLATFORM === 'android') return snapshot.snapshotJpeg(previewArea, 0.4);
   return takePhoto(camera, { quality: 0.25, exif: true });
 }
+
+export type { CameraHandle, CameraPreviewProps, CameraStatus, PhotoOptions } from './cameraTypes';
+
+export const Camera = {
+  cameraStatusOf,
+  useCameraStatus,
+  CameraPreview,
+  takePhoto,
+  capturePicture,
+} satisfies CameraSeam;

@@ -2,28 +2,21 @@
 // (getUserMedia) and hands back a picture as a data: address. The picture is turned into an object
 // URL carrying a file name in its fragment, `blob:http://host/uuid#/IMG_<n>.jpg`, which the
 // upload form of the web build can fetch and name; there is no device file in a browser.
-import { CameraView, useCameraPermissions, type PermissionResponse } from 'expo-camera';
+import { CameraView, useCameraPermissions } from 'expo-camera';
 import { forwardRef, useEffect, useRef, useState, type RefObject } from 'react';
-import type { StyleProp, View, ViewStyle } from 'react-native';
+import type { View } from 'react-native';
 
 import { namedObjectUrl } from './snapshot.web';
+import type {
+  CameraHandle,
+  CameraPreviewProps,
+  CameraSeam,
+  CameraStatus,
+  PhotoOptions,
+} from './cameraTypes';
+import { cameraStatusOf } from './cameraStatus';
 
-export type CameraStatus = 'READY' | 'PENDING_AUTHORIZATION' | 'NOT_AUTHORIZED';
-
-export type CameraHandle = CameraView;
-
-export type PhotoOptions = { quality: number; exif: boolean };
-
-export function cameraStatusOf(
-  permission: PermissionResponse | null,
-  answered: boolean,
-): CameraStatus {
-  if (permission?.granted) return 'READY';
-  if (!permission || (permission.canAskAgain && !answered)) return 'PENDING_AUTHORIZATION';
-  return 'NOT_AUTHORIZED';
-}
-
-export function useCameraStatus(): CameraStatus {
+function useCameraStatus(): CameraStatus {
   const [permission, requestPermission] = useCameraPermissions();
   const [answered, setAnswered] = useState(false);
   const asking = useRef(false);
@@ -39,20 +32,14 @@ export function useCameraStatus(): CameraStatus {
   return cameraStatusOf(permission, answered);
 }
 
-export type CameraPreviewProps = {
-  style?: StyleProp<ViewStyle>;
-  /** The live picture runs: from now on a picture can be taken. */
-  onReady?: () => void;
-};
-
-export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(function CameraPreview(
+const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(function CameraPreview(
   { style, onReady },
   ref,
 ) {
   return <CameraView ref={ref} facing="back" style={style} onCameraReady={onReady} />;
 });
 
-export async function takePhoto(camera: CameraHandle, options: PhotoOptions): Promise<string> {
+async function takePhoto(camera: CameraHandle, options: PhotoOptions): Promise<string> {
   const picture = await camera.takePictureAsync({ quality: options.quality, imageType: 'jpg' });
   if (!picture?.uri) throw new Error('The camera handed back no picture');
   const blob = await (await fetch(picture.uri)).blob();
@@ -60,9 +47,19 @@ export async function takePhoto(camera: CameraHandle, options: PhotoOptions): Pr
 }
 
 // The browser has one way: a still of the video stream.
-export function capturePicture(
+function capturePicture(
   camera: CameraHandle,
   _previewArea: RefObject<View | null>,
 ): Promise<string> {
   return takePhoto(camera, { quality: 0.4, exif: false });
 }
+
+export type { CameraHandle, CameraPreviewProps, CameraStatus, PhotoOptions } from './cameraTypes';
+
+export const Camera = {
+  cameraStatusOf,
+  useCameraStatus,
+  CameraPreview,
+  takePhoto,
+  capturePicture,
+} satisfies CameraSeam;
