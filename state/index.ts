@@ -14,7 +14,7 @@ export * from './operations';
 export const useAppDispatch = (): Dispatch => useDispatch() as unknown as Dispatch;
 export const useAppSelector = useSelector.withTypes<AppState>();
 
-export { countUnread, isUnread, type UnreadFields } from './unread';
+export { countUnread, isMarked, isUnread, type UnreadFields } from './unread';
 export { isCoreAdded } from './inspections';
 
 export type { AppState } from '../app/store';

@@ -6,7 +6,7 @@ import type { IdMap } from '../app/utils';
 export type UnreadFields = { unread?: unknown; status?: unknown; delegatedToId?: unknown };
 
 /** Any mark but the empty ones (null, false, 0, "") counts; an absent mark does not. */
-const isMarked = (unread: unknown) =>
+export const isMarked = (unread: unknown): boolean =>
   unread !== undefined && unread !== null && unread !== false && unread !== 0 && unread !== '';
 
 /**
