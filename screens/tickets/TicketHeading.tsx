@@ -41,11 +41,13 @@ export const TicketHeading = memo(function TicketHeading({
       <View style={styles.place}>
         <View style={styles.headingLine}>
           {unread ? <View style={styles.unreadDot} testID="unread-dot" /> : null}
+          {/* The spaces end the words where the texts are read as one run (axe-core on the web
+              joins them without a break), so that a card named by its texts holds them apart. */}
           <Text style={styles.heading} numberOfLines={1}>
-            {realEstate}
+            {realEstate}{' '}
           </Text>
         </View>
-        <Text style={styles.address}>{ticketAddress(ticket)}</Text>
+        <Text style={styles.address}>{ticketAddress(ticket)} </Text>
       </View>
       <View
         accessible
