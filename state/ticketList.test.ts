@@ -1,0 +1,187 @@
+import {
+  ALL_TICKETS,
+  changeFilter,
+  CLOSED_TICKETS,
+  getResponsible,
+  INITIAL_FILTER,
+  OPEN_TICKETS,
+  visibleTickets,
+  type ListedFields,
+  type TicketFilter,
+} from './ticketList';
+
+type Listed = ListedFields & { id: number };
+
+const ADMIN = { id: 1, type: 'A' };
+const TECHNICIAN = { id: 2, type: 'T' };
+
+// Created a day apart: 10 is the newest. 13 is nobody's, 14 has a status of its own.
+const tickets: Record<string, Listed> = {
+  '10': {
+    id: 10,
+    title: 'Droppande kran',
+    status: 'OPEN',
+    delegatedToId: 1,
+    createdAt: '2024-05-10T08:00:00Z',
+  },
+  '11': {
+    id: 11,
+    title: 'Trasig dörr',
+    status: 'CLOSED',
+    delegatedToId: 1,
+    createdAt: '2024-05-09T08:00:00Z',
+  },
+  '12': {
+    id: 12,
+    title: 'Byt lysrör',
+    status: 'OPEN',
+    delegatedToId: '2',
+    createdAt: '2024-05-08T08:00:00Z',
+  },
+  '13': {
+    id: 13,
+    title: 'Klotter',
+    status: 'OPEN',
+    delegatedToId: null,
+    createdAt: '2024-05-07T08:00:00Z',
+  },
+  '14': {
+    id: 14,
+    title: 'Väntar på delar',
+    status: 'PAUSED',
+    delegatedToId: 1,
+    createdAt: '2024-05-06T08:00:00Z',
+  },
+  '15': {
+    id: 15,
+    title: 'Element kallt',
+    status: 'CLOSED',
+    delegatedToId: 2,
+    createdAt: '2024-05-05T08:00:00Z',
+  },
+};
+
+const ids = (list: Listed[]) => list.map((ticket) => ticket.id);
+
+describe('visibleTickets', () => {
+  test.each<[string, typeof ADMIN, TicketFilter, string, number[]]>([
+    ['an admin starts with their own open tickets', ADMIN, INITIAL_FILTER, '', [10, 14]],
+    ['a technician starts with their own open tickets', TECHNICIAN, INITIAL_FILTER, '', [12]],
+    [
+      'an admin who unticks "only mine" sees everybody\'s, also nobody\'s',
+      ADMIN,
+      [ALL_TICKETS, OPEN_TICKETS],
+      '',
+      [10, 12, 13, 14],
+    ],
+    [
+      'a technician stays with their own even with ALL_TICKETS chosen',
+      TECHNICIAN,
+      [ALL_TICKETS, OPEN_TICKETS, CLOSED_TICKETS],
+      '',
+      [12, 15],
+    ],
+    ['open and closed together', ADMIN, [OPEN_TICKETS, CLOSED_TICKETS], '', [10, 11, 14]],
+    [
+      'closed only, and a status of its own',
+      ADMIN,
+      [CLOSED_TICKETS, ALL_TICKETS],
+      '',
+      [11, 14, 15],
+    ],
+    ['both statuses unticked: only a status of its own passes', ADMIN, [ALL_TICKETS], '', [14]],
+    [
+      'search ignores case and matches inside the title',
+      ADMIN,
+      [ALL_TICKETS, OPEN_TICKETS, CLOSED_TICKETS],
+      'DÖR',
+      [11],
+    ],
+    ['search matches the title only', ADMIN, [ALL_TICKETS, OPEN_TICKETS], 'kran', [10]],
+    ['search that nothing matches', ADMIN, [ALL_TICKETS, OPEN_TICKETS], 'hiss', []],
+    [
+      "nobody signed in sees nobody's tickets either",
+      null as unknown as typeof ADMIN,
+      INITIAL_FILTER,
+      '',
+      [],
+    ],
+  ])('%s', (_, viewer, filter, search, expected) => {
+    expect(ids(visibleTickets(tickets, viewer, filter, search))).toEqual(expected);
+  });
+
+  test('the description is never searched', () => {
+    const map = {
+      '1': { id: 1, title: 'Kran', description: 'läcker', status: 'OPEN', delegatedToId: 1 },
+    };
+    expect(visibleTickets(map, ADMIN, INITIAL_FILTER, 'läcker')).toEqual([]);
+  });
+
+  test('newest first; equal times keep the map order; unreadable times go last', () => {
+    const same = '2024-05-01T10:00:00Z';
+    const map: Record<string, Listed> = {
+      '1': { id: 1, title: 'a', status: 'OPEN', delegatedToId: 1, createdAt: same },
+      '2': { id: 2, title: 'b', status: 'OPEN', delegatedToId: 1, createdAt: 'i morgon' },
+      '3': {
+        id: 3,
+        title: 'c',
+        status: 'OPEN',
+        delegatedToId: 1,
+        createdAt: '2024-05-02T10:00:00Z',
+      },
+      '4': { id: 4, title: 'd', status: 'OPEN', delegatedToId: 1, createdAt: same },
+      '5': { id: 5, title: 'e', status: 'OPEN', delegatedToId: 1, createdAt: null },
+      '6': { id: 6, title: 'f', status: 'OPEN', delegatedToId: 1, createdAt: same },
+    };
+    expect(ids(visibleTickets(map, ADMIN, INITIAL_FILTER, ''))).toEqual([3, 1, 4, 6, 2, 5]);
+  });
+
+  test('tickets missing their fields are kept or dropped without failing', () => {
+    const map = {
+      '1': { id: 1, delegatedToId: 1 },
+      '2': { id: 2, title: null, delegatedToId: 1, status: 'OPEN' },
+      '3': { id: 3, title: 42, delegatedToId: 1 } as unknown as Listed,
+    };
+    expect(ids(visibleTickets(map, ADMIN, INITIAL_FILTER, ''))).toEqual([1, 2, 3]);
+    expect(ids(visibleTickets(map, ADMIN, INITIAL_FILTER, 'x'))).toEqual([]);
+  });
+
+  test('no tickets yet gives an empty list', () => {
+    expect(visibleTickets(null, ADMIN, INITIAL_FILTER, '')).toEqual([]);
+  });
+});
+
+test('changeFilter ticks what is not chosen and unticks what is, leaving the filter as it was', () => {
+  const ticked = changeFilter(INITIAL_FILTER, CLOSED_TICKETS);
+  expect(ticked).toEqual([OPEN_TICKETS, CLOSED_TICKETS]);
+  expect(changeFilter(ticked, OPEN_TICKETS)).toEqual([CLOSED_TICKETS]);
+  expect(INITIAL_FILTER).toEqual([OPEN_TICKETS]);
+});
+
+describe('getResponsible', () => {
+  const users = {
+    fetched: true,
+    data: {
+      '2': {
+        id: 2,
+        firstName: 'Johan',
+        lastName: 'Ek',
+        type: 'T',
+        phone: '',
+        email: '',
+        key: 'u2',
+      },
+    },
+  };
+
+  test.each([
+    ['no responsible', { delegatedToId: null }, users, 'Ansvarig saknas'],
+    ['no responsible, users not loaded', {}, { fetched: false, data: {} }, 'Ansvarig saknas'],
+    ['users not loaded yet', { delegatedToId: 2 }, { fetched: false, data: {} }, ''],
+    ['a user the list does not hold', { delegatedToId: 9 }, users, 'Ansvarig saknas'],
+    ['a known user', { delegatedToId: 2 }, users, 'Johan Ek'],
+    ['a known user named by an id text', { delegatedToId: '2' }, users, 'Johan Ek'],
+  ])('%s', (_, ticket, given, expected) => {
+    expect(getResponsible(ticket, given)).toBe(expected);
+  });
+});
