@@ -1,6 +1,7 @@
 // The camera on its test page of the development build, with Chromium's fake camera: take a
 // picture, keep it, and see that the address handed on can be read back as a file.
-import { check, shows, within } from '../harness/ui.mjs';
+import { check, shows } from '../harness/ui.mjs';
+import { liveCameraRuns } from './steps.mjs';
 
 const SAVED = /^Bild sparad: (.+), (\d+) byte$/;
 
@@ -11,13 +12,7 @@ async function takeAndKeepPicture(ctx) {
   const capture = page.getByRole('button', { name: 'Ta bild', exact: true });
   await shows(capture, 'the button "Ta bild"');
   // A user presses once the live picture runs, not when the button first appears.
-  await within(
-    page.waitForFunction(() => {
-      const video = document.querySelector('video');
-      return video !== null && video.readyState >= 2 && video.videoWidth > 0;
-    }),
-    'the live camera picture did not start',
-  );
+  await liveCameraRuns(page);
 
   ctx.step('taking a picture');
   await capture.click();

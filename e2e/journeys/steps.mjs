@@ -1,6 +1,6 @@
 // Steps that several journeys share: finding the screens' controls as a user does, by their
 // visible Swedish text and accessible names.
-import { checkEqual, eventually, shows } from '../harness/ui.mjs';
+import { checkEqual, eventually, shows, within } from '../harness/ui.mjs';
 
 export const TAB_NAMES = ['Ärenden', 'Besiktningar', 'Skapa ny', 'Inställningar'];
 
@@ -77,3 +77,16 @@ export async function rowShowsValue(page, name, expected) {
 }
 
 export const saveButton = (page) => page.getByRole('button', { name: 'Spara', exact: true });
+
+// ---- the camera ----
+
+/** Waits until the camera's live picture runs: a user presses "Ta bild" only then. */
+export async function liveCameraRuns(page) {
+  await within(
+    page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+    }),
+    'the live camera picture did not start',
+  );
+}
