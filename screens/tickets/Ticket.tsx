@@ -1,6 +1,343 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Keyboard, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-// Drawn empty until the screen is built.
-export function Ticket() {
-  return <View style={{ flex: 1 }} testID="placeholder-screen" />;
+import type { Id } from '../../api/request';
+import { ADMINISTRATIVE_PERSONNEL, STATUS_CLOSED } from '../../app/config';
+import { objectToArray, parseName, sortCreatedAt } from '../../app/utils';
+import { ActionMenu } from '../../components/ActionMenu';
+import { BusyCover } from '../../components/BusyCover';
+import { CameraCapture } from '../../components/CameraCapture';
+import { concealed } from '../../components/concealed';
+import { FontIcon } from '../../components/FontIcon';
+import { Header } from '../../components/Header';
+import { ImageViewer } from '../../components/ImageViewer';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { colors, fonts } from '../../components/theme';
+import type { ImageEntry, MenuOption, PickerItem } from '../../components/types';
+import type { TicketStackParams } from '../../navigation/routes';
+import * as alerts from '../../state/alerts';
+import {
+  tryCloseTicket,
+  tryCreateDrivingExpense,
+  tryCreateMaterialExpense,
+  tryCreateTicketLog,
+  tryCreateTimeReport,
+  tryGetTicketImages,
+  tryGetTickets,
+  tryGetUsers,
+  tryUpdateTicket,
+  tryUploadTicketImage,
+  useAppDispatch,
+  useAppSelector,
+  type AppState,
+  type Dispatch,
+  type StoredTicket,
+  type UsersState,
+} from '../../state';
+import { realEstateNameOf } from '../../state/reference';
+import { useFlagFell, useHardwareBack, useSession } from '../hooks';
+import { InvoiceDetailsDialog } from './InvoiceDetailsDialog';
+import {
+  decideInvoiceEntry,
+  EMPTY_INVOICE_FORM,
+  type InvoiceEntry,
+  type InvoiceForm,
+} from './invoiceDetails';
+import { TicketContent } from './TicketContent';
+import { LogDialog, ResponsibleDialog, type LogKind } from './TicketDialogs';
+
+type Props = NativeStackScreenProps<TicketStackParams, 'Ticket'>;
+
+type Dialog = LogKind | 'responsible' | 'invoice' | null;
+
+const NO_ID = 'NO-ID';
+
+/** The ticket's photos for the strip and the viewer, newest first. */
+export function imagesOf(ticket: StoredTicket | null): ImageEntry[] {
+  if (!ticket?.images?.data) return [];
+  const images = objectToArray(ticket.images.data).filter(
+    (image) => typeof image?.url === 'string',
+  );
+  return sortCreatedAt(images).map(({ key, url }) => ({ key, url }));
 }
+
+/** The choices of the responsible dialog; none until the users have been loaded. */
+export function userChoices(users: UsersState): PickerItem[] {
+  if (!users.fetched) return [];
+  return objectToArray(users.data).map((user) => ({
+    label: parseName(user.firstName, user.lastName),
+    value: String(user.id),
+    key: user.key,
+  }));
+}
+
+function startInvoiceEntry(dispatch: Dispatch, token: string, ticketId: Id, entry: InvoiceEntry) {
+  switch (entry.kind) {
+    case 'TIME':
+      return dispatch(tryCreateTimeReport(token, ticketId, entry.fields));
+    case 'MATERIAL':
+      return dispatch(tryCreateMaterialExpense(token, ticketId, entry.fields));
+    case 'DRIVING':
+      return dispatch(tryCreateDrivingExpense(token, ticketId, entry.fields));
+  }
+}
+
+const ticketFlags = ({ tickets }: AppState) => tickets;
+
+export function Ticket({ navigation, route }: Props) {
+  const id = String(route.params?.id ?? NO_ID);
+  const dispatch = useAppDispatch();
+  const { token, user } = useSession();
+  const ticket = useAppSelector((state) => state.data.tickets?.[id] ?? null);
+  const realEstate = useAppSelector((state) => (ticket ? realEstateNameOf(state, ticket) : ''));
+  const users = useAppSelector((state) => state.users);
+  const {
+    fetched,
+    updating,
+    isCreatingLog,
+    errorCreatingLog,
+    uploadingImage,
+    errorUploadingImage,
+  } = useAppSelector(ticketFlags);
+  const isAdmin = user?.type === ADMINISTRATIVE_PERSONNEL;
+
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const [note, setNote] = useState('');
+  const [message, setMessage] = useState('');
+  const [responsible, setResponsible] = useState<string | null>(null);
+  const [invoice, setInvoice] = useState<InvoiceForm>(EMPTY_INVOICE_FORM);
+  const [showCamera, setShowCamera] = useState(false);
+  const [showFullScreenImages, setShowFullScreenImages] = useState(false);
+  const [imageIndex, setImageIndex] = useState(0);
+  // Opened by an address before the tickets were ever loaded: look once before saying it is gone.
+  const [lookingUp, setLookingUp] = useState(() => ticket === null && !fetched && token !== null);
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  useHardwareBack(goBack);
+
+  const ticketId = ticket?.id;
+  const photosLoaded = ticket?.images?.fetched ?? true;
+  useEffect(() => {
+    if (token && ticketId !== undefined && !photosLoaded) {
+      dispatch(tryGetTicketImages(token, ticketId));
+    }
+    // Only when the ticket is first shown; after that the store brings its photos.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ticketId]);
+
+  useEffect(() => {
+    if (token && isAdmin && !users.fetched && !users.isFetching) dispatch(tryGetUsers(token));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!lookingUp || !token) return;
+    let shown = true;
+    dispatch(async (inner) => {
+      await tryGetTickets(token, false)(inner);
+      if (shown) setLookingUp(false);
+    });
+    return () => {
+      shown = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useFlagFell(isCreatingLog, () => {
+    if (errorCreatingLog) return;
+    setNote('');
+    setMessage('');
+    setDialog((open) => (open === 'note' || open === 'message' ? null : open));
+    Keyboard.dismiss();
+  });
+
+  useFlagFell(uploadingImage, () => {
+    if (errorUploadingImage) return;
+    setShowCamera(false);
+    alerts.uploadImageSucess();
+  });
+
+  const images = useMemo(() => imagesOf(ticket), [ticket]);
+  const choices = useMemo(() => userChoices(users), [users]);
+
+  const openImage = useCallback((index: number) => {
+    setImageIndex(index);
+    setShowFullScreenImages(true);
+  }, []);
+
+  const closed = ticket?.status === STATUS_CLOSED;
+  const delegatedToId = ticket?.delegatedToId;
+  const options = useMemo<MenuOption[]>(
+    () => [
+      { icon: 'camera', title: 'Ta foto', onPress: () => setShowCamera(true) },
+      { icon: 'pen', title: 'Ny notering', onPress: () => setDialog('note') },
+      { icon: 'comment', title: 'Nytt meddelande', onPress: () => setDialog('message') },
+      {
+        icon: 'user',
+        title: 'Tilldela ansvarig',
+        hidden: !isAdmin,
+        onPress: () => {
+          setResponsible(delegatedToId == null ? '' : String(delegatedToId));
+          setDialog('responsible');
+        },
+      },
+      {
+        icon: 'file-invoice',
+        title: 'Lägg till fakturaunderlag',
+        onPress: () => setDialog('invoice'),
+      },
+      {
+        icon: 'check',
+        title: 'Markera som åtgärdat',
+        hidden: closed,
+        onPress: () =>
+          alerts.closeTicket(() => {
+            if (token && ticketId !== undefined) dispatch(tryCloseTicket(token, ticketId));
+          }),
+      },
+    ],
+    [isAdmin, closed, delegatedToId, token, ticketId, dispatch],
+  );
+
+  if (!ticket) {
+    return (
+      <View style={styles.screen}>
+        <Header
+          title="Ärende"
+          leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
+          onLeft={goBack}
+          testID="ticket-header"
+        />
+        {lookingUp ? (
+          <LoadingIndicator />
+        ) : (
+          <Text style={styles.notice} testID="ticket-missing">
+            Ärendet finns inte längre.
+          </Text>
+        )}
+      </View>
+    );
+  }
+
+  const createLog = (kind: LogKind) => {
+    const text = kind === 'note' ? note : message;
+    if (token) {
+      dispatch(tryCreateTicketLog(token, ticket.id, { message: text, show: kind === 'message' }));
+    }
+  };
+
+  const assign = () => {
+    // Nobody chosen from the start is sent as empty text; the picker's empty entry as null.
+    if (token) dispatch(tryUpdateTicket(token, ticket.id, { delegatedToId: responsible }));
+    setDialog(null);
+  };
+
+  const resetInvoiceDetails = () => {
+    setDialog(null);
+    setInvoice(EMPTY_INVOICE_FORM);
+  };
+
+  const postMaterialCost = () => {
+    const decision = decideInvoiceEntry(invoice);
+    if (decision.outcome === 'refuse') {
+      alerts.customizedAlert(decision.title, decision.message);
+    } else if (decision.outcome === 'send') {
+      if (token) startInvoiceEntry(dispatch, token, ticket.id, decision.entry);
+      resetInvoiceDetails();
+    }
+  };
+
+  const covered = showCamera || showFullScreenImages;
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
+      <View style={styles.fill} {...concealed(covered)}>
+        <BusyCover
+          busy={updating}
+          style={styles.fill}
+          menu={<ActionMenu options={options} hidden={covered} testID="ticket-menu" />}
+        >
+          <Header
+            title={ticket.title}
+            leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
+            onLeft={goBack}
+            hidden={covered}
+            testID="ticket-header"
+          />
+          <ScrollView style={styles.fill} testID="ticket-scroll">
+            <TicketContent
+              ticket={ticket}
+              realEstate={realEstate}
+              images={images}
+              onImagePress={openImage}
+            />
+          </ScrollView>
+        </BusyCover>
+      </View>
+      {showCamera ? (
+        <CameraCapture
+          onBack={() => setShowCamera(false)}
+          onSave={(uri) => {
+            if (token) dispatch(tryUploadTicketImage(token, ticket.id, uri));
+          }}
+          isLoading={uploadingImage}
+        />
+      ) : null}
+      {showFullScreenImages ? (
+        <ImageViewer
+          images={images}
+          index={imageIndex}
+          onBack={() => setShowFullScreenImages(false)}
+        />
+      ) : null}
+      <LogDialog
+        kind="note"
+        visible={dialog === 'note'}
+        text={note}
+        onChange={setNote}
+        creating={isCreatingLog}
+        onCancel={() => setDialog(null)}
+        onCreate={() => createLog('note')}
+      />
+      <LogDialog
+        kind="message"
+        visible={dialog === 'message'}
+        text={message}
+        onChange={setMessage}
+        creating={isCreatingLog}
+        onCancel={() => setDialog(null)}
+        onCreate={() => createLog('message')}
+      />
+      <ResponsibleDialog
+        visible={dialog === 'responsible'}
+        users={choices}
+        responsible={responsible}
+        onChange={setResponsible}
+        onCancel={() => setDialog(null)}
+        onAssign={assign}
+      />
+      <InvoiceDetailsDialog
+        visible={dialog === 'invoice'}
+        form={invoice}
+        onChange={(changes) => setInvoice((form) => ({ ...form, ...changes }))}
+        onCancel={resetInvoiceDetails}
+        onAdd={postMaterialCost}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.ground },
+  fill: { flex: 1 },
+  notice: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 48,
+    marginHorizontal: 24,
+  },
+});

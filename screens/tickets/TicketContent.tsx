@@ -1,0 +1,109 @@
+import { memo } from 'react';
+import { Linking, StyleSheet, Text, View } from 'react-native';
+
+import { parseName } from '../../app/utils';
+import { ImageStrip } from '../../components/ImageStrip';
+import { InfoRow } from '../../components/InfoRow';
+import { card } from '../../components/theme';
+import type { ImageEntry } from '../../components/types';
+import type { StoredTicket } from '../../state';
+import { InvoiceDetailsSection } from './InvoiceDetailsSection';
+import { TicketHeading } from './TicketHeading';
+import { TicketLogs } from './TicketLogs';
+import { sectionStyles, TicketSection } from './TicketSection';
+
+/** Opens a "tel:" or "mailto:" address when the device says it can; otherwise nothing happens. */
+export function openIfPossible(url: string): void {
+  Linking.canOpenURL(url)
+    .then((possible) => (possible ? Linking.openURL(url) : undefined))
+    .catch(() => {
+      if (__DEV__) console.warn(`${url} could not be opened`);
+    });
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export const mainKeyText = (useMainKey: unknown): string =>
+  useMainKey ? 'Huvudnyckel får användas.' : 'Huvudnyckel får ej användas.';
+
+/** Null means the resident did not say; false and absent both mean no pet. */
+export function petText(hasPet: unknown): string {
+  if (hasPet === true) return 'Har husdjur.';
+  if (hasPet === null) return 'Ej angivet.';
+  return 'Har ej husdjur.';
+}
+
+export type TicketContentProps = {
+  ticket: StoredTicket;
+  realEstate: string;
+  /** The ticket's photos, newest first. */
+  images: ImageEntry[];
+  onImagePress: (index: number) => void;
+};
+
+/** The ticket's card, top to bottom: place, contact, description, access, photos, invoice, logs. */
+export const TicketContent = memo(function TicketContent({
+  ticket,
+  realEstate,
+  images,
+  onImagePress,
+}: TicketContentProps) {
+  const phone = text(ticket.phone);
+  const email = text(ticket.email);
+  return (
+    <View style={styles.card} testID="ticket-content">
+      <TicketHeading ticket={ticket} realEstate={realEstate} />
+      <TicketSection heading="Kontaktuppgifter">
+        <Text style={sectionStyles.text}>{parseName(ticket.firstName, ticket.lastName)}</Text>
+        <InfoRow
+          icon="phone"
+          value={phone}
+          onPress={() => openIfPossible(`tel:${phone}`)}
+          styles={sectionStyles.row}
+          testID="ticket-phone"
+        />
+        <InfoRow
+          icon="envelope"
+          value={email}
+          onPress={() => openIfPossible(`mailto:${email}`)}
+          styles={sectionStyles.row}
+          testID="ticket-email"
+        />
+      </TicketSection>
+      <TicketSection heading="Beskrivning av ärendet">
+        <Text style={sectionStyles.strong}>{text(ticket.title)}</Text>
+        <Text style={[sectionStyles.text, styles.description]}>{text(ticket.description)}</Text>
+      </TicketSection>
+      <TicketSection>
+        <InfoRow icon="key" value={mainKeyText(ticket.useMainKey)} testID="ticket-main-key" />
+        <InfoRow
+          icon="dog"
+          value={petText(ticket.hasPet)}
+          styles={sectionStyles.row}
+          testID="ticket-pet"
+        />
+      </TicketSection>
+      {images.length > 0 ? (
+        <ImageStrip
+          images={images}
+          onImagePress={onImagePress}
+          hideCameraIcon
+          styles={styles.strip}
+          testID="ticket-images"
+        />
+      ) : null}
+      <InvoiceDetailsSection
+        timeReports={ticket.timeReports}
+        materialExpenses={ticket.materialExpenses}
+        drivingExpenses={ticket.drivingExpenses}
+      />
+      <TicketLogs logs={ticket.ticketLogs} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { ...card, padding: 12, marginTop: 12, marginBottom: 120 },
+  description: { marginTop: 4 },
+  strip: { marginTop: 12, width: '100%' },
+});
