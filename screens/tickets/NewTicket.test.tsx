@@ -3,7 +3,12 @@ import { BackHandler } from 'react-native';
 
 import * as structureApi from '../../api/structure';
 import * as ticketsApi from '../../api/tickets';
-import { GET_FACILITIES_SUCCESS, SIGN_IN_USER_SUCCESS } from '../../app/actionTypes';
+import {
+  CREATE_TICKET,
+  CREATE_TICKET_SUCCESS,
+  GET_FACILITIES_SUCCESS,
+  SIGN_IN_USER_SUCCESS,
+} from '../../app/actionTypes';
 import { PROD } from '../../app/config';
 import { createAppStore } from '../../app/store';
 import type { NewTicketType } from '../../navigation/routes';
@@ -217,6 +222,18 @@ test('a failed creation keeps the form as it was, uploads nothing and stays', as
   expect(screen.getByLabelText('Titel*').props.value).toBe('Läckande kran');
   expect(screen.getAllByTestId(/^new-ticket-images-image-/)).toHaveLength(1);
   expect(createButton()).toBeEnabled();
+});
+
+test('a creation still under way from a form left earlier leaves this form open as it is', () => {
+  const { store } = open('work_order');
+  store.dispatch({ type: CREATE_TICKET });
+  typeTitle('Läckande kran');
+  act(() => {
+    store.dispatch({ type: CREATE_TICKET_SUCCESS, payload: { id: 1999 } });
+  });
+  expect(alertTitles()).toEqual([]);
+  expect(navigation.goBack).not.toHaveBeenCalled();
+  expect(screen.getByLabelText('Titel*').props.value).toBe('Läckande kran');
 });
 
 test('the hardware back key goes back', () => {

@@ -63,7 +63,12 @@ export function NewTicket({ navigation, route }: Props) {
     if (!facilities.facilitiesFetched && data.token) dispatch(tryGetFacilities(data.token));
   }, [store, dispatch]);
 
+  // Only a creation sent from this form closes it: one still under way from a form left earlier
+  // must not take this one's entries away with it.
+  const sent = useRef(false);
   useFlagFell(isCreating, () => {
+    if (!sent.current) return;
+    sent.current = false;
     if (!errorCreating) {
       alerts.ticketCreated();
       goBack();
@@ -78,7 +83,9 @@ export function NewTicket({ navigation, route }: Props) {
       alerts.missingField();
       return;
     }
-    if (token) dispatch(tryCreateTicket(token, newTicketBody(form, cities, type), form.images));
+    if (!token) return;
+    sent.current = true;
+    dispatch(tryCreateTicket(token, newTicketBody(form, cities, type), form.images));
   };
 
   const keepPhoto = (url: string) =>
