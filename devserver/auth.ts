@@ -24,9 +24,9 @@ function apiRoute(request: FastifyRequest): string | undefined {
 }
 
 /**
- * Whether a request comes from a client that this service signed in: one to a public route
- * (sign-in itself), or one with the token of a session, live or since signed out or revoked.
- * Anybody can send the others, so the request log keeps nothing of their bodies.
+ * Whether a request passed the token check: one to a public route (sign-in itself), or one with
+ * the token of a live session. Anybody can send the others, a revoked or signed-out token
+ * included, so the request log keeps nothing of their bodies.
  */
 export function knownClientCheck(
   context: DevContext,
@@ -38,9 +38,7 @@ export function knownClientCheck(
     if (route === undefined) return false;
     if (open.has(route)) return true;
     const token = bearerToken(request);
-    return (
-      token !== undefined && (context.db.sessions.has(token) || context.db.endedSessions.has(token))
-    );
+    return token !== undefined && context.db.sessions.has(token);
   };
 }
 

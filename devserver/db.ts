@@ -79,7 +79,6 @@ export type Db = {
   /** Session token to user id (as text). */
   sessions: Map<string, string>;
   /** Tokens of sessions that were signed out or revoked: still a client's, no longer valid. */
-  endedSessions: Set<string>;
   /** User id (as text) to the push tokens of that user's devices. */
   pushTokens: Map<string, Set<string>>;
   /** Next number handed out as an id of a new record. */
@@ -179,7 +178,7 @@ export function roomsFromTemplate(db: Db, template: Template, inspectionId: Id):
 }
 
 export function endSession(db: Db, token: string): void {
-  if (db.sessions.delete(token)) db.endedSessions.add(token);
+  db.sessions.delete(token);
 }
 
 export function removePushToken(db: Db, fcmToken: string): void {

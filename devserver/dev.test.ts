@@ -235,13 +235,13 @@ describe('the request log cannot be read for tokens, filled or broken by a stran
     },
   );
 
-  test('the bodies of a session that was revoked are still kept', async () => {
+  test('the bodies of a session that was revoked are no longer kept', async () => {
     await call(`${server.coreUrl}/dev/revoke-token`, { json: { token } });
     expect((await call(externals(), { token, json: { message: 'Sent too late' } })).status).toBe(
       401,
     );
     const [entry] = await logged();
-    expect(entry.body).toEqual({ message: 'Sent too late' });
+    expect(entry.body).toBeNull();
   });
 });
 

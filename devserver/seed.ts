@@ -598,7 +598,6 @@ export function createSeed(accounts: SeedAccounts, origins: SeedOrigins, at = Da
     templates,
     inspections,
     sessions: new Map(),
-    endedSessions: new Set(),
     pushTokens: new Map(),
     nextNumber,
   };

@@ -85,9 +85,13 @@ async function changeRefusedWith401(ctx) {
   await ctx.servicesSettled();
   await substitute.revokeTokens({ email: account.email });
   await input.fill('Nyberg');
+  // The substitute keeps no body of a request whose token it refused, so the browser tells.
+  const sent = page.waitForRequest(
+    (request) => request.method() === 'PATCH' && request.url().endsWith('/api/v1/users'),
+  );
   await saveButton(page).click();
-  const update = await substitute.waitForRequest(SERVICE_ROUTES.updateSelf);
-  checkEqual(JSON.stringify(update.body), JSON.stringify({ lastName: 'Nyberg' }), 'change sent');
+  checkEqual((await sent).postData(), JSON.stringify({ lastName: 'Nyberg' }), 'change sent');
+  await substitute.waitForRequest(SERVICE_ROUTES.updateSelf);
   await confirmAlert(page, 'Autentisering misslyckades', 'OK', {
     message: 'Email och lösenord matchar ej, var god försök igen.',
   });
