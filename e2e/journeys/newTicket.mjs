@@ -77,6 +77,26 @@ async function takePhoto(ctx, count) {
   await shows(titleField(page), 'the form again');
 }
 
+/** The new ticket, delegated to nobody, is among everybody's tickets, with its photos. */
+async function showsInListAndDetail(ctx, ticketId) {
+  const { page } = ctx;
+  ctx.step('the new ticket in the list');
+  await tab(page, 'Ärenden').click();
+  await button(page, 'Meny').click();
+  await page.getByRole('menuitem', { name: 'Endast mina ärenden', exact: true }).click();
+  await button(page, 'Meny').click();
+  const card = page.getByTestId(`ticket-${ticketId}`);
+  await shows(card.getByText(TITLE, { exact: true }), `the card "${TITLE}"`);
+  await shows(card.getByText('Arbetsorder', { exact: true }), 'the type "Arbetsorder" on it');
+  await shows(card.getByText('Kvarteret Linden', { exact: true }), 'the real estate of the place');
+
+  ctx.step('its two photos on its detail screen');
+  await card.click();
+  const photos = page.getByTestId('ticket-images');
+  await shows(photos.getByRole('button', { name: 'Bild 2', exact: true }), 'the photo "Bild 2"');
+  checkEqual(await photos.getByRole('button').count(), 2, 'photos on the detail screen');
+}
+
 async function createWorkOrder(ctx) {
   const { page, substitute } = ctx;
   await signIn(ctx);
@@ -138,7 +158,10 @@ async function createWorkOrder(ctx) {
   await eventually(() => checkEqual(uploads.join(','), '201,201', 'answers to the uploads'));
   await expectNoAlert(page);
 
+  await showsInListAndDetail(ctx, ticketId);
+
   ctx.step('the next form starts empty');
+  await openMenu(ctx);
   await openForm(ctx, 'Arbetsorder', 'Ny arbetsorder');
   checkEqual(await titleField(page).inputValue(), '', 'title of the next form');
   checkEqual(await button(page, 'Bild 1').count(), 0, 'photos on the next form');
