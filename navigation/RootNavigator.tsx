@@ -8,6 +8,10 @@ import { colors } from '../components/theme';
 import { ChangeSetting } from '../screens/account/ChangeSetting';
 import { Login } from '../screens/account/Login';
 import { Settings } from '../screens/account/Settings';
+import { Inspection } from '../screens/inspections/Inspection';
+import { InspectionList } from '../screens/inspections/InspectionList';
+import { NewInspection } from '../screens/inspections/NewInspection';
+import { Signatures } from '../screens/inspections/Signatures';
 import { New } from '../screens/tickets/New';
 import { NewTicket } from '../screens/tickets/NewTicket';
 import { Ticket } from '../screens/tickets/Ticket';
@@ -16,7 +20,6 @@ import { navigationHistory } from '../platform/navigationHistory';
 import { tryValidateToken, useAppDispatch, useAppSelector } from '../state';
 import { navigationRef } from './navigationRef';
 import { ROUTE_PATHS } from './paths';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   InspectionStackParams,
   NewStackParams,
@@ -50,9 +53,9 @@ function TicketsTab() {
 function InspectionsTab() {
   return (
     <InspectionStack.Navigator initialRouteName="InspectionList" screenOptions={noHeader}>
-      <InspectionStack.Screen name="InspectionList" component={PlaceholderScreen} />
-      <InspectionStack.Screen name="Inspection" component={PlaceholderScreen} />
-      <InspectionStack.Screen name="Signatures" component={PlaceholderScreen} />
+      <InspectionStack.Screen name="InspectionList" component={InspectionList} />
+      <InspectionStack.Screen name="Inspection" component={Inspection} />
+      <InspectionStack.Screen name="Signatures" component={Signatures} />
     </InspectionStack.Navigator>
   );
 }
@@ -62,7 +65,7 @@ function NewTab() {
     <NewStack.Navigator initialRouteName="New" screenOptions={noHeader}>
       <NewStack.Screen name="New" component={New} />
       <NewStack.Screen name="NewTicket" component={NewTicket} />
-      <NewStack.Screen name="NewInspection" component={PlaceholderScreen} />
+      <NewStack.Screen name="NewInspection" component={NewInspection} />
     </NewStack.Navigator>
   );
 }

@@ -1,9 +1,13 @@
 // Every journey, in the order they run.
 import { cameraJourneys } from './camera.mjs';
+import { inspectionDetailJourneys } from './inspectionDetail.mjs';
+import { inspectionListJourneys } from './inspectionList.mjs';
 import { loginJourneys } from './login.mjs';
+import { newInspectionJourneys } from './newInspection.mjs';
 import { newTicketJourneys } from './newTicket.mjs';
 import { settingsFailureJourneys } from './settingsFailures.mjs';
 import { settingsJourneys } from './settings.mjs';
+import { signaturesJourneys } from './signatures.mjs';
 import { ticketDetailJourneys } from './ticketDetail.mjs';
 import { ticketListJourneys } from './ticketList.mjs';
 
@@ -15,4 +19,8 @@ export const journeys = [
   ...ticketListJourneys,
   ...ticketDetailJourneys,
   ...newTicketJourneys,
+  ...inspectionListJourneys,
+  ...inspectionDetailJourneys,
+  ...newInspectionJourneys,
+  ...signaturesJourneys,
 ];

@@ -1,0 +1,2 @@
+// Journeys of this screen, in the order they run.
+export const signaturesJourneys = [];
