@@ -2,7 +2,7 @@
 // own box inside the app. Alerts queue up and are shown one at a time, oldest first, exactly like
 // the native boxes that stack on a phone.
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './alertTypes';
 
@@ -44,36 +44,40 @@ export function AlertHost() {
   const current = alerts[0];
   if (!current) return null;
   return (
-    <View style={styles.backdrop} testID="alert-backdrop">
-      <View
-        style={styles.box}
-        role="alertdialog"
-        aria-modal
-        aria-label={current.title}
-        testID="alert"
-      >
-        <Text style={styles.title} testID="alert-title">
-          {current.title}
-        </Text>
-        <Text style={styles.message} testID="alert-message">
-          {current.message}
-        </Text>
-        <View style={styles.buttons}>
-          {current.buttons.map((button, index) => (
-            <Pressable
-              key={`${current.id}-${index}`}
-              onPress={() => press(current, button)}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              testID={`alert-button-${index}`}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{button.text}</Text>
-            </Pressable>
-          ))}
+    // A layer of its own over the page, like the phone's message box: raised while a dialog (a
+    // Modal) is open, it lies above that dialog and takes the keyboard from it.
+    <Modal visible transparent animationType="none" onRequestClose={() => {}}>
+      <View style={styles.backdrop} testID="alert-backdrop">
+        <View
+          style={styles.box}
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title}
+          testID="alert"
+        >
+          <Text style={styles.title} testID="alert-title">
+            {current.title}
+          </Text>
+          <Text style={styles.message} testID="alert-message">
+            {current.message}
+          </Text>
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${current.id}-${index}`}
+                onPress={() => press(current, button)}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                testID={`alert-button-${index}`}
+                style={styles.button}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
