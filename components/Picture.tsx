@@ -17,7 +17,10 @@ export function Picture({ entry, style, fit, testID }: PictureProps) {
     return <Image source={{ uri: entry.url }} resizeMode={fit} style={style} testID={testID} />;
   }
   return (
+    // Decorative: the button or the viewer around a picture says which one it is. On the web the
+    // label becomes the <img>'s alt, which must be there, if empty.
     <CachedImage
+      accessibilityLabel=""
       source={{ uri: entry.url }}
       contentFit={fit}
       cachePolicy="disk"
