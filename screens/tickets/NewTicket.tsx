@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -48,8 +48,10 @@ export function NewTicket({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
   const { token } = useSession();
-  const { isCreating, errorCreating } = useAppSelector((state) => state.tickets);
-  const { cities, facilitiesFetched } = useAppSelector((state) => state.facilities);
+  const isCreating = useAppSelector((state) => state.tickets.isCreating);
+  const errorCreating = useAppSelector((state) => state.tickets.errorCreating);
+  const cities = useAppSelector((state) => state.facilities.cities);
+  const facilitiesFetched = useAppSelector((state) => state.facilities.facilitiesFetched);
   const [form, setForm] = useState(emptyNewTicketForm);
   const descriptionField = useRef<TextFieldHandle>(null);
   const update = (changes: Partial<NewTicketForm>) => setForm((old) => ({ ...old, ...changes }));
@@ -94,6 +96,11 @@ export function NewTicket({ navigation, route }: Props) {
       showCamera: false,
       images: [{ url, key: url, local: true }, ...old.images],
     }));
+
+  // Typing leaves the pickers as they are.
+  const { cityId, addressId, premiseId } = form;
+  const place = useMemo(() => ({ cityId, addressId, premiseId }), [cityId, addressId, premiseId]);
+  const choosePlace = useCallback((ids: PlaceIds) => setForm((old) => ({ ...old, ...ids })), []);
 
   const overlaid = form.showCamera || form.showFullScreenImages;
 
@@ -147,8 +154,8 @@ export function NewTicket({ navigation, route }: Props) {
             <View style={styles.divider} />
             <PlacePickers
               cities={cities}
-              value={form}
-              onChange={(place: PlaceIds) => update(place)}
+              value={place}
+              onChange={choosePlace}
               onOpen={Keyboard.dismiss}
               testID="new-ticket-place"
             />
