@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Keyboard, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../api/request';
 import { ADMINISTRATIVE_PERSONNEL, STATUS_CLOSED } from '../../app/config';
@@ -12,8 +12,7 @@ import { concealed } from '../../components/concealed';
 import { FontIcon } from '../../components/FontIcon';
 import { Header } from '../../components/Header';
 import { ImageViewer } from '../../components/ImageViewer';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { colors, fonts } from '../../components/theme';
+import { colors } from '../../components/theme';
 import type { ImageEntry, MenuOption, PickerItem } from '../../components/types';
 import type { TicketStackParams } from '../../navigation/routes';
 import * as alerts from '../../state/alerts';
@@ -37,6 +36,7 @@ import {
 } from '../../state';
 import { realEstateNameOf } from '../../state/reference';
 import { useFlagFell, useHardwareBack, useSession } from '../hooks';
+import { RecordMissing } from '../RecordMissing';
 import { InvoiceDetailsDialog } from './InvoiceDetailsDialog';
 import {
   decideInvoiceEntry,
@@ -202,21 +202,13 @@ export function Ticket({ navigation, route }: Props) {
 
   if (!ticket) {
     return (
-      <View style={styles.screen}>
-        <Header
-          title="Ärende"
-          leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
-          onLeft={goBack}
-          testID="ticket-header"
-        />
-        {lookingUp ? (
-          <LoadingIndicator />
-        ) : (
-          <Text style={styles.notice} testID="ticket-missing">
-            Ärendet finns inte längre.
-          </Text>
-        )}
-      </View>
+      <RecordMissing
+        title="Ärende"
+        notice="Ärendet finns inte längre."
+        lookingUp={lookingUp}
+        onBack={goBack}
+        testID="ticket"
+      />
     );
   }
 
@@ -332,12 +324,4 @@ export function Ticket({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ground },
   fill: { flex: 1 },
-  notice: {
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    color: colors.text,
-    textAlign: 'center',
-    marginTop: 48,
-    marginHorizontal: 24,
-  },
 });
