@@ -47,6 +47,13 @@ const withoutCallback: [string, () => void, string, string, string[] | undefined
     undefined,
   ],
   [
+    'answerNotSaved',
+    alerts.answerNotSaved,
+    'Något gick fel',
+    'Svaret kunde inte sparas på enheten, var god försök igen.',
+    undefined,
+  ],
+  [
     'missingEmailAndPassword',
     alerts.missingEmailAndPassword,
     'Email och lösenord saknas',

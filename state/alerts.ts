@@ -32,6 +32,11 @@ export const internalError = () => showAlert(GENERIC_ERROR_TITLE, GENERIC_ERROR_
 export const uploadPictureFailed = () =>
   showAlert(GENERIC_ERROR_TITLE, 'Bilden kunde inte laddas upp, var god försök igen.');
 
+// The answers of an open inspection live only on the device until it is closed: one that could not
+// be written there must not look saved.
+export const answerNotSaved = () =>
+  showAlert(GENERIC_ERROR_TITLE, 'Svaret kunde inte sparas på enheten, var god försök igen.');
+
 export const missingEmailAndPassword = () =>
   showAlert('Email och lösenord saknas', 'Fyll i email och lösenord och försök igen.');
 
