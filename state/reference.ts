@@ -253,8 +253,11 @@ export function premiseLabel(premise: Pick<Premise, 'residential_premise'>): str
 
 export type Place = { cityId?: Id | null; addressId?: Id | null };
 
+/** The slices that name a place's real estate. */
+export type RealEstateSources = Pick<AppState, 'facilities' | 'buildingStructures' | 'realEstates'>;
+
 /** The popular name of the real estate a ticket's or an inspection's address belongs to. */
-export const realEstateNameOf = (state: AppState, place: Place): string =>
+export const realEstateNameOf = (state: RealEstateSources, place: Place): string =>
   getRealEstatePopularName(
     place.cityId,
     place.addressId,
