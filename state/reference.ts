@@ -253,8 +253,12 @@ export function premiseLabel(premise: Pick<Premise, 'residential_premise'>): str
 
 export type Place = { cityId?: Id | null; addressId?: Id | null };
 
-/** The slices that name a place's real estate. */
-export type RealEstateSources = Pick<AppState, 'facilities' | 'buildingStructures' | 'realEstates'>;
+/** What names a place's real estate: the cities' addresses, the structures and the estates. */
+export type RealEstateSources = {
+  facilities: Pick<FacilitiesState, 'cities'>;
+  buildingStructures: Pick<BuildingStructuresState, 'data'>;
+  realEstates: Pick<RealEstatesState, 'data'>;
+};
 
 /** The popular name of the real estate a ticket's or an inspection's address belongs to. */
 export const realEstateNameOf = (state: RealEstateSources, place: Place): string =>
