@@ -27,7 +27,6 @@ import {
   SIGN_OUT_USER,
 } from '../app/actionTypes';
 import type { PlainAction, Thunk } from '../app/storeTypes';
-import type { AppState } from '../app/store';
 import { arrayToObject, getRealEstatePopularName, type IdMap } from '../app/utils';
 import { hasId, listOf, type Guard } from './answers';
 import { deferredRequest } from './deferredRequest';
