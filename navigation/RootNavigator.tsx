@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { IS_IPHONE_X } from '../app/config';
 import { colors } from '../components/theme';
@@ -17,7 +17,7 @@ import { NewTicket } from '../screens/tickets/NewTicket';
 import { Ticket } from '../screens/tickets/Ticket';
 import { TicketList } from '../screens/tickets/TicketList';
 import { navigationHistory } from '../platform/navigationHistory';
-import { tryValidateToken, useAppDispatch, useAppSelector } from '../state';
+import { useAppSelector } from '../state';
 import { navigationRef } from './navigationRef';
 import { ROUTE_PATHS } from './paths';
 import type {
@@ -29,6 +29,7 @@ import type {
   TicketStackParams,
 } from './routes';
 import { tabBarStyleFor } from './tabBar';
+import { usePushNotifications } from './usePushNotifications';
 import { TabIcon, tabAccessibilityLabel, useUnreadCount, type UnreadKind } from './TabIcon';
 
 const Root = createNativeStackNavigator<RootParams>();
@@ -169,16 +170,13 @@ const linking = navigationHistory(ROUTE_PATHS);
  * screen needs to guard itself.
  */
 export function RootNavigator() {
-  const dispatch = useAppDispatch();
   const isSignedIn = useAppSelector((state) => state.auth.isSignedIn);
   // Only the sign-in screen checks the version; an outdated client stays outdated for this run.
   const [clientOutdated, setClientOutdated] = useState(false);
   const markOutdated = useCallback(() => setClientOutdated(true), []);
 
-  // Push messaging is not wired yet, so validation starts at once without a device token.
-  useEffect(() => {
-    dispatch(tryValidateToken({ fcmToken: null }));
-  }, [dispatch]);
+  // Also starts the validation of a stored session, with the device's push token.
+  usePushNotifications();
 
   return (
     <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>

@@ -109,6 +109,8 @@ function devRoutes(origin) {
     fail: (rule) => call(origin, 'POST', '/dev/fail', rule),
     revokeTokens: (which) => call(origin, 'POST', '/dev/revoke-token', which),
     setMinVersion: (version) => call(origin, 'POST', '/dev/min-version', { version }),
+    /** The back office hands `{ kind: 'ticket' | 'inspection', id, userId }` over, with a push. */
+    delegate: (handover) => call(origin, 'POST', '/dev/delegate', handover),
 
     /** The user record the core service hands out at sign-in with `account`. */
     async profileOf(account) {

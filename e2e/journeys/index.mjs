@@ -5,6 +5,7 @@ import { inspectionListJourneys } from './inspectionList.mjs';
 import { loginJourneys } from './login.mjs';
 import { newInspectionJourneys } from './newInspection.mjs';
 import { newTicketJourneys } from './newTicket.mjs';
+import { pushJourneys } from './push.mjs';
 import { settingsFailureJourneys } from './settingsFailures.mjs';
 import { settingsJourneys } from './settings.mjs';
 import { signaturesJourneys } from './signatures.mjs';
@@ -23,4 +24,5 @@ export const journeys = [
   ...inspectionDetailJourneys,
   ...newInspectionJourneys,
   ...signaturesJourneys,
+  ...pushJourneys,
 ];

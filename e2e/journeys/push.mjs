@@ -1,0 +1,163 @@
+// Delegated work announced by push: while the app is open, and as the notification that starts
+// it. In the web build the substitute's push channel stands in for the phone's push service.
+import {
+  check,
+  checkEqual,
+  confirmAlert,
+  eventually,
+  expectNoAlert,
+  shows,
+} from '../harness/ui.mjs';
+import { SERVICE_ROUTES, signIn, tab } from './steps.mjs';
+
+const DELEGATED_TICKET = 1002;
+const DELEGATED_INSPECTION = '4102-avf';
+const DEVICE_TOKEN_KEY = 'tuvaro-push-device-token';
+
+/** The unread count a tab is heard with ("Ärenden, 2 olästa"), 0 when it has none. */
+async function unreadOn(page, name) {
+  const label = (await tab(page, name).getAttribute('aria-label')) ?? '';
+  const count = /, (\d+) olästa?$/.exec(label);
+  return count ? Number(count[1]) : 0;
+}
+
+const deviceToken = (page) => page.evaluate((key) => localStorage.getItem(key), DEVICE_TOKEN_KEY);
+
+/** Opens the app as a notification with this data would start it. */
+const startFrom = (ctx, data) =>
+  ctx.open(`/?notification=${encodeURIComponent(JSON.stringify(data))}`);
+
+async function ticketDelegatedWhileOpen(ctx) {
+  const { page, substitute, profile } = ctx;
+  await signIn(ctx);
+  await ctx.servicesSettled();
+  const before = await unreadOn(page, 'Ärenden');
+
+  ctx.step('the back office delegates a ticket');
+  const { delivered } = await substitute.delegate({
+    kind: 'ticket',
+    id: DELEGATED_TICKET,
+    userId: profile.id,
+  });
+  check(delivered >= 1, 'the notification reached the open app');
+  await confirmAlert(page, 'Nytt ärende', 'OK', {
+    message: 'Du har blivit tilldelad ett nytt ärende.',
+  });
+
+  ctx.step('the ticket is listed as unread and the badge counts it');
+  const card = page.getByTestId(`ticket-${DELEGATED_TICKET}`);
+  await shows(card.getByTestId('unread-dot'), 'the unread dot on the delegated ticket');
+  await eventually(async () =>
+    checkEqual(await unreadOn(page, 'Ärenden'), before + 1, 'unread tickets on the tab'),
+  );
+  await expectNoAlert(page);
+}
+
+async function inspectionDelegatedWhileOpen(ctx) {
+  const { page, substitute, profile } = ctx;
+  await signIn(ctx);
+  await ctx.servicesSettled();
+  const before = await unreadOn(page, 'Besiktningar');
+
+  ctx.step('the back office delegates an inspection');
+  await substitute.delegate({ kind: 'inspection', id: DELEGATED_INSPECTION, userId: profile.id });
+  await confirmAlert(page, 'Ny besiktning', 'OK', {
+    message: 'Du har blivit tilldelad en ny besiktning.',
+  });
+  // The service marks it unread for its new responsible; the app adds no mark of its own.
+  await eventually(async () =>
+    checkEqual(await unreadOn(page, 'Besiktningar'), before + 1, 'unread inspections on the tab'),
+  );
+}
+
+async function pushTokenIsTheChannels(ctx) {
+  const { page, substitute, profile } = ctx;
+  await signIn(ctx);
+  const token = await deviceToken(page);
+  check(typeof token === 'string' && token.length > 0, 'the web build made up a device token');
+  const signInRequest = await substitute.waitForRequest(SERVICE_ROUTES.signIn);
+  checkEqual(signInRequest.body?.fcmToken, token, 'the push token sent at sign-in');
+
+  ctx.step('the token validation of the next start carries it too');
+  await substitute.clearRequests();
+  await page.reload();
+  const validation = await substitute.waitForRequest(SERVICE_ROUTES.validateToken);
+  checkEqual(validation.body?.fcmToken, token, 'the push token sent at validation');
+  await shows(tab(page, 'Ärenden'), 'the tab set');
+  const { delivered } = await substitute.delegate({
+    kind: 'ticket',
+    id: DELEGATED_TICKET,
+    userId: profile.id,
+  });
+  check(delivered >= 1, 'a notification for the user reaches the channel of that token');
+  await confirmAlert(page, 'Nytt ärende', 'OK');
+}
+
+async function startedFromTicketNotification(ctx) {
+  const { page, substitute } = ctx;
+  await signIn(ctx);
+  await substitute.clearRequests();
+
+  ctx.step('a start from a ticket notification with the session stored');
+  await startFrom(ctx, {
+    type: 'NOTIFY_TICKET_DELEGATED',
+    payload: JSON.stringify({ id: DELEGATED_TICKET, title: 'Delegerat ärende', status: 'OPEN' }),
+  });
+  await confirmAlert(page, 'Nytt ärende', 'OK');
+  await substitute.waitForRequest({
+    service: 'tickets',
+    method: 'DELETE',
+    path: `/api/v1/tickets/${DELEGATED_TICKET}/read`,
+  });
+  await eventually(async () =>
+    checkEqual(new URL(page.url()).pathname, `/tickets/${DELEGATED_TICKET}`, 'the page address'),
+  );
+  await expectNoAlert(page);
+}
+
+async function startedFromInspectionNotification(ctx) {
+  const { page, substitute } = ctx;
+  await signIn(ctx);
+  await substitute.clearRequests();
+
+  ctx.step('a start from an inspection notification with the session stored');
+  await startFrom(ctx, {
+    type: 'NOTIFY_INSPECTION_DELEGATED',
+    payload: JSON.stringify({ id: DELEGATED_INSPECTION, status: 'OPEN' }),
+  });
+  await confirmAlert(page, 'Ny besiktning', 'OK');
+  await substitute.waitForRequest({
+    service: 'inspections',
+    method: 'GET',
+    path: '/api/v1/inspections',
+  });
+  await eventually(async () =>
+    checkEqual(
+      new URL(page.url()).pathname,
+      `/inspections/${DELEGATED_INSPECTION}`,
+      'the page address',
+    ),
+  );
+  await expectNoAlert(page);
+}
+
+async function startedFromAnotherType(ctx) {
+  const { page } = ctx;
+  await signIn(ctx);
+
+  ctx.step('a start from a notification of a type the app does not know');
+  await startFrom(ctx, { type: 'NOTIFY_SOMETHING_ELSE', payload: JSON.stringify({ id: 1001 }) });
+  await shows(tab(page, 'Ärenden'), 'the tab set');
+  await ctx.servicesSettled();
+  await expectNoAlert(page);
+  checkEqual(new URL(page.url()).pathname, '/tickets', 'the page address');
+}
+
+export const pushJourneys = [
+  { name: 'push-ticket-while-open', run: ticketDelegatedWhileOpen },
+  { name: 'push-inspection-while-open', run: inspectionDelegatedWhileOpen },
+  { name: 'push-token-is-the-channels', run: pushTokenIsTheChannels },
+  { name: 'push-start-from-ticket', run: startedFromTicketNotification },
+  { name: 'push-start-from-inspection', run: startedFromInspectionNotification },
+  { name: 'push-start-from-other-type', run: startedFromAnotherType },
+];
