@@ -1,4 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 
 import { useHardwareBack } from './backHandler';
@@ -46,4 +48,26 @@ test('an overlay shown over a screen takes the key first, and the screen gets it
   overlay.unmount();
   key.press();
   expect(screenBack).toHaveBeenCalledTimes(1);
+});
+
+test('a screen out of focus (left in another tab) lets the press through to the screen in focus', () => {
+  const key = fakeBackKey();
+  let ticketScreenFocused = true;
+  const ticketScreen = { isFocused: () => ticketScreenFocused } as never;
+  const inTicketTab = ({ children }: { children: ReactNode }) => (
+    <NavigationContext.Provider value={ticketScreen}>{children}</NavigationContext.Provider>
+  );
+  const ticketBack = jest.fn();
+  const settingsBack = jest.fn();
+  renderHook(() => useHardwareBack(settingsBack));
+  renderHook(() => useHardwareBack(ticketBack), { wrapper: inTicketTab });
+
+  ticketScreenFocused = false;
+  expect(key.press()).toBe(true);
+  expect(ticketBack).not.toHaveBeenCalled();
+  expect(settingsBack).toHaveBeenCalledTimes(1);
+
+  ticketScreenFocused = true;
+  key.press();
+  expect(ticketBack).toHaveBeenCalledTimes(1);
 });
