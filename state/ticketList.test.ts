@@ -2,7 +2,6 @@ import {
   ALL_TICKETS,
   changeFilter,
   CLOSED_TICKETS,
-  getResponsible,
   INITIAL_FILTER,
   OPEN_TICKETS,
   visibleTickets,
@@ -156,32 +155,4 @@ test('changeFilter ticks what is not chosen and unticks what is, leaving the fil
   expect(ticked).toEqual([OPEN_TICKETS, CLOSED_TICKETS]);
   expect(changeFilter(ticked, OPEN_TICKETS)).toEqual([CLOSED_TICKETS]);
   expect(INITIAL_FILTER).toEqual([OPEN_TICKETS]);
-});
-
-describe('getResponsible', () => {
-  const users = {
-    fetched: true,
-    data: {
-      '2': {
-        id: 2,
-        firstName: 'Johan',
-        lastName: 'Ek',
-        type: 'T',
-        phone: '',
-        email: '',
-        key: 'u2',
-      },
-    },
-  };
-
-  test.each([
-    ['no responsible', { delegatedToId: null }, users, 'Ansvarig saknas'],
-    ['no responsible, users not loaded', {}, { fetched: false, data: {} }, 'Ansvarig saknas'],
-    ['users not loaded yet', { delegatedToId: 2 }, { fetched: false, data: {} }, ''],
-    ['a user the list does not hold', { delegatedToId: 9 }, users, 'Ansvarig saknas'],
-    ['a known user', { delegatedToId: 2 }, users, 'Johan Ek'],
-    ['a known user named by an id text', { delegatedToId: '2' }, users, 'Johan Ek'],
-  ])('%s', (_, ticket, given, expected) => {
-    expect(getResponsible(ticket, given)).toBe(expected);
-  });
 });

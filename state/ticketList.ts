@@ -1,9 +1,8 @@
-// What the ticket list shows: which tickets pass the user's filter and search, in which order, and
-// who is responsible for each.
+// What the ticket list shows: which tickets pass the user's filter and search, and in which order.
 import type { Id } from '../api/request';
 import { ADMINISTRATIVE_PERSONNEL, STATUS_CLOSED, STATUS_OPEN } from '../app/config';
-import { objectToArray, parseName, sortCreatedAt, type IdMap } from '../app/utils';
-import type { UsersState } from './reference';
+import { objectToArray, sortCreatedAt, type IdMap } from '../app/utils';
+import { sameId, toggleFilter, type Viewer } from './lists';
 
 export const ALL_TICKETS = 'ALL_TICKETS';
 export const OPEN_TICKETS = 'OPEN_TICKETS';
@@ -15,9 +14,8 @@ export type TicketFilter = readonly TicketFilterValue[];
 export const INITIAL_FILTER: TicketFilter = [OPEN_TICKETS];
 
 /** Ticks a filter value that is not chosen and unticks one that is. */
-export function changeFilter(filter: TicketFilter, value: TicketFilterValue): TicketFilter {
-  return filter.includes(value) ? filter.filter((chosen) => chosen !== value) : [...filter, value];
-}
+export const changeFilter = (filter: TicketFilter, value: TicketFilterValue): TicketFilter =>
+  toggleFilter(filter, value);
 
 export type ListedFields = {
   title?: string | null;
@@ -26,12 +24,7 @@ export type ListedFields = {
   createdAt?: string | number | null;
 };
 
-export type Viewer = { id?: Id | null; type?: string | null } | null | undefined;
-
 export const isAdministrative = (user: Viewer): boolean => user?.type === ADMINISTRATIVE_PERSONNEL;
-
-const sameId = (a: Id | null | undefined, b: Id | null | undefined) =>
-  a != null && b != null && String(a) === String(b);
 
 const titleOf = ({ title }: ListedFields) => (typeof title === 'string' ? title : '');
 
@@ -59,18 +52,4 @@ export function visibleTickets<T extends ListedFields>(
       (wanted === '' || titleOf(ticket).toLowerCase().includes(wanted)),
   );
   return sortCreatedAt(shown);
-}
-
-const NO_RESPONSIBLE = 'Ansvarig saknas';
-
-/** The responsible person's name; empty while the users are still to come. */
-export function getResponsible(
-  ticket: { delegatedToId?: Id | null },
-  users: Pick<UsersState, 'data' | 'fetched'>,
-): string {
-  const { delegatedToId } = ticket;
-  if (delegatedToId == null || delegatedToId === '') return NO_RESPONSIBLE;
-  if (!users.fetched) return '';
-  const user = users.data[String(delegatedToId)];
-  return user ? parseName(user.firstName, user.lastName) : NO_RESPONSIBLE;
 }

@@ -17,7 +17,7 @@ import {
 import { PROD } from '../../app/config';
 import { createAppStore } from '../../app/store';
 import { FontIcon } from '../../components/FontIcon';
-import { getResponsible } from '../../state/ticketList';
+import { getResponsible } from '../../state/lists';
 import { answered, failed, shownAlerts } from '../../state/testSupport';
 import { flushPromises, renderWithStore } from '../testing';
 import { TicketList } from './TicketList';
@@ -31,8 +31,8 @@ jest.mock('../../api/structure', () => ({
   getRealEstates: jest.fn(),
 }));
 // Every draw of a card works out its responsible once: the count of calls is the count of draws.
-jest.mock('../../state/ticketList', () => {
-  const actual = jest.requireActual('../../state/ticketList');
+jest.mock('../../state/lists', () => {
+  const actual = jest.requireActual('../../state/lists');
   return { ...actual, getResponsible: jest.fn(actual.getResponsible) };
 });
 

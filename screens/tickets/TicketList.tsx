@@ -1,32 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StatusBar, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import type { ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { Id } from '../../api/request';
-import { getRealEstatePopularName } from '../../app/utils';
-import { ActionMenu } from '../../components/ActionMenu';
-import { BusyCover } from '../../components/BusyCover';
-import { FontIcon } from '../../components/FontIcon';
-import { Header } from '../../components/Header';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { colors } from '../../components/theme';
-import type { MenuOption } from '../../components/types';
 import type { TicketStackParams } from '../../navigation/routes';
 import {
   isMarked,
   isUnread,
-  tryGetBuildingStructures,
-  tryGetFacilities,
-  tryGetRealEstates,
   tryGetTickets,
-  tryGetUsers,
   tryReadTicket,
   useAppDispatch,
   useAppSelector,
   type AppState,
   type StoredTicket,
+  type Thunk,
 } from '../../state';
+import { missingReferenceLoads } from '../../state/lists';
 import {
   ALL_TICKETS,
   changeFilter,
@@ -38,56 +28,47 @@ import {
   type TicketFilter,
   type TicketFilterValue,
 } from '../../state/ticketList';
+import { FilterMenu, type FilterChoice } from '../FilterMenu';
 import { useSession } from '../hooks';
+import { useLoadsOnFirstShowing, useRealEstateName } from '../listData';
+import { ListScreen } from '../ListScreen';
+import { SearchHeader, useListSearch } from '../SearchHeader';
 import { TicketListItem } from './TicketListItem';
 
 type Props = NativeStackScreenProps<TicketStackParams, 'TicketList'>;
 
 type Row = { ticket: StoredTicket; unread: boolean; realEstate: string };
 
-const checkBox = (checked: boolean) => (checked ? 'check-square' : 'square');
-
-function filterOptions(
+function filterChoices(
   filter: TicketFilter,
   administrative: boolean,
   toggle: (value: TicketFilterValue) => void,
-): MenuOption[] {
+): FilterChoice[] {
   return [
     {
-      icon: checkBox(!filter.includes(ALL_TICKETS)),
       title: 'Endast mina ärenden',
+      checked: !filter.includes(ALL_TICKETS),
       onPress: () => toggle(ALL_TICKETS),
       hidden: !administrative,
     },
     {
-      icon: checkBox(filter.includes(OPEN_TICKETS)),
       title: 'Öppna ärenden',
+      checked: filter.includes(OPEN_TICKETS),
       onPress: () => toggle(OPEN_TICKETS),
     },
     {
-      icon: checkBox(filter.includes(CLOSED_TICKETS)),
       title: 'Stängda ärenden',
+      checked: filter.includes(CLOSED_TICKETS),
       onPress: () => toggle(CLOSED_TICKETS),
     },
   ];
 }
 
-/** Starts the loads of what the list and the ticket screens need and the store lacks. */
-function loadMissing(state: AppState, token: string) {
-  const loads = [];
-  if (!state.tickets.fetched) loads.push(tryGetTickets(token, true));
-  if (!state.users.fetched && !state.users.isFetching) loads.push(tryGetUsers(token));
-  if (!state.buildingStructures.fetched && !state.buildingStructures.isFetching) {
-    loads.push(tryGetBuildingStructures(token));
-  }
-  if (!state.realEstates.fetched && !state.realEstates.isFetching) {
-    loads.push(tryGetRealEstates(token));
-  }
-  if (!state.facilities.facilitiesFetched && !state.facilities.fetchingFacilities) {
-    loads.push(tryGetFacilities(token));
-  }
-  return loads;
-}
+/** The loads of what the list and the ticket screens need and the store lacks. */
+const loadMissing = (state: AppState, token: string): Thunk[] => [
+  ...(state.tickets.fetched ? [] : [tryGetTickets(token, true)]),
+  ...missingReferenceLoads(state, token),
+];
 
 export function TicketList({ navigation }: Props) {
   const dispatch = useAppDispatch();
@@ -96,34 +77,21 @@ export function TicketList({ navigation }: Props) {
   const tickets = useAppSelector((state) => state.data.tickets);
   const fetched = useAppSelector((state) => state.tickets.fetched);
   const users = useAppSelector((state) => state.users);
-  const cities = useAppSelector((state) => state.facilities.cities);
-  const structures = useAppSelector((state) => state.buildingStructures.data);
-  const realEstates = useAppSelector((state) => state.realEstates.data);
-
-  const [showSearch, setShowSearch] = useState(false);
-  const [search, setSearch] = useState('');
+  const realEstateName = useRealEstateName();
+  const searching = useListSearch();
+  const { search } = searching;
   const [filter, setFilter] = useState<TicketFilter>(INITIAL_FILTER);
 
-  // Only on the first showing: later the list shows what the store holds, or what a pull brings.
-  useEffect(() => {
-    if (!token) return;
-    for (const load of loadMissing(store.getState(), token)) dispatch(load);
-  }, [store, token, dispatch]);
+  useLoadsOnFirstShowing(loadMissing);
 
   const rows = useMemo(
     (): Row[] =>
       visibleTickets(tickets, user, filter, search).map((ticket) => ({
         ticket,
         unread: isUnread(ticket, user?.id),
-        realEstate: getRealEstatePopularName(
-          ticket.cityId,
-          ticket.addressId,
-          cities,
-          structures,
-          realEstates,
-        ),
+        realEstate: realEstateName(ticket),
       })),
-    [tickets, user, filter, search, cities, structures, realEstates],
+    [tickets, user, filter, search, realEstateName],
   );
 
   // Reads the ticket at the moment of the press, so that the handler stays the same for every
@@ -155,61 +123,24 @@ export function TicketList({ navigation }: Props) {
   );
 
   const toggle = (value: TicketFilterValue) => setFilter((chosen) => changeFilter(chosen, value));
-  const closeSearch = () => {
-    setShowSearch(false);
-    setSearch('');
-  };
 
   return (
-    <BusyCover
-      style={styles.screen}
-      contentStyle={styles.content}
+    <ListScreen
+      header={<SearchHeader title="Ärenden" searching={searching} testID="ticket-list-header" />}
       menu={
-        <ActionMenu
-          icon="filter"
-          preventDefault
-          options={filterOptions(filter, isAdministrative(user), toggle)}
+        <FilterMenu
+          choices={filterChoices(filter, isAdministrative(user), toggle)}
           testID="ticket-filter"
         />
       }
-    >
-      <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
-      <Header
-        title="Ärenden"
-        rightIcon={<FontIcon name="search" size={18} color={colors.text} />}
-        onRight={() => setShowSearch(true)}
-        showSearch={showSearch}
-        search={search}
-        onChangeSearch={setSearch}
-        closeSearch={closeSearch}
-        testID="ticket-list-header"
-      />
-      {fetched ? (
-        <FlatList
-          data={rows}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          refreshing={false}
-          onRefresh={refresh}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.list}
-          testID="ticket-list"
-        />
-      ) : (
-        <View style={styles.loading}>
-          <LoadingIndicator />
-        </View>
-      )}
-    </BusyCover>
+      loaded={fetched}
+      rows={rows}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      onRefresh={refresh}
+      testID="ticket-list"
+    />
   );
 }
 
 const keyOf = (row: Row) => String(row.ticket.id);
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.ground },
-  content: { flex: 1 },
-  loading: { flex: 1 },
-  // Room at the end for the filter button, which floats over the last card.
-  list: { paddingTop: 12, paddingBottom: 108 },
-});

@@ -2,9 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { StoredTicket, UsersState } from '../../state';
-import { ageLabel, cardLabel, TicketListItem, typeLabel } from './TicketListItem';
+import { TicketListItem, typeLabel } from './TicketListItem';
 
-const NOW = Date.parse('2024-05-10T12:00:00Z');
 const DAY = 86_400_000;
 
 const users: UsersState = {
@@ -125,26 +124,9 @@ test('a card whose fields are missing or null still draws, with what it knows', 
 });
 
 test.each([
-  ['made a minute ago', '0d', new Date(NOW - 60_000).toISOString()],
-  ['made in the future', '0d', new Date(NOW + 2 * DAY).toISOString()],
-  ['made just under two days ago', '1d', new Date(NOW - 2 * DAY + 1).toISOString()],
-  ['made 40 days ago', '40d', new Date(NOW - 40 * DAY).toISOString()],
-  ['a time in milliseconds', '5d', NOW - 5 * DAY],
-  ['no time', '', null],
-  ['an absent time', '', undefined],
-  ['an unreadable time', '', 'i går'],
-])('the age of a ticket %s reads %p', (_, expected, createdAt) => {
-  expect(ageLabel(createdAt, NOW)).toBe(expected);
-});
-
-test.each([
   [true, 'Arbetsorder'],
   [false, 'Serviceanmälan'],
   [null, 'Serviceanmälan'],
 ])('workOrder %p draws the type %s', (workOrder, expected) => {
   expect(typeLabel(workOrder)).toBe(expected);
-});
-
-test('the name leaves out what is empty', () => {
-  expect(cardLabel(['Fastighet A', '', 'Kran'], false, false)).toBe('Fastighet A, Kran');
 });

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { WIDTH } from '../app/config';
+import { daysPassed } from '../app/utils';
+import { card, colors } from '../components/theme';
+
+/** Whole days since the item was made, as "3d"; nothing when its time cannot be read. */
+export function ageLabel(createdAt: unknown, now: number = Date.now()): string {
+  if (typeof createdAt !== 'string' && typeof createdAt !== 'number') return '';
+  if (Number.isNaN(new Date(createdAt).getTime())) return '';
+  return `${daysPassed(createdAt, now)}d`;
+}
+
+/**
+ * What a screen reader says for a card: "Oläst" when it is unread, then every text on it in
+ * reading order (so that voice control finds the card by any of its words) and what only its
+ * icons show. Empty texts are left out.
+ */
+export function cardLabel(words: readonly string[], unread: boolean): string {
+  return [unread ? 'Oläst' : '', ...words].filter((word) => word !== '').join(', ');
+}
+
+export type ListCardProps = {
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID: string;
+  children: ReactNode;
+};
+
+/** One card of a list, the whole card being one touch area. */
+export function ListCard({ onPress, accessibilityLabel, testID, children }: ListCardProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={styles.card}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The thin rule between the parts of a card. */
+export const CardDivider = () => <View style={styles.divider} />;
+
+const styles = StyleSheet.create({
+  card: {
+    ...card,
+    width: WIDTH - 24,
+    padding: 16,
+    marginBottom: 12,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.frame,
+    marginVertical: 12,
+  },
+});
