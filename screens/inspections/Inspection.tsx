@@ -1,6 +1,289 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { SectionList, StatusBar, StyleSheet, View, type SectionListRenderItem } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
-// Drawn empty until the screen is built.
-export function Inspection() {
-  return <View style={{ flex: 1 }} testID="placeholder-screen" />;
+import { STATUS_CLOSED } from '../../app/config';
+import { ActionMenu } from '../../components/ActionMenu';
+import { BusyCover } from '../../components/BusyCover';
+import { CameraCapture } from '../../components/CameraCapture';
+import { concealed } from '../../components/concealed';
+import { FontIcon } from '../../components/FontIcon';
+import { Header } from '../../components/Header';
+import { ImageViewer } from '../../components/ImageViewer';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { colors } from '../../components/theme';
+import type { MenuOption } from '../../components/types';
+import type { InspectionStackParams } from '../../navigation/routes';
+import * as alerts from '../../state/alerts';
+import {
+  tryCloseInspection,
+  tryGetInspections,
+  tryGetRoomImages,
+  tryGetRooms,
+  tryGetSignatures,
+  tryUploadRoomImage,
+  useAppDispatch,
+  useAppSelector,
+  type AppState,
+  type StoredObject,
+} from '../../state';
+import { useFlagFell, useHardwareBack, useSession } from '../hooks';
+import { RecordMissing } from '../RecordMissing';
+import {
+  closeBody,
+  parseRooms,
+  roomImages,
+  sectionsOf,
+  signatureCount,
+  type RoomSection,
+} from './inspectionAnswers';
+import { CloseDialog, CommentDialog } from './InspectionDialogs';
+import { ObjectRow } from './ObjectRow';
+import { RoomHeading } from './RoomHeading';
+import { useAnswerCache } from './useAnswerCache';
+
+type Props = NativeStackScreenProps<InspectionStackParams, 'Inspection'>;
+
+/** The camera or the photo viewer, drawn over the screen for one room. */
+type Overlay = { kind: 'camera' | 'images'; roomId: string } | null;
+
+const NO_ID = 'NO-ID';
+
+const inspectionFlags = ({ inspections }: AppState) => ({
+  fetched: inspections.fetched,
+  isFetching: inspections.isFetching,
+  uploadingImage: inspections.uploadingImage,
+  errorUploadingImage: inspections.errorUploadingImage,
+});
+
+export function Inspection({ navigation, route }: Props) {
+  const id = String(route.params?.id ?? NO_ID);
+  const dispatch = useAppDispatch();
+  const { token } = useSession();
+  const inspection = useAppSelector((state) => state.inspections.data[id] ?? null);
+  const { fetched, isFetching, uploadingImage, errorUploadingImage } = useAppSelector(
+    inspectionFlags,
+    shallowEqual,
+  );
+  const closed = inspection?.status === STATUS_CLOSED;
+  const { roomAnswers, objectAnswers, restore, replace, changeObjectStatus, saveRoomComment } =
+    useAnswerCache(inspection ? id : null);
+
+  const [closeDialog, setCloseDialog] = useState(false);
+  const [sendEmail, setSendEmail] = useState(false);
+  const [selectedRoomComment, setSelectedRoomComment] = useState<string | null>(null);
+  const [comment, setComment] = useState('');
+  const [isUpdatingRoomAnswer, setIsUpdatingRoomAnswer] = useState(false);
+  const [overlay, setOverlay] = useState<Overlay>(null);
+  // Opened by an address before the inspections were ever loaded: look once before saying it is
+  // gone (the tab icon's own request counts, when it is already under way).
+  const [lookingUp, setLookingUp] = useState(() => !inspection && !fetched && token !== null);
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  useHardwareBack(goBack);
+
+  useEffect(() => {
+    if (lookingUp && token && !isFetching) dispatch(tryGetInspections(token));
+    // Only when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useFlagFell(isFetching, () => setLookingUp(false));
+
+  const present = inspection !== null;
+  useEffect(() => {
+    if (!inspection || !token) return;
+    dispatch(tryGetSignatures(inspection.id, token));
+    if (inspection.roomsFetched) {
+      if (closed) replace(parseRooms(inspection));
+      if (!inspection.imagesFetched) dispatch(tryGetRoomImages(token, inspection.id));
+    } else {
+      dispatch(tryGetRooms(token, inspection.id));
+    }
+    if (!closed) restore();
+    // When the inspection is first on screen; after that the store brings what was asked for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [present]);
+
+  useFlagFell(inspection !== null && !inspection.roomsFetched, () => {
+    if (!inspection || !token) return;
+    if (closed) replace(parseRooms(inspection));
+    dispatch(tryGetRoomImages(token, inspection.id));
+  });
+
+  useFlagFell(uploadingImage, () => {
+    if (errorUploadingImage) return;
+    setOverlay((shown) => (shown?.kind === 'camera' ? null : shown));
+    alerts.uploadImageSucess();
+  });
+
+  const sections = useMemo(() => (inspection ? sectionsOf(inspection) : []), [inspection]);
+
+  const showImages = useCallback((roomId: string) => setOverlay({ kind: 'images', roomId }), []);
+  const showCamera = useCallback((roomId: string) => setOverlay({ kind: 'camera', roomId }), []);
+  const openComment = useCallback(
+    (roomId: string) => {
+      setComment(roomAnswers[roomId] ?? '');
+      setSelectedRoomComment(roomId);
+    },
+    [roomAnswers],
+  );
+
+  const signatures = inspection ? signatureCount(inspection) : 0;
+  const options = useMemo<MenuOption[]>(
+    () => [
+      {
+        icon: 'check',
+        title: 'Markera som klart',
+        hidden: closed,
+        onPress: () => setCloseDialog(true),
+      },
+      {
+        icon: 'pen',
+        title: `Till signering (${signatures}/2)`,
+        onPress: () => navigation.navigate('Signatures', { id }),
+      },
+    ],
+    [closed, signatures, navigation, id],
+  );
+
+  const renderItem: SectionListRenderItem<StoredObject, RoomSection> = useCallback(
+    ({ item }) => (
+      <ObjectRow
+        objectId={item.id}
+        name={typeof item.name === 'string' ? item.name : ''}
+        status={objectAnswers[String(item.id)]}
+        closed={closed}
+        onChange={changeObjectStatus}
+        testID={`object-${item.id}`}
+      />
+    ),
+    [objectAnswers, closed, changeObjectStatus],
+  );
+
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: RoomSection }) => (
+      <RoomHeading
+        roomId={section.roomId}
+        name={section.name}
+        imageCount={section.imageCount}
+        comment={roomAnswers[section.roomId]}
+        closed={closed}
+        onShowImages={showImages}
+        onCamera={showCamera}
+        onComment={openComment}
+        testID={`room-${section.roomId}`}
+      />
+    ),
+    [roomAnswers, closed, showImages, showCamera, openComment],
+  );
+
+  if (!inspection) {
+    return (
+      <RecordMissing
+        title="Besiktning"
+        notice="Besiktningen finns inte längre."
+        lookingUp={lookingUp}
+        onBack={goBack}
+        testID="inspection"
+      />
+    );
+  }
+
+  const changeRoomComment = () => {
+    const roomId = selectedRoomComment;
+    if (roomId === null) return;
+    setIsUpdatingRoomAnswer(true);
+    void saveRoomComment(roomId, comment).then((saved) => {
+      setIsUpdatingRoomAnswer(false);
+      if (!saved) return;
+      setComment('');
+      setSelectedRoomComment(null);
+    });
+  };
+
+  const cancelComment = () => {
+    setSelectedRoomComment(null);
+    setComment('');
+  };
+
+  const closeInspection = () => {
+    if (!token) return;
+    const body = closeBody(roomAnswers, objectAnswers, sendEmail);
+    dispatch(tryCloseInspection(token, id, body, () => setCloseDialog(false)));
+  };
+
+  const covered = overlay !== null;
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
+      <View style={styles.fill} {...concealed(covered)}>
+        <BusyCover
+          style={styles.fill}
+          menu={<ActionMenu options={options} hidden={covered} testID="inspection-menu" />}
+        >
+          <Header
+            title="Besiktning"
+            leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
+            onLeft={goBack}
+            hidden={covered}
+            testID="inspection-header"
+          />
+          {inspection.roomsFetched ? (
+            <SectionList
+              sections={sections}
+              keyExtractor={(object) => object.key ?? String(object.id)}
+              renderItem={renderItem}
+              renderSectionHeader={renderSectionHeader}
+              stickySectionHeadersEnabled
+              contentContainerStyle={styles.list}
+              style={styles.fill}
+              testID="inspection-rooms"
+            />
+          ) : (
+            <LoadingIndicator />
+          )}
+        </BusyCover>
+      </View>
+      {overlay?.kind === 'camera' ? (
+        <CameraCapture
+          onBack={() => setOverlay(null)}
+          onSave={(uri) => {
+            if (token) dispatch(tryUploadRoomImage(token, inspection.id, overlay.roomId, uri));
+          }}
+          isLoading={uploadingImage}
+        />
+      ) : null}
+      {overlay?.kind === 'images' ? (
+        <ImageViewer
+          images={roomImages(inspection, overlay.roomId)}
+          index={0}
+          onBack={() => setOverlay(null)}
+        />
+      ) : null}
+      <CloseDialog
+        visible={closeDialog}
+        sendEmail={sendEmail}
+        onSendEmailChange={setSendEmail}
+        onCancel={() => setCloseDialog(false)}
+        onClose={closeInspection}
+      />
+      <CommentDialog
+        visible={selectedRoomComment !== null}
+        comment={comment}
+        onChange={setComment}
+        saving={isUpdatingRoomAnswer}
+        onCancel={cancelComment}
+        onSave={changeRoomComment}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.ground },
+  fill: { flex: 1 },
+  // Room for the menu button under the last object.
+  list: { paddingBottom: 120 },
+});

@@ -1,0 +1,88 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Id } from '../../api/request';
+import { FIX, NEEDS_SUPPLEMENT, NORMAL, type AnswerStatus } from '../../app/config';
+import { colors, fonts } from '../../components/theme';
+import { StatusButton } from './StatusButton';
+
+export type ObjectRowProps = {
+  objectId: Id;
+  name: string;
+  /** The object's answer on screen, if any. */
+  status: AnswerStatus | undefined;
+  closed: boolean;
+  onChange: (objectId: Id, status: AnswerStatus | undefined) => void;
+  testID?: string;
+};
+
+const CHOICES = [
+  {
+    title: 'Kompletteras',
+    secondLineTitle: 'av hyresgäst',
+    status: NEEDS_SUPPLEMENT,
+    icon: 'times',
+  },
+  { title: 'Åtgärda', status: FIX, icon: 'wrench' },
+  { title: 'Normalt', status: NORMAL, icon: 'check' },
+] as const;
+
+/** The status a closed inspection shows: an object nobody judged counts as normal there. */
+export const shownStatus = (status: AnswerStatus | undefined, closed: boolean) =>
+  status ?? (closed ? NORMAL : undefined);
+
+/** An object to judge: its name and its three status buttons. */
+export const ObjectRow = memo(function ObjectRow({
+  objectId,
+  name,
+  status,
+  closed,
+  onChange,
+  testID = 'object-row',
+}: ObjectRowProps) {
+  const change = useCallback(
+    (next: AnswerStatus | undefined) => onChange(objectId, next),
+    [onChange, objectId],
+  );
+  const shown = shownStatus(status, closed);
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.name}>{name}</Text>
+      <View style={styles.buttons}>
+        {CHOICES.map((choice) => (
+          <StatusButton
+            key={choice.status}
+            title={choice.title}
+            secondLineTitle={'secondLineTitle' in choice ? choice.secondLineTitle : undefined}
+            status={choice.status}
+            icon={choice.icon}
+            selected={shown === choice.status}
+            disabled={closed}
+            onPress={change}
+            testID={`${testID}-${choice.status}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 4,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.ground,
+  },
+  name: {
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    color: colors.text,
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 8,
+  },
+});

@@ -1,0 +1,129 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FontIcon } from '../../components/FontIcon';
+import { colors, fonts } from '../../components/theme';
+
+export type RoomHeadingProps = {
+  roomId: string;
+  name: string;
+  /** Photos of the room that have been fetched; the count shows only when there are any. */
+  imageCount: number;
+  /** The room's comment on screen; an empty one shows no line. */
+  comment: string | undefined;
+  closed: boolean;
+  onShowImages: (roomId: string) => void;
+  onCamera: (roomId: string) => void;
+  onComment: (roomId: string) => void;
+  testID?: string;
+};
+
+/**
+ * A room's pinned heading: its name, its photos, and while the inspection is open the camera and
+ * the comment. The icons' names end with the room's, so that a screen reader going from button to
+ * button knows which room each belongs to.
+ */
+export const RoomHeading = memo(function RoomHeading({
+  roomId,
+  name,
+  imageCount,
+  comment,
+  closed,
+  onShowImages,
+  onCamera,
+  onComment,
+  testID = 'room-heading',
+}: RoomHeadingProps) {
+  const ofRoom = (label: string) => (name ? `${label}, ${name}` : label);
+  const count = `(${imageCount})`;
+  return (
+    <View style={styles.heading} testID={testID}>
+      <View style={styles.line}>
+        <Text style={styles.name} accessibilityRole="header" numberOfLines={1}>
+          {name}
+        </Text>
+        {imageCount > 0 ? (
+          <Pressable
+            onPress={() => onShowImages(roomId)}
+            accessibilityRole="button"
+            accessibilityLabel={ofRoom(`Visa bilder ${count}`)}
+            testID={`${testID}-images`}
+            style={[styles.icon, styles.images]}
+          >
+            <FontIcon name="image" size={18} color={colors.text} />
+            <Text style={styles.count}>{count}</Text>
+          </Pressable>
+        ) : null}
+        {closed ? null : (
+          <>
+            <Pressable
+              onPress={() => onCamera(roomId)}
+              accessibilityRole="button"
+              accessibilityLabel={ofRoom('Ta foto')}
+              testID={`${testID}-camera`}
+              style={styles.icon}
+            >
+              <FontIcon name="camera" size={18} color={colors.text} />
+            </Pressable>
+            <Pressable
+              onPress={() => onComment(roomId)}
+              accessibilityRole="button"
+              accessibilityLabel={ofRoom('Kommentera rum')}
+              testID={`${testID}-comment`}
+              style={styles.icon}
+            >
+              <FontIcon name="pencil-alt" size={18} color={colors.text} />
+            </Pressable>
+          </>
+        )}
+      </View>
+      {comment ? (
+        <Text style={styles.comment} testID={`${testID}-comment-text`}>
+          {`Kommentar: ${comment}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // Opaque, because the room's objects scroll under the pinned heading.
+  heading: {
+    paddingHorizontal: 12,
+    paddingTop: 16,
+    paddingBottom: 8,
+    backgroundColor: colors.ground,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  name: {
+    flexShrink: 1,
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    color: colors.text,
+    marginRight: 'auto',
+  },
+  icon: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  images: {
+    flexDirection: 'row',
+  },
+  count: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.text,
+    marginLeft: 4,
+  },
+  comment: {
+    fontFamily: fonts.regular,
+    fontStyle: 'italic',
+    fontSize: 14,
+    color: colors.text,
+  },
+});

@@ -1,0 +1,194 @@
+import type { StoredInspection } from '../../state';
+import {
+  closeBody,
+  parseRooms,
+  roomImages,
+  sectionsOf,
+  signatureCount,
+  storedObjectAnswers,
+  storedRoomAnswers,
+} from './inspectionAnswers';
+
+/** Rooms as the store holds them once fetched; the record's own fields do not matter here. */
+function inspectionWith(fields: Partial<StoredInspection> = {}): StoredInspection {
+  return {
+    id: '4101-avf',
+    status: 'CLOSED',
+    roomsFetched: true,
+    imagesFetched: true,
+    rooms: {
+      '9000': {
+        id: 9000,
+        inspectionId: '4101-avf',
+        name: 'Kök',
+        key: 'k-kok',
+        roomAnswer: { roomId: 9000, comment: 'Fläck på bänken' },
+        images: {
+          a: {
+            id: 'a',
+            inspectionId: '4101-avf',
+            roomId: 9000,
+            url: 'http://x/a.jpg',
+            createdAt: '2024-05-01T08:00:00Z',
+            key: 'ka',
+          },
+          b: {
+            id: 'b',
+            inspectionId: '4101-avf',
+            roomId: 9000,
+            url: 'http://x/b.jpg',
+            createdAt: '2024-05-03T08:00:00Z',
+            key: 'kb',
+          },
+        },
+        objects: [
+          {
+            id: 9001,
+            roomId: 9000,
+            name: 'Spis',
+            key: 'k-spis',
+            objectAnswer: { objectId: '9001', status: 'FIX' },
+          },
+          { id: 9002, roomId: 9000, name: 'Kylskåp', key: 'k-kyl', objectAnswer: null },
+        ],
+      },
+      '9010': {
+        id: 9010,
+        inspectionId: '4101-avf',
+        name: 'Badrum',
+        key: 'k-bad',
+        roomAnswer: { roomId: '9010', comment: '' },
+        images: {},
+        objects: [
+          {
+            id: 9011,
+            roomId: 9010,
+            name: 'Handfat',
+            key: 'k-hand',
+            objectAnswer: { objectId: 9011, status: 'NEEDS_SUPPLEMENT' },
+          },
+        ],
+      },
+    },
+    ...fields,
+  } as unknown as StoredInspection;
+}
+
+describe('the close body', () => {
+  test('with nothing answered it sends two empty lists and no e-mail', () => {
+    expect(closeBody({}, {}, false)).toEqual({
+      roomAnswers: [],
+      objectAnswers: [],
+      sendEmail: false,
+    });
+  });
+
+  test('every held answer goes with its id as text, a comment saved empty included', () => {
+    const body = closeBody(
+      { '9000': 'Fläck', '9010': '' },
+      { '9001': 'FIX', '12': 'NORMAL' },
+      true,
+    );
+    expect(body).toEqual({
+      roomAnswers: [
+        { roomId: '9000', comment: 'Fläck' },
+        { roomId: '9010', comment: '' },
+      ],
+      objectAnswers: [
+        { objectId: '12', status: 'NORMAL' },
+        { objectId: '9001', status: 'FIX' },
+      ],
+      sendEmail: true,
+    });
+    for (const answer of [...body.roomAnswers, ...body.objectAnswers]) {
+      expect(typeof ('roomId' in answer ? answer.roomId : answer.objectId)).toBe('string');
+    }
+  });
+});
+
+describe('parseRooms', () => {
+  test("takes the service's answers, keyed by the ids as text, an empty comment included", () => {
+    expect(parseRooms(inspectionWith())).toEqual({
+      roomAnswers: { '9000': 'Fläck på bänken', '9010': '' },
+      objectAnswers: { '9001': 'FIX', '9011': 'NEEDS_SUPPLEMENT' },
+    });
+  });
+
+  test('rooms never fetched, or records with missing or odd fields, give what they can', () => {
+    expect(parseRooms(inspectionWith({ rooms: {}, roomsFetched: false }))).toEqual({
+      roomAnswers: {},
+      objectAnswers: {},
+    });
+    const odd = inspectionWith({
+      rooms: {
+        '1': { id: 1, name: null, roomAnswer: { roomId: 1, comment: null }, objects: null },
+        '2': {
+          id: 2,
+          roomAnswer: null,
+          objects: [
+            null,
+            { id: 3, objectAnswer: { objectId: 3, status: 'MAYBE' } },
+            { id: 4, objectAnswer: { objectId: 4, status: 'NORMAL' } },
+          ],
+        },
+      } as unknown as StoredInspection['rooms'],
+    });
+    expect(parseRooms(odd)).toEqual({ roomAnswers: {}, objectAnswers: { '4': 'NORMAL' } });
+  });
+});
+
+describe('answers read back from the device', () => {
+  test.each([
+    ['nothing stored', null, null, null],
+    ['an empty map', '{}', {}, {}],
+    [
+      'maps as written',
+      '{"9000":"Fläck","9001":"FIX"}',
+      { '9000': 'Fläck', '9001': 'FIX' },
+      { '9001': 'FIX' },
+    ],
+    ['text that is no JSON', '{"9000":', {}, {}],
+    ['JSON that is no map', '["FIX"]', {}, {}],
+    ['JSON null', 'null', {}, {}],
+    [
+      'entries of the wrong kind',
+      '{"1":3,"2":"MAYBE","3":"NORMAL"}',
+      { '2': 'MAYBE', '3': 'NORMAL' },
+      { '3': 'NORMAL' },
+    ],
+  ])('%s', (_case, text, rooms, objects) => {
+    expect(storedRoomAnswers(text)).toEqual(rooms);
+    expect(storedObjectAnswers(text)).toEqual(objects);
+  });
+});
+
+describe('rooms on screen', () => {
+  test('one section per room in the map order, its objects as rows, photos counted', () => {
+    const sections = sectionsOf(inspectionWith());
+    expect(
+      sections.map(({ roomId, name, imageCount, key }) => ({ roomId, name, imageCount, key })),
+    ).toEqual([
+      { roomId: '9000', name: 'Kök', imageCount: 2, key: 'k-kok' },
+      { roomId: '9010', name: 'Badrum', imageCount: 0, key: 'k-bad' },
+    ]);
+    expect(sections[0].data.map((object) => object.name)).toEqual(['Spis', 'Kylskåp']);
+  });
+
+  test("a room's photos come newest first, and none before the photos were fetched", () => {
+    expect(roomImages(inspectionWith(), '9000')).toEqual([
+      { key: 'kb', url: 'http://x/b.jpg' },
+      { key: 'ka', url: 'http://x/a.jpg' },
+    ]);
+    expect(roomImages(inspectionWith({ imagesFetched: false }), '9000')).toEqual([]);
+    expect(sectionsOf(inspectionWith({ imagesFetched: false }))[0].imageCount).toBe(0);
+    expect(roomImages(inspectionWith(), 'no-such-room')).toEqual([]);
+  });
+
+  test.each([
+    ['absent', undefined, 0],
+    ['empty', [], 0],
+    ['one', [{ type: 'USER_SIGNATURE' }], 1],
+  ])('the signature count with the list %s', (_case, signatures, count) => {
+    expect(signatureCount(inspectionWith({ signatures } as Partial<StoredInspection>))).toBe(count);
+  });
+});

@@ -1,0 +1,115 @@
+// The answers of an inspection as the detail screen holds them: from the service's room records
+// (a closed inspection), from the device's cache (an open one), and as the close sends them.
+import type { CloseInspectionBody } from '../../api/inspections';
+import { FIX, NEEDS_SUPPLEMENT, NORMAL, type AnswerStatus } from '../../app/config';
+import { objectToArray, sortCreatedAt } from '../../app/utils';
+import type { ImageEntry } from '../../components/types';
+import type { StoredInspection, StoredObject, StoredRoom } from '../../state';
+
+/** Room id (as text) → comment; an empty comment is an answer too. */
+export type RoomAnswers = Record<string, string>;
+/** Object id (as text) → status. */
+export type ObjectAnswers = Record<string, AnswerStatus>;
+export type Answers = { roomAnswers: RoomAnswers; objectAnswers: ObjectAnswers };
+
+const STATUSES: readonly unknown[] = [NORMAL, FIX, NEEDS_SUPPLEMENT];
+export const isAnswerStatus = (value: unknown): value is AnswerStatus => STATUSES.includes(value);
+
+const isComment = (value: unknown): value is string => typeof value === 'string';
+
+const entriesOf = (value: unknown): [string, unknown][] =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? Object.entries(value) : [];
+
+/**
+ * A map read back from the device: null when nothing is stored. What does not parse, is not a
+ * map, or holds entries of the wrong kind leaves those out rather than failing the screen.
+ */
+function storedMap<T>(text: string | null, fits: (value: unknown) => value is T) {
+  if (text == null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  const map: Record<string, T> = {};
+  for (const [key, value] of entriesOf(parsed)) if (fits(value)) map[key] = value;
+  return map;
+}
+
+export const storedRoomAnswers = (text: string | null): RoomAnswers | null =>
+  storedMap(text, isComment);
+
+export const storedObjectAnswers = (text: string | null): ObjectAnswers | null =>
+  storedMap(text, isAnswerStatus);
+
+const roomsOf = (inspection: StoredInspection): StoredRoom[] =>
+  objectToArray(inspection.rooms ?? {});
+
+/** The answers the service stored, the only ones a closed inspection shows. */
+export function parseRooms(inspection: StoredInspection): Answers {
+  const roomAnswers: RoomAnswers = {};
+  const objectAnswers: ObjectAnswers = {};
+  for (const room of roomsOf(inspection)) {
+    for (const object of room.objects ?? []) {
+      const status = object?.objectAnswer?.status;
+      if (isAnswerStatus(status)) objectAnswers[String(object.id)] = status;
+    }
+    const comment = room.roomAnswer?.comment;
+    if (isComment(comment)) roomAnswers[String(room.id)] = comment;
+  }
+  return { roomAnswers, objectAnswers };
+}
+
+/**
+ * What closing sends: every answer held, ids as text, a room whose comment was saved empty
+ * included. Objects without an answer are left out, so nothing is decided for them.
+ */
+export function closeBody(
+  roomAnswers: RoomAnswers,
+  objectAnswers: ObjectAnswers,
+  sendEmail: boolean,
+): CloseInspectionBody {
+  return {
+    roomAnswers: Object.entries(roomAnswers).map(([roomId, comment]) => ({ roomId, comment })),
+    objectAnswers: Object.entries(objectAnswers).map(([objectId, status]) => ({
+      objectId,
+      status,
+    })),
+    sendEmail,
+  };
+}
+
+/** A room's photos, newest first; none until the inspection's photos have been fetched. */
+export function roomImages(inspection: StoredInspection, roomId: string | null): ImageEntry[] {
+  const room = roomId === null ? undefined : inspection.rooms?.[roomId];
+  if (!inspection.imagesFetched || !room?.images) return [];
+  const images = objectToArray(room.images).filter((image) => typeof image?.url === 'string');
+  return sortCreatedAt(images).map(({ key, url }) => ({ key, url }));
+}
+
+export type RoomSection = {
+  key: string;
+  roomId: string;
+  name: string;
+  imageCount: number;
+  data: StoredObject[];
+};
+
+/** One section per room, in the room map's order, its rows the room's objects in their order. */
+export function sectionsOf(inspection: StoredInspection): RoomSection[] {
+  return roomsOf(inspection).map((room) => {
+    const roomId = String(room.id);
+    return {
+      key: room.key ?? roomId,
+      roomId,
+      name: typeof room.name === 'string' ? room.name : '',
+      imageCount: roomImages(inspection, roomId).length,
+      data: (room.objects ?? []).filter((object) => object != null),
+    };
+  });
+}
+
+/** The signatures given so far, of the two an inspection takes. */
+export const signatureCount = (inspection: StoredInspection): number =>
+  Array.isArray(inspection.signatures) ? inspection.signatures.length : 0;
