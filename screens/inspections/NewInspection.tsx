@@ -1,6 +1,199 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-// Drawn empty until the screen is built.
-export function NewInspection() {
-  return <View style={{ flex: 1 }} testID="placeholder-screen" />;
+import { ActionButton } from '../../components/ActionButton';
+import { DropDown, type PickerValue } from '../../components/DropDown';
+import { FontIcon } from '../../components/FontIcon';
+import { Header } from '../../components/Header';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { SingleLine } from '../../components/SingleLine';
+import { card, colors } from '../../components/theme';
+import type { NewStackParams } from '../../navigation/routes';
+import * as alerts from '../../state/alerts';
+import {
+  isCoreAdded,
+  tryCreateInspection,
+  tryGetFacilities,
+  tryGetTemplates,
+  useAppDispatch,
+  useAppSelector,
+  type AppState,
+} from '../../state';
+import { useFlagFell, useHardwareBack, useSession } from '../hooks';
+import { PlacePickers, type PlaceLabels } from '../tickets/PlacePickers';
+import type { PlaceIds } from '../tickets/places';
+import { DueDateField } from './DueDateField';
+import {
+  emptyNewInspectionForm,
+  isComplete,
+  newInspectionBody,
+  templateItems,
+  type NewInspectionForm,
+  type PlaceMode,
+} from './newInspectionForm';
+
+type Props = NativeStackScreenProps<NewStackParams, 'NewInspection'>;
+
+const PLACE_LABELS: PlaceLabels = { city: 'Stad*', address: 'Adress*', premise: 'Hyresobjekt*' };
+
+const chosenText = (value: PickerValue | undefined): string | null =>
+  value === undefined ? null : String(value);
+
+const modeOf = (state: AppState): PlaceMode =>
+  isCoreAdded(state.organization) ? 'picker' : 'freeText';
+
+/** An inspection from a template, for a picked or typed place, delegated to the user. */
+export function NewInspection({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useStore<AppState>();
+  const { token, user } = useSession();
+  const mode = useAppSelector(modeOf);
+  const isCreating = useAppSelector((state) => state.inspections.isCreating);
+  const errorCreating = useAppSelector((state) => state.inspections.errorCreating);
+  const templates = useAppSelector((state) => state.templates.data);
+  const templatesFetched = useAppSelector((state) => state.templates.fetched);
+  const cities = useAppSelector((state) => state.facilities.cities);
+  const facilitiesFetched = useAppSelector((state) => state.facilities.facilitiesFetched);
+  const [form, setForm] = useState(() => emptyNewInspectionForm());
+  const update = (changes: Partial<NewInspectionForm>) =>
+    setForm((old) => ({ ...old, ...changes }));
+
+  const goBack = () => navigation.goBack();
+  useHardwareBack(goBack);
+
+  // Only when first shown: a failed load waits for the next opening of the form.
+  useEffect(() => {
+    const state = store.getState();
+    const { token: sessionToken } = state.data;
+    if (!sessionToken) return;
+    if (modeOf(state) === 'picker' && !state.facilities.facilitiesFetched) {
+      dispatch(tryGetFacilities(sessionToken));
+    }
+    if (!state.templates.fetched) dispatch(tryGetTemplates(sessionToken));
+  }, [store, dispatch]);
+
+  // Only a creation sent from this form closes it: one still under way from a form left earlier
+  // must not take this one's entries away with it.
+  const sent = useRef(false);
+  useFlagFell(isCreating, () => {
+    if (!sent.current) return;
+    sent.current = false;
+    if (!errorCreating) {
+      alerts.inspectionCreated();
+      goBack();
+    }
+  });
+
+  const create = () => {
+    Keyboard.dismiss();
+    // Read from the store itself: a second press may come before this screen has redrawn.
+    if (store.getState().inspections.isCreating) return;
+    if (!isComplete(form, mode)) {
+      alerts.missingField();
+      return;
+    }
+    if (!token || !user) return;
+    sent.current = true;
+    dispatch(
+      tryCreateInspection(token, form.templateId, newInspectionBody(form, mode, cities, user.id)),
+    );
+  };
+
+  const templateChoices = useMemo(() => templateItems(templates), [templates]);
+  const { cityId, addressId, premiseId } = form;
+  const place = useMemo(() => ({ cityId, addressId, premiseId }), [cityId, addressId, premiseId]);
+  const choosePlace = useCallback((ids: PlaceIds) => setForm((old) => ({ ...old, ...ids })), []);
+
+  const loaded = templatesFetched && (mode === 'freeText' || facilitiesFetched);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
+      <Header
+        title="Ny besiktning"
+        backgroundColor={colors.ground}
+        textColor={colors.text}
+        leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
+        onLeft={goBack}
+      />
+      {loaded ? (
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <View style={styles.card}>
+            <DropDown
+              placeholder="Mall*"
+              items={templateChoices}
+              value={form.templateId}
+              onValueChange={(chosen) => update({ templateId: chosenText(chosen) })}
+              onOpen={Keyboard.dismiss}
+              testID="new-inspection-template"
+            />
+            {mode === 'picker' ? (
+              <PlacePickers
+                cities={cities}
+                value={place}
+                onChange={choosePlace}
+                onOpen={Keyboard.dismiss}
+                labels={PLACE_LABELS}
+                testID="new-inspection-place"
+              />
+            ) : (
+              <>
+                <SingleLine
+                  placeholder="Stad*"
+                  value={form.city}
+                  onChangeText={(city) => update({ city })}
+                  returnKeyType="next"
+                  outerStyle={styles.field}
+                  testID="new-inspection-city"
+                />
+                <SingleLine
+                  placeholder="Adress*"
+                  value={form.address}
+                  onChangeText={(address) => update({ address })}
+                  returnKeyType="next"
+                  outerStyle={styles.field}
+                  testID="new-inspection-address"
+                />
+                <SingleLine
+                  placeholder="Hyresobjekt*"
+                  value={form.apartment}
+                  onChangeText={(apartment) => update({ apartment })}
+                  returnKeyType="done"
+                  outerStyle={styles.field}
+                  testID="new-inspection-apartment"
+                />
+              </>
+            )}
+            <DueDateField
+              value={form.dueDate}
+              onChange={(dueDate) => update({ dueDate })}
+              onOpen={Keyboard.dismiss}
+              style={styles.field}
+              testID="new-inspection-due-date"
+            />
+            <ActionButton
+              title="Skapa"
+              className="primary"
+              loading={isCreating}
+              onPress={create}
+              style={styles.button}
+              testID="new-inspection-create"
+            />
+          </View>
+        </ScrollView>
+      ) : (
+        <LoadingIndicator />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.ground },
+  content: { paddingTop: 12, paddingBottom: 24 },
+  card: { ...card, alignItems: 'center', paddingVertical: 24 },
+  field: { marginTop: 16 },
+  button: { marginTop: 32 },
+});
