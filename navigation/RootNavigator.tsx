@@ -180,7 +180,12 @@ export function RootNavigator() {
 
   return (
     <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
-      <Root.Navigator screenOptions={{ ...noHeader, animation: 'none' }}>
+      {/* An address opened before the session is confirmed (a reload on a ticket, say) is kept
+          and shown once the tab set exists, instead of being dropped for the first tab. */}
+      <Root.Navigator
+        screenOptions={{ ...noHeader, animation: 'none' }}
+        UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+      >
         {isSignedIn && !clientOutdated ? (
           <Root.Screen name="Tickets" component={TabSet} />
         ) : (

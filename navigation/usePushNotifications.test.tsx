@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, waitFor } from '@testing-library/react-native';
 
 import * as coreApi from '../api/core';
@@ -111,7 +112,7 @@ beforeEach(() => {
   validateToken.mockResolvedValue({ ok: true, data: { data: SESSION } });
   readTicket.mockResolvedValue({ ok: true, data: { data: null } });
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-  jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+  jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
 });
 
 describe('permission and the push token', () => {
@@ -157,7 +158,7 @@ describe('notifications while the app runs', () => {
       title: 'Läcker kran',
       unread: true,
     });
-    expect(navigationRef.navigate).not.toHaveBeenCalled();
+    expect(navigationRef.dispatch).not.toHaveBeenCalled();
   });
 
   test('an inspection that opens the app from the background: badge −1, "Ny besiktning", stored as it came', async () => {
@@ -167,7 +168,7 @@ describe('notifications while the app runs', () => {
     expect(appendBadge).toHaveBeenCalledWith(-1);
     expect(alertTitles()).toEqual(['Ny besiktning']);
     expect(store.getState().inspections.data['4101-avf']).not.toHaveProperty('unread');
-    expect(navigationRef.navigate).not.toHaveBeenCalled();
+    expect(navigationRef.dispatch).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -195,19 +196,21 @@ describe('the notification that started the app', () => {
     await waitFor(() => expect(alertTitles()).toEqual(['Nytt ärende']));
     expect(appendBadge).toHaveBeenCalledWith(-1);
     await waitFor(() => expect(store.getState().auth.isSignedIn).toBe(true));
-    expect(navigationRef.navigate).not.toHaveBeenCalled();
+    expect(navigationRef.dispatch).not.toHaveBeenCalled();
 
     act(() => store.dispatch({ type: GET_TICKETS_SUCCESS, payload: [TICKET] }));
-    await waitFor(() => expect(navigationRef.navigate).toHaveBeenCalledTimes(1));
-    expect(navigationRef.navigate).toHaveBeenCalledWith('Tickets', {
-      screen: 'Tickets',
-      params: { screen: 'Ticket', params: { id: 1001 }, initial: false },
-    });
+    await waitFor(() => expect(navigationRef.dispatch).toHaveBeenCalledTimes(1));
+    expect(navigationRef.dispatch).toHaveBeenCalledWith(
+      CommonActions.navigate({
+        name: 'Tickets',
+        params: { screen: 'Ticket', params: { id: 1001 }, initial: false },
+      }),
+    );
     expect(readTicket).toHaveBeenCalledWith('tok', 1001);
 
     // It fires once: later state changes do not open the ticket again.
     act(() => store.dispatch({ type: GET_TICKETS_SUCCESS, payload: [TICKET] }));
-    expect(navigationRef.navigate).toHaveBeenCalledTimes(1);
+    expect(navigationRef.dispatch).toHaveBeenCalledTimes(1);
   });
 
   test('an inspection opens only once the tickets are loaded and the inspections hold it', async () => {
@@ -216,17 +219,19 @@ describe('the notification that started the app', () => {
     act(() => store.dispatch({ type: VALIDATE_TOKEN_SUCCESS, payload: SESSION }));
     // Held from the notification itself, but the tickets are not loaded yet.
     expect(store.getState().inspections.data['4101-avf']).toBeDefined();
-    expect(navigationRef.navigate).not.toHaveBeenCalled();
+    expect(navigationRef.dispatch).not.toHaveBeenCalled();
     // A list without it drops it again; then the tickets arrive.
     act(() => store.dispatch({ type: GET_INSPECTIONS_SUCCESS, payload: [] }));
     act(() => store.dispatch({ type: GET_TICKETS_SUCCESS, payload: [TICKET] }));
-    expect(navigationRef.navigate).not.toHaveBeenCalled();
+    expect(navigationRef.dispatch).not.toHaveBeenCalled();
     act(() => store.dispatch({ type: GET_INSPECTIONS_SUCCESS, payload: [INSPECTION] }));
-    await waitFor(() => expect(navigationRef.navigate).toHaveBeenCalledTimes(1));
-    expect(navigationRef.navigate).toHaveBeenCalledWith('Tickets', {
-      screen: 'Inspections',
-      params: { screen: 'Inspection', params: { id: '4101-avf' }, initial: false },
-    });
+    await waitFor(() => expect(navigationRef.dispatch).toHaveBeenCalledTimes(1));
+    expect(navigationRef.dispatch).toHaveBeenCalledWith(
+      CommonActions.navigate({
+        name: 'Inspections',
+        params: { screen: 'Inspection', params: { id: '4101-avf' }, initial: false },
+      }),
+    );
     expect(readTicket).not.toHaveBeenCalled();
   });
 

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import type { Id } from '../api/request';
@@ -34,6 +35,16 @@ function idOf(payload: unknown): Id | undefined {
   if (typeof payload !== 'object' || payload === null) return undefined;
   const id = (payload as { id?: unknown }).id;
   return typeof id === 'string' || typeof id === 'number' ? id : undefined;
+}
+
+/**
+ * Opens a detail screen on its tab, above the tab's list. The tab is addressed by its own name:
+ * from outside any screen, the navigator that has that name is the tab bar.
+ */
+function openInTab(tab: 'Tickets' | 'Inspections', screen: 'Ticket' | 'Inspection', id: Id) {
+  navigationRef.dispatch(
+    CommonActions.navigate({ name: tab, params: { screen, params: { id }, initial: false } }),
+  );
 }
 
 async function getToken(dispatch: Dispatch): Promise<string> {
@@ -148,16 +159,10 @@ export function usePushNotifications(): void {
     if (id === undefined) return;
     if (waiting.type === NOTIFY_TICKET_DELEGATED) {
       if (token) dispatch(tryReadTicket(token, id));
-      navigationRef.navigate('Tickets', {
-        screen: 'Tickets',
-        params: { screen: 'Ticket', params: { id }, initial: false },
-      });
+      openInTab('Tickets', 'Ticket', id);
       pending.current = null;
     } else if (waiting.type === NOTIFY_INSPECTION_DELEGATED && inspections[String(id)]) {
-      navigationRef.navigate('Tickets', {
-        screen: 'Inspections',
-        params: { screen: 'Inspection', params: { id }, initial: false },
-      });
+      openInTab('Inspections', 'Inspection', id);
       pending.current = null;
     }
   }, [pendingSetAt, ticketsFetched, inspections, token, dispatch]);

@@ -200,6 +200,24 @@ async function outdatedWithStoredSession(ctx) {
   await notShown(page.getByText(UPDATE_HEADING, { exact: true }), 'the update notice');
 }
 
+async function reloadKeepsAddress(ctx) {
+  const { page } = ctx;
+  await signIn(ctx);
+
+  ctx.step('a ticket opened from the list');
+  const card = page.getByTestId(/^ticket-\d+$/).first();
+  await shows(card, 'a ticket card');
+  const id = (await card.getAttribute('data-testid')).slice('ticket-'.length);
+  await card.click();
+  await shows(page.getByText('Kontaktuppgifter', { exact: true }), 'the ticket screen');
+  checkEqual(new URL(page.url()).pathname, `/tickets/${id}`, 'the page address');
+
+  ctx.step('a reload there comes back to the same ticket once the session is confirmed');
+  await page.reload();
+  await shows(page.getByText('Kontaktuppgifter', { exact: true }), 'the ticket screen again');
+  checkEqual(new URL(page.url()).pathname, `/tickets/${id}`, 'the page address after the reload');
+}
+
 export const loginJourneys = [
   { name: 'login-first-start', run: firstStart },
   { name: 'login-stored-session', run: storedSession },
@@ -207,4 +225,5 @@ export const loginJourneys = [
   { name: 'login-version-check-failures', run: versionCheckFailures },
   { name: 'login-rejected-stored-session', run: rejectedStoredSession },
   { name: 'login-outdated-with-stored-session', run: outdatedWithStoredSession },
+  { name: 'login-reload-keeps-address', run: reloadKeepsAddress },
 ];
