@@ -1,0 +1,93 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Id } from '../../api/request';
+import { STATUS_CLOSED } from '../../app/config';
+import { colors, fonts } from '../../components/theme';
+import type { StoredInspection, UsersState } from '../../state';
+import { getResponsible } from '../../state/lists';
+import { ageLabel, CardDivider, cardLabel, ListCard } from '../ListCard';
+import { placeAddress, PlaceHeading } from '../PlaceHeading';
+
+export type InspectionListItemProps = {
+  inspection: StoredInspection;
+  users: UsersState;
+  /** Shows the unread dot; worked out by the list, which knows the signed-in user. */
+  unread: boolean;
+  realEstate: string;
+  /** Kept the same from draw to draw, so that a row whose inputs are unchanged is not redrawn. */
+  onPress: (id: Id) => void;
+};
+
+/**
+ * The due line: the date as the service wrote it, the part before the first "T", with no
+ * conversion to the device's time zone. Empty for an inspection without a due date.
+ */
+export function dueLine(dueDate: unknown): string {
+  if (typeof dueDate !== 'string' || dueDate === '') return '';
+  return `Genomförs senast ${dueDate.split('T')[0]}`;
+}
+
+const CLOSED = 'Stängd';
+const NOT_CLOSED = 'Ej stängd';
+
+/**
+ * An inspection as one row of the list: place, whether it is closed, when it is due, the
+ * responsible and the age. The texts end in a space, so that on the web the words of
+ * neighbouring texts stay apart for tools that read the row's text as one run.
+ */
+export const InspectionListItem = memo(function InspectionListItem({
+  inspection,
+  users,
+  unread,
+  realEstate,
+  onPress,
+}: InspectionListItemProps) {
+  const due = dueLine(inspection.dueDate);
+  const responsible = getResponsible(inspection, users);
+  const age = ageLabel(inspection.createdAt);
+  // Closed is shown by the green check alone, so the name says it last.
+  const closed = inspection.status === STATUS_CLOSED ? CLOSED : '';
+  const label = cardLabel(
+    [realEstate, placeAddress(inspection), due, responsible, age, closed],
+    unread,
+  );
+
+  return (
+    <ListCard
+      onPress={() => onPress(inspection.id)}
+      accessibilityLabel={label}
+      testID={`inspection-${inspection.id}`}
+    >
+      <PlaceHeading
+        place={inspection}
+        realEstate={realEstate}
+        unread={unread}
+        closedLabel={CLOSED}
+        openLabel={NOT_CLOSED}
+        iconSize={30}
+      />
+      <CardDivider />
+      <Text style={styles.due}>{due} </Text>
+      <CardDivider />
+      <View style={styles.footer}>
+        <Text style={styles.responsible}>{responsible} </Text>
+        {age !== '' ? <Text style={styles.age}>{age}</Text> : null}
+      </View>
+    </ListCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  due: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+  footer: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  responsible: {
+    flex: 1,
+    marginRight: 12,
+    fontFamily: fonts.regular,
+    fontStyle: 'italic',
+    fontSize: 14,
+    color: colors.text,
+  },
+  age: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+});
