@@ -12,6 +12,14 @@ const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  */
 export const namedAs = (name) => new RegExp(`^${escaped(name)}(, .*)?$`);
 
+/** The date the app shows for today, "YYYY-MM-DD": the browser's own calendar day. */
+export const today = (page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    const pad = (n) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  });
+
 export const SERVICE_ROUTES = {
   signIn: { service: 'core', method: 'POST', path: '/api/v1/users/auth/login' },
   validateToken: { service: 'core', method: 'POST', path: '/api/v1/users/auth/validateToken' },

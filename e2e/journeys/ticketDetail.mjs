@@ -14,7 +14,7 @@ import {
   shows,
   within,
 } from '../harness/ui.mjs';
-import { signIn } from './steps.mjs';
+import { signIn, today } from './steps.mjs';
 
 // Tickets of the seed (devserver/seed.ts) that the signed-in administrator is responsible for.
 const KRAN = { id: 1001, title: 'Droppande kran i köket' };
@@ -54,14 +54,6 @@ async function chooseFromMenu(ctx, title) {
   await menuButton(page).click();
   await menuOption(page, title).click();
 }
-
-/** The date the app shows for something made now: the browser's own calendar day. */
-const today = (page) =>
-  page.evaluate(() => {
-    const now = new Date();
-    const pad = (n) => String(n).padStart(2, '0');
-    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  });
 
 async function writeLog(ctx, { option, placeholder, text, show }) {
   const { page } = ctx;
