@@ -945,11 +945,26 @@ test('an upload whose picture cannot be read fails without sending anything', as
 test.each([
   ['a path', '1001/../../users', '/api/v1/tickets/1001%2F..%2F..%2Fusers/images'],
   ['a query', '1001?include=x', '/api/v1/tickets/1001%3Finclude%3Dx/images'],
+  ['a dot', 'a.b', '/api/v1/tickets/a.b/images'],
+  ['three dots', '...', '/api/v1/tickets/.../images'],
 ])('an id holding %s stays one path segment', async (_kind, id, path) => {
   expect(await tickets.getTicketImages(token, id)).toEqual({ ok: false, status: 404 });
   const [request] = await receivedRequests(server);
   expect(request.path).toBe(path);
   expect(request.query).toEqual({});
+});
+
+test.each(['.', '..'])('an id %p, which no URL keeps as a segment, is not sent', async (id) => {
+  // Escaped or not, fetch drops the segment and the one before it: another route would answer.
+  await fetch(`${server.ticketUrl}/api/v1/tickets/%2E%2E/images`);
+  const [climbed] = await receivedRequests(server);
+  expect(climbed.path).toBe('/api/v1/images');
+  await forgetRequests(server);
+
+  expect(await tickets.getTicketImages(token, id)).toEqual({ ok: false });
+  expect(await inspections.getRooms(token, id)).toEqual({ ok: false });
+  expect(await tickets.deleteTicketLog(token, 1001, id)).toEqual({ ok: false });
+  expect(await receivedRequests(server)).toEqual([]);
 });
 
 test('text and number ids reach the same records', async () => {

@@ -1,4 +1,14 @@
-import { createFormData, fileNameOf, imageTypeOf } from './request';
+import {
+  createFormData,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  fileNameOf,
+  imageTypeOf,
+  leavesItsRoute,
+  MAX_ANSWER_BYTES,
+  request,
+  segment,
+  setRequestTimeout,
+} from './request';
 
 // React Native's own FormData, which the app gets on a phone (Jest's global is Node's).
 type PartsForm = { getParts(): unknown[] };
@@ -29,4 +39,162 @@ test('on a phone the form holds the file by address, then _method', async () => 
   } finally {
     global.FormData = nodeFormData;
   }
+});
+
+describe('an id stays one path segment', () => {
+  test.each([
+    [1001, '1001'],
+    ['4101-avf', '4101-avf'],
+    ['a.b', 'a.b'],
+    ['...', '...'],
+    ['.hidden', '.hidden'],
+    ['.', '%2E'],
+    ['..', '%2E%2E'],
+    ['1001/../../users', '1001%2F..%2F..%2Fusers'],
+    ['1001?include=x', '1001%3Finclude%3Dx'],
+    ['a#b', 'a%23b'],
+    ['a\\b', 'a%5Cb'],
+    ['Lgh 12', 'Lgh%2012'],
+  ])('%p is written as %p', (id, written) => {
+    expect(segment(id)).toBe(written);
+  });
+
+  test.each([
+    ['/tickets/./images', true],
+    ['/tickets/../images', true],
+    ['/tickets/%2E/images', true],
+    ['/tickets/%2e%2E/images', true],
+    ['/tickets/.%2E/images', true],
+    ['/tickets/%2E./images', true],
+    ['/tickets/..', true],
+    ['/tickets\\..\\images', true],
+    ['/tickets/.../images', false],
+    ['/tickets/a.b/images', false],
+    ['/tickets/%2E%2E%2F/images', false],
+    ['/rooms?include=roomAnswers,objects.objectAnswers', false],
+    ['/tickets?next=../users', false],
+  ])('a path %s leaves its route: %p', (path, leaves) => {
+    expect(leavesItsRoute(`http://127.0.0.1:4004/api/v1${path}`)).toBe(leaves);
+  });
+
+  test.each(['.', '..'])('a request for the id %p is not sent at all', async (id) => {
+    const sent = jest.spyOn(global, 'fetch');
+    try {
+      const url = `http://127.0.0.1:4004/api/v1/tickets/${segment(id)}/images`;
+      expect(await request('GET', url)).toEqual({ ok: false });
+      expect(sent).not.toHaveBeenCalled();
+    } finally {
+      sent.mockRestore();
+    }
+  });
+});
+
+describe('answers the app cannot wait for or take', () => {
+  const URL_OF_LIST = 'http://127.0.0.1:4004/api/v1/tickets';
+  const CHUNK = 64 * 1024;
+  let answer: jest.SpyInstance;
+
+  beforeEach(() => {
+    answer = jest.spyOn(global, 'fetch');
+  });
+
+  afterEach(() => {
+    answer.mockRestore();
+    setRequestTimeout(DEFAULT_REQUEST_TIMEOUT_MS);
+  });
+
+  /** A body streamed in chunks of `chunk` bytes; records how much was read and whether it was cancelled. */
+  function streamed(total: number, chunk = CHUNK) {
+    const seen = { read: 0, cancelled: false };
+    let left = total;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (left <= 0) return controller.close();
+        const size = Math.min(chunk, left);
+        left -= size;
+        seen.read += size;
+        controller.enqueue(new Uint8Array(size).fill(0x20));
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    });
+    return { body, seen };
+  }
+
+  test('an answer that declares more than the limit is not read', async () => {
+    const { body, seen } = streamed(MAX_ANSWER_BYTES + 1);
+    answer.mockResolvedValue(
+      new Response(body, { headers: { 'content-length': String(MAX_ANSWER_BYTES + 1) } }),
+    );
+    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false });
+    expect(seen.read).toBeLessThanOrEqual(CHUNK);
+    expect(seen.cancelled).toBe(true);
+  });
+
+  test.each([
+    ['no declared length', undefined],
+    ['a declared length that is too small', '100'],
+  ])('with %s, reading stops once the limit is passed', async (_what, length) => {
+    const { body, seen } = streamed(3 * MAX_ANSWER_BYTES);
+    const headers: Record<string, string> =
+      length === undefined ? {} : { 'content-length': length };
+    answer.mockResolvedValue(new Response(body, { headers }));
+    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false });
+    expect(seen.cancelled).toBe(true);
+    // The limit, the chunk that passed it and the one the stream had queued: not the 30 MB.
+    expect(seen.read).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 2 * CHUNK);
+  });
+
+  test('an answer of exactly the limit is taken', async () => {
+    const envelope = '{"data":[]}';
+    const padded = envelope + ' '.repeat(MAX_ANSWER_BYTES - envelope.length);
+    answer.mockResolvedValue(new Response(padded));
+    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: true, data: { data: [] } });
+  });
+
+  test('a body handed over whole (as on a phone) is measured too', async () => {
+    const whole = { ok: true, status: 200, headers: new Headers(), body: null };
+    answer.mockResolvedValue({ ...whole, text: async () => ' '.repeat(MAX_ANSWER_BYTES + 1) });
+    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false });
+    answer.mockResolvedValue({ ...whole, text: async () => '{"data":[{"id":1}]}' });
+    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: true, data: { data: [{ id: 1 }] } });
+  });
+
+  test('an error answer keeps its status and its body is not read', async () => {
+    const { body, seen } = streamed(3 * MAX_ANSWER_BYTES);
+    answer.mockResolvedValue(new Response(body, { status: 500 }));
+    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false, status: 500 });
+    expect(seen.cancelled).toBe(true);
+    expect(seen.read).toBeLessThanOrEqual(CHUNK);
+  });
+
+  test('an HTTP client that never settles, abort or not, times out without status', async () => {
+    setRequestTimeout(5);
+    answer.mockReturnValue(new Promise(() => undefined));
+    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false });
+    expect((answer.mock.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
+  });
+
+  test('an answer whose body stalls halfway times out without status', async () => {
+    setRequestTimeout(5);
+    const stalled = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"data":['));
+      },
+    });
+    answer.mockResolvedValue(new Response(stalled));
+    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false });
+  });
+
+  test('a connection dropped while the body arrives is a failure without status', async () => {
+    const dropped = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"data":['));
+        controller.error(new TypeError('other side closed'));
+      },
+    });
+    answer.mockResolvedValue(new Response(dropped));
+    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false });
+  });
 });

@@ -43,9 +43,39 @@ export function generateUploadHeader(token: string | null): RequestOptions {
   return { headers };
 }
 
-/** An id written into a path as one segment, so that no id can reach another route. */
+/** An id that a URL parser would read as "this folder" or "the folder above". */
+const ONLY_DOTS = /^\.{1,2}$/;
+
+/**
+ * An id written into a path as one segment, so that no id can reach another route: "/", "?" and
+ * "#" are escaped by `encodeURIComponent`, and an id of one or two dots has them escaped too,
+ * since it would otherwise climb out of its route. Dots inside an id (`a.b`, `...`) name no
+ * folder and stay readable.
+ */
 export function segment(id: Id): string {
-  return encodeURIComponent(String(id));
+  const text = String(id);
+  return ONLY_DOTS.test(text) ? text.replace(/\./g, '%2E') : encodeURIComponent(text);
+}
+
+/** A path segment that URL parsers drop, in any spelling: ".", "..", "%2E", ".%2e", "%2E%2E"… */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * Whether the path of `url` holds a dot segment. Every URL parser of the fetch standard (browsers,
+ * Node, Android's HTTP client) removes one, percent-escaped or not, together with the segment
+ * before it, so the request would reach another route than the one it was built for.
+ */
+export function leavesItsRoute(url: string): boolean {
+  const [beforeQuery] = url.split(/[?#]/, 1);
+  const afterScheme = beforeQuery.indexOf('://');
+  const hostStart = afterScheme < 0 ? 0 : afterScheme + 3;
+  const pathStart = beforeQuery.indexOf('/', hostStart);
+  if (pathStart < 0) return false;
+  // The parsers take a backslash for a slash in http(s) addresses.
+  return beforeQuery
+    .slice(pathStart + 1)
+    .split(/[/\\]/)
+    .some((part) => DOT_SEGMENT.test(part));
 }
 
 /** The file name of a picture: everything after the last "/" of its address. */
@@ -71,6 +101,12 @@ export async function createFormData(uri: string): Promise<FormData> {
 
 type Body = FormData | object;
 
+/**
+ * Answers larger than this are not read: the biggest list the app takes (every ticket of an
+ * organisation with its logs) stays far below it, and parsing much more would stall the phone.
+ */
+export const MAX_ANSWER_BYTES = 10 * 1024 * 1024;
+
 const unanswered = (): Failure => ({ ok: false });
 
 /** Sends one request and resolves to its outcome; it never rejects. */
@@ -80,14 +116,37 @@ export async function request<T>(
   options: RequestOptions = NO_HEADERS,
   body?: Body,
 ): Promise<Result<T>> {
+  // Such a request would be sent to another route; it is not sent at all.
+  if (leavesItsRoute(url)) return unanswered();
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The time-out does not rely on the HTTP client honouring the abort: a client that leaves an
+  // aborted request pending must not leave the caller waiting with it.
+  const timedOut = new Promise<Failure>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(unanswered());
+    }, requestTimeoutMs);
+  });
   try {
-    const init: RequestInit = {
-      method,
-      headers: { ...options.headers },
-      signal: controller.signal,
-    };
+    return await Promise.race([
+      exchange<T>(method, url, options, body, controller.signal),
+      timedOut,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function exchange<T>(
+  method: Method,
+  url: string,
+  options: RequestOptions,
+  body: Body | undefined,
+  signal: AbortSignal,
+): Promise<Result<T>> {
+  try {
+    const init: RequestInit = { method, headers: { ...options.headers }, signal };
     if (body instanceof FormData) {
       // The multipart type is only complete with the boundary of this very form, which the HTTP
       // client writes itself when it is left to choose the header.
@@ -98,18 +157,61 @@ export async function request<T>(
       init.body = JSON.stringify(body);
     }
     const response = await fetch(url, init);
-    if (!response.ok) {
-      // The status is the whole answer; the error body is drained without being waited for.
-      response.text().catch(() => undefined);
-      return { ok: false, status: response.status };
+    if (!response.ok || signal.aborted) {
+      // The status is the whole answer; the error body is dropped unread.
+      discard(response);
+      return signal.aborted ? unanswered() : { ok: false, status: response.status };
     }
     // The body is read under the same time-out: an answer that stalls halfway is no answer.
-    return parseSuccess<T>(await response.text());
+    const text = await readWithin(response, MAX_ANSWER_BYTES);
+    // Too large to take: its status is not the service's verdict on what was asked.
+    return text === null ? unanswered() : parseSuccess<T>(text);
   } catch {
-    // No answer at all: refused, offline, aborted by the time-out.
+    // No answer at all: refused, offline, a connection dropped, aborted by the time-out.
     return unanswered();
-  } finally {
-    clearTimeout(timer);
+  }
+}
+
+/**
+ * The body as text, or null when it is larger than `limit` bytes. The declared length is checked
+ * before anything is read; a body without one (or with a false one) is counted while it streams
+ * in and dropped as soon as it passes the limit. React Native's fetch hands over the body whole,
+ * already held in memory, so there it can only be measured.
+ */
+async function readWithin(response: Response, limit: number): Promise<string | null> {
+  const declared = Number(response.headers.get('content-length') ?? 0);
+  if (declared > limit) {
+    discard(response);
+    return null;
+  }
+  const stream = response.body;
+  if (!stream || typeof stream.getReader !== 'function') {
+    const text = await response.text();
+    return text.length > limit ? null : text;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  let received = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    received += value.byteLength;
+    if (received > limit) {
+      reader.cancel().catch(() => undefined);
+      return null;
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+/** Drops a body unread; a streamed one is cancelled, which also frees the connection. */
+function discard(response: Response): void {
+  const stream = response.body;
+  if (stream && typeof stream.cancel === 'function' && !stream.locked) {
+    stream.cancel().catch(() => undefined);
+  } else {
+    response.text().catch(() => undefined);
   }
 }
 
