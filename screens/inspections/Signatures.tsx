@@ -1,6 +1,207 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-// Drawn empty until the screen is built.
-export function Signatures() {
-  return <View style={{ flex: 1 }} testID="placeholder-screen" />;
+import type { SignatureType } from '../../api/records';
+import { FontIcon } from '../../components/FontIcon';
+import { Header } from '../../components/Header';
+import { card, colors } from '../../components/theme';
+import type { InspectionStackParams } from '../../navigation/routes';
+import * as alerts from '../../state/alerts';
+import {
+  tryGetInspections,
+  tryGetSignatures,
+  tryResidentSignInspection,
+  tryUserSignInspection,
+  useAppDispatch,
+  useAppSelector,
+  type AppState,
+  type StoredInspection,
+} from '../../state';
+import { useFlagFell, useHardwareBack, useSession } from '../hooks';
+import { RecordMissing } from '../RecordMissing';
+import { SignatureBlock } from './SignatureBlock';
+import {
+  findSignature,
+  isComplete,
+  nameOf,
+  RESIDENT_SIGNATURE,
+  SIGNATURE_KINDS,
+  USER_SIGNATURE,
+  type NameKey,
+  type SignerName,
+} from './signatureKinds';
+import { SignatureNameDialog } from './SignatureNameDialog';
+import { SignaturePad } from './SignaturePad';
+
+type Props = NativeStackScreenProps<InspectionStackParams, 'Signatures'>;
+
+const NO_ID = 'NO-ID';
+
+const isFetchingInspections = ({ inspections }: AppState) => inspections.isFetching;
+
+export function Signatures({ navigation, route }: Props) {
+  const id = String(route.params?.id ?? NO_ID);
+  const store = useStore<AppState>();
+  const dispatch = useAppDispatch();
+  const { token } = useSession();
+  const inspection = useAppSelector((state) => state.inspections.data[id] ?? null);
+  const isFetching = useAppSelector(isFetchingInspections);
+  // Opened by an address before the inspections were ever loaded: look once before saying the
+  // inspection is not there.
+  const [lookingUp, setLookingUp] = useState(
+    () => inspection === null && !store.getState().inspections.fetched && token !== null,
+  );
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  useHardwareBack(goBack);
+
+  useEffect(() => {
+    if (!lookingUp) return;
+    const { inspections } = store.getState();
+    // The tab icons may have asked already; then their answer is awaited.
+    if (token && !inspections.isFetching) dispatch(tryGetInspections(token));
+    // Only when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useFlagFell(isFetching, () => setLookingUp(false));
+
+  if (!inspection) {
+    return (
+      <RecordMissing
+        title="Signering"
+        notice="Besiktningen finns inte längre."
+        lookingUp={lookingUp}
+        onBack={goBack}
+        testID="signatures"
+      />
+    );
+  }
+  return <SigningOf inspection={inspection} goBack={goBack} />;
 }
+
+type SigningProps = { inspection: StoredInspection; goBack: () => void };
+
+/** The two signatures of an inspection the store holds; its names are taken when it is shown. */
+function SigningOf({ inspection, goBack }: SigningProps) {
+  const dispatch = useAppDispatch();
+  const { token, user } = useSession();
+  const [userInformation, setUserInformation] = useState<SignerName>(() => nameOf(user));
+  const [residentInformation, setResidentInformation] = useState<SignerName>(() =>
+    nameOf(inspection),
+  );
+  const [signatureOpen, setSignatureOpen] = useState<SignatureType | null>(null);
+  const [changeAlert, setChangeAlert] = useState<NameKey | null>(null);
+  const [changeFirstName, setChangeFirstName] = useState('');
+  const [changeLastName, setChangeLastName] = useState('');
+
+  const inspectionId = inspection.id;
+  const signaturesMissing = inspection.signatures === undefined;
+  const asked = useRef(false);
+  useEffect(() => {
+    // Fetched each time the screen opens, and again when a refresh of the list has dropped them.
+    if (!token || (asked.current && !signaturesMissing)) return;
+    asked.current = true;
+    dispatch(tryGetSignatures(inspectionId, token));
+  }, [token, inspectionId, signaturesMissing, dispatch]);
+
+  const names = { userInformation, residentInformation };
+
+  const openPad = (kind: SignatureType) => {
+    if (isComplete(names[SIGNATURE_KINDS[kind].nameKey])) setSignatureOpen(kind);
+    else alerts.fillName();
+  };
+
+  const openChange = (key: NameKey) => {
+    setChangeFirstName(names[key].firstName);
+    setChangeLastName(names[key].lastName);
+    setChangeAlert(key);
+  };
+
+  const cancelChange = () => {
+    setChangeAlert(null);
+    setChangeFirstName('');
+    setChangeLastName('');
+  };
+
+  const updateSignature = (key: NameKey) => {
+    const changed = { firstName: changeFirstName, lastName: changeLastName };
+    if (!isComplete(changed)) {
+      alerts.bothFields();
+      return;
+    }
+    if (key === 'userInformation') setUserInformation(changed);
+    else setResidentInformation(changed);
+    setChangeAlert(null);
+  };
+
+  const block = (kind: SignatureType) => {
+    const { blockTitle, nameKey } = SIGNATURE_KINDS[kind];
+    return (
+      <SignatureBlock
+        title={blockTitle}
+        inspection={inspection}
+        information={names[nameKey]}
+        signature={findSignature(inspection.signatures, kind)}
+        onPress={() => openPad(kind)}
+        openChange={() => openChange(nameKey)}
+        testID={`signature-block-${kind}`}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title="Signering"
+        leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
+        onLeft={goBack}
+        testID="signatures-header"
+      />
+      {signatureOpen === null ? (
+        <ScrollView contentContainerStyle={styles.content} testID="signatures-scroll">
+          <View style={styles.card}>
+            {block(USER_SIGNATURE)}
+            <View style={styles.rule} />
+            {block(RESIDENT_SIGNATURE)}
+          </View>
+        </ScrollView>
+      ) : null}
+      <SignatureNameDialog
+        visible={changeAlert !== null}
+        firstName={changeFirstName}
+        lastName={changeLastName}
+        onChangeFirstName={setChangeFirstName}
+        onChangeLastName={setChangeLastName}
+        onCancel={cancelChange}
+        onChange={() => changeAlert && updateSignature(changeAlert)}
+      />
+      <SignaturePad
+        signatureOpen={signatureOpen}
+        onClose={() => setSignatureOpen(null)}
+        onBack={goBack}
+        inspection={inspection}
+        residentInformation={residentInformation}
+        userInformation={userInformation}
+        onUserSignature={(form) => {
+          if (token) dispatch(tryUserSignInspection(inspectionId, form, token));
+        }}
+        onResidentSignature={(form) =>
+          dispatch(tryResidentSignInspection(inspection.organizationId, inspectionId, form))
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.ground },
+  content: { paddingVertical: 12 },
+  card: { ...card },
+  rule: {
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: 16,
+    backgroundColor: colors.frame,
+  },
+});

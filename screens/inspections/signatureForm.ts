@@ -1,0 +1,24 @@
+// The upload form of a signature. Built here, by the screen, because the service wants the
+// screen's own copy of the signer's name (corrected on the screen, never stored elsewhere);
+// the upload form's conventions stay with the request module.
+import { createFormData, type Id } from '../../api/request';
+import type { SignerName } from './signatureKinds';
+
+export type SignedInspection = { city?: string | null; organizationId?: Id | null };
+
+/**
+ * The picture's upload form (`file`, `_method`), then `city`, `organizationId`, `firstName` and
+ * `lastName`, in that order. Rejects when the picture cannot be read.
+ */
+export async function signatureForm(
+  pictureUri: string,
+  inspection: SignedInspection,
+  signer: SignerName,
+): Promise<FormData> {
+  const form = await createFormData(pictureUri);
+  form.append('city', inspection.city ?? '');
+  form.append('organizationId', String(inspection.organizationId ?? ''));
+  form.append('firstName', signer.firstName);
+  form.append('lastName', signer.lastName);
+  return form;
+}
