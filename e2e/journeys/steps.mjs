@@ -12,13 +12,23 @@ const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  */
 export const namedAs = (name) => new RegExp(`^${escaped(name)}(, .*)?$`);
 
-/** The date the app shows for today, "YYYY-MM-DD": the browser's own calendar day. */
-export const today = (page) =>
-  page.evaluate(() => {
-    const now = new Date();
-    const pad = (n) => String(n).padStart(2, '0');
-    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  });
+/**
+ * A date as the app shows it, "YYYY-MM-DD", on the browser's own calendar: of `moment` (ISO text)
+ * when given, otherwise of today with `ahead` days added.
+ */
+export const calendarDay = (page, { moment = null, ahead = 0 } = {}) =>
+  page.evaluate(
+    ([iso, days]) => {
+      const date = iso === null ? new Date() : new Date(iso);
+      date.setDate(date.getDate() + days);
+      const pad = (n) => String(n).padStart(2, '0');
+      return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+    },
+    [moment, ahead],
+  );
+
+/** The date the app shows for today. */
+export const today = (page) => calendarDay(page);
 
 export const SERVICE_ROUTES = {
   signIn: { service: 'core', method: 'POST', path: '/api/v1/users/auth/login' },
