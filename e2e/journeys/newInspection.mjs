@@ -4,7 +4,7 @@
 import { expectAccessible } from '../harness/accessibility.mjs';
 import { DEMO_TECHNICIAN } from '../harness/accounts.mjs';
 import { check, checkEqual, confirmAlert, eventually, shows } from '../harness/ui.mjs';
-import { signIn, tab } from './steps.mjs';
+import { calendarDay, signIn, tab, today } from './steps.mjs';
 
 const MENU = ['Serviceanmälan', 'Arbetsorder', 'Besiktning'];
 // Character codes: capitals first, then small letters, Å after z.
@@ -58,33 +58,47 @@ async function refusedAsIncomplete(ctx, templateId) {
   checkEqual((await substitute.received(createRoute(templateId))).length, 0, 'inspections created');
 }
 
-/** Confirmed, the form has left for the create-new menu; returns the body the service received. */
+const LIST_ROUTE = { service: 'inspections', method: 'GET', path: '/api/v1/inspections' };
+
+/**
+ * Confirmed, the form has left for the create-new menu; resolves to the new inspection's id and
+ * the body the service received.
+ */
 async function createdAndBack(ctx, templateId) {
   const { page, substitute } = ctx;
   ctx.step('creating the inspection');
+  const answer = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'POST' &&
+      new URL(response.url()).pathname === createRoute(templateId).path,
+  );
   await createButton(page).click();
+  const id = (await (await answer).json()).data.id;
   await confirmAlert(page, 'Besiktning skapad', 'OK', { message: 'Besiktningen har skapats.' });
   for (const name of MENU) await shows(button(page, name), `the card "${name}"`);
   // Screens left in a stack stay in the page, hidden: none left means the form has gone.
   checkEqual(await page.getByTestId('new-inspection-create').count(), 0, 'forms in the page');
   const { body } = await substitute.waitForRequest(createRoute(templateId));
-  return body;
+  return { id, body };
 }
 
-/**
- * The local calendar day, as the browser's date field writes it, of `moment` (ISO text) or, without
- * one, of today with `ahead` days added.
- */
-const localDay = (page, { moment, ahead = 0 }) =>
-  page.evaluate(
-    ([iso, days]) => {
-      const date = iso ? new Date(iso) : new Date();
-      date.setDate(date.getDate() + days);
-      const pad = (n) => String(n).padStart(2, '0');
-      return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-    },
-    [moment ?? null, ahead],
+/** The new inspection is in the user's list at once: the list is not asked for again. */
+async function inListWithoutRefresh(ctx, id, { address, dueDate }) {
+  const { page, substitute } = ctx;
+  ctx.step('the new inspection in the inspection list');
+  const listsBefore = (await substitute.received(LIST_ROUTE)).length;
+  await tab(page, 'Besiktningar').click();
+  const card = page.getByTestId(`inspection-${id}`);
+  await shows(card.getByText(address), `the card of ${id} with "${address}"`);
+  const due = `Genomförs senast ${dueDate.split('T')[0]}`;
+  await shows(card.getByText(due), `"${due}" on the card`);
+  await ctx.servicesSettled();
+  checkEqual(
+    (await substitute.received(LIST_ROUTE)).length,
+    listsBefore,
+    'inspection lists asked for',
   );
+}
 
 async function pickerMode(ctx) {
   const { page, profile } = ctx;
@@ -109,14 +123,14 @@ async function pickerMode(ctx) {
 
   ctx.step('choosing the premise and the due date');
   await pick(page, 'Hyresobjekt*', 'Lokal');
-  const dueDay = await localDay(page, { ahead: 24 });
+  const dueDay = await calendarDay(page, { ahead: 24 });
   const dueField = field(page, DUE_DATE);
-  checkEqual(await dueField.getAttribute('min'), await localDay(page, {}), 'earliest day offered');
+  checkEqual(await dueField.getAttribute('min'), await today(page), 'earliest day offered');
   await dueField.fill(dueDay);
   checkEqual(await dueField.inputValue(), dueDay, 'the day in the field');
   await expectAccessible(page, 'the filled new-inspection form with pickers');
 
-  const body = await createdAndBack(ctx, 'tmpl-move-in');
+  const { id, body } = await createdAndBack(ctx, 'tmpl-move-in');
   ctx.step('what the inspection service received');
   checkEqual(body.templateId, 'tmpl-move-in', 'templateId sent');
   checkEqual(body.cityId, '12', 'cityId sent');
@@ -129,7 +143,12 @@ async function pickerMode(ctx) {
   checkEqual(body.apartment, 'LOKAL', 'apartment sent as the facilities hold it');
   checkEqual(body.delegatedToId, profile.id, 'delegated to the signed-in user');
   check(ISO_UTC_WITH_MS.test(body.dueDate), `dueDate ${body.dueDate} is UTC with milliseconds`);
-  checkEqual(await localDay(page, { moment: body.dueDate }), dueDay, 'the day of the sent dueDate');
+  checkEqual(
+    await calendarDay(page, { moment: body.dueDate }),
+    dueDay,
+    'the day of the sent dueDate',
+  );
+  await inListWithoutRefresh(ctx, id, { address: /Dragarbrunnsgatan 10/, dueDate: body.dueDate });
 }
 
 async function freeTextMode(ctx) {
@@ -152,10 +171,10 @@ async function freeTextMode(ctx) {
 
   ctx.step('typing the premise');
   await field(page, 'Hyresobjekt*').fill('1204');
-  const today = await localDay(page, {});
-  checkEqual(await field(page, DUE_DATE).inputValue(), today, 'the due date at first');
+  const openedOn = await today(page);
+  checkEqual(await field(page, DUE_DATE).inputValue(), openedOn, 'the due date at first');
 
-  const body = await createdAndBack(ctx, 'tmpl-yearly');
+  const { id, body } = await createdAndBack(ctx, 'tmpl-yearly');
   ctx.step('what the inspection service received');
   checkEqual(body.templateId, 'tmpl-yearly', 'templateId sent');
   checkEqual(body.cityId, null, 'cityId sent');
@@ -168,7 +187,12 @@ async function freeTextMode(ctx) {
   check(!('zipCode' in body), 'no zipCode for a typed place');
   checkEqual(body.delegatedToId, technician.id, 'delegated to the signed-in technician');
   check(ISO_UTC_WITH_MS.test(body.dueDate), `dueDate ${body.dueDate} is UTC with milliseconds`);
-  checkEqual(await localDay(page, { moment: body.dueDate }), today, 'the day of the sent dueDate');
+  checkEqual(
+    await calendarDay(page, { moment: body.dueDate }),
+    openedOn,
+    'the day of the sent dueDate',
+  );
+  await inListWithoutRefresh(ctx, id, { address: /Kyrkogatan 3/, dueDate: body.dueDate });
 }
 
 export const newInspectionJourneys = [
