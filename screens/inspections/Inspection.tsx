@@ -26,21 +26,22 @@ import {
   useAppDispatch,
   useAppSelector,
   type AppState,
-  type StoredObject,
 } from '../../state';
 import { useFlagFell, useHardwareBack, useSession } from '../hooks';
 import { RecordMissing } from '../RecordMissing';
 import {
   closeBody,
+  isCommentRow,
   parseRooms,
   roomImages,
   sectionsOf,
   signatureCount,
+  type RoomRow,
   type RoomSection,
 } from './inspectionAnswers';
 import { CloseDialog, CommentDialog } from './InspectionDialogs';
 import { ObjectRow } from './ObjectRow';
-import { RoomHeading } from './RoomHeading';
+import { RoomComment, RoomHeading } from './RoomHeading';
 import { useAnswerCache } from './useAnswerCache';
 
 type Props = NativeStackScreenProps<InspectionStackParams, 'Inspection'>;
@@ -117,7 +118,10 @@ export function Inspection({ navigation, route }: Props) {
     alerts.uploadImageSucess();
   });
 
-  const sections = useMemo(() => (inspection ? sectionsOf(inspection) : []), [inspection]);
+  const sections = useMemo(
+    () => (inspection ? sectionsOf(inspection, roomAnswers) : []),
+    [inspection, roomAnswers],
+  );
 
   const showImages = useCallback((roomId: string) => setOverlay({ kind: 'images', roomId }), []);
   const showCamera = useCallback((roomId: string) => setOverlay({ kind: 'camera', roomId }), []);
@@ -147,17 +151,20 @@ export function Inspection({ navigation, route }: Props) {
     [closed, signatures, navigation, id],
   );
 
-  const renderItem: SectionListRenderItem<StoredObject, RoomSection> = useCallback(
-    ({ item }) => (
-      <ObjectRow
-        objectId={item.id}
-        name={typeof item.name === 'string' ? item.name : ''}
-        status={objectAnswers[String(item.id)]}
-        closed={closed}
-        onChange={changeObjectStatus}
-        testID={`object-${item.id}`}
-      />
-    ),
+  const renderItem: SectionListRenderItem<RoomRow, RoomSection> = useCallback(
+    ({ item }) =>
+      isCommentRow(item) ? (
+        <RoomComment comment={item.comment} testID={`room-comment-${item.roomId}`} />
+      ) : (
+        <ObjectRow
+          objectId={item.id}
+          name={typeof item.name === 'string' ? item.name : ''}
+          status={objectAnswers[String(item.id)]}
+          closed={closed}
+          onChange={changeObjectStatus}
+          testID={`object-${item.id}`}
+        />
+      ),
     [objectAnswers, closed, changeObjectStatus],
   );
 
@@ -167,7 +174,6 @@ export function Inspection({ navigation, route }: Props) {
         roomId={section.roomId}
         name={section.name}
         imageCount={section.imageCount}
-        comment={roomAnswers[section.roomId]}
         closed={closed}
         onShowImages={showImages}
         onCamera={showCamera}
@@ -175,7 +181,7 @@ export function Inspection({ navigation, route }: Props) {
         testID={`room-${section.roomId}`}
       />
     ),
-    [roomAnswers, closed, showImages, showCamera, openComment],
+    [closed, showImages, showCamera, openComment],
   );
 
   if (!inspection) {
@@ -221,6 +227,7 @@ export function Inspection({ navigation, route }: Props) {
       <View style={styles.fill} {...concealed(covered)}>
         <BusyCover
           style={styles.fill}
+          contentStyle={styles.fill}
           menu={<ActionMenu options={options} hidden={covered} testID="inspection-menu" />}
         >
           <Header
@@ -233,7 +240,7 @@ export function Inspection({ navigation, route }: Props) {
           {inspection.roomsFetched ? (
             <SectionList
               sections={sections}
-              keyExtractor={(object) => object.key ?? String(object.id)}
+              keyExtractor={(row) => row.key ?? (isCommentRow(row) ? row.roomId : String(row.id))}
               renderItem={renderItem}
               renderSectionHeader={renderSectionHeader}
               stickySectionHeadersEnabled
@@ -283,6 +290,7 @@ export function Inspection({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ground },
+  // Bounded, so that the room list scrolls under its pinned heading, not the whole screen.
   fill: { flex: 1 },
   // Room for the menu button under the last object.
   list: { paddingBottom: 120 },

@@ -9,8 +9,6 @@ export type RoomHeadingProps = {
   name: string;
   /** Photos of the room that have been fetched; the count shows only when there are any. */
   imageCount: number;
-  /** The room's comment on screen; an empty one shows no line. */
-  comment: string | undefined;
   closed: boolean;
   onShowImages: (roomId: string) => void;
   onCamera: (roomId: string) => void;
@@ -27,7 +25,6 @@ export const RoomHeading = memo(function RoomHeading({
   roomId,
   name,
   imageCount,
-  comment,
   closed,
   onShowImages,
   onCamera,
@@ -77,11 +74,20 @@ export const RoomHeading = memo(function RoomHeading({
           </>
         )}
       </View>
-      {comment ? (
-        <Text style={styles.comment} testID={`${testID}-comment-text`}>
-          {`Kommentar: ${comment}`}
-        </Text>
-      ) : null}
+    </View>
+  );
+});
+
+export type RoomCommentProps = { comment: string; testID?: string };
+
+/** The comment on a room, right under its heading. */
+export const RoomComment = memo(function RoomComment({
+  comment,
+  testID = 'room-comment',
+}: RoomCommentProps) {
+  return (
+    <View style={styles.commentRow} testID={testID}>
+      <Text style={styles.comment}>{`Kommentar: ${comment}`}</Text>
     </View>
   );
 });
@@ -94,9 +100,12 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: colors.ground,
   },
+  // One height for every heading, with or without icons: on the web pinned headings stack, and
+  // a taller one would show under the next.
   line: {
     flexDirection: 'row',
     alignItems: 'center',
+    height: 44,
   },
   name: {
     flexShrink: 1,
@@ -119,6 +128,11 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
     marginLeft: 4,
+  },
+  commentRow: {
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    backgroundColor: colors.ground,
   },
   comment: {
     fontFamily: fonts.regular,

@@ -1,6 +1,7 @@
 import type { StoredInspection } from '../../state';
 import {
   closeBody,
+  isCommentRow,
   parseRooms,
   roomImages,
   sectionsOf,
@@ -163,15 +164,22 @@ describe('answers read back from the device', () => {
 });
 
 describe('rooms on screen', () => {
-  test('one section per room in the map order, its objects as rows, photos counted', () => {
-    const sections = sectionsOf(inspectionWith());
+  test('one section per room in the map order: a comment that is not empty, then the objects', () => {
+    const sections = sectionsOf(inspectionWith(), { '9000': '', '9010': 'Sprucket kakel' });
     expect(
       sections.map(({ roomId, name, imageCount, key }) => ({ roomId, name, imageCount, key })),
     ).toEqual([
       { roomId: '9000', name: 'Kök', imageCount: 2, key: 'k-kok' },
       { roomId: '9010', name: 'Badrum', imageCount: 0, key: 'k-bad' },
     ]);
-    expect(sections[0].data.map((object) => object.name)).toEqual(['Spis', 'Kylskåp']);
+    const rows = sections.map((section) =>
+      section.data.map((row) => (isCommentRow(row) ? `Kommentar: ${row.comment}` : row.name)),
+    );
+    expect(rows).toEqual([
+      ['Spis', 'Kylskåp'],
+      ['Kommentar: Sprucket kakel', 'Handfat'],
+    ]);
+    expect(new Set(sections.flatMap((section) => section.data.map((row) => row.key))).size).toBe(4);
   });
 
   test("a room's photos come newest first, and none before the photos were fetched", () => {
@@ -180,7 +188,7 @@ describe('rooms on screen', () => {
       { key: 'ka', url: 'http://x/a.jpg' },
     ]);
     expect(roomImages(inspectionWith({ imagesFetched: false }), '9000')).toEqual([]);
-    expect(sectionsOf(inspectionWith({ imagesFetched: false }))[0].imageCount).toBe(0);
+    expect(sectionsOf(inspectionWith({ imagesFetched: false }), {})[0].imageCount).toBe(0);
     expect(roomImages(inspectionWith(), 'no-such-room')).toEqual([]);
   });
 

@@ -88,24 +88,40 @@ export function roomImages(inspection: StoredInspection, roomId: string | null):
   return sortCreatedAt(images).map(({ key, url }) => ({ key, url }));
 }
 
+/** A room's comment, drawn as the first row under its heading. */
+export type CommentRow = { kind: 'comment'; key: string; roomId: string; comment: string };
+export type RoomRow = StoredObject | CommentRow;
+
+export const isCommentRow = (row: RoomRow): row is CommentRow =>
+  'kind' in row && row.kind === 'comment';
+
 export type RoomSection = {
   key: string;
   roomId: string;
   name: string;
   imageCount: number;
-  data: StoredObject[];
+  data: RoomRow[];
 };
 
-/** One section per room, in the room map's order, its rows the room's objects in their order. */
-export function sectionsOf(inspection: StoredInspection): RoomSection[] {
+/**
+ * One section per room, in the room map's order: its comment when it has one that is not empty,
+ * then its objects in their order. The comment scrolls with the objects rather than being pinned
+ * with the heading: pinned headings of different heights would show through one another.
+ */
+export function sectionsOf(inspection: StoredInspection, roomAnswers: RoomAnswers): RoomSection[] {
   return roomsOf(inspection).map((room) => {
     const roomId = String(room.id);
+    const key = room.key ?? roomId;
+    const comment = roomAnswers[roomId];
+    const objects: RoomRow[] = (room.objects ?? []).filter((object) => object != null);
     return {
-      key: room.key ?? roomId,
+      key,
       roomId,
       name: typeof room.name === 'string' ? room.name : '',
       imageCount: roomImages(inspection, roomId).length,
-      data: (room.objects ?? []).filter((object) => object != null),
+      data: comment
+        ? [{ kind: 'comment', key: `${key}-comment`, roomId, comment }, ...objects]
+        : objects,
     };
   });
 }
