@@ -1,2 +1,286 @@
-// Journeys of this screen, in the order they run.
-export const inspectionDetailJourneys = [];
+// The inspection detail screen as an inspector works on it: statuses and room comments kept on
+// the device across a reload, a room photo from the camera, and closing with the resident's
+// protocol, all against the seed.
+import { expectAccessible } from '../harness/accessibility.mjs';
+import { check, checkEqual, confirmAlert, eventually, notShown, shows } from '../harness/ui.mjs';
+import { liveCameraRuns, signIn } from './steps.mjs';
+
+// Inspections of the seed (devserver/seed.ts) delegated to the signed-in administrator.
+const OPEN = '4101-avf'; // rooms Kök (with a photo), Badrum, Vardagsrum
+const CLOSED = '4103-inf'; // rooms Hall, Kök; Fläkt answered "FIX", one signature
+
+const STATUSES = ['Kompletteras av hyresgäst', 'Åtgärda', 'Normalt'];
+const ROOM_ANSWERS_KEY = (id) => `inspection-room-answers-${id}`;
+const OBJECT_ANSWERS_KEY = (id) => `inspection-object-answers-${id}`;
+
+const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+const menuButton = (page) => button(page, 'Meny');
+const menuOption = (page, title) => page.getByRole('menuitem', { name: title, exact: true });
+const dialog = (page) => page.getByRole('dialog');
+const objectRow = (page, name) =>
+  page.locator('[data-testid^="object-"]').filter({ has: page.getByText(name, { exact: true }) });
+const roomHeading = (page, name) =>
+  page
+    .locator('[data-testid^="room-"]')
+    .filter({ has: page.getByRole('heading', { name, exact: true }) });
+/** The comment row under a room's heading. */
+const commentLine = async (page, room) =>
+  page.getByTestId(`room-comment-${await idOf(roomHeading(page, room))}`);
+
+/** The id a row or heading was drawn for, from its test id ("object-9001" → "9001"). */
+const idOf = async (locator) => (await locator.first().getAttribute('data-testid')).split('-')[1];
+
+/** Signs in, then opens the inspection by its address, as a link from elsewhere would. */
+async function openInspection(ctx, id) {
+  await signIn(ctx);
+  await reopen(ctx, id);
+}
+
+async function reopen(ctx, id) {
+  const { page } = ctx;
+  ctx.step(`opening inspection ${id}`);
+  await ctx.open(`/inspections/${id}`);
+  await shows(page.getByText('Besiktning', { exact: true }), 'the header "Besiktning"');
+  await shows(page.getByRole('heading', { name: 'Kök', exact: true }), 'the room "Kök"');
+}
+
+/** The status each object shows as chosen: the name of its pressed button, or null. */
+async function chosenStatus(page, objectName) {
+  const row = objectRow(page, objectName);
+  for (const name of STATUSES) {
+    if ((await button(row, name).getAttribute('aria-pressed')) === 'true') return name;
+  }
+  return null;
+}
+
+async function expectStatuses(page, expected) {
+  await eventually(async () => {
+    for (const [objectName, status] of Object.entries(expected)) {
+      checkEqual(await chosenStatus(page, objectName), status, `the status of "${objectName}"`);
+    }
+  });
+}
+
+async function setStatus(ctx, objectName, status, expected) {
+  ctx.step(`pressing "${status}" for "${objectName}"`);
+  await button(objectRow(ctx.page, objectName), status).click();
+  await expectStatuses(ctx.page, { [objectName]: expected });
+}
+
+async function comment(ctx, room, text) {
+  const { page } = ctx;
+  ctx.step(`commenting on "${room}"`);
+  await button(page, `Kommentera rum, ${room}`).click();
+  await shows(dialog(page).getByText('Lämna en kommentar på rummet.'), 'the comment dialog');
+  await dialog(page).getByLabel('Kommentar', { exact: true }).fill(text);
+  await button(dialog(page), 'Kommentera').click();
+  await eventually(async () => checkEqual(await dialog(page).count(), 0, 'dialogs open'));
+}
+
+const storedAnswers = (page, id) =>
+  page.evaluate(
+    (keys) => keys.map((key) => window.localStorage.getItem(key)),
+    [ROOM_ANSWERS_KEY(id), OBJECT_ANSWERS_KEY(id)],
+  );
+
+async function answersKeptAcrossReload(ctx) {
+  const { page } = ctx;
+  await openInspection(ctx, OPEN);
+  await expectAccessible(page, 'the inspection');
+  // An open inspection shows the device's answers only, not the seed's stored ones.
+  await expectStatuses(page, { Spis: null, Kylskåp: null });
+  await notShown(await commentLine(page, 'Kök'), 'the comment the service holds');
+
+  await setStatus(ctx, 'Spis', 'Åtgärda', 'Åtgärda');
+  await setStatus(ctx, 'Kylskåp', 'Normalt', 'Normalt');
+  await setStatus(ctx, 'Kylskåp', 'Åtgärda', 'Åtgärda');
+  await setStatus(ctx, 'Kylskåp', 'Åtgärda', null);
+  await setStatus(ctx, 'Handfat', 'Kompletteras av hyresgäst', 'Kompletteras av hyresgäst');
+
+  await button(page, 'Kommentera rum, Kök').click();
+  await shows(dialog(page).getByText('Kommentera', { exact: true }), 'the comment dialog');
+  await expectAccessible(page, 'the comment dialog');
+  await button(dialog(page), 'Avbryt').click();
+  await comment(ctx, 'Kök', 'Fläck på golvet vid spisen.');
+  await shows(
+    (await commentLine(page, 'Kök')).getByText('Kommentar: Fläck på golvet vid spisen.', {
+      exact: true,
+    }),
+    'the comment under "Kök"',
+  );
+  await comment(ctx, 'Badrum', '');
+  await notShown(await commentLine(page, 'Badrum'), 'a comment line for an empty comment');
+
+  ctx.step('reloading the page and opening the inspection again');
+  await page.reload();
+  await reopen(ctx, OPEN);
+  await expectStatuses(page, {
+    Spis: 'Åtgärda',
+    Kylskåp: null,
+    Handfat: 'Kompletteras av hyresgäst',
+    Diskbänk: null,
+  });
+  await shows(
+    (await commentLine(page, 'Kök')).getByText('Kommentar: Fläck på golvet vid spisen.', {
+      exact: true,
+    }),
+    'the comment under "Kök" after the reload',
+  );
+  await notShown(await commentLine(page, 'Badrum'), 'a comment line for "Badrum"');
+  const [kok, badrum] = [
+    await idOf(roomHeading(page, 'Kök')),
+    await idOf(roomHeading(page, 'Badrum')),
+  ];
+  const [rooms] = await storedAnswers(page, OPEN);
+  checkEqual(
+    rooms,
+    JSON.stringify({ [kok]: 'Fläck på golvet vid spisen.', [badrum]: '' }),
+    'the room comments on the device',
+  );
+  await button(page, 'Kommentera rum, Kök').click();
+  checkEqual(
+    await dialog(page).getByLabel('Kommentar', { exact: true }).inputValue(),
+    'Fläck på golvet vid spisen.',
+    'the comment dialog opened with the saved comment',
+  );
+  await button(dialog(page), 'Avbryt').click();
+}
+
+async function roomPhoto(ctx) {
+  const { page } = ctx;
+  await openInspection(ctx, OPEN);
+  await shows(button(page, 'Visa bilder (1), Kök'), 'the photo of "Kök" in the seed');
+  await notShown(
+    page.getByRole('button', { name: /^Visa bilder .*, Badrum$/ }),
+    'photos of "Badrum"',
+  );
+  const badrum = await idOf(roomHeading(page, 'Badrum'));
+
+  ctx.step('taking a photo of "Badrum"');
+  await button(page, 'Ta foto, Badrum').click();
+  const capture = button(page, 'Ta bild');
+  await shows(capture, 'the button "Ta bild"');
+  await liveCameraRuns(page);
+  await capture.click();
+  await button(page, 'Spara bild').click();
+  const upload = await ctx.substitute.waitForRequest({
+    service: 'inspections',
+    method: 'POST',
+    path: `/api/v1/inspections/${OPEN}/rooms/${badrum}/images`,
+  });
+  check(
+    upload.parts.some((part) => part.name === 'file' && part.size > 0),
+    'the upload carries the picture as "file"',
+  );
+  await confirmAlert(page, 'Bild uppladdad', 'Ok', {
+    message: 'Bilden har har lagts till i ärendet.',
+  });
+  await notShown(button(page, 'Spara bild'), 'the camera after the upload');
+
+  ctx.step('the photo counted and shown');
+  await shows(button(page, 'Visa bilder (1), Badrum'), 'the count (1) of "Badrum"');
+  await button(page, 'Visa bilder (1), Badrum').click();
+  await shows(page.getByRole('img', { name: 'Bild 1 av 1', exact: true }), '"Bild 1 av 1"');
+  await expectAccessible(page, 'the image viewer');
+  await button(page, 'Stäng').click();
+  await shows(page.getByRole('heading', { name: 'Badrum', exact: true }), 'the rooms again');
+}
+
+async function closeWithProtocol(ctx) {
+  const { page } = ctx;
+  await openInspection(ctx, OPEN);
+  await setStatus(ctx, 'Spis', 'Normalt', 'Normalt');
+  await setStatus(ctx, 'Handfat', 'Åtgärda', 'Åtgärda');
+  await comment(ctx, 'Kök', 'Allt rent.');
+  await comment(ctx, 'Vardagsrum', '');
+  const ids = {
+    spis: await idOf(objectRow(page, 'Spis')),
+    handfat: await idOf(objectRow(page, 'Handfat')),
+    kok: await idOf(roomHeading(page, 'Kök')),
+    vardagsrum: await idOf(roomHeading(page, 'Vardagsrum')),
+  };
+
+  ctx.step('the menu');
+  await menuButton(page).click();
+  await shows(menuOption(page, 'Till signering (0/2)'), 'the option "Till signering (0/2)"');
+  await expectAccessible(page, 'the open menu');
+  await menuOption(page, 'Markera som klart').click();
+
+  ctx.step('the close dialog');
+  await shows(dialog(page).getByText('Stäng besiktning', { exact: true }), 'the close dialog');
+  const protocol = dialog(page).getByRole('checkbox', {
+    name: 'Skicka signerbart protokoll till hyresgäst.',
+    exact: true,
+  });
+  checkEqual(await protocol.getAttribute('aria-checked'), 'false', 'the box at first');
+  await expectAccessible(page, 'the close dialog');
+  await protocol.click();
+  await eventually(async () =>
+    checkEqual(await protocol.getAttribute('aria-checked'), 'true', 'the box once ticked'),
+  );
+  await button(dialog(page), 'Stäng').click();
+
+  const sent = await ctx.substitute.waitForRequest({
+    service: 'inspections',
+    method: 'PATCH',
+    path: `/api/v1/inspections/${OPEN}/close`,
+  });
+  // Ids as text in the order of the screen's maps, whole numbers ascending.
+  const expected = {
+    roomAnswers: [
+      { roomId: ids.kok, comment: 'Allt rent.' },
+      { roomId: ids.vardagsrum, comment: '' },
+    ],
+    objectAnswers: [
+      { objectId: ids.spis, status: 'NORMAL' },
+      { objectId: ids.handfat, status: 'FIX' },
+    ],
+    sendEmail: true,
+  };
+  checkEqual(JSON.stringify(sent.body), JSON.stringify(expected), 'the close body');
+
+  ctx.step('the inspection shown closed');
+  await eventually(async () => checkEqual(await dialog(page).count(), 0, 'dialogs open'));
+  await expectStatuses(page, {
+    Spis: 'Normalt',
+    Kylskåp: 'Normalt',
+    Handfat: 'Åtgärda',
+    Golv: 'Normalt',
+  });
+  check(
+    await button(objectRow(page, 'Kylskåp'), 'Åtgärda').isDisabled(),
+    'the status buttons of a closed inspection are disabled',
+  );
+  await notShown(button(page, 'Ta foto, Kök'), 'the camera of a closed inspection');
+  await notShown(button(page, 'Kommentera rum, Kök'), 'the comment of a closed inspection');
+  await menuButton(page).click();
+  await shows(menuOption(page, 'Till signering (0/2)'), 'the option "Till signering (0/2)"');
+  await notShown(menuOption(page, 'Markera som klart'), 'the option "Markera som klart"');
+  await menuButton(page).click();
+  await eventually(async () =>
+    checkEqual(
+      JSON.stringify(await storedAnswers(page, OPEN)),
+      JSON.stringify([null, null]),
+      'the answers on the device after closing',
+    ),
+  );
+}
+
+async function closedInspection(ctx) {
+  const { page } = ctx;
+  await openInspection(ctx, CLOSED);
+  // The service's answers: every object judged, "Fläkt" to be fixed.
+  await expectStatuses(page, { Dörr: 'Normalt', Spis: 'Normalt', Fläkt: 'Åtgärda' });
+  await notShown(button(page, 'Ta foto, Hall'), 'the camera of a closed inspection');
+  await menuButton(page).click();
+  await shows(menuOption(page, 'Till signering (1/2)'), 'the option "Till signering (1/2)"');
+  await notShown(menuOption(page, 'Markera som klart'), 'the option "Markera som klart"');
+  await expectAccessible(page, 'the menu of a closed inspection');
+}
+
+export const inspectionDetailJourneys = [
+  { name: 'inspection-detail-answers-kept', run: answersKeptAcrossReload },
+  { name: 'inspection-detail-room-photo', run: roomPhoto },
+  { name: 'inspection-detail-close-with-protocol', run: closeWithProtocol },
+  { name: 'inspection-detail-closed', run: closedInspection },
+];
