@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { shallowEqual } from 'react-redux';
 
 import type { User } from '../api/records';
@@ -40,6 +40,23 @@ export function useFlagFell(busy: boolean, reaction: () => void): void {
     if (previous.current && !busy) latest.current();
     previous.current = busy;
   }, [busy]);
+}
+
+/**
+ * For a form that a successful request of its own closes. The returned function marks the request
+ * about to be started as this screen's; `onSucceeded` runs when `busy` then falls with `failed`
+ * clear. A request still under way from a form left earlier ends without touching this one.
+ */
+export function useOwnRequest(busy: boolean, failed: boolean, onSucceeded: () => void): () => void {
+  const sent = useRef(false);
+  useFlagFell(busy, () => {
+    if (!sent.current) return;
+    sent.current = false;
+    if (!failed) onSucceeded();
+  });
+  return useCallback(() => {
+    sent.current = true;
+  }, []);
 }
 
 export { useHardwareBack } from '../platform/backHandler';

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Keyboard, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -21,7 +21,7 @@ import {
   useAppSelector,
   type AppState,
 } from '../../state';
-import { useFlagFell, useHardwareBack, useSession } from '../hooks';
+import { useHardwareBack, useOwnRequest, useSession } from '../hooks';
 import { PlacePickers, type PlaceLabels } from '../tickets/PlacePickers';
 import type { PlaceIds } from '../tickets/places';
 import { DueDateField } from './DueDateField';
@@ -74,16 +74,9 @@ export function NewInspection({ navigation }: Props) {
     if (!state.templates.fetched) dispatch(tryGetTemplates(sessionToken));
   }, [store, dispatch]);
 
-  // Only a creation sent from this form closes it: one still under way from a form left earlier
-  // must not take this one's entries away with it.
-  const sent = useRef(false);
-  useFlagFell(isCreating, () => {
-    if (!sent.current) return;
-    sent.current = false;
-    if (!errorCreating) {
-      alerts.inspectionCreated();
-      goBack();
-    }
+  const markSent = useOwnRequest(isCreating, errorCreating, () => {
+    alerts.inspectionCreated();
+    goBack();
   });
 
   const create = () => {
@@ -95,7 +88,7 @@ export function NewInspection({ navigation }: Props) {
       return;
     }
     if (!token || !user) return;
-    sent.current = true;
+    markSent();
     dispatch(
       tryCreateInspection(token, form.templateId, newInspectionBody(form, mode, cities, user.id)),
     );

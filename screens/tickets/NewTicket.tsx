@@ -23,7 +23,7 @@ import {
   useAppSelector,
   type AppState,
 } from '../../state';
-import { useFlagFell, useHardwareBack, useSession } from '../hooks';
+import { useHardwareBack, useOwnRequest, useSession } from '../hooks';
 import {
   emptyNewTicketForm,
   newTicketBody,
@@ -65,16 +65,9 @@ export function NewTicket({ navigation, route }: Props) {
     if (!facilities.facilitiesFetched && data.token) dispatch(tryGetFacilities(data.token));
   }, [store, dispatch]);
 
-  // Only a creation sent from this form closes it: one still under way from a form left earlier
-  // must not take this one's entries away with it.
-  const sent = useRef(false);
-  useFlagFell(isCreating, () => {
-    if (!sent.current) return;
-    sent.current = false;
-    if (!errorCreating) {
-      alerts.ticketCreated();
-      goBack();
-    }
+  const markSent = useOwnRequest(isCreating, errorCreating, () => {
+    alerts.ticketCreated();
+    goBack();
   });
 
   const create = () => {
@@ -86,7 +79,7 @@ export function NewTicket({ navigation, route }: Props) {
       return;
     }
     if (!token) return;
-    sent.current = true;
+    markSent();
     dispatch(tryCreateTicket(token, newTicketBody(form, cities, type), form.images));
   };
 
