@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { imageResize } from '../../platform/imageResize';
+import { showAlert } from '../../platform/alert';
+import { SignaturePad, type SignaturePadProps } from './SignaturePad';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/imageResize', () => ({
+  imageResize: { fitWithin: jest.fn(), rotateAndFit: jest.fn() },
+}));
+// The drawing itself is proved in the canvas's own tests; here it only hands out its picture.
+const mockCapture = jest.fn<Promise<string>, [number]>();
+const mockClear = jest.fn();
+jest.mock('../../platform/signatureCanvas', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    signatureCanvas: {
+      SignatureCanvas: forwardRef(function FakeCanvas(_props: object, ref: unknown) {
+        useImperativeHandle(ref, () => ({ clear: mockClear, captureJpeg: mockCapture }));
+        return <View testID="fake-canvas" />;
+      }),
+    },
+  };
+});
+
+type Part = { fieldName: string; string?: string };
+type PartsForm = { getParts(): Part[] };
+const NativeFormData = jest.requireActual<{ default: new () => PartsForm }>(
+  'react-native/Libraries/Network/FormData',
+).default;
+const nodeFormData = global.FormData;
+beforeAll(() => {
+  global.FormData = NativeFormData as unknown as typeof FormData;
+});
+afterAll(() => {
+  global.FormData = nodeFormData;
+});
+
+const rotateAndFit = imageResize.rotateAndFit as jest.Mock;
+const alertTitles = () => (showAlert as jest.Mock).mock.calls.map(([title]) => title);
+
+/** A capture whose picture the test hands over when it wants. */
+function pendingCapture() {
+  let give!: (uri: string) => void;
+  mockCapture.mockReturnValueOnce(new Promise((resolve) => (give = resolve)));
+  return (uri = 'file:///cache/snapshot.jpg') => act(async () => give(uri));
+}
+
+function renderPad(props: Partial<SignaturePadProps> = {}) {
+  const calls: string[] = [];
+  const all: SignaturePadProps = {
+    signatureOpen: 'USER_SIGNATURE',
+    onClose: jest.fn(() => calls.push('close')),
+    onBack: jest.fn(),
+    inspection: { city: 'Stockholm', organizationId: 1 },
+    residentInformation: { firstName: 'Karin', lastName: 'Holm' },
+    userInformation: { firstName: 'Anna', lastName: 'Lindqvist' },
+    onUserSignature: jest.fn(() => calls.push('user')),
+    onResidentSignature: jest.fn(() => calls.push('resident')),
+    ...props,
+  };
+  const view = render(<SignaturePad {...all} />);
+  return { ...view, props: all, calls };
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const fieldsOf = (form: unknown) =>
+  (form as PartsForm).getParts().map((part) => [part.fieldName, part.string]);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  rotateAndFit.mockResolvedValue({ uri: 'file:///cache/upright.jpg', width: 390, height: 180 });
+});
+
+test('nothing is drawn while no kind is open', () => {
+  renderPad({ signatureOpen: null });
+  expect(screen.queryByTestId('fake-canvas')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Spara' })).toBeNull();
+});
+
+test.each([
+  ['USER_SIGNATURE', 'Intern signatur', 'onUserSignature', ['Anna', 'Lindqvist']],
+  ['RESIDENT_SIGNATURE', 'Signatur från hyresgäst', 'onResidentSignature', ['Karin', 'Holm']],
+] as const)(
+  '%s: titled "%s", the pad closes, then %s gets the form',
+  async (kind, title, handler, signer) => {
+    const { props, calls } = renderPad({ signatureOpen: kind });
+    expect(screen.getByText(title)).toBeTruthy();
+    const give = pendingCapture();
+    press('Spara');
+    await give();
+    expect(calls).toEqual(['close', handler === 'onUserSignature' ? 'user' : 'resident']);
+    const [form] = (props[handler] as jest.Mock).mock.calls[0];
+    expect(fieldsOf(form)).toEqual([
+      ['file', undefined],
+      ['_method', 'POST'],
+      ['city', 'Stockholm'],
+      ['organizationId', '1'],
+      ['firstName', signer[0]],
+      ['lastName', signer[1]],
+    ]);
+    expect((form as PartsForm).getParts()[0]).toMatchObject({ uri: 'file:///cache/upright.jpg' });
+    expect(alertTitles()).toEqual([]);
+  },
+);
+
+test('"Spara" pressed again while the drawing is converted sends one signature', async () => {
+  const { props } = renderPad();
+  const give = pendingCapture();
+  press('Spara');
+  press('Spara');
+  press('Spara');
+  await give();
+  expect(mockCapture).toHaveBeenCalledTimes(1);
+  expect(rotateAndFit).toHaveBeenCalledTimes(1);
+  expect(props.onUserSignature).toHaveBeenCalledTimes(1);
+  expect(props.onClose).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['the capture', () => mockCapture.mockRejectedValueOnce(new Error('no view'))],
+  ['the conversion', () => rotateAndFit.mockRejectedValueOnce(new Error('cannot decode'))],
+])('a failure in %s raises internalError, closes the pad and sends nothing', async (_, fail) => {
+  mockCapture.mockResolvedValue('file:///cache/snapshot.jpg');
+  fail();
+  const { props } = renderPad();
+  await act(async () => press('Spara'));
+  expect(alertTitles()).toEqual(['Något gick fel']);
+  expect(props.onClose).toHaveBeenCalledTimes(1);
+  expect(props.onUserSignature).not.toHaveBeenCalled();
+  expect(props.onResidentSignature).not.toHaveBeenCalled();
+});
+
+test('a pad closed while its drawing is converted sends nothing and closes no later pad', async () => {
+  const { props, rerender } = renderPad();
+  const give = pendingCapture();
+  press('Spara');
+  press('Avbryt');
+  expect(props.onClose).toHaveBeenCalledTimes(1);
+  rerender(<SignaturePad {...props} signatureOpen={null} />);
+  rerender(<SignaturePad {...props} signatureOpen="RESIDENT_SIGNATURE" />);
+  await give();
+  expect(props.onClose).toHaveBeenCalledTimes(1);
+  expect(props.onUserSignature).not.toHaveBeenCalled();
+  expect(screen.getByText('Signatur från hyresgäst')).toBeTruthy();
+});
+
+test('"Ångra" wipes the drawing and "Avbryt" closes the pad without a capture', () => {
+  const { props } = renderPad();
+  press('Ångra');
+  expect(mockClear).toHaveBeenCalledTimes(1);
+  press('Avbryt');
+  expect(props.onClose).toHaveBeenCalledTimes(1);
+  expect(mockCapture).not.toHaveBeenCalled();
+});

@@ -1,0 +1,69 @@
+import { signatureForm } from './signatureForm';
+
+// React Native's own FormData, which the app gets on a phone (Jest's global is Node's).
+type Part = { fieldName: string; string?: string; uri?: string; name?: string; type?: string };
+type PartsForm = { getParts(): Part[] };
+const NativeFormData = jest.requireActual<{ default: new () => PartsForm }>(
+  'react-native/Libraries/Network/FormData',
+).default;
+
+const nodeFormData = global.FormData;
+beforeAll(() => {
+  global.FormData = NativeFormData as unknown as typeof FormData;
+});
+afterAll(() => {
+  global.FormData = nodeFormData;
+});
+
+const partsOf = async (...args: Parameters<typeof signatureForm>) =>
+  ((await signatureForm(...args)) as unknown as PartsForm).getParts();
+
+test('the picture and _method come first, then city, organisation and the signer in order', async () => {
+  const uri = 'file:///data/se.tuvaro.app/cache/ImageManipulator/sig-1.jpg';
+  const parts = await partsOf(
+    uri,
+    { city: 'Stockholm', organizationId: 1 },
+    { firstName: 'Karin', lastName: 'Holm' },
+  );
+  expect(parts.map((part) => part.fieldName)).toEqual([
+    'file',
+    '_method',
+    'city',
+    'organizationId',
+    'firstName',
+    'lastName',
+  ]);
+  expect(parts[0]).toMatchObject({ uri, name: 'sig-1.jpg', type: 'image/jpg' });
+  expect(parts.slice(1).map((part) => part.string)).toEqual([
+    'POST',
+    'Stockholm',
+    '1',
+    'Karin',
+    'Holm',
+  ]);
+});
+
+test('an inspection without city or organisation sends empty texts rather than "null"', async () => {
+  const parts = await partsOf(
+    'file:///a.jpg',
+    { city: null, organizationId: null },
+    { firstName: 'Anna', lastName: 'Lindqvist' },
+  );
+  expect(parts.slice(2, 4).map((part) => part.string)).toEqual(['', '']);
+});
+
+test('a picture that cannot be read rejects the form', async () => {
+  const files = jest.requireActual<typeof import('../../platform/files')>('../../platform/files');
+  const appendFile = jest.spyOn(files.files, 'appendFile').mockRejectedValue(new Error('gone'));
+  await expect(
+    signatureForm(
+      'file:///gone.jpg',
+      { city: 'Uppsala', organizationId: 2 },
+      {
+        firstName: 'A',
+        lastName: 'B',
+      },
+    ),
+  ).rejects.toThrow('gone');
+  appendFile.mockRestore();
+});
