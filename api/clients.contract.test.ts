@@ -13,7 +13,12 @@ import {
   startTestServer,
   type TestServer,
 } from '../devserver/testing';
-import type { LoggedPart, LoggedRequest, ServiceName } from '../devserver/traffic';
+import {
+  FAULT_DATA,
+  type LoggedPart,
+  type LoggedRequest,
+  type ServiceName,
+} from '../devserver/traffic';
 import * as core from './core';
 import * as inspections from './inspections';
 import {
@@ -933,6 +938,23 @@ test('an error answer that is not JSON still carries its status', async () => {
   } finally {
     stand.close();
   }
+});
+
+test.each([
+  { fault: { body: 'html' }, expected: { ok: false } },
+  { fault: { body: 'html', status: 500 }, expected: { ok: false, status: 500 } },
+  { fault: { body: 'invalidJson' }, expected: { ok: false } },
+  { fault: { drop: true }, expected: { ok: false } },
+  { fault: { delayMs: 5_000 }, expected: { ok: false } },
+  { fault: { data: 'noIds' }, expected: { ok: true, data: { data: FAULT_DATA.noIds } } },
+])('the substitute answering $fault gives $expected', async ({ fault, expected }) => {
+  // Past the client's wait, not the test's: the delayed answer comes after the client gave up.
+  setRequestTimeout(200);
+  await fail({ service: 'tickets', path: '/api/v1/tickets', ...fault });
+  expect(await tickets.getTickets(token)).toEqual(expected);
+  // The fault was the service's for that one request: the next is answered as usual.
+  setRequestTimeout(DEFAULT_REQUEST_TIMEOUT_MS);
+  expect(await tickets.getTickets(token)).toMatchObject({ ok: true });
 });
 
 test('an upload whose picture cannot be read fails without sending anything', async () => {

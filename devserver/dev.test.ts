@@ -10,6 +10,7 @@ import {
   call,
   dataOf,
   forgetRequests,
+  preflight,
   rawCall,
   receivedRequests,
   signIn,
@@ -408,14 +409,7 @@ test.each([
   { origin: 'http://evil.example', allowed: false },
   { origin: 'http://localhost.evil.example', allowed: false },
 ])('a browser page at $origin may call the services: $allowed', async ({ origin, allowed }) => {
-  const preflight = await fetch(`${server.ticketUrl}/api/v1/tickets/1001`, {
-    method: 'OPTIONS',
-    headers: {
-      origin,
-      'access-control-request-method': 'PATCH',
-      'access-control-request-headers': 'authorization,content-type',
-    },
-  });
-  expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
-  if (allowed) expect(preflight.headers.get('access-control-allow-methods')).toContain('PATCH');
+  const asked = await preflight(`${server.ticketUrl}/api/v1/tickets/1001`, origin);
+  expect(asked.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  if (allowed) expect(asked.headers.get('access-control-allow-methods')).toContain('PATCH');
 });

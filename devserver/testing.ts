@@ -100,6 +100,17 @@ export function rawCall(
   });
 }
 
+/** The preflight a browser page at `origin` sends before a PATCH with a token and a JSON body. */
+export const preflight = (url: string, origin: string) =>
+  fetch(url, {
+    method: 'OPTIONS',
+    headers: {
+      origin,
+      'access-control-request-method': 'PATCH',
+      'access-control-request-headers': 'authorization,content-type',
+    },
+  });
+
 /** The `data` of a JSON answer, for tests that already checked the status. */
 export const dataOf = <T>(answer: JsonAnswer): T => (answer.body as { data: T }).data;
 

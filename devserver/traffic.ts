@@ -1,10 +1,12 @@
 // What the substitute services received (for tests that check what a client sent) and the
-// failures a test asked for (for journeys that need "no answer" or "500" on a given route).
+// faults a test asked for (for journeys that need "no answer", "500", a portal's HTML page, a
+// cut-off body, a wrong shape, a slow answer or a dropped connection on a route or a service).
 //
 // The log is served to anybody who can reach /dev/requests, so it keeps no secret in full and
 // nothing that a stranger could use to fill the memory or to break the route: bearer tokens are
 // masked, passwords blanked out, and bodies kept only for clients this service signed in, cut
 // to a few KB and a few levels deep.
+import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export type ServiceName = 'core' | 'tickets' | 'inspections';
@@ -34,16 +36,42 @@ export type LoggedRequest = {
   at: string;
 };
 
+/** A body that is not what the service sends: a proxy's or portal's page, JSON cut off halfway. */
+export type FaultBody = 'html' | 'invalidJson';
+/** A JSON answer in the envelope whose `data` has the wrong shape. */
+export type FaultData = 'object' | 'noIds';
+
 export type FailRule = {
   service: ServiceName;
-  method: string;
-  path: string;
-  /** Answer with this status... */
+  /** Only requests with this method (upper case); any method when absent. */
+  method?: string;
+  /** Only requests for this path, without the query; every route of the service when absent. */
+  path?: string;
+  /** Answer with this status (an error in JSON, unless `body` or `data` says otherwise)... */
   status?: number;
-  /** ...or never answer at all. */
+  /** ...or never answer at all... */
   hang?: boolean;
+  /** ...or close the connection without a word... */
+  drop?: boolean;
+  /** ...or answer this body, with `status` or 200... */
+  body?: FaultBody;
+  /** ...or this `data`, with `status` or 200. */
+  data?: FaultData;
+  /** Wait this long first; alone, the route then answers as usual. */
+  delayMs?: number;
   /** How many matching requests still fail. */
   times: number;
+};
+
+/** What a portal, a proxy or a load balancer answers in the service's stead. */
+export const FAULT_HTML =
+  '<!DOCTYPE html><html><head><title>Logga in</title></head><body><h1>Logga in på nätverket</h1></body></html>';
+/** An answer cut off halfway through its list. */
+export const FAULT_INVALID_JSON = '{"data":[{"id":1001,"title":"Läckande kran i kö';
+export const FAULT_DATA: Record<FaultData, unknown> = {
+  // A map where a list is expected: the records keyed by id.
+  object: { '1001': { id: 1001, title: 'Läckande kran i kök' } },
+  noIds: [{ title: 'Läckande kran i kök' }, { title: 'Trasig dörr' }],
 };
 
 const LOG_LIMIT = 2000;
@@ -113,7 +141,7 @@ export class Traffic {
       if (!entry) return;
       if (request.body !== undefined && knownClient(request)) entry.body = loggedBody(request.body);
       const rule = this.takeRule(service, entry.method, entry.path);
-      if (rule) return fail(reply, rule);
+      if (rule) return fail(request, reply, rule);
     });
   }
 
@@ -121,8 +149,8 @@ export class Traffic {
     const rule = this.rules.find(
       (candidate) =>
         candidate.service === service &&
-        candidate.method.toUpperCase() === method &&
-        candidate.path === path,
+        (candidate.method === undefined || candidate.method.toUpperCase() === method) &&
+        (candidate.path === undefined || candidate.path === path),
     );
     if (!rule) return undefined;
     rule.times -= 1;
@@ -131,13 +159,39 @@ export class Traffic {
   }
 }
 
-function fail(reply: FastifyReply, rule: FailRule): FastifyReply {
-  if (rule.hang) {
+async function fail(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  rule: FailRule,
+): Promise<FastifyReply | undefined> {
+  // Not holding the process open: closing the server ends a delayed request like any other.
+  if (rule.delayMs !== undefined) await delay(rule.delayMs, undefined, { ref: false });
+  if (rule.hang || rule.drop) {
     // Taken out of Fastify's hands and never answered; closing the server drops the socket.
     reply.hijack();
+    if (rule.drop) request.raw.socket.destroy();
     return reply;
   }
-  return reply.code(rule.status ?? 500).send({ error: 'Simulated failure' });
+  if (rule.body === 'html') {
+    return reply
+      .code(rule.status ?? 200)
+      .type('text/html; charset=utf-8')
+      .send(FAULT_HTML);
+  }
+  if (rule.body === 'invalidJson') {
+    return reply
+      .code(rule.status ?? 200)
+      .type('application/json')
+      .send(FAULT_INVALID_JSON);
+  }
+  if (rule.data !== undefined) {
+    return reply.code(rule.status ?? 200).send({ data: FAULT_DATA[rule.data] });
+  }
+  if (rule.status !== undefined) {
+    return reply.code(rule.status).send({ error: 'Simulated failure' });
+  }
+  // A delay alone: the route answers when it is over.
+  return undefined;
 }
 
 function flatHeaders(headers: FastifyRequest['headers']): Record<string, string> {

@@ -9,18 +9,25 @@ import { endSession, findById } from '../db';
 import { delegateInspection, delegateTicket } from '../delegation';
 import { badRequest, notFound } from '../replies';
 import { idSchema, nonEmptyText } from '../schemas';
-import type { FailRule, ServiceName } from '../traffic';
+import type { FailRule } from '../traffic';
+
+/** Longer than any client waits (the app gives up after 30 s). */
+const MAX_DELAY_MS = 120_000;
 
 type DelegateBody = { kind: 'ticket' | 'inspection'; id: Id; userId: Id };
 type RevokeBody = { token?: string; email?: string };
-type FailBody = {
-  service: ServiceName;
-  method: string;
-  path: string;
-  status?: number;
-  hang?: boolean;
-  times?: number;
-};
+type FailBody = Omit<FailRule, 'times'> & { times?: number };
+
+/** Why a fail rule cannot be kept, or null: it must say what goes wrong, and only one thing. */
+function unfitRule({ status, hang, drop, body, data, delayMs }: FailBody): string | null {
+  if (!hang && !drop && status === undefined && !body && !data && delayMs === undefined) {
+    return 'Give a status, hang, drop, body, data or delayMs';
+  }
+  const answers = [hang, drop, body !== undefined, data !== undefined].filter(Boolean);
+  if (answers.length > 1) return 'Give one of hang, drop, body and data';
+  if (drop && status !== undefined) return 'A dropped connection has no status';
+  return null;
+}
 
 /** Cross-origin headers already set for this request, for answers written past Fastify. */
 function corsHeaders(headers: Record<string, unknown>): Record<string, string> {
@@ -121,27 +128,29 @@ export function devRoutes(app: FastifyInstance, context: DevContext): void {
       schema: {
         body: {
           type: 'object',
-          required: ['service', 'method', 'path'],
+          required: ['service'],
           properties: {
             service: { enum: ['core', 'tickets', 'inspections'] },
             method: nonEmptyText,
             path: { type: 'string', pattern: '^/' },
             status: { type: 'integer', minimum: 100, maximum: 599 },
             hang: { type: 'boolean' },
+            drop: { type: 'boolean' },
+            body: { enum: ['html', 'invalidJson'] },
+            data: { enum: ['object', 'noIds'] },
+            delayMs: { type: 'integer', minimum: 1, maximum: MAX_DELAY_MS },
             times: { type: 'integer', minimum: 1 },
           },
         },
       },
     },
     async (request, reply) => {
-      const { service, method, path, status, hang, times } = request.body;
-      if (!hang && status === undefined) return badRequest(reply, 'Give a status or hang: true');
+      const unfit = unfitRule(request.body);
+      if (unfit) return badRequest(reply, unfit);
+      const { method, times, ...rest } = request.body;
       const rule: FailRule = {
-        service,
-        method: method.toUpperCase(),
-        path,
-        status,
-        hang,
+        ...rest,
+        ...(method === undefined ? {} : { method: method.toUpperCase() }),
         times: times ?? 1,
       };
       context.traffic.rules.push(rule);

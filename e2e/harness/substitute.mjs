@@ -1,5 +1,5 @@
 // The substitute services for the journeys, on the ports the DEV web build has built in, and a
-// client of their development routes (reset, request log, forced failures).
+// client of their development routes (reset, request log, forced failures and faults).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -105,8 +105,27 @@ function devRoutes(origin) {
     /** Every request the three services received since the last reset, oldest first. */
     requests: () => call(origin, 'GET', '/dev/requests'),
     clearRequests: () => call(origin, 'DELETE', '/dev/requests'),
-    /** `{ service, method, path, status? , hang?, times? }` */
+    /**
+     * A fail rule as devserver/README.md describes it: `{ service, method?, path?, status?,
+     * hang?, drop?, body?, data?, delayMs?, times? }`. The helpers below write the common ones;
+     * each takes a `route` `{ service, method?, path? }` (no path: every route of the service).
+     */
     fail: (rule) => call(origin, 'POST', '/dev/fail', rule),
+    /** A portal's HTML page instead of the service's answer, with `status` (default 200). */
+    answerHtml: (route, { status, times } = {}) =>
+      routes.fail({ ...route, body: 'html', status, times }),
+    /** JSON cut off halfway, on 200. */
+    answerInvalidJson: (route, { times } = {}) =>
+      routes.fail({ ...route, body: 'invalidJson', times }),
+    /** `data` of the wrong shape on 200: `'object'` (a map for a list) or `'noIds'`. */
+    answerWrongShape: (route, shape, { times } = {}) =>
+      routes.fail({ ...route, data: shape, times }),
+    /** The answer only after `delayMs`; the app gives up after 30 s. */
+    delayAnswer: (route, delayMs, { times } = {}) => routes.fail({ ...route, delayMs, times }),
+    /** The connection closed without an answer. */
+    dropConnection: (route, { times } = {}) => routes.fail({ ...route, drop: true, times }),
+    /** Drops every fail rule that has not been used up. */
+    clearFaults: () => call(origin, 'DELETE', '/dev/fail'),
     revokeTokens: (which) => call(origin, 'POST', '/dev/revoke-token', which),
     setMinVersion: (version) => call(origin, 'POST', '/dev/min-version', { version }),
     /** The back office hands `{ kind: 'ticket' | 'inspection', id, userId }` over, with a push. */
