@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { imageResize } from '../../platform/imageResize';
 import { showAlert } from '../../platform/alert';
 import { SignaturePad, type SignaturePadProps } from './SignaturePad';
+import { partsOf, withNativeFormData } from './testSupport';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/imageResize', () => ({
@@ -24,18 +25,7 @@ jest.mock('../../platform/signatureCanvas', () => {
   };
 });
 
-type Part = { fieldName: string; string?: string };
-type PartsForm = { getParts(): Part[] };
-const NativeFormData = jest.requireActual<{ default: new () => PartsForm }>(
-  'react-native/Libraries/Network/FormData',
-).default;
-const nodeFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = NativeFormData as unknown as typeof FormData;
-});
-afterAll(() => {
-  global.FormData = nodeFormData;
-});
+withNativeFormData();
 
 const rotateAndFit = imageResize.rotateAndFit as jest.Mock;
 const alertTitles = () => (showAlert as jest.Mock).mock.calls.map(([title]) => title);
@@ -65,8 +55,7 @@ function renderPad(props: Partial<SignaturePadProps> = {}) {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const fieldsOf = (form: unknown) =>
-  (form as PartsForm).getParts().map((part) => [part.fieldName, part.string]);
+const fieldsOf = (form: unknown) => partsOf(form).map((part) => [part.fieldName, part.string]);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -100,7 +89,7 @@ test.each([
       ['firstName', signer[0]],
       ['lastName', signer[1]],
     ]);
-    expect((form as PartsForm).getParts()[0]).toMatchObject({ uri: 'file:///cache/upright.jpg' });
+    expect(partsOf(form)[0]).toMatchObject({ uri: 'file:///cache/upright.jpg' });
     expect(alertTitles()).toEqual([]);
   },
 );

@@ -1,22 +1,10 @@
 import { signatureForm } from './signatureForm';
+import { partsOf as formParts, withNativeFormData } from './testSupport';
 
-// React Native's own FormData, which the app gets on a phone (Jest's global is Node's).
-type Part = { fieldName: string; string?: string; uri?: string; name?: string; type?: string };
-type PartsForm = { getParts(): Part[] };
-const NativeFormData = jest.requireActual<{ default: new () => PartsForm }>(
-  'react-native/Libraries/Network/FormData',
-).default;
-
-const nodeFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = NativeFormData as unknown as typeof FormData;
-});
-afterAll(() => {
-  global.FormData = nodeFormData;
-});
+withNativeFormData();
 
 const partsOf = async (...args: Parameters<typeof signatureForm>) =>
-  ((await signatureForm(...args)) as unknown as PartsForm).getParts();
+  formParts(await signatureForm(...args));
 
 test('the picture and _method come first, then city, organisation and the signer in order', async () => {
   const uri = 'file:///data/se.tuvaro.app/cache/ImageManipulator/sig-1.jpg';
