@@ -354,19 +354,25 @@ async function bothSigned(ctx) {
   check(!('authorization' in sent.headers), 'the resident signs without the session');
   await expectAccessible(page, 'the signature screen with both signatures');
 
-  ctx.step('opened again, both signatures are fetched');
+  ctx.step('the detail screen counts both signatures');
   const fetched = page.waitForResponse(
     (response) =>
       response.request().method() === 'GET' &&
       new URL(response.url()).pathname === `/api/v1/inspections/${HOLM.id}/signatures`,
   );
-  await ctx.open(`/inspections/${HOLM.id}/signatures`);
+  await ctx.open(`/inspections/${HOLM.id}`);
   const signatures = (await (await fetched).json()).data;
   checkEqual(
     JSON.stringify(signatures.map((signature) => signature.type).sort()),
     JSON.stringify(['RESIDENT_SIGNATURE', 'USER_SIGNATURE']),
     'the signatures stored',
   );
+  await button(page, 'Meny').click();
+  const signing = page.getByRole('menuitem', { name: 'Till signering (2/2)', exact: true });
+  await shows(signing, 'the option "Till signering (2/2)"');
+
+  ctx.step('opened from the menu, both blocks show their pictures');
+  await signing.click();
   for (const title of [INTERNAL, RESIDENT]) {
     await shows(
       block(page, title).getByRole('img', { name: 'Signerad', exact: true }),
@@ -374,6 +380,8 @@ async function bothSigned(ctx) {
     );
   }
   await notShown(page.getByRole('button', { name: 'Signera', exact: true }), '"Signera"');
+  await button(page, 'Tillbaka').filter({ visible: true }).click();
+  await shows(page.getByText('Besiktning', { exact: true }), 'the detail screen again');
 }
 
 async function missingInspection(ctx) {

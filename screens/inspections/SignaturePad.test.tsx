@@ -143,3 +143,10 @@ test('"Ångra" wipes the drawing and "Avbryt" closes the pad without a capture',
   expect(props.onClose).toHaveBeenCalledTimes(1);
   expect(mockCapture).not.toHaveBeenCalled();
 });
+
+test('the back key, which a full-screen pad receives first, leaves the screen', () => {
+  const { props } = renderPad();
+  fireEvent(screen.getByTestId('signature-pad'), 'requestClose');
+  expect(props.onBack).toHaveBeenCalledTimes(1);
+  expect(props.onClose).not.toHaveBeenCalled();
+});
