@@ -18,7 +18,6 @@ import type { InspectionStackParams } from '../../navigation/routes';
 import * as alerts from '../../state/alerts';
 import {
   tryCloseInspection,
-  tryGetInspections,
   tryGetRoomImages,
   tryGetRooms,
   tryGetSignatures,
@@ -43,6 +42,7 @@ import { CloseDialog, CommentDialog } from './InspectionDialogs';
 import { ObjectRow } from './ObjectRow';
 import { RoomComment, RoomHeading } from './RoomHeading';
 import { useAnswerCache } from './useAnswerCache';
+import { useInspectionLookUp } from './useInspectionLookUp';
 
 type Props = NativeStackScreenProps<InspectionStackParams, 'Inspection'>;
 
@@ -52,8 +52,6 @@ type Overlay = { kind: 'camera' | 'images'; roomId: string } | null;
 const NO_ID = 'NO-ID';
 
 const inspectionFlags = ({ inspections }: AppState) => ({
-  fetched: inspections.fetched,
-  isFetching: inspections.isFetching,
   uploadingImage: inspections.uploadingImage,
   errorUploadingImage: inspections.errorUploadingImage,
 });
@@ -63,10 +61,7 @@ export function Inspection({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const { token } = useSession();
   const inspection = useAppSelector((state) => state.inspections.data[id] ?? null);
-  const { fetched, isFetching, uploadingImage, errorUploadingImage } = useAppSelector(
-    inspectionFlags,
-    shallowEqual,
-  );
+  const { uploadingImage, errorUploadingImage } = useAppSelector(inspectionFlags, shallowEqual);
   const closed = inspection?.status === STATUS_CLOSED;
   const { roomAnswers, objectAnswers, restore, replace, changeObjectStatus, saveRoomComment } =
     useAnswerCache(inspection ? id : null);
@@ -77,19 +72,10 @@ export function Inspection({ navigation, route }: Props) {
   const [comment, setComment] = useState('');
   const [isUpdatingRoomAnswer, setIsUpdatingRoomAnswer] = useState(false);
   const [overlay, setOverlay] = useState<Overlay>(null);
-  // Opened by an address before the inspections were ever loaded: look once before saying it is
-  // gone (the tab icon's own request counts, when it is already under way).
-  const [lookingUp, setLookingUp] = useState(() => !inspection && !fetched && token !== null);
+  const lookingUp = useInspectionLookUp(inspection !== null);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   useHardwareBack(goBack);
-
-  useEffect(() => {
-    if (lookingUp && token && !isFetching) dispatch(tryGetInspections(token));
-    // Only when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useFlagFell(isFetching, () => setLookingUp(false));
 
   const present = inspection !== null;
   useEffect(() => {

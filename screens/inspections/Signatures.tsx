@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { SignatureType } from '../../api/records';
 import { FontIcon } from '../../components/FontIcon';
@@ -10,16 +9,14 @@ import { card, colors } from '../../components/theme';
 import type { InspectionStackParams } from '../../navigation/routes';
 import * as alerts from '../../state/alerts';
 import {
-  tryGetInspections,
   tryGetSignatures,
   tryResidentSignInspection,
   tryUserSignInspection,
   useAppDispatch,
   useAppSelector,
-  type AppState,
   type StoredInspection,
 } from '../../state';
-import { useFlagFell, useHardwareBack, useSession } from '../hooks';
+import { useHardwareBack, useSession } from '../hooks';
 import { RecordMissing } from '../RecordMissing';
 import { SignatureBlock } from './SignatureBlock';
 import {
@@ -34,38 +31,18 @@ import {
 } from './signatureKinds';
 import { SignatureNameDialog } from './SignatureNameDialog';
 import { SignaturePad } from './SignaturePad';
+import { useInspectionLookUp } from './useInspectionLookUp';
 
 type Props = NativeStackScreenProps<InspectionStackParams, 'Signatures'>;
 
 const NO_ID = 'NO-ID';
 
-const isFetchingInspections = ({ inspections }: AppState) => inspections.isFetching;
-
 export function Signatures({ navigation, route }: Props) {
   const id = String(route.params?.id ?? NO_ID);
-  const store = useStore<AppState>();
-  const dispatch = useAppDispatch();
-  const { token } = useSession();
   const inspection = useAppSelector((state) => state.inspections.data[id] ?? null);
-  const isFetching = useAppSelector(isFetchingInspections);
-  // Opened by an address before the inspections were ever loaded: look once before saying the
-  // inspection is not there.
-  const [lookingUp, setLookingUp] = useState(
-    () => inspection === null && !store.getState().inspections.fetched && token !== null,
-  );
-
+  const lookingUp = useInspectionLookUp(inspection !== null);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   useHardwareBack(goBack);
-
-  useEffect(() => {
-    if (!lookingUp) return;
-    const { inspections } = store.getState();
-    // The tab icons may have asked already; then their answer is awaited.
-    if (token && !inspections.isFetching) dispatch(tryGetInspections(token));
-    // Only when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useFlagFell(isFetching, () => setLookingUp(false));
 
   if (!inspection) {
     return (
