@@ -48,9 +48,10 @@ const ONLY_DOTS = /^\.{1,2}$/;
 
 /**
  * An id written into a path as one segment, so that no id can reach another route: "/", "?" and
- * "#" are escaped by `encodeURIComponent`, and an id of one or two dots has them escaped too,
- * since it would otherwise climb out of its route. Dots inside an id (`a.b`, `...`) name no
- * folder and stay readable.
+ * "#" are escaped by `encodeURIComponent`, and an id of one or two dots has its dots escaped too.
+ * Even so the URL parsers of the fetch standard read "%2E%2E" as "..", so `request` does not send
+ * such a path at all (`leavesItsRoute`). Dots inside an id (`a.b`, `...`) name no folder and stay
+ * readable.
  */
 export function segment(id: Id): string {
   const text = String(id);
@@ -164,7 +165,7 @@ async function exchange<T>(
     }
     // The body is read under the same time-out: an answer that stalls halfway is no answer.
     const text = await readWithin(response, MAX_ANSWER_BYTES);
-    // Too large to take: its status is not the service's verdict on what was asked.
+    // Too large to take: what the service meant cannot be read, so it counts as no answer.
     return text === null ? unanswered() : parseSuccess<T>(text);
   } catch {
     // No answer at all: refused, offline, a connection dropped, aborted by the time-out.
