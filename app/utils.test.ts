@@ -1,5 +1,7 @@
 import {
   arrayToObject,
+  copyIdMap,
+  emptyIdMap,
   getArrayFromObject,
   getDisplayId,
   getRealEstatePopularName,
@@ -41,6 +43,31 @@ describe('id maps', () => {
   test('leading zeros and signs are not whole numbers', () => {
     const map = arrayToObject([{ id: '07' }, { id: '-1' }, { id: 5 }]);
     expect(objectToArray(map).map((r) => r.id)).toEqual([5, '07', '-1']);
+  });
+
+  test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'an id %p is an entry like any other, and finds nothing before a record carries it',
+    (id) => {
+      const map = arrayToObject([{ id: 3 }, { id }, { id: 'b' }]);
+      expect(Object.keys(map)).toEqual(['3', id, 'b']);
+      expect(map[id]).toEqual({ id });
+      expect(objectToArray(map).map((r) => r.id)).toEqual([3, id, 'b']);
+      expect(arrayToObject([{ id: 1 }])[id]).toBeUndefined();
+      expect(JSON.parse(JSON.stringify(map))).toEqual({
+        3: { id: 3 },
+        [id]: { id },
+        b: { id: 'b' },
+      });
+    },
+  );
+
+  test('a copy holds the same entries in the same order, without a prototype either', () => {
+    const map = arrayToObject([{ id: 'x' }, { id: '__proto__' }, { id: 2 }]);
+    const copy = copyIdMap(map);
+    expect(copy).not.toBe(map);
+    expect(Object.getPrototypeOf(copy)).toBeNull();
+    expect(objectToArray(copy)).toEqual(objectToArray(map));
+    expect(emptyIdMap<number>().constructor).toBeUndefined();
   });
 
   test.each([[undefined], [null], [{}]])('getArrayFromObject(%p) is empty', (map) => {

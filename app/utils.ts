@@ -24,8 +24,21 @@ function orderedKeys(map: IdMap<unknown>): string[] {
   return [...numeric, ...other];
 }
 
+/**
+ * An id map without a prototype: an id such as "__proto__" is an entry like any other, and ids
+ * such as "constructor" or "toString" find nothing until a record carries them.
+ */
+export const emptyIdMap = <T>(): IdMap<T> => Object.create(null) as IdMap<T>;
+
+/** A copy of `map` without a prototype, in its order. */
+export function copyIdMap<T>(map: IdMap<T>): IdMap<T> {
+  const copy = emptyIdMap<T>();
+  for (const key of Object.keys(map)) copy[key] = map[key];
+  return copy;
+}
+
 export function arrayToObject<T extends { id: Id }>(list: readonly T[]): IdMap<T> {
-  const map: IdMap<T> = {};
+  const map = emptyIdMap<T>();
   for (const record of list) map[String(record.id)] = record;
   return map;
 }

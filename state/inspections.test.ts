@@ -13,6 +13,9 @@ import {
   templates,
   tryCloseInspection,
   tryDeleteUnread,
+  tryGetInspections,
+  tryGetRooms,
+  tryGetSignatures,
   type InspectionsState,
   type StoredInspection,
   type StoredRoom,
@@ -98,6 +101,20 @@ describe('inspections: whole records', () => {
     });
     expect(next).toMatchObject({ fetched: true, isFetching: false });
   });
+
+  test.each([T.GET_INSPECTIONS_SUCCESS, T.CREATE_INSPECTION_SUCCESS])(
+    '%s: rooms, photos and signatures the record carries are not taken for the fetched ones',
+    (type) => {
+      const record = { id: 'i5', rooms: [{ id: 'r' }], signatures: {}, roomsFetched: true };
+      const next = reduce({
+        type,
+        payload: type === T.GET_INSPECTIONS_SUCCESS ? [record] : record,
+      });
+      expect(next.data.i5).toMatchObject({ roomsFetched: false, imagesFetched: false });
+      expect(next.data.i5.signatures).toBeUndefined();
+      expect(Object.keys(next.data.i5.rooms)).toEqual([]);
+    },
+  );
 
   test('a failed list leaves fetched as it was', () => {
     const next = reduce({ type: T.GET_INSPECTIONS_FAILED }, { ...state, isFetching: true });
@@ -514,5 +531,130 @@ describe('newInspectionRecieved', () => {
     const { dispatch, actions } = recorder();
     newInspectionRecieved(record)(dispatch);
     expect(actions).toEqual(expected);
+  });
+});
+
+describe('records the screens could not show', () => {
+  async function run(thunk: Parameters<ReturnType<typeof recorder>['dispatch']>[0]) {
+    const { dispatch, actions, settle } = recorder();
+    dispatch(thunk);
+    await settle();
+    return actions;
+  }
+
+  test.each<[string, object, string[]]>([
+    ['fields left out or null', { id: 'i2', dueDate: null, city: undefined }, ['i1', 'i2']],
+    ['a day as due date', { id: 'i2', dueDate: '2024-06-01' }, ['i1', 'i2']],
+    ['a due date that is no time', { id: 'i2', dueDate: 'snart' }, ['i1']],
+    ['an object for the city', { id: 'i2', city: { name: 'Malmö' } }, ['i1']],
+    ['a list for the status', { id: 'i2', status: ['OPEN'] }, ['i1']],
+    ["a number for the resident's name", { id: 'i2', firstName: 12 }, ['i1']],
+  ])('an inspection of the list: %s', async (_case, record, kept) => {
+    jest
+      .mocked(inspectionsApi.getInspections)
+      .mockResolvedValue(answered([{ id: 'i1', status: 'OPEN' }, record]) as never);
+    const actions = await run(tryGetInspections('tok'));
+    expect(actions[1].type).toBe(T.GET_INSPECTIONS_SUCCESS);
+    expect((actions[1].payload as { id: string }[]).map((record) => record.id)).toEqual(kept);
+  });
+
+  test('a room or an object that does not fit is left out; the rest of the rooms stays', async () => {
+    jest.mocked(inspectionsApi.getRooms).mockResolvedValue(
+      answered([
+        {
+          id: 'r1',
+          name: 'Kök',
+          objects: [
+            { id: 'o1', name: 'Spis' },
+            { id: 'o2', name: { sv: 'Fläkt' } },
+            { id: 'o3', name: 'Golv', objectAnswer: { status: 3 } },
+          ],
+        },
+        { id: 'r2', name: ['Badrum'] },
+        { id: 'r3', name: 'Hall', roomAnswer: { comment: { text: 'Smutsigt' } } },
+        { id: '__proto__', name: 'Förråd', objects: [] },
+      ]) as never,
+    );
+    const actions = await run(tryGetRooms('tok', 'i2'));
+    const next = actions.reduce(inspections, state).data.i2;
+    expect(Object.keys(next.rooms)).toEqual(['r1', '__proto__']);
+    expect(next.rooms.r1.objects.map((object) => object.id)).toEqual(['o1']);
+    expect(next.roomsFetched).toBe(true);
+  });
+
+  test('signatures need no id, but one that does not fit is left out', async () => {
+    jest.mocked(inspectionsApi.getSignatures).mockResolvedValue(
+      answered([
+        { inspectionId: 'i1', type: 'USER_SIGNATURE', url: 'https://x/1.jpg' },
+        { inspectionId: 'i1', type: 'RESIDENT_SIGNATURE', url: { href: 'https://x/2.jpg' } },
+      ]) as never,
+    );
+    const actions = await run(tryGetSignatures('i1', 'tok'));
+    expect(actions.reduce(inspections, state).data.i1.signatures).toEqual([
+      { inspectionId: 'i1', type: 'USER_SIGNATURE', url: 'https://x/1.jpg' },
+    ]);
+  });
+
+  test.each([
+    ['a closed inspection that does not fit', { inspection: { id: 'i1', status: {} } }],
+    [
+      'an answer in it that does not fit',
+      {
+        inspection: { id: 'i1', status: 'CLOSED' },
+        objectAnswers: [{ objectId: 'o1', status: 1 }],
+      },
+    ],
+  ])('a close whose answer holds %s fails and keeps the cache', async (_case, answer) => {
+    jest.mocked(inspectionsApi.closeInspection).mockResolvedValue(answered(answer) as never);
+    const onClosed = jest.fn();
+    const actions = await run(
+      tryCloseInspection(
+        'tok',
+        'i1',
+        { roomAnswers: [], objectAnswers: [], sendEmail: false },
+        onClosed,
+      ),
+    );
+    expect(actions).toEqual([{ type: T.CLOSE_INSPECTION }, { type: T.CLOSE_INSPECTION_FAILED }]);
+    expect(onClosed).not.toHaveBeenCalled();
+    expect(storage.removeAllRoomAnswers).not.toHaveBeenCalled();
+  });
+});
+
+describe('ids named like properties of every object', () => {
+  test.each(['__proto__', 'constructor'])(
+    'an inspection, room and photo with the id %p are kept',
+    (id) => {
+      let next = inspections(initialInspections, {
+        type: T.GET_INSPECTIONS_SUCCESS,
+        payload: [{ id: 'i1' }, { id }],
+      });
+      expect(Object.keys(next.data)).toEqual(['i1', id]);
+      next = inspections(next, {
+        type: T.GET_ROOMS_SUCCESS,
+        inspectionId: id,
+        payload: [{ id, name: 'Kök', objects: [] }],
+      });
+      next = inspections(next, {
+        type: T.UPLOAD_ROOM_IMAGE_SUCCESS,
+        inspectionId: id,
+        roomId: id,
+        payload: { id, roomId: id, url: 'u' },
+      });
+      expect(Object.keys(next.data[id].rooms)).toEqual([id]);
+      expect(Object.keys(next.data[id].rooms[id].images)).toEqual([id]);
+      next = inspections(next, { type: T.NEW_INSPECTION_RECIEVED_SUCCESS, payload: { id: 'i3' } });
+      expect(Object.keys(next.data)).toEqual(['i1', id, 'i3']);
+    },
+  );
+
+  test('no inspection, room or template is found under an inherited name', () => {
+    expect(initialInspections.data['constructor']).toBeUndefined();
+    expect(initialTemplates.data['toString']).toBeUndefined();
+    const next = inspections(initialInspections, {
+      type: T.GET_INSPECTIONS_SUCCESS,
+      payload: [{ id: 'i1' }],
+    });
+    expect(next.data.i1.rooms['constructor']).toBeUndefined();
   });
 });

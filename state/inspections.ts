@@ -67,12 +67,29 @@ import {
   VALIDATE_TOKEN_SUCCESS,
 } from '../app/actionTypes';
 import type { PlainAction, Thunk } from '../app/storeTypes';
-import { arrayToObject, type IdMap } from '../app/utils';
-import { accept, anything, hasId, isRecord, listOf, optionalListOf, type Guard } from './answers';
+import { arrayToObject, emptyIdMap, type IdMap } from '../app/utils';
+import {
+  accept,
+  anything,
+  fits,
+  fitting,
+  holdable,
+  isRecord,
+  listOf,
+  mark,
+  recordWith,
+  reference,
+  text,
+  time,
+  type Guard,
+  shapeWithId,
+  shapeWithoutId,
+} from './answers';
 import { deferredRequest } from './deferredRequest';
 import { failWith, sessionOnly, silent } from './failure';
-import { changeEntry } from './idMaps';
+import { changeEntry, withEntry } from './idMaps';
 import { withKey } from './keys';
+import { PLACE_FIELDS } from './reference';
 import { removeAllObjectAnswers, removeAllRoomAnswers } from './storage';
 
 // ---- Records as the store holds them ---------------------------------------------------------
@@ -95,13 +112,66 @@ export type StoredTemplate = Template & { key: string };
 
 // ---- Shapes of the answers -------------------------------------------------------------------
 
-const isInspection: Guard<Inspection> = (value): value is Inspection => hasId(value);
-const isRoom: Guard<Room> = (value): value is Room =>
-  hasId(value) && optionalListOf(hasId)(value.objects);
-const isRoomImage: Guard<RoomImage> = (value): value is RoomImage => hasId(value);
-const isTemplate: Guard<Template> = (value): value is Template => hasId(value);
-const isSignature: Guard<Signature> = (value): value is Signature => isRecord(value);
-const isAnswer = <T>(value: unknown): value is T => isRecord(value);
+// The fields that the list, the detail screen, the signatures and the new-inspection form read.
+
+export const INSPECTION = shapeWithId('inspections', {
+  templateId: reference,
+  organizationId: reference,
+  status: text,
+  delegatedToId: reference,
+  unread: mark,
+  dueDate: time,
+  createdAt: time,
+  ...PLACE_FIELDS,
+  premiseId: reference,
+  firstName: text,
+  lastName: text,
+});
+
+const ROOM_ANSWER_FIELDS = { roomId: reference, comment: text };
+const OBJECT_ANSWER_FIELDS = { objectId: reference, status: text };
+const ROOM_ANSWER = shapeWithoutId('room answers', ROOM_ANSWER_FIELDS);
+const OBJECT_ANSWER = shapeWithoutId('object answers', OBJECT_ANSWER_FIELDS);
+
+const INSPECTION_OBJECT = shapeWithId('objects', {
+  roomId: reference,
+  name: text,
+  objectAnswer: recordWith(OBJECT_ANSWER_FIELDS),
+});
+export const ROOM = shapeWithId(
+  'rooms',
+  { inspectionId: reference, name: text, roomAnswer: recordWith(ROOM_ANSWER_FIELDS) },
+  { objects: { shape: INSPECTION_OBJECT } },
+);
+const ROOM_IMAGE = shapeWithId('room photos', {
+  inspectionId: reference,
+  roomId: reference,
+  url: text,
+  createdAt: time,
+});
+const TEMPLATE = shapeWithId(
+  'templates',
+  { name: text },
+  { rooms: { shape: shapeWithoutId('template rooms', { name: text }) } },
+);
+/** Signatures are counted and shown by their kind and picture; the service gives them no id. */
+const SIGNATURE = shapeWithoutId('signatures', {
+  inspectionId: reference,
+  type: text,
+  url: text,
+  firstName: text,
+  lastName: text,
+  createdAt: time,
+});
+/** The close is one answer: an inspection or an answer in it that does not fit fails it. */
+const CLOSE_LISTS = shapeWithoutId(
+  'closed inspections',
+  {},
+  { roomAnswers: { shape: ROOM_ANSWER }, objectAnswers: { shape: OBJECT_ANSWER } },
+);
+
+const isInspection: Guard<Inspection> = fits(INSPECTION);
+const isSignature: Guard<Signature> = fits(SIGNATURE);
 
 type CloseAnswer = {
   inspection: Inspection;
@@ -109,10 +179,7 @@ type CloseAnswer = {
   objectAnswers?: ObjectAnswer[] | null;
 };
 const isCloseAnswer: Guard<CloseAnswer> = (value): value is CloseAnswer =>
-  isRecord(value) &&
-  isInspection(value.inspection) &&
-  optionalListOf(isRecord)(value.roomAnswers) &&
-  optionalListOf(isRecord)(value.objectAnswers);
+  isRecord(value) && isInspection(value.inspection) && fits(CLOSE_LISTS)(value);
 
 // ---- Deferred actions ------------------------------------------------------------------------
 
@@ -120,7 +187,8 @@ export const tryGetInspections = (token: string): Thunk =>
   deferredRequest({
     start: GET_INSPECTIONS,
     call: () => inspectionsApi.getInspections(token),
-    accept: listOf(isInspection),
+    accept: listOf(holdable<Inspection>(INSPECTION)),
+    payload: fitting<Inspection>(INSPECTION),
     success: GET_INSPECTIONS_SUCCESS,
     failure: GET_INSPECTIONS_FAILED,
     deviation: silent,
@@ -185,7 +253,8 @@ export const tryGetRooms = (token: string, inspectionId: Id): Thunk =>
   deferredRequest({
     start: GET_ROOMS,
     call: () => inspectionsApi.getRooms(token, inspectionId),
-    accept: listOf(isRoom),
+    accept: listOf(holdable<Room>(ROOM)),
+    payload: fitting<Room>(ROOM),
     success: GET_ROOMS_SUCCESS,
     successIds: { inspectionId },
     failure: GET_ROOMS_FAILED,
@@ -203,7 +272,7 @@ export const tryPutObjectAnswer = (
     start: PUT_OBJECT_ANSWER,
     ids: { inspectionId, roomId, objectId },
     call: () => inspectionsApi.putObjectAnswer(token, inspectionId, objectId, answerBody),
-    accept: isAnswer<ObjectAnswer>,
+    accept: fits<ObjectAnswer>(OBJECT_ANSWER),
     success: PUT_OBJECT_ANSWER_SUCCESS,
     failure: PUT_OBJECT_ANSWER_FAILED,
     deviation: silent,
@@ -219,7 +288,7 @@ export const tryPutRoomAnswer = (
     start: PUT_ROOM_ANSWER,
     ids: { inspectionId, roomId },
     call: () => inspectionsApi.putRoomAnswer(token, inspectionId, roomId, answerBody),
-    accept: isAnswer<RoomAnswer>,
+    accept: fits<RoomAnswer>(ROOM_ANSWER),
     success: PUT_ROOM_ANSWER_SUCCESS,
     failure: PUT_ROOM_ANSWER_FAILED,
     deviation: silent,
@@ -234,7 +303,7 @@ export const tryUploadRoomImage = (
   deferredRequest({
     start: UPLOAD_ROOM_IMAGE,
     call: () => inspectionsApi.uploadRoomImage(token, inspectionId, roomId, fileUri),
-    accept: isRoomImage,
+    accept: fits<RoomImage>(ROOM_IMAGE),
     success: UPLOAD_ROOM_IMAGE_SUCCESS,
     successIds: { inspectionId, roomId },
     failure: UPLOAD_ROOM_IMAGE_FAILED,
@@ -244,7 +313,8 @@ export const tryGetRoomImages = (token: string, inspectionId: Id): Thunk =>
   deferredRequest({
     start: GET_ROOM_IMAGES,
     call: () => inspectionsApi.getRoomImages(token, inspectionId),
-    accept: listOf(isRoomImage),
+    accept: listOf(holdable<RoomImage>(ROOM_IMAGE)),
+    payload: fitting<RoomImage>(ROOM_IMAGE),
     success: GET_ROOM_IMAGES_SUCCESS,
     successIds: { inspectionId },
     failure: GET_ROOM_IMAGES_FAILED,
@@ -272,7 +342,8 @@ export const tryGetTemplates = (token: string): Thunk =>
   deferredRequest({
     start: GET_TEMPLATES,
     call: () => inspectionsApi.getTemplates(token),
-    accept: listOf(isTemplate),
+    accept: listOf(holdable<Template>(TEMPLATE)),
+    payload: fitting<Template>(TEMPLATE),
     success: GET_TEMPLATES_SUCCESS,
     failure: GET_TEMPLATES_FAILED,
     deviation: silent,
@@ -301,7 +372,8 @@ export const tryGetSignatures = (inspectionId: Id, token: string): Thunk =>
   deferredRequest({
     start: GET_SIGNATURES,
     call: () => inspectionsApi.getSignatures(inspectionId, token),
-    accept: listOf(isSignature),
+    accept: listOf(holdable<Signature>(SIGNATURE)),
+    payload: fitting<Signature>(SIGNATURE),
     success: GET_SIGNATURES_SUCCESS,
     successIds: { inspectionId },
     failure: GET_SIGNATURES_FAILED,
@@ -315,9 +387,11 @@ type InspectionMap = IdMap<StoredInspection>;
 /** A whole record that arrives anew: its rooms, photos and signatures must be fetched again. */
 const arrived = (inspection: Inspection): StoredInspection => ({
   ...inspection,
-  rooms: {},
+  rooms: emptyIdMap(),
   roomsFetched: false,
   imagesFetched: false,
+  // Only the client fills these in, from their own request; a field of that name is not them.
+  signatures: undefined,
 });
 
 /** What only the client assembles; an answer's fields never replace it. */
@@ -329,7 +403,7 @@ const clientPartsOf = ({ rooms, roomsFetched, imagesFetched, signatures }: Store
 });
 
 function storedRoom(room: Room): StoredRoom {
-  return { ...withKey(room), images: {}, objects: (room.objects ?? []).map(withKey) };
+  return { ...withKey(room), images: emptyIdMap(), objects: (room.objects ?? []).map(withKey) };
 }
 
 function changeRoom(
@@ -369,7 +443,7 @@ function lastMatch<A>(answers: readonly A[], idOf: (answer: A) => unknown, id: I
 
 /** The close's answers attached to the rooms and objects the record holds; others are dropped. */
 function withAnswers(rooms: IdMap<StoredRoom>, closed: ClosedInspection): IdMap<StoredRoom> {
-  const next: IdMap<StoredRoom> = {};
+  const next = emptyIdMap<StoredRoom>();
   for (const [key, room] of Object.entries(rooms)) {
     const objects = room.objects.map((object) => {
       const objectAnswer = lastMatch(closed.objectAnswers, (a) => a.objectId, object.id);
@@ -387,7 +461,7 @@ function withImages(inspection: StoredInspection, images: readonly RoomImage[]):
     // A photo of a room the record does not hold has nowhere to go.
     rooms = changeEntry(rooms, image.roomId, (room) => ({
       ...room,
-      images: { ...room.images, [String(image.id)]: withKey(image) },
+      images: withEntry(room.images, image.id, withKey(image)),
     }));
   }
   return { ...inspection, rooms, imagesFetched: true };
@@ -414,7 +488,7 @@ export type TemplatesState = { data: IdMap<StoredTemplate>; fetched: boolean; is
 export type OrganizationState = { data: Partial<Organization>; fetched: boolean };
 
 export const initialInspections: InspectionsState = {
-  data: {},
+  data: emptyIdMap(),
   fetched: false,
   isFetching: false,
   isCreating: false,
@@ -426,7 +500,11 @@ export const initialInspections: InspectionsState = {
   errorUploadingImage: false,
 };
 
-export const initialTemplates: TemplatesState = { data: {}, fetched: false, isFetching: false };
+export const initialTemplates: TemplatesState = {
+  data: emptyIdMap(),
+  fetched: false,
+  isFetching: false,
+};
 
 export const initialOrganization: OrganizationState = { data: {}, fetched: false };
 
@@ -446,7 +524,7 @@ export function inspections(
       const inspection = action.payload as Inspection;
       return {
         ...state,
-        data: { ...data, [String(inspection.id)]: arrived(inspection) },
+        data: withEntry(data, inspection.id, arrived(inspection)),
         isCreating: false,
         errorCreating: false,
       };
@@ -466,7 +544,7 @@ export function inspections(
       return { ...state, isFetching: false };
     case NEW_INSPECTION_RECIEVED_SUCCESS: {
       const inspection = action.payload as Inspection;
-      return { ...state, data: { ...data, [String(inspection.id)]: arrived(inspection) } };
+      return { ...state, data: withEntry(data, inspection.id, arrived(inspection)) };
     }
     case UPDATE_INSPECTION:
       return { ...state, isUpdating: true };
@@ -563,7 +641,7 @@ export function inspections(
         ...state,
         data: changeRoom(data, action.inspectionId, action.roomId, (room) => ({
           ...room,
-          images: { ...room.images, [String(image.id)]: withKey(image) },
+          images: withEntry(room.images, image.id, withKey(image)),
         })),
         uploadingImage: false,
       };

@@ -1,9 +1,12 @@
+import * as coreApi from '../api/core';
 import type { Id } from '../api/request';
+import * as structureApi from '../api/structure';
 import * as T from '../app/actionTypes';
 import type { PlainAction } from '../app/storeTypes';
 import { PROD } from '../app/config';
 import { createAppStore } from '../app/store';
 import { getRealEstatePopularName, objectToArray } from '../app/utils';
+import { answered, recorder, shownAlerts } from './testSupport';
 import {
   buildingStructures,
   facilities,
@@ -14,10 +17,18 @@ import {
   premiseLabel,
   realEstateNameOf,
   realEstates,
+  tryGetFacilities,
+  tryGetUsers,
   users,
   type FacilitiesState,
   type StructureSetState,
 } from './reference';
+
+jest.mock('../platform/alert');
+jest.mock('../api/core');
+jest.mock('../api/structure');
+
+beforeEach(() => jest.clearAllMocks());
 
 const KEY = expect.any(String);
 
@@ -216,4 +227,68 @@ test("a ticket's real estate name follows its place through the loaded sets", ()
   expect(realEstateNameOf(store.getState(), { cityId: 1, addressId: null })).toBe(
     'Fastighet saknas',
   );
+});
+
+describe('records the screens could not show', () => {
+  test.each<[string, object, Id[]]>([
+    ['names left out', { id: 2, firstName: null, lastName: undefined }, [1, 2]],
+    ['an object for a name', { id: 2, firstName: { sv: 'Eva' } }, [1]],
+    ['a number for the kind of user', { id: 2, type: 1 }, [1]],
+  ])('a user: %s', async (_case, user, kept) => {
+    jest
+      .mocked(coreApi.getUsers)
+      .mockResolvedValue(answered([{ id: 1, firstName: 'Eva', lastName: 'Berg' }, user]) as never);
+    const { dispatch, actions, settle } = recorder();
+    dispatch(tryGetUsers('tok'));
+    await settle();
+    expect(Object.keys(actions.reduce(users, initialUsers).data)).toEqual(kept.map(String));
+    expect(shownAlerts()).toEqual([]);
+  });
+
+  test('a city, an address or a premise that does not fit is left out at its own level', async () => {
+    jest.mocked(structureApi.getFacilities).mockResolvedValue(
+      answered([
+        city(1, [
+          {
+            id: 11,
+            street: 'Storgatan 1',
+            premises: [{ id: 111 }, { id: 112, residential_premise: { number: {} } }],
+          },
+          { id: 12, street: { name: 'Lillgatan' }, premises: [] },
+        ]),
+        { ...city(2), name: ['Lund'] },
+      ]) as never,
+    );
+    const { dispatch, actions, settle } = recorder();
+    dispatch(tryGetFacilities('tok'));
+    await settle();
+    const { cities } = actions.reduce(facilities, initialFacilities);
+    expect(Object.keys(cities)).toEqual(['1']);
+    expect(Object.keys(cities['1'].addresses)).toEqual(['11']);
+    expect(Object.keys(cities['1'].addresses['11'].premises)).toEqual(['111']);
+  });
+
+  test('a premise without an id still makes the places unusable', async () => {
+    jest
+      .mocked(structureApi.getFacilities)
+      .mockResolvedValue(
+        answered([city(1, [{ id: 11, premises: [{ residential_premise: null }] }])]) as never,
+      );
+    const { dispatch, actions, settle } = recorder();
+    dispatch(tryGetFacilities('tok'));
+    await settle();
+    expect(actions).toEqual([{ type: T.GET_FACILITIES }, { type: T.GET_FACILITIES_FAILED }]);
+  });
+
+  test('a user or a city with the id "__proto__" is kept, and none is found under "constructor"', () => {
+    const held = users(initialUsers, { type: T.GET_USERS_SUCCESS, payload: [{ id: '__proto__' }] });
+    expect(Object.keys(held.data)).toEqual(['__proto__']);
+    expect(held.data['constructor']).toBeUndefined();
+    const places = facilities(initialFacilities, {
+      type: T.GET_FACILITIES_SUCCESS,
+      payload: [city(1, [{ id: '__proto__', premises: [{ id: '__proto__' }] }])],
+    });
+    expect(Object.keys(places.cities['1'].addresses['__proto__'].premises)).toEqual(['__proto__']);
+    expect(initialFacilities.cities['constructor']).toBeUndefined();
+  });
 });

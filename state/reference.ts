@@ -27,8 +27,18 @@ import {
   SIGN_OUT_USER,
 } from '../app/actionTypes';
 import type { PlainAction, Thunk } from '../app/storeTypes';
-import { arrayToObject, getRealEstatePopularName, type IdMap } from '../app/utils';
-import { hasId, listOf, type Guard } from './answers';
+import { arrayToObject, emptyIdMap, getRealEstatePopularName, type IdMap } from '../app/utils';
+import {
+  fitting,
+  holdable,
+  listOf,
+  recordWith,
+  reference,
+  text,
+  shapeWithId,
+  textOrAmount,
+  type FieldChecks,
+} from './answers';
 import { deferredRequest } from './deferredRequest';
 import { authFailed, silent } from './failure';
 import { withKey } from './keys';
@@ -49,15 +59,42 @@ export type StoredRealEstate = RealEstate & { key: string };
 
 // ---- Shapes of the answers -------------------------------------------------------------------
 
-const isPremise: Guard<Premise> = (value): value is Premise => hasId(value);
-const isAddress: Guard<AddressWithPremises> = (value): value is AddressWithPremises =>
-  hasId(value) && listOf(isPremise)(value.premises);
-const isCity: Guard<CityWithAddresses> = (value): value is CityWithAddresses =>
-  hasId(value) && listOf(isAddress)(value.addresses);
-const isUser: Guard<User> = (value): value is User => hasId(value);
-const isBuildingStructure: Guard<BuildingStructure> = (value): value is BuildingStructure =>
-  hasId(value);
-const isRealEstate: Guard<RealEstate> = (value): value is RealEstate => hasId(value);
+// The fields that the pickers, the list cards and the real estate names read. Every city and
+// address arrives with its list of addresses and premises: without one the places cannot be held.
+
+/** The place of a ticket or an inspection: as text to show, and as ids to name its real estate. */
+export const PLACE_FIELDS: FieldChecks = {
+  city: text,
+  address: text,
+  apartment: text,
+  zipCode: text,
+  cityId: reference,
+  addressId: reference,
+};
+
+const PREMISE = shapeWithId('premises', {
+  addressId: reference,
+  residential_premise: recordWith({ number: textOrAmount }),
+});
+const ADDRESS = shapeWithId(
+  'addresses',
+  { street: text, zipCode: text, belongsTo: reference, cityId: reference },
+  { premises: { shape: PREMISE, required: true } },
+);
+export const CITY = shapeWithId(
+  'cities',
+  { name: text },
+  { addresses: { shape: ADDRESS, required: true } },
+);
+export const USER = shapeWithId('users', {
+  firstName: text,
+  lastName: text,
+  type: text,
+  phone: text,
+  email: text,
+});
+const BUILDING_STRUCTURE = shapeWithId('building structures', { name: text, belongsTo: reference });
+const REAL_ESTATE = shapeWithId('real estates', { popularName: text });
 
 // ---- Deferred actions ------------------------------------------------------------------------
 
@@ -65,7 +102,8 @@ export const tryGetFacilities = (token: string): Thunk =>
   deferredRequest({
     start: GET_FACILITIES,
     call: () => structureApi.getFacilities(token),
-    accept: listOf(isCity),
+    accept: listOf(holdable<CityWithAddresses>(CITY)),
+    payload: fitting<CityWithAddresses>(CITY),
     success: GET_FACILITIES_SUCCESS,
     failure: GET_FACILITIES_FAILED,
     deviation: silent,
@@ -76,7 +114,8 @@ export const tryGetUsers = (token: string): Thunk =>
   deferredRequest({
     start: GET_USERS,
     call: () => coreApi.getUsers(token),
-    accept: listOf(isUser),
+    accept: listOf(holdable<User>(USER)),
+    payload: fitting<User>(USER),
     success: GET_USERS_SUCCESS,
     failure: GET_USERS_FAILED,
     deviation: authFailed,
@@ -86,7 +125,8 @@ export const tryGetBuildingStructures = (token: string): Thunk =>
   deferredRequest({
     start: GET_BUILDING_STRUCTURES,
     call: () => structureApi.getBuildingStructures(token),
-    accept: listOf(isBuildingStructure),
+    accept: listOf(holdable<BuildingStructure>(BUILDING_STRUCTURE)),
+    payload: fitting<BuildingStructure>(BUILDING_STRUCTURE),
     success: GET_BUILDING_STRUCTURES_SUCCESS,
     failure: GET_BUILDING_STRUCTURES_FAILED,
     deviation: silent,
@@ -96,7 +136,8 @@ export const tryGetRealEstates = (token: string): Thunk =>
   deferredRequest({
     start: GET_REAL_ESTATES,
     call: () => structureApi.getRealEstates(token),
-    accept: listOf(isRealEstate),
+    accept: listOf(holdable<RealEstate>(REAL_ESTATE)),
+    payload: fitting<RealEstate>(REAL_ESTATE),
     success: GET_REAL_ESTATES_SUCCESS,
     failure: GET_REAL_ESTATES_FAILED,
     deviation: silent,
@@ -122,19 +163,19 @@ export type BuildingStructuresState = StructureSetState<StoredBuildingStructure>
 export type RealEstatesState = StructureSetState<StoredRealEstate>;
 
 export const initialFacilities: FacilitiesState = {
-  cities: {},
+  cities: emptyIdMap(),
   facilitiesFetched: false,
   fetchingFacilities: false,
 };
-export const initialUsers: UsersState = { data: {}, fetched: false, isFetching: false };
+export const initialUsers: UsersState = { data: emptyIdMap(), fetched: false, isFetching: false };
 export const initialBuildingStructures: BuildingStructuresState = {
-  data: {},
+  data: emptyIdMap(),
   fetched: false,
   isFetching: false,
   errorFetching: false,
 };
 export const initialRealEstates: RealEstatesState = {
-  data: {},
+  data: emptyIdMap(),
   fetched: false,
   isFetching: false,
   errorFetching: false,

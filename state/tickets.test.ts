@@ -517,3 +517,124 @@ describe('newTicketRecieved', () => {
     expect(actions).toEqual([]);
   });
 });
+
+describe('records the screens could not show', () => {
+  const fine = {
+    id: 1,
+    title: 'Läcker kran',
+    description: null,
+    status: 'OPEN',
+    createdAt: '2024-05-01 08:00:00',
+    city: 'Malmö',
+    address: 'Storgatan 1',
+    apartment: '1101',
+    delegatedToId: 3,
+    unread: true,
+    workOrder: false,
+    ticketLogs: [{ id: 5, message: 'Ringt', show: false, createdAt: '2024-05-02T08:00:00Z' }],
+  };
+
+  async function listed(record: object) {
+    jest.mocked(ticketsApi.getTickets).mockResolvedValue(answered([fine, record]) as never);
+    const { dispatch, actions, settle } = recorder();
+    dispatch(tryGetTickets('tok', true));
+    await settle();
+    return actions;
+  }
+
+  test.each<[string, object, number[]]>([
+    [
+      'fields left out or null',
+      { id: 2, title: undefined, status: null, delegatedToId: '' },
+      [1, 2],
+    ],
+    ['a time without its time of day', { id: 2, createdAt: '2024-05-01' }, [1, 2]],
+    ['an object for the title', { id: 2, title: { sv: 'Kran' } }, [1]],
+    ['a creation time that is no time', { id: 2, createdAt: 'igår' }, [1]],
+    ['a number for the address', { id: 2, address: 12 }, [1]],
+    ['a list for the apartment', { id: 2, apartment: ['1101'] }, [1]],
+    ['a text for the work order flag', { id: 2, workOrder: 'ja' }, [1]],
+    ['an object for the responsible', { id: 2, delegatedToId: { id: 3 } }, [1]],
+    ['an object for the unread mark', { id: 2, unread: {} }, [1]],
+    ['an object for the description', { id: 2, description: { text: 'x' } }, [1]],
+  ])('%s', async (_case, record, kept) => {
+    const actions = await listed(record);
+    expect(actions.map((action) => action.type)).toEqual([T.GET_TICKETS, T.GET_TICKETS_SUCCESS]);
+    expect((actions[1].payload as { id: number }[]).map((ticket) => ticket.id)).toEqual(kept);
+    expect(shownAlerts()).toEqual([]);
+  });
+
+  test("a log that does not fit is left out of its ticket's logs; the ticket stays", async () => {
+    const actions = await listed({
+      id: 2,
+      ticketLogs: [
+        { id: 6, message: 'Ok' },
+        { id: 7, message: { text: 'Trasig' } },
+      ],
+    });
+    const map = actions.reduce(ticketMap, null);
+    expect(Object.keys(map?.['2']?.ticketLogs ?? {})).toEqual(['6']);
+    expect(Object.keys(map?.['1']?.ticketLogs ?? {})).toEqual(['5']);
+  });
+
+  test('a record without an id still makes the whole list unusable', async () => {
+    const actions = await listed({ title: 'Utan id' });
+    expect(actions).toEqual([{ type: T.GET_TICKETS }, { type: T.GET_TICKETS_FAILED }]);
+    expect(shownAlerts()).toEqual([ALERTS.internalErrorWithReload]);
+  });
+
+  test.each<[string, () => ReturnType<typeof tryCreateTicket>, jest.Mock, object, string]>([
+    [
+      'a created ticket with an object for its title',
+      () => tryCreateTicket('tok', { title: 'Ny' } as never),
+      jest.mocked(ticketsApi.createTicket),
+      { id: 12, title: { sv: 'Ny' } },
+      T.CREATE_TICKET_FAILED,
+    ],
+    [
+      'a log whose time is no time',
+      () => tryCreateTicketLog('tok', 7, { message: 'Ringt', show: false }),
+      jest.mocked(ticketsApi.createTicketLog),
+      { id: 31, message: 'Ringt', createdAt: 'nyss' },
+      T.CREATE_TICKET_LOG_FAILED,
+    ],
+  ])('a single answer that does not fit is a failure without status: %s', async (...row) => {
+    const [, run, client, answer, failedType] = row;
+    client.mockResolvedValue(answered(answer));
+    const { dispatch, actions, settle } = recorder();
+    dispatch(run());
+    await settle();
+    expect(actions.at(-1)).toEqual({ type: failedType });
+    expect(shownAlerts()).toEqual([ALERTS.internalError]);
+  });
+});
+
+describe('ids named like properties of every object', () => {
+  test.each(['__proto__', 'constructor'])('a ticket and a log with the id %p are kept', (id) => {
+    const listedMap = ticketMap(null, {
+      type: T.GET_TICKETS_SUCCESS,
+      payload: [{ id, title: 'A', ticketLogs: [{ id, message: 'Ringt' }] }, { id: 2 }],
+    });
+    expect(Object.keys(listedMap ?? {})).toEqual(['2', id]);
+    expect(Object.keys(listedMap?.[id]?.ticketLogs ?? {})).toEqual([id]);
+    const created = ticketMap(map, { type: T.CREATE_TICKET_SUCCESS, payload: { id, title: 'B' } });
+    expect(Object.keys(created ?? {})).toEqual(['7', '8', id]);
+    const logged = ticketMap(created, {
+      type: T.CREATE_TICKET_LOG_SUCCESS,
+      payload: { id, ticketId: id, message: 'Ny' },
+    });
+    expect(objectToArray(logged?.[id]?.ticketLogs ?? {})).toEqual([
+      { id, ticketId: id, message: 'Ny' },
+    ]);
+  });
+
+  test('an update about a ticket the map does not hold finds no inherited entry', () => {
+    const next = ticketMap(ticketMap(null, { type: T.GET_TICKETS_SUCCESS, payload: [] }), {
+      type: T.READ_TICKET_SUCCESS,
+      payload: 'constructor',
+    });
+    expect(Object.keys(next ?? {})).toEqual([]);
+    expect(next?.['constructor']).toBeUndefined();
+    expect(initialExternalContacts.data['toString']).toBeUndefined();
+  });
+});

@@ -73,21 +73,32 @@ import {
   UPLOAD_TICKET_IMAGE_SUCCESS,
 } from '../app/actionTypes';
 import type { PlainAction, Thunk } from '../app/storeTypes';
-import { appendBadge, arrayToObject, type IdMap } from '../app/utils';
+import { appendBadge, arrayToObject, emptyIdMap, type IdMap } from '../app/utils';
 import {
   accept,
+  amount,
   anything,
-  hasId,
+  fits,
+  fitting,
+  flag,
+  holdable,
   isId,
-  isRecord,
   listOf,
-  optionalListOf,
+  mark,
+  reference,
+  text,
+  textOrAmount,
+  time,
+  type FieldChecks,
   type Fields,
   type Guard,
+  shapeWithId,
+  shapeWithoutId,
 } from './answers';
 import { deferredRequest } from './deferredRequest';
 import { failWith, sessionOnly, silent, uploadFailed, withReload } from './failure';
-import { changeEntry, entryOf, withoutEntry } from './idMaps';
+import { changeEntry, entryOf, withEntry, withoutEntry } from './idMaps';
+import { PLACE_FIELDS } from './reference';
 import { withKey } from './keys';
 
 // ---- Records as the store holds them ---------------------------------------------------------
@@ -118,25 +129,82 @@ export type DeletedLog = { ticketId: Id; ticketLogId: Id };
 
 // ---- Shapes of the answers -------------------------------------------------------------------
 
-const isTicket: Guard<Ticket> = (value): value is Ticket => hasId(value);
+// The fields that the list, the detail screen and its sections read.
 
-/** A ticket of the list: any lists it carries must hold records the store can file. */
-const isListedTicket: Guard<Ticket> = (value): value is Ticket =>
-  hasId(value) &&
-  optionalListOf(hasId)(value.ticketLogs) &&
-  optionalListOf(isRecord)(value.delegated_externals) &&
-  optionalListOf(isRecord)(value.timeReports) &&
-  optionalListOf(isRecord)(value.materialExpenses) &&
-  optionalListOf(isRecord)(value.drivingExpenses);
+/** The fields of a ticket; a close answer carries some of them, without the id. */
+const TICKET_FIELDS: FieldChecks = {
+  title: text,
+  description: text,
+  status: text,
+  workOrder: flag,
+  priority: text,
+  delegatedToId: reference,
+  unread: mark,
+  createdAt: time,
+  firstName: text,
+  lastName: text,
+  phone: text,
+  email: text,
+  ...PLACE_FIELDS,
+  useMainKey: flag,
+  hasPet: flag,
+};
 
-const withIdAs =
-  <T>(): Guard<T> =>
-  (value): value is T =>
-    hasId(value);
-const recordAs =
-  <T>(): Guard<T> =>
-  (value): value is T =>
-    isRecord(value);
+export const TICKET_LOG = shapeWithId('ticket logs', {
+  ticketId: reference,
+  message: text,
+  show: flag,
+  createdAt: time,
+});
+const TICKET_IMAGE = shapeWithId('ticket photos', {
+  ticketId: reference,
+  url: text,
+  createdAt: time,
+});
+const DELEGATION = shapeWithoutId('delegations', {
+  ticketId: reference,
+  name: text,
+  company: text,
+  message: text,
+  createdAt: time,
+});
+const TIME_REPORT = shapeWithoutId('time reports', {
+  ticketId: reference,
+  time: amount,
+  createdAt: time,
+});
+const MATERIAL_EXPENSE = shapeWithoutId('material expenses', {
+  ticketId: reference,
+  material: text,
+  cost: textOrAmount,
+  createdAt: time,
+});
+const DRIVING_EXPENSE = shapeWithoutId('driving expenses', {
+  ticketId: reference,
+  distance: amount,
+  createdAt: time,
+});
+const EXTERNAL_CONTACT = shapeWithId('external contacts', {
+  name: text,
+  company: text,
+  phone: text,
+  email: text,
+});
+
+/** A single ticket (creation, update, push) enters without its lists, so only its fields count. */
+export const TICKET = shapeWithId('tickets', TICKET_FIELDS);
+/** A ticket of the list, with the lists it is filed with. */
+export const LISTED_TICKET = shapeWithId('tickets', TICKET_FIELDS, {
+  ticketLogs: { shape: TICKET_LOG },
+  delegated_externals: { shape: DELEGATION },
+  timeReports: { shape: TIME_REPORT },
+  materialExpenses: { shape: MATERIAL_EXPENSE },
+  drivingExpenses: { shape: DRIVING_EXPENSE },
+});
+/** What a close answers: some of the ticket's fields, to lay over it. */
+const CLOSE_ANSWER = shapeWithoutId('closed tickets', TICKET_FIELDS);
+
+const isTicket: Guard<Ticket> = fits(TICKET);
 
 // ---- Deferred actions ------------------------------------------------------------------------
 
@@ -144,7 +212,8 @@ export const tryGetTickets = (token: string, reload: boolean): Thunk =>
   deferredRequest({
     start: GET_TICKETS,
     call: () => ticketsApi.getTickets(token),
-    accept: listOf(isListedTicket),
+    accept: listOf(holdable<Ticket>(LISTED_TICKET)),
+    payload: fitting<Ticket>(LISTED_TICKET),
     success: GET_TICKETS_SUCCESS,
     failure: GET_TICKETS_FAILED,
     // A background fetch fails quietly; one the user waits for offers to try again.
@@ -178,7 +247,7 @@ export const tryCloseTicket = (token: string, ticketId: Id, fields: TicketChange
   deferredRequest({
     start: CLOSE_TICKET,
     call: () => ticketsApi.closeTicket(token, ticketId, fields),
-    accept: recordAs<Partial<TicketFields>>(),
+    accept: fits<Partial<TicketFields>>(CLOSE_ANSWER),
     success: CLOSE_TICKET_SUCCESS,
     payload: (data): ClosedTicket => ({ data, id: ticketId }),
     failure: CLOSE_TICKET_FAILED,
@@ -188,7 +257,7 @@ export const tryUploadTicketImage = (token: string, ticketId: Id, uri: string): 
   deferredRequest({
     start: UPLOAD_TICKET_IMAGE,
     call: () => ticketsApi.uploadTicketImage(token, ticketId, uri),
-    accept: withIdAs<TicketImage>(),
+    accept: fits<TicketImage>(TICKET_IMAGE),
     success: UPLOAD_TICKET_IMAGE_SUCCESS,
     successIds: { ticketId },
     failure: UPLOAD_TICKET_IMAGE_FAILED,
@@ -226,7 +295,7 @@ export const tryCreateTicketLog = (token: string, ticketId: Id, fields: TicketLo
   deferredRequest({
     start: CREATE_TICKET_LOG,
     call: () => ticketsApi.createTicketLog(token, ticketId, fields),
-    accept: withIdAs<TicketLog>(),
+    accept: fits<TicketLog>(TICKET_LOG),
     success: CREATE_TICKET_LOG_SUCCESS,
     payload: filedUnder(ticketId),
     failure: CREATE_TICKET_LOG_FAILED,
@@ -241,7 +310,7 @@ export const tryUpdateTicketLog = (
   deferredRequest({
     start: UPDATE_TICKET_LOG,
     call: () => ticketsApi.updateTicketLog(token, ticketId, logId, fields),
-    accept: withIdAs<TicketLog>(),
+    accept: fits<TicketLog>(TICKET_LOG),
     success: UPDATE_TICKET_LOG_SUCCESS,
     payload: filedUnder(ticketId),
     failure: UPDATE_TICKET_LOG_FAILED,
@@ -261,7 +330,8 @@ export const tryGetTicketImages = (token: string, ticketId: Id): Thunk =>
   deferredRequest({
     start: GET_TICKET_IMAGES,
     call: () => ticketsApi.getTicketImages(token, ticketId),
-    accept: listOf(withIdAs<TicketImage>()),
+    accept: listOf(holdable<TicketImage>(TICKET_IMAGE)),
+    payload: fitting<TicketImage>(TICKET_IMAGE),
     success: GET_TICKET_IMAGES_SUCCESS,
     successIds: { ticketId },
     failure: GET_TICKET_IMAGES_FAILED,
@@ -273,7 +343,7 @@ export const tryCreateTimeReport = (token: string, ticketId: Id, fields: TimeRep
   deferredRequest({
     start: CREATE_TIME_REPORT,
     call: () => ticketsApi.createTimeReport(token, ticketId, fields),
-    accept: recordAs<TimeReport>(),
+    accept: fits<TimeReport>(TIME_REPORT),
     success: CREATE_TIME_REPORT_SUCCESS,
     payload: filedUnder(ticketId),
     failure: CREATE_TIME_REPORT_FAILED,
@@ -288,7 +358,7 @@ export const tryCreateMaterialExpense = (
   deferredRequest({
     start: CREATE_MATERIAL_EXPENSE,
     call: () => ticketsApi.createMaterialExpense(token, ticketId, fields),
-    accept: recordAs<MaterialExpense>(),
+    accept: fits<MaterialExpense>(MATERIAL_EXPENSE),
     success: CREATE_MATERIAL_EXPENSE_SUCCESS,
     payload: filedUnder(ticketId),
     failure: CREATE_MATERIAL_EXPENSE_FAILED,
@@ -303,7 +373,7 @@ export const tryCreateDrivingExpense = (
   deferredRequest({
     start: CREATE_DRIVING_EXPENSE,
     call: () => ticketsApi.createDrivingExpense(token, ticketId, fields),
-    accept: recordAs<DrivingExpense>(),
+    accept: fits<DrivingExpense>(DRIVING_EXPENSE),
     success: CREATE_DRIVING_EXPENSE_SUCCESS,
     payload: filedUnder(ticketId),
     failure: CREATE_DRIVING_EXPENSE_FAILED,
@@ -314,7 +384,8 @@ export const tryGetExternalContacts = (token: string): Thunk =>
   deferredRequest({
     start: GET_EXTERNAL_CONTACTS,
     call: () => ticketsApi.getExternalContacts(token),
-    accept: listOf(withIdAs<ExternalContact>()),
+    accept: listOf(holdable<ExternalContact>(EXTERNAL_CONTACT)),
+    payload: fitting<ExternalContact>(EXTERNAL_CONTACT),
     success: GET_EXTERNAL_CONTACTS_SUCCESS,
     failure: GET_EXTERNAL_CONTACTS_FAILED,
     deviation: silent,
@@ -329,7 +400,7 @@ export const tryAssignToExternalContact = (
   deferredRequest({
     start: ASSIGN_TO_EXTERNAL_CONTACT,
     call: () => ticketsApi.assignToExternalContact(ticketId, externalId, token, fields),
-    accept: recordAs<ExternalDelegation>(),
+    accept: fits<ExternalDelegation>(DELEGATION),
     success: ASSIGN_TO_EXTERNAL_CONTACT_SUCCESS,
     successIds: { ticketId },
     failure: ASSIGN_TO_EXTERNAL_CONTACT_FAILED,
@@ -350,13 +421,13 @@ export const setSelectedTicket =
 
 // ---- The ticket map of `data` ----------------------------------------------------------------
 
-const notFetched = (): TicketImages => ({ fetched: false, data: {} });
+const notFetched = (): TicketImages => ({ fetched: false, data: emptyIdMap() });
 
 /** A single ticket (creation, update answer, push) enters without any of its parts. */
 function normalised(ticket: Ticket): StoredTicket {
   return {
     ...ticket,
-    ticketLogs: {},
+    ticketLogs: emptyIdMap(),
     images: notFetched(),
     delegated_externals: [],
     timeReports: [],
@@ -418,7 +489,7 @@ export function ticketMap(state: TicketMap | null, action: PlainAction): TicketM
     case CREATE_TICKET_SUCCESS:
     case NEW_TICKET_RECIEVED_SUCCESS: {
       const ticket = action.payload as Ticket;
-      return { ...state, [String(ticket.id)]: normalised(ticket) };
+      return withEntry(state, ticket.id, normalised(ticket));
     }
     case UPDATE_TICKET_SUCCESS: {
       const ticket = action.payload as Ticket;
@@ -435,7 +506,7 @@ export function ticketMap(state: TicketMap | null, action: PlainAction): TicketM
       const log = action.payload as TicketLog;
       return change(log.ticketId, (old) => ({
         ...old,
-        ticketLogs: { ...old.ticketLogs, [String(log.id)]: log },
+        ticketLogs: withEntry(old.ticketLogs, log.id, log),
       }));
     }
     case DELETE_TICKET_LOG_SUCCESS: {
@@ -461,7 +532,7 @@ export function ticketMap(state: TicketMap | null, action: PlainAction): TicketM
               ...old,
               images: {
                 ...old.images,
-                data: { ...old.images.data, [String(image.id)]: withKey(image) },
+                data: withEntry(old.images.data, image.id, withKey(image)),
               },
             },
       );
@@ -526,7 +597,7 @@ export const initialTickets: TicketsState = {
 };
 
 export const initialExternalContacts: ExternalContactsState = {
-  data: {},
+  data: emptyIdMap(),
   isFetching: false,
   fetched: false,
   errorFetching: false,
