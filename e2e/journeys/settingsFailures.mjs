@@ -37,8 +37,10 @@ async function signOutFails(ctx, { alertTimeoutMs, sent } = {}) {
   ctx.step('still signed in, with the rows shown');
   await rowShowsValue(page, 'Förnamn', profile.firstName);
   await showsTabs(page, 'Inställningar');
+  // The stored token is still there: a reload comes back signed in, on the same screen.
   await page.reload();
-  await showsTabs(page, 'Ärenden');
+  await showsTabs(page, 'Inställningar');
+  await rowShowsValue(page, 'Förnamn', profile.firstName);
 }
 
 async function signOutConnectionDropped(ctx) {
