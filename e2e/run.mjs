@@ -6,6 +6,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { stopChild } from '../scripts/childProcesses.mjs';
+import { createShutdown } from '../scripts/shutdown.mjs';
 import { findChromium, launchChromium } from './harness/chromium.mjs';
 import { DEMO_ADMIN } from './harness/accounts.mjs';
 import { runJourney } from './harness/journeyRun.mjs';
@@ -39,23 +40,6 @@ function reportFailure(name, outcome) {
   for (const error of outcome.pageErrors) console.log(`    page error: ${error.message}`);
   for (const text of outcome.consoleErrors) console.log(`    console error: ${text}`);
   if (outcome.screenshot) console.log(`    screenshot: ${relative(ROOT, outcome.screenshot)}`);
-}
-
-/** Everything a run starts, stopped again in reverse order. */
-function createShutdown() {
-  const stops = [];
-  return {
-    add: (stop) => stops.unshift(stop),
-    run: async () => {
-      for (const stop of stops.splice(0)) {
-        try {
-          await stop();
-        } catch (error) {
-          console.error(`while stopping: ${error.message}`);
-        }
-      }
-    },
-  };
 }
 
 async function main() {

@@ -1,15 +1,28 @@
 // The development web export (`dist-dev/`): built with the DEV environment, which has the
 // substitute services' addresses built in, and reused as long as no source is newer than it.
+// The benchmarks build other exports the same way (the production build, a blank app, the phone
+// bundles): each option below has the development export as its default.
 import { readdir, stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { startChild } from './childProcesses.mjs';
 
 export const WEB_EXPORT_DIR = 'dist-dev';
 
-/** What goes into the bundle; a change to any of these makes the export stale. */
-const SOURCE_DIRS = ['app', 'api', 'state', 'navigation', 'screens', 'components', 'platform'];
-const SOURCE_FILES = ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+/** What goes into the app's bundle; a change to any of these makes the export stale. */
+export const APP_SOURCES = [
+  'app',
+  'api',
+  'state',
+  'navigation',
+  'screens',
+  'components',
+  'platform',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+];
 
 async function mtimeOf(path) {
   try {
@@ -35,30 +48,50 @@ async function newestUnder(dir) {
   return newest;
 }
 
-/** True when `dist-dev/index.html` is newer than every source file of the app. */
-export async function webExportIsFresh(root) {
-  const built = await mtimeOf(join(root, WEB_EXPORT_DIR, 'index.html'));
+async function newestOf(path) {
+  const info = await stat(path).catch(() => null);
+  if (info === null) return 0;
+  return info.isDirectory() ? newestUnder(path) : info.mtimeMs;
+}
+
+/**
+ * True when the export's `marker` file (`dist-dev/index.html` by default) is newer than every
+ * one of `sources` (files or folders, relative to `root`).
+ */
+export async function webExportIsFresh(
+  root,
+  { outputDir = WEB_EXPORT_DIR, sources = APP_SOURCES, marker = 'index.html' } = {},
+) {
+  const built = await mtimeOf(join(root, outputDir, marker));
   if (built === null) return false;
-  const times = await Promise.all([
-    ...SOURCE_DIRS.map((dir) => newestUnder(join(root, dir))),
-    ...SOURCE_FILES.map(async (file) => (await mtimeOf(join(root, file))) ?? 0),
-  ]);
+  const times = await Promise.all(sources.map((source) => newestOf(join(root, source))));
   return times.every((time) => time < built);
 }
 
 /**
  * Runs `expo export -p web` with the DEV environment into `dist-dev/`. The build's output goes
  * to `onLine`; `onChild` gets the build process so that the caller can stop it; a failed build
- * rejects with its last lines.
+ * rejects with its last lines. `projectDir` (relative to `root`) is the Expo project to build,
+ * `outputDir` the folder written (relative to `root`), `env` the public build variables.
  */
-export async function buildWebExport(root, { onLine = () => {}, onChild = () => {} } = {}) {
+export async function buildWebExport(
+  root,
+  {
+    onLine = () => {},
+    onChild = () => {},
+    projectDir = '.',
+    outputDir = WEB_EXPORT_DIR,
+    platform = 'web',
+    env = { EXPO_PUBLIC_ENV: 'DEV' },
+  } = {},
+) {
   const tail = [];
   const child = startChild(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--output-dir', WEB_EXPORT_DIR],
+    ['export', '-p', platform, '--output-dir', resolve(root, outputDir)],
     {
-      cwd: root,
-      env: { EXPO_OFFLINE: '1', EXPO_PUBLIC_ENV: 'DEV', CI: '1' },
+      cwd: resolve(root, projectDir),
+      env: { EXPO_OFFLINE: '1', CI: '1', ...env },
       onLine: (line, stream) => {
         tail.push(line);
         if (tail.length > 40) tail.shift();
@@ -70,13 +103,15 @@ export async function buildWebExport(root, { onLine = () => {}, onChild = () => 
   const { code, signal, error } = await child.exited;
   if (code !== 0) {
     const why = error ? error.message : signal ? `signal ${signal}` : `exit code ${code}`;
-    throw new Error(`The web export failed (${why}):\n${tail.join('\n')}`);
+    throw new Error(
+      `The ${platform} export into ${outputDir}/ failed (${why}):\n${tail.join('\n')}`,
+    );
   }
 }
 
 /** Builds the export unless a fresh one is there. Resolves to true when it built. */
 export async function ensureWebExport(root, options) {
-  if (await webExportIsFresh(root)) return false;
+  if (await webExportIsFresh(root, options)) return false;
   await buildWebExport(root, options);
   return true;
 }

@@ -1,0 +1,55 @@
+// Cold start: from the navigation to the first screen drawn, on a fresh page each time (no cache,
+// no stored data) with the CPU slowed down. The app's first screen is the login form, drawn after
+// the stored-session check and the version check; the blank app's is its one text. Also how far
+// the first screen moved afterwards, when the last fonts arrived.
+import { FIRST_SCREENS, loadFirstScreen, settledLayout } from '../harness/firstScreen.mjs';
+import { openPhonePage } from '../harness/pages.mjs';
+import { mediansOf, sideBySide } from '../harness/stats.mjs';
+import { answerStartup } from '../harness/startupServices.mjs';
+
+const APPS = ['app', 'blank'];
+
+export const coldStart = {
+  name: 'cold start',
+  async run(ctx) {
+    const browser = await ctx.browser();
+    const web = await ctx.web();
+    const samples = await sideBySide(APPS, ctx.rounds, async (which) => {
+      const opened = await openPhonePage(browser, {
+        cpuSlowdown: ctx.cpuSlowdown,
+        answer: answerStartup,
+      });
+      try {
+        const screen = FIRST_SCREENS[which];
+        const { drawnAt } = await loadFirstScreen(opened.page, web[which].url, screen);
+        const moved = await settledLayout(opened.page);
+        // A request the bench does not answer would make the start wait for a failure.
+        if (opened.problems.length > 0) throw new Error(opened.problems.join('\n'));
+        return { drawnAt, moved };
+      } finally {
+        await opened.close();
+      }
+    });
+    const drawn = mediansOf(samples, 'drawnAt');
+    const times = (which) => samples[which].map((sample) => Math.round(sample.drawnAt));
+    const mostMoved = (which) => Math.max(...samples[which].map((sample) => sample.moved));
+    ctx.log(`app: ${times('app').join(', ')} ms; blank: ${times('blank').join(', ')} ms`);
+    return [
+      {
+        figure: `Cold start to first screen (login form; blank: one text), CPU ${ctx.cpuSlowdown}× slower`,
+        unit: 'ms',
+        app: drawn.app,
+        blank: drawn.blank,
+        target: { ratio: 1.3 },
+        samples: { app: times('app'), blank: times('blank') },
+      },
+      {
+        figure: 'First screen moved once every font had arrived (most of all starts)',
+        unit: 'px',
+        app: mostMoved('app'),
+        blank: mostMoved('blank'),
+        target: { atMost: 0 },
+      },
+    ];
+  },
+};

@@ -1,0 +1,6 @@
+// Every benchmark, in the order they run and print: one module each (see bench/README.md).
+import { coldStart } from './coldStart.mjs';
+import { initialJavaScript } from './initialJavaScript.mjs';
+import { nativeBundles } from './nativeBundles.mjs';
+
+export const benchmarks = [coldStart, initialJavaScript, nativeBundles];

@@ -1,0 +1,105 @@
+// When an app's first screen is drawn. A script put into the page before the app's own watches
+// every animation frame for the screen's elements (by testID, with a non-empty box and a text of
+// theirs) and the faces its texts are set in; the frame that first has them all is the frame that
+// draws them. It also keeps their boxes at that moment.
+
+/** What each app's first screen is made of. */
+export const FIRST_SCREENS = {
+  app: {
+    name: 'the login form',
+    testIds: ['login-email', 'login-submit'],
+    text: { testId: 'login-submit', includes: 'Logga in' },
+    // A text whose face is still on its way is not drawn yet.
+    faces: ['Lato-Regular', 'Lato-Bold', 'Roboto-Bold'],
+  },
+  blank: {
+    name: 'its one text',
+    testIds: ['blank-text'],
+    text: { testId: 'blank-text', includes: 'Tom app' },
+    faces: [],
+  },
+};
+
+const DRAW_LIMIT_MS = 60_000;
+const POLL_MS = 200;
+
+// Runs in the page, before any of its scripts.
+function watchFirstScreen({ testIds, text, faces }) {
+  const find = (id) => document.querySelector(`[data-testid="${id}"]`);
+  const drawn = (element) => {
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && element.checkVisibility() !== false;
+  };
+  const boxesOf = () =>
+    Object.fromEntries(
+      testIds.map((id) => {
+        const box = find(id).getBoundingClientRect();
+        return [id, [box.x, box.y, box.width, box.height]];
+      }),
+    );
+  const seen = { drawnAt: null, boxes: null, boxesOf };
+  window.__firstScreen = seen;
+  const look = (frameTime) => {
+    const shown =
+      testIds.every((id) => drawn(find(id))) &&
+      // The button draws its title in capitals.
+      (find(text.testId).textContent ?? '').toLowerCase().includes(text.includes.toLowerCase()) &&
+      faces.every((face) => document.fonts.check(`16px "${face}"`));
+    if (!shown) {
+      requestAnimationFrame(look);
+      return;
+    }
+    seen.drawnAt = frameTime;
+    seen.boxes = boxesOf();
+  };
+  requestAnimationFrame(look);
+}
+
+/**
+ * Opens `url` in `page` and waits until `screen` (one of FIRST_SCREENS) is drawn. Resolves to
+ * `{ drawnAt, boxes, scripts }`: the time of the drawing frame in ms since the navigation
+ * started, the screen's element boxes then, and the addresses of the scripts the page had
+ * asked for by that time.
+ */
+export async function loadFirstScreen(page, url, screen) {
+  await page.addInitScript(watchFirstScreen, {
+    testIds: screen.testIds,
+    text: screen.text,
+    faces: screen.faces,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  // Polled at an interval: a watcher of its own in every frame would slow the page down.
+  await page.waitForFunction(() => window.__firstScreen?.drawnAt != null, null, {
+    polling: POLL_MS,
+    timeout: DRAW_LIMIT_MS,
+  });
+  return page.evaluate(() => {
+    const { drawnAt, boxes } = window.__firstScreen;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= drawnAt)
+      .map((entry) => entry.name);
+    const [main] = [...document.scripts].map((script) => script.src).filter(Boolean);
+    return { drawnAt, boxes, scripts: main ? [...new Set([main, ...scripts])] : scripts };
+  });
+}
+
+/**
+ * Once every font the page asked for has arrived (or failed) and two more frames are drawn:
+ * how far (px) any element of the first screen moved or changed size since its first drawing.
+ */
+export async function settledLayout(page) {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const { boxes, boxesOf } = window.__firstScreen;
+    const now = boxesOf();
+    return Math.max(
+      0,
+      ...Object.entries(boxes).flatMap(([id, box]) =>
+        box.map((value, index) => Math.abs(value - now[id][index])),
+      ),
+    );
+  });
+}
