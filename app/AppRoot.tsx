@@ -1,16 +1,23 @@
-import { useState } from 'react';
+// First: the fonts module starts loading the faces as soon as it is evaluated, before the rest.
+import { useAppFonts } from '../components/fonts';
+
+import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 
-import { CameraHarness } from './CameraHarness';
 import { DEV, ENV } from './config';
 import { createAppStore, type AppState, type AppStore } from './store';
 import type { PlainAction } from './storeTypes';
-import { useAppFonts } from '../components/fonts';
+import { LoadingIndicator } from '../components/LoadingIndicator';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { AlertHost } from '../platform/alert';
 import { requestedHarness } from '../platform/devHarness';
+
+// A development page with the camera alone: loaded only at its own address, never with the app.
+const CameraHarness = lazy(() =>
+  import('./CameraHarness').then(({ CameraHarness: Harness }) => ({ default: Harness })),
+);
 
 export default function AppRoot() {
   // One store per process, created with the first render and never replaced.
@@ -21,7 +28,13 @@ export default function AppRoot() {
     // The provider only needs plain dispatch; deferred actions go through useAppDispatch.
     <Provider store={store as unknown as Store<AppState, PlainAction>}>
       <View style={styles.root}>
-        {ENV === DEV && requestedHarness() === 'camera' ? <CameraHarness /> : <RootNavigator />}
+        {ENV === DEV && requestedHarness() === 'camera' ? (
+          <Suspense fallback={<LoadingIndicator />}>
+            <CameraHarness />
+          </Suspense>
+        ) : (
+          <RootNavigator />
+        )}
         <AlertHost />
       </View>
     </Provider>

@@ -1,21 +1,32 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useAppFonts } from './fonts';
+import { preloadAppFonts, useAppFonts } from './fonts';
 
 let mockAnswer: [boolean, Error | null] = [false, null];
 const mockUseFonts = jest.fn((_map: Record<string, unknown>) => mockAnswer);
+const mockLoadAsync = jest.fn((_map: Record<string, unknown>) => Promise.resolve());
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   useFonts: (map: Record<string, unknown>) => mockUseFonts(map),
+  loadAsync: (map: Record<string, unknown>) => mockLoadAsync(map),
 }));
 
 afterEach(() => jest.restoreAllMocks());
 
-test('the three faces and the icon font are loaded under their names', () => {
+test('the three faces and the icon styles that are drawn are loaded under their names', () => {
   renderHook(() => useAppFonts());
   const names = Object.keys(mockUseFonts.mock.calls[0][0]);
-  expect(names).toEqual(expect.arrayContaining(['Lato-Regular', 'Lato-Bold', 'Roboto-Bold']));
-  expect(names.some((name) => name.startsWith('FontAwesome5Free'))).toBe(true);
+  expect(names).toEqual(
+    expect.arrayContaining([
+      'Lato-Regular',
+      'Lato-Bold',
+      'Roboto-Bold',
+      'FontAwesome5Free-Regular',
+      'FontAwesome5Free-Solid',
+    ]),
+  );
+  // No glyph of the app is a brand's: that file is never fetched.
+  expect(names.filter((name) => name.includes('Brand'))).toEqual([]);
 });
 
 test.each([
@@ -27,4 +38,15 @@ test.each([
   mockAnswer = [loaded, error];
   const { result } = renderHook(() => useAppFonts());
   expect(result.current).toBe(ready);
+});
+
+test('the preload asks for the same faces once, and a failed load does not reject', async () => {
+  mockLoadAsync.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+  await expect(preloadAppFonts()).resolves.toBeUndefined();
+  await preloadAppFonts();
+  expect(mockLoadAsync).toHaveBeenCalledTimes(1);
+  renderHook(() => useAppFonts());
+  expect(Object.keys(mockLoadAsync.mock.calls[0][0])).toEqual(
+    Object.keys(mockUseFonts.mock.calls.at(-1)![0]),
+  );
 });

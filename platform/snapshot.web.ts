@@ -2,8 +2,6 @@
 // canvas (view-shot's web support) and handed out as an object URL. The URL carries a file name in
 // its fragment, `blob:http://host/uuid#/IMG_<n>.jpg`, because the upload form names its part after
 // the last "/" of the address; fetch and <img> ignore the fragment.
-import { captureRef } from 'react-native-view-shot';
-
 import type { Snapshot } from './snapshotTypes';
 
 export type { Snapshot } from './snapshotTypes';
@@ -23,6 +21,9 @@ export function namedObjectUrl(blob: Blob, extension = 'jpg'): string {
 
 export const snapshot = {
   async snapshotJpeg(view, quality) {
+    // view-shot draws with html2canvas, the largest library of the web build and used nowhere
+    // else: it is fetched with the first snapshot, not with the app.
+    const { captureRef } = await import('react-native-view-shot');
     const dataUri = await captureRef(view, { format: 'jpg', quality, result: 'data-uri' });
     const picture = await (await fetch(dataUri)).blob();
     return namedObjectUrl(picture);
