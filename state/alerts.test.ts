@@ -54,6 +54,13 @@ const withoutCallback: [string, () => void, string, string, string[] | undefined
     undefined,
   ],
   [
+    'answersNotRead',
+    alerts.answersNotRead,
+    'Något gick fel',
+    'De svar som sparats på enheten kunde inte läsas, var god försök igen.',
+    undefined,
+  ],
+  [
     'missingEmailAndPassword',
     alerts.missingEmailAndPassword,
     'Email och lösenord saknas',

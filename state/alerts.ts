@@ -37,6 +37,14 @@ export const uploadPictureFailed = () =>
 export const answerNotSaved = () =>
   showAlert(GENERIC_ERROR_TITLE, 'Svaret kunde inte sparas på enheten, var god försök igen.');
 
+// The answers kept on the device could not be read back: none of them is shown or sent, and none
+// is dropped.
+export const answersNotRead = () =>
+  showAlert(
+    GENERIC_ERROR_TITLE,
+    'De svar som sparats på enheten kunde inte läsas, var god försök igen.',
+  );
+
 export const missingEmailAndPassword = () =>
   showAlert('Email och lösenord saknas', 'Fyll i email och lösenord och försök igen.');
 
