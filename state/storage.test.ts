@@ -119,11 +119,81 @@ describe('answer cache', () => {
     expect(objects[5]).toBe('NEEDS_SUPPLEMENT');
   });
 
-  test('a stored map that is not JSON fails the put, and later updates still run', async () => {
-    await AsyncStorage.setItem('inspection-room-answers-3', 'not json');
-    await expect(putRoomAnswer(3, 1, 'x')).rejects.toThrow();
-    await AsyncStorage.removeItem('inspection-room-answers-3');
-    await putRoomAnswer(3, 1, 'y');
-    expect(await getRoomAnswer(3)).toBe('{"1":"y"}');
+  test('an id "__proto__" is kept like any other, in the stored map and read back', async () => {
+    await putRoomAnswer(4, '__proto__', 'Fläck');
+    await putObjectAnswer(4, '__proto__', 'FIX');
+    await putObjectAnswer(4, 'constructor', 'NORMAL');
+    expect(await AsyncStorage.getItem('inspection-room-answers-4')).toBe('{"__proto__":"Fläck"}');
+    expect(await getObjectAnswer(4)).toBe('{"__proto__":"FIX","constructor":"NORMAL"}');
+    await removeObjectAnswer(4, '__proto__');
+    expect(await getObjectAnswer(4)).toBe('{"constructor":"NORMAL"}');
+  });
+});
+
+describe('a stored map the app did not write', () => {
+  const ROOMS = 'inspection-room-answers-3';
+  const OBJECTS = 'inspection-object-answers-3';
+  const NOW = 1_700_000_000_000;
+
+  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+  afterEach(() => jest.restoreAllMocks());
+
+  const everything = async () =>
+    Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+
+  test.each<[string, string, string, string]>([
+    ['a number', ROOMS, '42', '{"1":"ny"}'],
+    ['a text', ROOMS, '"Fläck"', '{"1":"ny"}'],
+    ['a list', ROOMS, '["a","b"]', '{"1":"ny"}'],
+    ['null', ROOMS, 'null', '{"1":"ny"}'],
+    ['broken JSON', ROOMS, '{"7":"Fläck', '{"1":"ny"}'],
+    ['a map of numbers', ROOMS, '{"7":3,"8":"kvar"}', '{"1":"ny","8":"kvar"}'],
+    [
+      'a status that is none of the three',
+      OBJECTS,
+      '{"7":"MAYBE","8":"FIX"}',
+      '{"1":"NORMAL","8":"FIX"}',
+    ],
+  ])('%s is set aside, kept for diagnosis, and the next answer is written', async (...row) => {
+    const [, key, stored, after] = row;
+    await AsyncStorage.setItem(key, stored);
+    await (key === ROOMS ? putRoomAnswer(3, 1, 'ny') : putObjectAnswer(3, 1, 'NORMAL'));
+    expect(await everything()).toEqual({ [key]: after, [`${key}-unreadable-${NOW}`]: stored });
+    // Set aside once: the map is the app's now, and later writes find nothing to set aside.
+    await (key === ROOMS ? putRoomAnswer(3, 2, 'två') : removeObjectAnswer(3, 1));
+    expect(Object.keys(await everything())).toHaveLength(2);
+  });
+
+  test('a read sets it aside too, and hands back what fits', async () => {
+    await AsyncStorage.setItem(OBJECTS, '{"7":"FIX","8":{"status":"FIX"}}');
+    expect(await getObjectAnswer(3)).toBe('{"7":"FIX"}');
+    expect(await AsyncStorage.getItem(`${OBJECTS}-unreadable-${NOW}`)).toBe(
+      '{"7":"FIX","8":{"status":"FIX"}}',
+    );
+    expect(await getRoomAnswer(3)).toBeNull();
+  });
+
+  test('a second one in the same moment does not replace the first one set aside', async () => {
+    await AsyncStorage.setItem(ROOMS, '1');
+    await putRoomAnswer(3, 1, 'a');
+    await AsyncStorage.setItem(ROOMS, '2');
+    await putRoomAnswer(3, 1, 'b');
+    expect(await everything()).toEqual({
+      [ROOMS]: '{"1":"b"}',
+      [`${ROOMS}-unreadable-${NOW}`]: '1',
+      [`${ROOMS}-unreadable-${NOW}-2`]: '2',
+    });
+  });
+
+  test('when it cannot be set aside the write fails and the value stays; the next write sets it aside', async () => {
+    await AsyncStorage.setItem(ROOMS, '42');
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await expect(putRoomAnswer(3, 1, 'ny')).rejects.toThrow('disk full');
+    expect(await everything()).toEqual({ [ROOMS]: '42' });
+    await putRoomAnswer(3, 1, 'ny');
+    expect(await everything()).toEqual({
+      [ROOMS]: '{"1":"ny"}',
+      [`${ROOMS}-unreadable-${NOW}`]: '42',
+    });
   });
 });

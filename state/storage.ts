@@ -1,5 +1,5 @@
 import type { Id } from '../api/request';
-import type { AnswerStatus } from '../app/config';
+import { ENV, FIX, NEEDS_SUPPLEMENT, NORMAL, PROD, type AnswerStatus } from '../app/config';
 import { deviceStorage } from '../platform/deviceStorage';
 import { secureStore } from '../platform/secureStore';
 
@@ -11,6 +11,37 @@ export const OBJECT_ANSWERS_PREFIX = 'inspection-object-answers-';
 export type RoomAnswerMap = Record<string, string>;
 /** Object id (as text) → status. */
 export type ObjectAnswerMap = Record<string, AnswerStatus>;
+
+const STATUSES: readonly unknown[] = [NORMAL, FIX, NEEDS_SUPPLEMENT];
+export const isAnswerStatus = (value: unknown): value is AnswerStatus => STATUSES.includes(value);
+export const isComment = (value: unknown): value is string => typeof value === 'string';
+
+/** What a stored answer map holds: the entries that fit, and whether the text held anything else. */
+export type ReadMap<T> = { map: Record<string, T>; clean: boolean };
+
+/**
+ * Parses a stored answer map into a map without a prototype, so that an id such as "__proto__" is
+ * an entry like any other. Text that is no JSON, JSON that is no map, and entries of another kind
+ * are not taken, and the read says it was not clean; nothing stored reads as a clean empty map.
+ */
+export function readAnswerMap<T>(text: string | null, fits: (value: unknown) => value is T) {
+  const read: ReadMap<T> = { map: Object.create(null) as Record<string, T>, clean: true };
+  if (text == null) return read;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { ...read, clean: false };
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return { ...read, clean: false };
+  }
+  for (const [key, value] of Object.entries(parsed)) {
+    if (fits(value)) read.map[key] = value;
+    else read.clean = false;
+  }
+  return read;
+}
 
 const roomKey = (inspectionId: Id) => ROOM_ANSWERS_PREFIX + String(inspectionId);
 const objectKey = (inspectionId: Id) => OBJECT_ANSWERS_PREFIX + String(inspectionId);
@@ -47,23 +78,60 @@ function serially<T>(key: string, task: () => Promise<T>): Promise<T> {
   return next;
 }
 
-function updateMap(key: string, change: (map: Record<string, string>) => void): Promise<void> {
+/** A key no value is stored under yet, for a stored map set aside. */
+async function spareKey(key: string): Promise<string> {
+  const base = `${key}-unreadable-${Date.now()}`;
+  let spare = base;
+  for (let n = 2; (await deviceStorage.get(spare)) !== null; n++) spare = `${base}-${n}`;
+  return spare;
+}
+
+/**
+ * Reads the answer map under `key`. A stored value that the app did not write as a map of its
+ * answers (something else wrote the key, or a write was cut off) is never lost and never blocks
+ * the answers that follow: it is kept as it was under a second key for diagnosis, and what of it
+ * fits (nothing, when it is no map) takes its place. Until that has been written, the read fails.
+ */
+async function loadMap<T>(key: string, fits: (value: unknown) => value is T) {
+  const text = await deviceStorage.get(key);
+  const { map, clean } = readAnswerMap(text, fits);
+  if (text !== null && !clean) {
+    const spare = await spareKey(key);
+    await deviceStorage.set(spare, text);
+    await deviceStorage.set(key, JSON.stringify(map));
+    if (ENV !== PROD) console.warn(`Unreadable answers under ${key} were kept under ${spare}`);
+  }
+  return { map, stored: text !== null };
+}
+
+function updateMap<T>(
+  key: string,
+  fits: (value: unknown) => value is T,
+  change: (map: Record<string, T>) => void,
+): Promise<void> {
   return serially(key, async () => {
-    const stored = await deviceStorage.get(key);
-    const map: Record<string, string> = stored == null ? {} : JSON.parse(stored);
+    const { map } = await loadMap(key, fits);
     change(map);
     await deviceStorage.set(key, JSON.stringify(map));
   });
 }
 
+/** The stored map as JSON text, once it is one the app can read; null when nothing is stored. */
+function readMap<T>(key: string, fits: (value: unknown) => value is T): Promise<string | null> {
+  return serially(key, async () => {
+    const { map, stored } = await loadMap(key, fits);
+    return stored ? JSON.stringify(map) : null;
+  });
+}
+
 export function putRoomAnswer(inspectionId: Id, roomId: Id, comment: string): Promise<void> {
-  return updateMap(roomKey(inspectionId), (map) => {
+  return updateMap(roomKey(inspectionId), isComment, (map) => {
     map[String(roomId)] = comment;
   });
 }
 
 export function getRoomAnswer(inspectionId: Id): Promise<string | null> {
-  return serially(roomKey(inspectionId), () => deviceStorage.get(roomKey(inspectionId)));
+  return readMap(roomKey(inspectionId), isComment);
 }
 
 export function removeAllRoomAnswers(inspectionId: Id): Promise<void> {
@@ -75,19 +143,19 @@ export function putObjectAnswer(
   objectId: Id,
   status: AnswerStatus,
 ): Promise<void> {
-  return updateMap(objectKey(inspectionId), (map) => {
+  return updateMap(objectKey(inspectionId), isAnswerStatus, (map) => {
     map[String(objectId)] = status;
   });
 }
 
 export function removeObjectAnswer(inspectionId: Id, objectId: Id): Promise<void> {
-  return updateMap(objectKey(inspectionId), (map) => {
+  return updateMap(objectKey(inspectionId), isAnswerStatus, (map) => {
     delete map[String(objectId)];
   });
 }
 
 export function getObjectAnswer(inspectionId: Id): Promise<string | null> {
-  return serially(objectKey(inspectionId), () => deviceStorage.get(objectKey(inspectionId)));
+  return readMap(objectKey(inspectionId), isAnswerStatus);
 }
 
 export function removeAllObjectAnswers(inspectionId: Id): Promise<void> {

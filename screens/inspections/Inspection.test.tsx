@@ -432,6 +432,41 @@ describe('closing', () => {
     expect(screen.queryByTestId('close-dialog')).toBeNull();
     expect(chosen(9001)).toEqual(['Normalt']);
   });
+
+  test('answers the device could not read are not closed without: nothing is sent or dropped', async () => {
+    const stored = { [OBJECT_KEY]: JSON.stringify({ '9001': 'FIX', '9011': 'NORMAL' }) };
+    for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockRejectedValueOnce(new Error('locked'))
+      .mockRejectedValueOnce(new Error('locked'));
+    await open();
+    expect(chosen(9001, 9011)).toEqual([undefined, undefined]);
+    expect(alertTitles()).toEqual(['Något gick fel']);
+
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
+    choose('Markera som klart');
+    fireEvent.press(
+      within(screen.getByTestId('close-dialog')).getByRole('button', { name: 'Stäng' }),
+    );
+    await act(flushPromises);
+    expect(api.closeInspection).not.toHaveBeenCalled();
+    expect(alertTitles()).toEqual(['Något gick fel', 'Något gick fel']);
+    expect(screen.getByTestId('close-dialog')).toBeTruthy();
+    expect(await AsyncStorage.getItem(OBJECT_KEY)).toBe(stored[OBJECT_KEY]);
+
+    // Once the device reads again, the close sends what it holds, and the screen shows it.
+    api.closeInspection.mockImplementation(() => never());
+    fireEvent.press(
+      within(screen.getByTestId('close-dialog')).getByRole('button', { name: 'Stäng' }),
+    );
+    await act(flushPromises);
+    expect(api.closeInspection.mock.calls[0][2].objectAnswers).toEqual([
+      { objectId: '9001', status: 'FIX' },
+      { objectId: '9011', status: 'NORMAL' },
+    ]);
+    expect(chosen(9001, 9011)).toEqual(['Åtgärda', 'Normalt']);
+  });
 });
 
 describe('the menu, photos and the camera', () => {

@@ -63,8 +63,15 @@ export function Inspection({ navigation, route }: Props) {
   const inspection = useAppSelector((state) => state.inspections.data[id] ?? null);
   const { uploadingImage, errorUploadingImage } = useAppSelector(inspectionFlags, shallowEqual);
   const closed = inspection?.status === STATUS_CLOSED;
-  const { roomAnswers, objectAnswers, restore, replace, changeObjectStatus, saveRoomComment } =
-    useAnswerCache(inspection ? id : null);
+  const {
+    roomAnswers,
+    objectAnswers,
+    restore,
+    replace,
+    answersToClose,
+    changeObjectStatus,
+    saveRoomComment,
+  } = useAnswerCache(inspection ? id : null);
 
   const [closeDialog, setCloseDialog] = useState(false);
   const [sendEmail, setSendEmail] = useState(false);
@@ -199,10 +206,15 @@ export function Inspection({ navigation, route }: Props) {
     setComment('');
   };
 
+  // What the device holds is sent, read anew: an opening whose read failed must not close the
+  // inspection with fewer answers and then drop the others from the device.
   const closeInspection = () => {
     if (!token) return;
-    const body = closeBody(roomAnswers, objectAnswers, sendEmail);
-    dispatch(tryCloseInspection(token, id, body, () => setCloseDialog(false)));
+    void answersToClose().then((answers) => {
+      if (!answers) return;
+      const body = closeBody(answers.roomAnswers, answers.objectAnswers, sendEmail);
+      dispatch(tryCloseInspection(token, id, body, () => setCloseDialog(false)));
+    });
   };
 
   const covered = overlay !== null;

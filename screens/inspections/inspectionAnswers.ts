@@ -1,55 +1,52 @@
 // The answers of an inspection as the detail screen holds them: from the service's room records
 // (a closed inspection), from the device's cache (an open one), and as the close sends them.
 import type { CloseInspectionBody } from '../../api/inspections';
-import { FIX, NEEDS_SUPPLEMENT, NORMAL, type AnswerStatus } from '../../app/config';
-import { objectToArray, sortCreatedAt } from '../../app/utils';
+import { copyIdMap, emptyIdMap, objectToArray, sortCreatedAt } from '../../app/utils';
 import type { ImageEntry } from '../../components/types';
 import type { StoredInspection, StoredObject, StoredRoom } from '../../state';
+import {
+  isAnswerStatus,
+  isComment,
+  readAnswerMap,
+  type ObjectAnswerMap,
+  type RoomAnswerMap,
+} from '../../state/storage';
 
-/** Room id (as text) → comment; an empty comment is an answer too. */
-export type RoomAnswers = Record<string, string>;
+/** Room id (as text) → comment; an empty comment is an answer too. No prototype: see storage. */
+export type RoomAnswers = RoomAnswerMap;
 /** Object id (as text) → status. */
-export type ObjectAnswers = Record<string, AnswerStatus>;
+export type ObjectAnswers = ObjectAnswerMap;
 export type Answers = { roomAnswers: RoomAnswers; objectAnswers: ObjectAnswers };
 
-const STATUSES: readonly unknown[] = [NORMAL, FIX, NEEDS_SUPPLEMENT];
-export const isAnswerStatus = (value: unknown): value is AnswerStatus => STATUSES.includes(value);
+/** An empty answer map, without a prototype like every map of answers here. */
+export const noAnswers = <T>(): Record<string, T> => emptyIdMap<T>();
 
-const isComment = (value: unknown): value is string => typeof value === 'string';
-
-const entriesOf = (value: unknown): [string, unknown][] =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? Object.entries(value) : [];
+/** A copy of an answer map with one entry set, or with none (`undefined`) removed. */
+export function withAnswer<T>(map: Record<string, T>, key: string, value: T | undefined) {
+  if (value === undefined && !Object.prototype.hasOwnProperty.call(map, key)) return map;
+  const copy = copyIdMap(map);
+  if (value === undefined) delete copy[key];
+  else copy[key] = value;
+  return copy;
+}
 
 /**
  * A map read back from the device: null when nothing is stored. What does not parse, is not a
  * map, or holds entries of the wrong kind leaves those out rather than failing the screen.
  */
-function storedMap<T>(text: string | null, fits: (value: unknown) => value is T) {
-  if (text == null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return {};
-  }
-  const map: Record<string, T> = {};
-  for (const [key, value] of entriesOf(parsed)) if (fits(value)) map[key] = value;
-  return map;
-}
-
 export const storedRoomAnswers = (text: string | null): RoomAnswers | null =>
-  storedMap(text, isComment);
+  text == null ? null : readAnswerMap(text, isComment).map;
 
 export const storedObjectAnswers = (text: string | null): ObjectAnswers | null =>
-  storedMap(text, isAnswerStatus);
+  text == null ? null : readAnswerMap(text, isAnswerStatus).map;
 
 const roomsOf = (inspection: StoredInspection): StoredRoom[] =>
   objectToArray(inspection.rooms ?? {});
 
 /** The answers the service stored, the only ones a closed inspection shows. */
 export function parseRooms(inspection: StoredInspection): Answers {
-  const roomAnswers: RoomAnswers = {};
-  const objectAnswers: ObjectAnswers = {};
+  const roomAnswers = noAnswers<string>();
+  const objectAnswers: ObjectAnswers = noAnswers();
   for (const room of roomsOf(inspection)) {
     for (const object of room.objects ?? []) {
       const status = object?.objectAnswer?.status;

@@ -1,6 +1,6 @@
 // The answers an inspector gives on an open inspection, kept on the device until the inspection is
 // closed. A change reaches the screen's maps only once the device holds it, so what the screen
-// shows (and closing sends) is never more than what a restart would bring back.
+// shows is never more than what a restart would bring back; closing sends what the device holds.
 import { useCallback, useState } from 'react';
 
 import type { Id } from '../../api/request';
@@ -14,8 +14,10 @@ import {
   removeObjectAnswer,
 } from '../../state/storage';
 import {
+  noAnswers,
   storedObjectAnswers,
   storedRoomAnswers,
+  withAnswer,
   type Answers,
   type ObjectAnswers,
   type RoomAnswers,
@@ -26,42 +28,50 @@ export type AnswerCache = Answers & {
   restore: () => void;
   /** Shows these answers in place of the screen's, without touching the device. */
   replace: (answers: Answers) => void;
+  /**
+   * The answers to close with: all the device holds, shown in place of the screen's. Null, and the
+   * user told, when the device cannot read them: a close then would send less than was answered,
+   * and the closing would drop the rest from the device.
+   */
+  answersToClose: () => Promise<Answers | null>;
   /** Stores or, with none, removes an object's status; then shows it. */
   changeObjectStatus: (objectId: Id, status: AnswerStatus | undefined) => void;
   /** Stores a room's comment and then shows it; false when the device could not store it. */
   saveRoomComment: (roomId: Id, comment: string) => Promise<boolean>;
 };
 
-const without = <T>(map: Record<string, T>, key: string): Record<string, T> => {
-  if (!(key in map)) return map;
-  const rest = { ...map };
-  delete rest[key];
-  return rest;
-};
+const readBoth = (inspectionId: Id): Promise<Answers> =>
+  Promise.all([getRoomAnswer(inspectionId), getObjectAnswer(inspectionId)]).then(
+    ([rooms, objects]) => ({
+      roomAnswers: storedRoomAnswers(rooms) ?? noAnswers(),
+      objectAnswers: storedObjectAnswers(objects) ?? noAnswers(),
+    }),
+  );
 
 /** `inspectionId` null: no inspection on screen, and nothing is read or written. */
 export function useAnswerCache(inspectionId: Id | null): AnswerCache {
-  const [roomAnswers, setRoomAnswers] = useState<RoomAnswers>({});
-  const [objectAnswers, setObjectAnswers] = useState<ObjectAnswers>({});
+  const [roomAnswers, setRoomAnswers] = useState<RoomAnswers>(noAnswers);
+  const [objectAnswers, setObjectAnswers] = useState<ObjectAnswers>(noAnswers);
 
   const restore = useCallback(() => {
     if (inspectionId === null) return;
     // Each map is taken over as soon as it is read. A change of the same map is written only
     // after that read (storage runs the updates of one key in turn), so it lands on top of it.
-    getRoomAnswer(inspectionId).then(
-      (text) => {
-        const stored = storedRoomAnswers(text);
-        if (stored) setRoomAnswers(stored);
-      },
-      () => undefined,
-    );
-    getObjectAnswer(inspectionId).then(
-      (text) => {
-        const stored = storedObjectAnswers(text);
-        if (stored) setObjectAnswers(stored);
-      },
-      () => undefined,
-    );
+    // A read that fails leaves the device's answers where they are and says so; closing reads
+    // them again before anything is sent.
+    let told = false;
+    const notRead = () => {
+      if (!told) alerts.answersNotRead();
+      told = true;
+    };
+    getRoomAnswer(inspectionId).then((text) => {
+      const stored = storedRoomAnswers(text);
+      if (stored) setRoomAnswers(stored);
+    }, notRead);
+    getObjectAnswer(inspectionId).then((text) => {
+      const stored = storedObjectAnswers(text);
+      if (stored) setObjectAnswers(stored);
+    }, notRead);
   }, [inspectionId]);
 
   const replace = useCallback((answers: Answers) => {
@@ -69,19 +79,27 @@ export function useAnswerCache(inspectionId: Id | null): AnswerCache {
     setObjectAnswers(answers.objectAnswers);
   }, []);
 
+  const answersToClose = useCallback(async () => {
+    if (inspectionId === null) return null;
+    try {
+      const answers = await readBoth(inspectionId);
+      replace(answers);
+      return answers;
+    } catch {
+      alerts.answersNotRead();
+      return null;
+    }
+  }, [inspectionId, replace]);
+
   const changeObjectStatus = useCallback(
     (objectId: Id, status: AnswerStatus | undefined) => {
       if (inspectionId === null) return;
-      const key = String(objectId);
       const written =
         status === undefined
           ? removeObjectAnswer(inspectionId, objectId)
           : putObjectAnswer(inspectionId, objectId, status);
       written.then(
-        () =>
-          setObjectAnswers((current) =>
-            status === undefined ? without(current, key) : { ...current, [key]: status },
-          ),
+        () => setObjectAnswers((current) => withAnswer(current, String(objectId), status)),
         alerts.answerNotSaved,
       );
     },
@@ -97,11 +115,19 @@ export function useAnswerCache(inspectionId: Id | null): AnswerCache {
         alerts.answerNotSaved();
         return false;
       }
-      setRoomAnswers((current) => ({ ...current, [String(roomId)]: comment }));
+      setRoomAnswers((current) => withAnswer(current, String(roomId), comment));
       return true;
     },
     [inspectionId],
   );
 
-  return { roomAnswers, objectAnswers, restore, replace, changeObjectStatus, saveRoomComment };
+  return {
+    roomAnswers,
+    objectAnswers,
+    restore,
+    replace,
+    answersToClose,
+    changeObjectStatus,
+    saveRoomComment,
+  };
 }
