@@ -1,0 +1,339 @@
+// Whatever a client hands back (a success with any `data`, a failure with any status or none, a
+// promise that rejects), every deferred action returns without throwing, leaves no rejection
+// unhandled, and ends with its success or its failure action, raising the alert its failures
+// raise. The seed is fixed (FC_SEED to change it); a failure prints the seed and the shrunk case.
+import * as fc from 'fast-check';
+
+import * as coreApi from '../api/core';
+import * as inspectionsApi from '../api/inspections';
+import * as ticketsApi from '../api/tickets';
+import * as T from '../app/actionTypes';
+import { appendBadge } from '../app/utils';
+import type { PlainAction, Thunk } from '../app/storeTypes';
+import { hasId } from './answers';
+import { INSPECTION, rows, type Row } from './deferredActionRows';
+import * as inspections from './inspections';
+import * as session from './session';
+import * as storage from './storage';
+import * as tickets from './tickets';
+import { anyJson, clientOutcome, idLike, runs, type ClientOutcome } from './testing/arbitraries';
+import { answerKindOf, answers } from './testing/mockAnswers';
+import { ALERTS, recorder, shownAlerts, type AlertName, type Recorder } from './testSupport';
+
+jest.mock('../platform/alert');
+jest.mock('../api/core');
+jest.mock('../api/tickets');
+jest.mock('../api/inspections');
+jest.mock('../api/structure');
+jest.mock('./storage');
+jest.mock('../app/utils', () => ({
+  ...jest.requireActual('../app/utils'),
+  appendBadge: jest.fn(),
+}));
+
+const RUNS_PER_REQUEST = 200;
+const RUNS_PER_SPECIAL = 300;
+
+type Mocks = ReturnType<typeof answers>;
+
+/** The status a failure ends with: the failure's own, none for a rejection or an unusable answer. */
+function failedStatus(outcome: ClientOutcome): number | undefined {
+  return outcome.kind === 'result' && !outcome.result.ok ? outcome.result.status : undefined;
+}
+
+const succeeded = (outcome: ClientOutcome) => outcome.kind === 'result' && outcome.result.ok;
+
+/** Sets every write a deferred action starts on the side (storage, badge) to succeed or reject. */
+function arrangeWrites(mocks: Mocks, writesFail: boolean) {
+  jest.mocked(storage.removeAllRoomAnswers).mockImplementation(() => mocks.write(writesFail));
+  jest.mocked(storage.removeAllObjectAnswers).mockImplementation(() => mocks.write(writesFail));
+  jest.mocked(appendBadge).mockImplementation(() => mocks.write(writesFail));
+}
+
+/**
+ * Runs the deferred action as the store does and waits for all it started. It must neither throw
+ * nor reject; the actions come back for the checks, with the rejections nobody handled.
+ */
+async function runToEnd(thunk: Thunk, mocks: Mocks, store: Recorder = recorder()) {
+  const { dispatch, actions, settle } = store;
+  dispatch(thunk);
+  await settle();
+  // Rejections are noticed one turn later; handlers attached meanwhile count as handled.
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(mocks.unhandled()).toBe(0);
+  return actions;
+}
+
+const alertsOf = (name: AlertName | null) => (name ? [ALERTS[name]] : []);
+
+/** What the user is shown for a failed request of `row` with `status`. */
+const failureAlerts = (row: Row, status: number | undefined) =>
+  alertsOf(status === 401 ? row.alerts[0] : row.alerts[1]);
+
+/** Side effects that only a success may start, beside the success action. */
+const ON_SUCCESS_ONLY: Record<string, (end: PlainAction) => [jest.Mock, unknown[][]][]> = {
+  trySignIn: (end) => [
+    [jest.mocked(storage.setToken), [[(end.payload as { token?: string } | undefined)?.token]]],
+  ],
+  signOut: () => [[jest.mocked(storage.removeToken), [[]]]],
+  tryReadTicket: () => [[jest.mocked(appendBadge), [[-1]]]],
+  tryCloseInspection: () => [
+    [jest.mocked(storage.removeAllRoomAnswers), [[INSPECTION.id]]],
+    [jest.mocked(storage.removeAllObjectAnswers), [[INSPECTION.id]]],
+  ],
+};
+
+beforeEach(() => jest.clearAllMocks());
+
+test('a rejection nobody takes is told from one that is awaited or caught', async () => {
+  const mocks = answers();
+  void mocks.write(true);
+  await mocks.write(true).catch(() => undefined);
+  await (async () => {
+    try {
+      await mocks.of({ kind: 'rejects' });
+    } catch {
+      // taken
+    }
+  })();
+  expect(mocks.unhandled()).toBe(1);
+});
+
+describe.each(rows)('$name', (row) => {
+  const [success] = row.success;
+  // What the success carries beside its payload: the ids it addresses.
+  const { payload: _payload, ...successFields } = success;
+
+  test('ends with its success or its failure action, whatever the client answers', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        clientOutcome(answerKindOf(row)),
+        fc.boolean(),
+        async (outcome, writesFail) => {
+          jest.clearAllMocks();
+          const mocks = answers();
+          arrangeWrites(mocks, writesFail);
+          jest.mocked(row.client).mockImplementation(() => mocks.of(outcome));
+
+          const actions = await runToEnd(row.run(), mocks);
+
+          expect(row.client).toHaveBeenCalledTimes(1);
+          expect(actions.slice(0, row.start.length)).toEqual(row.start);
+          expect(actions).toHaveLength(row.start.length + 1);
+          const end = actions[row.start.length];
+          if (end.type === success.type) {
+            expect(succeeded(outcome)).toBe(true);
+            expect(end).toMatchObject(successFields);
+            expect(shownAlerts()).toEqual([]);
+          } else {
+            // A success whose answer the store cannot hold ends as a request without an answer.
+            const status = failedStatus(outcome);
+            expect(end).toEqual(row.failed(status));
+            expect(shownAlerts()).toEqual(failureAlerts(row, status));
+          }
+          for (const [mock, calls] of ON_SUCCESS_ONLY[row.name]?.(end) ?? []) {
+            expect(mock.mock.calls).toEqual(end.type === success.type ? calls : []);
+          }
+        },
+      ),
+      runs(RUNS_PER_REQUEST),
+    );
+  });
+});
+
+/** Arguments of the special cases: ids as a screen or a notification may hand them over. */
+const args = fc.record({
+  token: fc.string({ minLength: 1, maxLength: 8 }),
+  inspectionId: idLike,
+  photos: fc.array(fc.record({ url: fc.string({ maxLength: 8 }) }), { maxLength: 3 }),
+});
+
+test('tryCreateTicket uploads every photo after its success and none after its failure', async () => {
+  const uploads = fc.array(clientOutcome('record'), { minLength: 3, maxLength: 3 });
+  await fc.assert(
+    fc.asyncProperty(args, clientOutcome('record'), uploads, async (a, outcome, uploadOutcomes) => {
+      jest.clearAllMocks();
+      const mocks = answers();
+      jest.mocked(ticketsApi.createTicket).mockImplementation(() => mocks.of(outcome));
+      let upload = 0;
+      jest
+        .mocked(ticketsApi.uploadTicketImage)
+        .mockImplementation(() => mocks.of(uploadOutcomes[upload++]));
+
+      const actions = await runToEnd(
+        tickets.tryCreateTicket(a.token, {} as never, a.photos),
+        mocks,
+      );
+
+      expect(actions[0]).toEqual({ type: T.CREATE_TICKET });
+      if (actions[1].type === T.CREATE_TICKET_FAILED) {
+        expect(actions).toEqual([{ type: T.CREATE_TICKET }, { type: T.CREATE_TICKET_FAILED }]);
+        expect(ticketsApi.uploadTicketImage).not.toHaveBeenCalled();
+        return;
+      }
+      expect(actions[1].type).toBe(T.CREATE_TICKET_SUCCESS);
+      const id = (actions[1].payload as { id: unknown }).id;
+      const count = a.photos.length;
+      expect(jest.mocked(ticketsApi.uploadTicketImage).mock.calls).toEqual(
+        a.photos.map((photo) => [a.token, id, photo.url]),
+      );
+      // Every upload starts at once; each then ends on its own.
+      expect(actions.slice(2, 2 + count)).toEqual(
+        a.photos.map(() => ({ type: T.UPLOAD_TICKET_IMAGE })),
+      );
+      const ends = actions.slice(2 + count);
+      expect(ends).toHaveLength(count);
+      for (const end of ends) {
+        expect([T.UPLOAD_TICKET_IMAGE_SUCCESS, T.UPLOAD_TICKET_IMAGE_FAILED]).toContain(end.type);
+        if (end.type === T.UPLOAD_TICKET_IMAGE_SUCCESS) expect(end.ticketId).toBe(id);
+      }
+    }),
+    runs(RUNS_PER_SPECIAL),
+  );
+});
+
+test('tryCloseInspection closes the dialog after its success only, and never on a failure', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      args,
+      clientOutcome('closed'),
+      fc.boolean(),
+      async (a, outcome, writesFail) => {
+        jest.clearAllMocks();
+        const mocks = answers();
+        arrangeWrites(mocks, writesFail);
+        jest.mocked(inspectionsApi.closeInspection).mockImplementation(() => mocks.of(outcome));
+        const store = recorder();
+        const seenAtClose: PlainAction[][] = [];
+        const onClosed = jest.fn(() => void seenAtClose.push([...store.actions]));
+
+        const close = inspections.tryCloseInspection(
+          a.token,
+          a.inspectionId,
+          {} as never,
+          onClosed,
+        );
+        const actions = await runToEnd(close, mocks, store);
+
+        const closed = actions[1].type === T.CLOSE_INSPECTION_SUCCESS;
+        expect(onClosed).toHaveBeenCalledTimes(closed ? 1 : 0);
+        // The store holds the close before the dialog goes.
+        if (closed) expect(seenAtClose).toEqual([actions]);
+      },
+    ),
+    runs(RUNS_PER_SPECIAL),
+  );
+});
+
+/** What the credential store may hold at start-up: nothing, a token, other text, or a failure. */
+const stored = fc.oneof(
+  fc.constant<string | null>(null),
+  fc.string({ maxLength: 8 }).map((token) => JSON.stringify(token)),
+  fc.string({ maxLength: 8 }),
+  anyJson.map((value) => JSON.stringify(value)),
+  fc.constant<'rejects'>('rejects'),
+);
+
+const readBack = (text: string | null | 'rejects'): string | null => {
+  if (text === null || text === 'rejects') return null;
+  try {
+    const token: unknown = JSON.parse(text);
+    return typeof token === 'string' && token !== '' ? token : null;
+  } catch {
+    return null;
+  }
+};
+
+test('tryValidateToken asks the service only with a readable stored token, and never alerts', async () => {
+  await fc.assert(
+    fc.asyncProperty(stored, clientOutcome('session'), async (text, outcome) => {
+      jest.clearAllMocks();
+      const mocks = answers();
+      jest
+        .mocked(storage.getToken)
+        .mockImplementation(() =>
+          text === 'rejects' ? (mocks.of({ kind: 'rejects' }) as never) : Promise.resolve(text),
+        );
+      jest.mocked(coreApi.validateToken).mockImplementation(() => mocks.of(outcome));
+
+      const actions = await runToEnd(session.tryValidateToken({ fcmToken: null }), mocks);
+
+      const token = readBack(text);
+      expect(jest.mocked(coreApi.validateToken).mock.calls).toEqual(
+        token === null ? [] : [[token, { fcmToken: null }]],
+      );
+      expect(actions).toHaveLength(1);
+      expect([T.VALIDATE_TOKEN_SUCCESS, T.VALIDATE_TOKEN_FAILED]).toContain(actions[0].type);
+      if (actions[0].type === T.VALIDATE_TOKEN_SUCCESS) expect(succeeded(outcome)).toBe(true);
+      expect(shownAlerts()).toEqual([]);
+      expect(storage.removeToken).not.toHaveBeenCalled();
+    }),
+    runs(RUNS_PER_SPECIAL),
+  );
+});
+
+test('tryDeleteUnread clears the mark before the request, whatever the service then answers', async () => {
+  await fc.assert(
+    fc.asyncProperty(args, clientOutcome('nothing'), async (a, outcome) => {
+      jest.clearAllMocks();
+      const mocks = answers();
+      const store = recorder();
+      const seenAtRequest: PlainAction[][] = [];
+      jest.mocked(inspectionsApi.deleteUnread).mockImplementation(() => {
+        seenAtRequest.push([...store.actions]);
+        return mocks.of(outcome);
+      });
+
+      const clear = inspections.tryDeleteUnread(a.token, a.inspectionId);
+      const actions = await runToEnd(clear, mocks, store);
+
+      const cleared = [{ type: T.DELETE_UNREAD, payload: a.inspectionId }];
+      expect(seenAtRequest).toEqual([cleared]);
+      expect(actions).toEqual(cleared);
+      expect(inspectionsApi.deleteUnread).toHaveBeenCalledWith(a.token, a.inspectionId);
+      expect(shownAlerts()).toEqual([]);
+    }),
+    runs(RUNS_PER_SPECIAL),
+  );
+});
+
+/** The deferred actions without a request, and which values each takes. */
+const IMMEDIATE: [string, (value: unknown) => Thunk, string, 'any value' | 'records only'][] = [
+  ['setFcmToken', (v) => session.setFcmToken(v as string), T.SET_FCM_TOKEN, 'any value'],
+  [
+    'setSelectedTicket',
+    (v) => tickets.setSelectedTicket(v as string),
+    T.SET_SELECTED_TICKET,
+    'any value',
+  ],
+  ['newTicketRecieved', tickets.newTicketRecieved, T.NEW_TICKET_RECIEVED_SUCCESS, 'records only'],
+  [
+    'newInspectionRecieved',
+    inspections.newInspectionRecieved,
+    T.NEW_INSPECTION_RECIEVED_SUCCESS,
+    'records only',
+  ],
+];
+
+const pushedValue = fc.oneof(anyJson, idLike, fc.record({ id: idLike, unread: anyJson }));
+
+test.each(IMMEDIATE)(
+  '%s dispatches its one action at once with what it is given, or nothing',
+  (_name, make, type, takes) => {
+    fc.assert(
+      fc.property(pushedValue, (value) => {
+        const { dispatch, actions } = recorder();
+        dispatch(make(value));
+        const taken = [{ type, payload: value }];
+        if (takes === 'any value') {
+          expect(actions).toEqual(taken);
+        } else {
+          // A notification may be refused, and one that is no record with an id always is.
+          expect([[], taken]).toContainEqual(actions);
+          if (!hasId(value)) expect(actions).toEqual([]);
+        }
+      }),
+      runs(RUNS_PER_SPECIAL),
+    );
+  },
+);
