@@ -1,163 +1,30 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 
-import { IS_IPHONE_X } from '../app/config';
+import { LoadingIndicator } from '../components/LoadingIndicator';
 import { colors } from '../components/theme';
-import { ChangeSetting } from '../screens/account/ChangeSetting';
 import { Login } from '../screens/account/Login';
-import { Settings } from '../screens/account/Settings';
-import { Inspection } from '../screens/inspections/Inspection';
-import { InspectionList } from '../screens/inspections/InspectionList';
-import { NewInspection } from '../screens/inspections/NewInspection';
-import { Signatures } from '../screens/inspections/Signatures';
-import { New } from '../screens/tickets/New';
-import { NewTicket } from '../screens/tickets/NewTicket';
-import { Ticket } from '../screens/tickets/Ticket';
-import { TicketList } from '../screens/tickets/TicketList';
 import { navigationHistory } from '../platform/navigationHistory';
 import { useAppSelector } from '../state';
 import { navigationRef } from './navigationRef';
 import { ROUTE_PATHS } from './paths';
-import type {
-  InspectionStackParams,
-  NewStackParams,
-  RootParams,
-  SettingsStackParams,
-  TabParams,
-  TicketStackParams,
-} from './routes';
-import { tabBarStyleFor } from './tabBar';
+import type { RootParams } from './routes';
 import { usePushNotifications } from './usePushNotifications';
-import { TabIcon, tabAccessibilityLabel, useUnreadCount, type UnreadKind } from './TabIcon';
 
 const Root = createNativeStackNavigator<RootParams>();
-const Tabs = createBottomTabNavigator<TabParams>();
-const TicketStack = createNativeStackNavigator<TicketStackParams>();
-const InspectionStack = createNativeStackNavigator<InspectionStackParams>();
-const NewStack = createNativeStackNavigator<NewStackParams>();
-const SettingsStack = createNativeStackNavigator<SettingsStackParams>();
 
 // Every screen draws its own header bar.
 const noHeader = { headerShown: false } as const;
 
-function TicketsTab() {
+// Everything behind the sign-in, fetched (on the web, as a bundle of its own) when first needed.
+const LazyTabSet = lazy(() => import('./TabSet').then(({ TabSet }) => ({ default: TabSet })));
+
+function SignedIn() {
   return (
-    <TicketStack.Navigator initialRouteName="TicketList" screenOptions={noHeader}>
-      <TicketStack.Screen name="TicketList" component={TicketList} />
-      <TicketStack.Screen name="Ticket" component={Ticket} />
-    </TicketStack.Navigator>
-  );
-}
-
-function InspectionsTab() {
-  return (
-    <InspectionStack.Navigator initialRouteName="InspectionList" screenOptions={noHeader}>
-      <InspectionStack.Screen name="InspectionList" component={InspectionList} />
-      <InspectionStack.Screen name="Inspection" component={Inspection} />
-      <InspectionStack.Screen name="Signatures" component={Signatures} />
-    </InspectionStack.Navigator>
-  );
-}
-
-function NewTab() {
-  return (
-    <NewStack.Navigator initialRouteName="New" screenOptions={noHeader}>
-      <NewStack.Screen name="New" component={New} />
-      <NewStack.Screen name="NewTicket" component={NewTicket} />
-      <NewStack.Screen name="NewInspection" component={NewInspection} />
-    </NewStack.Navigator>
-  );
-}
-
-function SettingsTab() {
-  return (
-    <SettingsStack.Navigator initialRouteName="Settings" screenOptions={noHeader}>
-      <SettingsStack.Screen name="Settings" component={Settings} />
-      <SettingsStack.Screen name="ChangeSetting" component={ChangeSetting} />
-    </SettingsStack.Navigator>
-  );
-}
-
-const ACTIVE_TINT = 'rgba(120, 135, 168, 0.2)';
-const INACTIVE_TINT = 'transparent';
-
-type TabSpec = {
-  name: keyof TabParams;
-  component: () => React.JSX.Element;
-  glyph: string;
-  kind?: UnreadKind;
-  label: string;
-  testID: string;
-};
-
-const TAB_SPECS: TabSpec[] = [
-  {
-    name: 'Tickets',
-    component: TicketsTab,
-    glyph: 'running',
-    kind: 'tickets',
-    label: 'Ärenden',
-    testID: 'tab-tickets',
-  },
-  {
-    name: 'Inspections',
-    component: InspectionsTab,
-    glyph: 'clipboard',
-    kind: 'inspections',
-    label: 'Besiktningar',
-    testID: 'tab-inspections',
-  },
-  { name: 'NewStack', component: NewTab, glyph: 'plus', label: 'Skapa ny', testID: 'tab-new' },
-  {
-    name: 'Settings',
-    component: SettingsTab,
-    glyph: 'cog',
-    label: 'Inställningar',
-    testID: 'tab-settings',
-  },
-];
-
-function TabSet() {
-  // A screen reader hears a tab's unread count with its name, as the badge shows it.
-  const unread: Record<UnreadKind, number> = {
-    tickets: useUnreadCount('tickets'),
-    inspections: useUnreadCount('inspections'),
-  };
-  return (
-    <Tabs.Navigator
-      initialRouteName="Tickets"
-      screenOptions={{
-        ...noHeader,
-        tabBarShowLabel: false,
-        tabBarActiveTintColor: ACTIVE_TINT,
-        tabBarInactiveTintColor: INACTIVE_TINT,
-        tabBarStyle: tabBarStyleFor(IS_IPHONE_X),
-      }}
-    >
-      {TAB_SPECS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          component={tab.component}
-          options={{
-            tabBarAccessibilityLabel: tabAccessibilityLabel(
-              tab.label,
-              tab.kind ? unread[tab.kind] : 0,
-            ),
-            tabBarButtonTestID: tab.testID,
-            tabBarIcon: ({ focused }) => (
-              <TabIcon
-                kind={tab.kind}
-                glyph={tab.glyph}
-                tint={focused ? ACTIVE_TINT : INACTIVE_TINT}
-              />
-            ),
-          }}
-        />
-      ))}
-    </Tabs.Navigator>
+    <Suspense fallback={<LoadingIndicator />}>
+      <LazyTabSet />
+    </Suspense>
   );
 }
 
@@ -187,7 +54,7 @@ export function RootNavigator() {
         UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
       >
         {isSignedIn && !clientOutdated ? (
-          <Root.Screen name="Tickets" component={TabSet} />
+          <Root.Screen name="Tickets" component={SignedIn} />
         ) : (
           <Root.Screen name="Login">{() => <Login onClientOutdated={markOutdated} />}</Root.Screen>
         )}
