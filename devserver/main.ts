@@ -25,6 +25,8 @@ const USAGE = `Usage: npm run devserver -- [flags]
   --admin-password <text>    its password (default ${DEFAULT_ADMIN.password})
   --user-email <email>       technician demo account (default ${DEFAULT_USER.email})
   --user-password <text>     its password (default ${DEFAULT_USER.password})
+  --seed-tickets <n>         n open tickets of the administrator besides the seed's
+                             (default 0), for measuring large lists
   --web-origin <origin>      browser origin allowed to call the services; repeatable
                              (default: any http://localhost:* and http://127.0.0.1:*)
   --dev-routes               keep the development routes (/dev/) on a --host that is not
@@ -57,6 +59,7 @@ async function main(): Promise<void> {
       'user-email': { type: 'string' },
       'user-password': { type: 'string' },
       'web-origin': { type: 'string', multiple: true },
+      'seed-tickets': { type: 'string' },
       'dev-routes': { type: 'boolean' },
       help: { type: 'boolean' },
     },
@@ -68,6 +71,10 @@ async function main(): Promise<void> {
   const minVersion =
     values['min-version'] === undefined ? DEFAULT_MIN_VERSION : Number(values['min-version']);
   if (!Number.isFinite(minVersion)) throw new Error('--min-version needs a number');
+  const seedTickets = values['seed-tickets'] === undefined ? 0 : Number(values['seed-tickets']);
+  if (!Number.isInteger(seedTickets) || seedTickets < 0) {
+    throw new Error('--seed-tickets needs a whole number');
+  }
 
   const server = await startDevServer({
     host: values.host,
@@ -76,6 +83,7 @@ async function main(): Promise<void> {
     ticketPort: port(values['ticket-port'], DEFAULT_PORTS.tickets, '--ticket-port'),
     inspectionPort: port(values['inspection-port'], DEFAULT_PORTS.inspections, '--inspection-port'),
     minVersion,
+    seedTickets,
     dataDir: values['data-dir'] ?? DEFAULT_DATA_DIR,
     webOrigins: values['web-origin'],
     // Not given: on for a loopback host only.

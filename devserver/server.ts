@@ -14,6 +14,7 @@ import { devRoutes, pushRoute } from './routes/dev';
 import { INSPECTION_PUBLIC_ROUTES, inspectionRoutes } from './routes/inspections';
 import { TICKET_PUBLIC_ROUTES, ticketRoutes } from './routes/tickets';
 import { createSeed, type SeedAccounts } from './seed';
+import { addGeneratedTickets } from './seedTickets';
 import { Traffic, type ServiceName } from './traffic';
 import { FORM_LIMITS, UploadStore } from './uploads';
 
@@ -51,6 +52,8 @@ export type DevServerOptions = {
   devRoutes?: boolean;
   admin?: DemoAccount;
   user?: DemoAccount;
+  /** Open tickets of the administrator generated on top of the seed's (see seedTickets.ts). */
+  seedTickets?: number;
 };
 
 export type DevServer = {
@@ -124,15 +127,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   await uploads.clear();
 
   const origins: Origins = { core: '', tickets: '', inspections: '' };
+  const seed = () => addGeneratedTickets(createSeed(accounts, origins), options.seedTickets ?? 0);
   const context: DevContext = {
-    db: createSeed(accounts, origins),
+    db: seed(),
     push: new PushHub(),
     uploads,
     traffic: new Traffic(),
     minVersion: startMinVersion,
     origins,
     async reset() {
-      context.db = createSeed(accounts, origins);
+      context.db = seed();
       context.traffic.clear();
       context.minVersion = startMinVersion;
       await uploads.clear();
@@ -165,7 +169,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     throw error;
   }
   // The seed's picture URLs name the ports, known only now.
-  context.db = createSeed(accounts, origins);
+  context.db = seed();
 
   return {
     coreUrl: origins.core,
