@@ -191,23 +191,20 @@ describe('the session token', () => {
 // masked, not the tokens the logger has seen: once signed out (or before the start-up check has
 // put the stored token in the store) a token in the error's text is written in clear. Expected to
 // fail until the runner masks every token the logger would.
-test.failing(
-  'stays masked in the report of a deferred action that fails after the sign-out',
-  async () => {
-    const store = createAppStore(DEV);
-    store.dispatch({
-      type: T.SIGN_IN_USER_SUCCESS,
-      payload: { token: TOKEN, user: USER, organization: ORGANIZATION },
-    });
-    store.dispatch({ type: T.SIGN_OUT_USER });
-    store.dispatch(async () => {
-      throw new Error(`Request with ${TOKEN} refused`);
-    });
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(consoleText()).toContain('A deferred action failed');
-    expect(consoleText()).not.toContain(TOKEN);
-  },
-);
+test('stays masked in the report of a deferred action that fails after the sign-out', async () => {
+  const store = createAppStore(DEV);
+  store.dispatch({
+    type: T.SIGN_IN_USER_SUCCESS,
+    payload: { token: TOKEN, user: USER, organization: ORGANIZATION },
+  });
+  store.dispatch({ type: T.SIGN_OUT_USER });
+  store.dispatch(async () => {
+    throw new Error(`Request with ${TOKEN} refused`);
+  });
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(consoleText()).toContain('A deferred action failed');
+  expect(consoleText()).not.toContain(TOKEN);
+});
 
 describe('requests made without a session carry no Authorization header', () => {
   const headerNames = (call: Call) =>
@@ -279,4 +276,19 @@ describe("a failed update of one's own user", () => {
       expect(consoleText()).not.toContain(PASSWORD);
     },
   );
+});
+
+test('a token read from the device is masked before any store holds it', async () => {
+  const store = createAppStore(DEV);
+  const stored = 'STORED-ONLY-TOKEN-77';
+  storage.setToken(stored);
+  serve(['/validateToken', () => json({ error: 'nej' }, 401)]);
+  store.dispatch(tryValidateToken({ fcmToken: null }));
+  await new Promise((resolve) => setImmediate(resolve));
+  store.dispatch(async () => {
+    throw new Error(`Request with ${stored} refused`);
+  });
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(consoleText()).toContain('A deferred action failed');
+  expect(consoleText()).not.toContain(stored);
 });

@@ -9,6 +9,7 @@ import {
 import { ENV, PROD } from './config';
 import type { Dispatch, PlainAction, Thunk } from './storeTypes';
 import { maskSecrets } from './maskSecrets';
+import { knownSecrets, rememberSecret } from './secrets';
 import { auth, data, user } from '../state/session';
 import { externalContacts, tickets } from '../state/tickets';
 import { inspections, organization, templates } from '../state/inspections';
@@ -46,8 +47,8 @@ export function createDeferredActionRunner(report?: Console): Middleware {
     if (typeof action !== 'function') return next(action);
     const failed = (error: unknown) => {
       if (!report) return;
-      const token = (api.getState() as AppState).data.token;
-      report.warn('A deferred action failed', maskSecrets(describe(error), [token]));
+      rememberSecret((api.getState() as AppState).data.token);
+      report.warn('A deferred action failed', maskSecrets(describe(error), knownSecrets()));
     };
     try {
       const result = (action as Thunk)(api.dispatch as Dispatch);
@@ -67,18 +68,14 @@ function describe(error: unknown): string {
 /** Writes every plain action with the state around it; the session token never appears in clear. */
 export function createActionLogger(output: Console = console): Middleware {
   // Tokens stay masked after sign-out too: an old token that turns up later is still a secret.
-  const seen = new Set<string>();
-  const remember = (token: string | null) => {
-    if (token) seen.add(token);
-  };
   return (api) => (next) => (action) => {
     const before = api.getState() as AppState;
-    remember(before.data.token);
-    remember(tokenOf(action as PlainAction));
+    rememberSecret(before.data.token);
+    rememberSecret(tokenOf(action as PlainAction));
     const result = next(action);
     const after = api.getState() as AppState;
-    remember(after.data.token);
-    const secrets = [...seen];
+    rememberSecret(after.data.token);
+    const secrets = knownSecrets();
     output.log(
       'action',
       maskSecrets((action as PlainAction).type, secrets),

@@ -18,6 +18,7 @@ import {
   VALIDATE_TOKEN_FAILED,
   VALIDATE_TOKEN_SUCCESS,
 } from '../app/actionTypes';
+import { rememberSecret } from '../app/secrets';
 import type { PlainAction, Thunk } from '../app/storeTypes';
 import { accept, anything, hasId, isRecord, type Guard } from './answers';
 import { alwaysInternalError, authFailed, failWith, silent, summarise } from './failure';
@@ -76,7 +77,10 @@ async function readStoredToken(): Promise<string | null> {
     const stored = await getToken();
     if (stored == null) return null;
     const token: unknown = JSON.parse(stored);
-    return typeof token === 'string' && token !== '' ? token : null;
+    if (typeof token !== 'string' || token === '') return null;
+    // A secret from here on, before any store holds it.
+    rememberSecret(token);
+    return token;
   } catch {
     return null;
   }
