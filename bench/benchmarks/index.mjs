@@ -2,5 +2,6 @@
 import { coldStart } from './coldStart.mjs';
 import { initialJavaScript } from './initialJavaScript.mjs';
 import { nativeBundles } from './nativeBundles.mjs';
+import { ticketHeap } from './ticketHeap.mjs';
 
-export const benchmarks = [coldStart, initialJavaScript, nativeBundles];
+export const benchmarks = [coldStart, initialJavaScript, nativeBundles, ticketHeap];

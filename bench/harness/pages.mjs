@@ -46,7 +46,8 @@ async function fulfil(cdp, requestId, { status, headers = {}, body = '' }) {
  * Opens a page in a context of its own. `cpuSlowdown` throttles the page's CPU that many times
  * (1: not at all). `answer({ url, method, headers, body })` answers a request to the services
  * with `{ status, headers?, body? }`, or null to refuse it. A refused request, or one that could
- * not be answered, is written into `problems`. Resolves to `{ page, context, problems, close() }`.
+ * not be answered, is written into `problems`. Resolves to `{ page, context, cdp, problems, close() }`
+ * (`cdp`: the page's DevTools session).
  */
 export async function openPhonePage(browser, { cpuSlowdown = 1, answer = refuseAll } = {}) {
   const context = await browser.newContext(PHONE);
@@ -77,5 +78,5 @@ export async function openPhonePage(browser, { cpuSlowdown = 1, answer = refuseA
   await cdp.send('Fetch.enable', {
     patterns: [{ urlPattern: 'https://*' }, { urlPattern: 'wss://*' }],
   });
-  return { page, context, problems, close: () => context.close() };
+  return { page, context, cdp, problems, close: () => context.close() };
 }

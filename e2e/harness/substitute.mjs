@@ -16,16 +16,20 @@ import { DEMO_ADMIN } from './accounts.mjs';
 
 const HOST = '127.0.0.1';
 export const DEV_PORTS = { core: 4000, tickets: 4004, inspections: 4006 };
-const CORE_ORIGIN = `http://${HOST}:${DEV_PORTS.core}`;
 const START_LIMIT_MS = 60_000;
 const REQUEST_POLL_MS = 100;
 const OUTPUT_KEPT = 200;
 
 /**
  * Starts `tsx devserver/main.ts` with a temporary data folder and the journeys' demo account.
- * `webOrigin` is the page origin the services must let call them.
+ * `webOrigin` is the page origin the services must let call them. The benchmarks pass `ports`
+ * of their own (the DEV build's by default) and further flags in `flags`; `origins` of the
+ * result are the three services' origins.
  */
-export async function startSubstitute({ root, webOrigin }) {
+export async function startSubstitute({ root, webOrigin, ports = DEV_PORTS, flags = [] }) {
+  const origins = Object.fromEntries(
+    Object.entries(ports).map(([service, port]) => [service, `http://${HOST}:${port}`]),
+  );
   const dataDir = await mkdtemp(join(tmpdir(), 'tuvaro-e2e-data-'));
   const output = [];
   let listening;
@@ -35,13 +39,14 @@ export async function startSubstitute({ root, webOrigin }) {
     [
       join('devserver', 'main.ts'),
       ['--host', HOST],
-      ['--core-port', DEV_PORTS.core],
-      ['--ticket-port', DEV_PORTS.tickets],
-      ['--inspection-port', DEV_PORTS.inspections],
+      ['--core-port', ports.core],
+      ['--ticket-port', ports.tickets],
+      ['--inspection-port', ports.inspections],
       ['--data-dir', dataDir],
       ['--admin-email', DEMO_ADMIN.email],
       ['--admin-password', DEMO_ADMIN.password],
       ['--web-origin', webOrigin],
+      flags,
     ]
       .flat()
       .map(String),
@@ -69,7 +74,7 @@ export async function startSubstitute({ root, webOrigin }) {
       throw new Error('The substitute services printed no "Demo sign-in:" block');
     });
     await Promise.race([banner, stoppedEarly, tooLate]);
-    await waitUntilAnswering(`${CORE_ORIGIN}/dev/requests`, {
+    await waitUntilAnswering(`${origins.core}/dev/requests`, {
       child,
       name: 'the substitute services',
       timeoutMs: START_LIMIT_MS,
@@ -77,11 +82,17 @@ export async function startSubstitute({ root, webOrigin }) {
   } catch (error) {
     await stop();
     throw new Error(
-      `${error.message}. Ports ${Object.values(DEV_PORTS).join(', ')} must be free.\n` +
+      `${error.message}. Ports ${Object.values(ports).join(', ')} must be free.\n` +
         output.join('\n'),
     );
   }
-  return { ...devRoutes(CORE_ORIGIN), output, stop, isRunning: () => !hasExited(child) };
+  return {
+    ...devRoutes(origins.core),
+    origins,
+    output,
+    stop,
+    isRunning: () => !hasExited(child),
+  };
 }
 
 async function call(origin, method, path, body) {
