@@ -1,5 +1,6 @@
 // Every journey, in the order they run.
 import { cameraJourneys } from './camera.mjs';
+import { faultJourneys } from './faults.mjs';
 import { inspectionDetailJourneys } from './inspectionDetail.mjs';
 import { inspectionListJourneys } from './inspectionList.mjs';
 import { loginJourneys } from './login.mjs';
@@ -25,4 +26,5 @@ export const journeys = [
   ...newInspectionJourneys,
   ...signaturesJourneys,
   ...pushJourneys,
+  ...faultJourneys,
 ];

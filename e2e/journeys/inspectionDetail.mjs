@@ -3,85 +3,25 @@
 // protocol, all against the seed.
 import { expectAccessible } from '../harness/accessibility.mjs';
 import { check, checkEqual, confirmAlert, eventually, notShown, shows } from '../harness/ui.mjs';
-import { liveCameraRuns, signIn } from './steps.mjs';
-
-// Inspections of the seed (devserver/seed.ts) delegated to the signed-in administrator.
-const OPEN = '4101-avf'; // rooms Kök (with a photo), Badrum, Vardagsrum
-const CLOSED = '4103-inf'; // rooms Hall, Kök; Fläkt answered "FIX", one signature
-
-const STATUSES = ['Kompletteras av hyresgäst', 'Åtgärda', 'Normalt'];
-const ROOM_ANSWERS_KEY = (id) => `inspection-room-answers-${id}`;
-const OBJECT_ANSWERS_KEY = (id) => `inspection-object-answers-${id}`;
-
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
-const menuButton = (page) => button(page, 'Meny');
-const menuOption = (page, title) => page.getByRole('menuitem', { name: title, exact: true });
-const dialog = (page) => page.getByRole('dialog');
-const objectRow = (page, name) =>
-  page.locator('[data-testid^="object-"]').filter({ has: page.getByText(name, { exact: true }) });
-const roomHeading = (page, name) =>
-  page
-    .locator('[data-testid^="room-"]')
-    .filter({ has: page.getByRole('heading', { name, exact: true }) });
-/** The comment row under a room's heading. */
-const commentLine = async (page, room) =>
-  page.getByTestId(`room-comment-${await idOf(roomHeading(page, room))}`);
-
-/** The id a row or heading was drawn for, from its test id ("object-9001" → "9001"). */
-const idOf = async (locator) => (await locator.first().getAttribute('data-testid')).split('-')[1];
-
-/** Signs in, then opens the inspection by its address, as a link from elsewhere would. */
-async function openInspection(ctx, id) {
-  await signIn(ctx);
-  await reopen(ctx, id);
-}
-
-async function reopen(ctx, id) {
-  const { page } = ctx;
-  ctx.step(`opening inspection ${id}`);
-  await ctx.open(`/inspections/${id}`);
-  await shows(page.getByText('Besiktning', { exact: true }), 'the header "Besiktning"');
-  await shows(page.getByRole('heading', { name: 'Kök', exact: true }), 'the room "Kök"');
-}
-
-/** The status each object shows as chosen: the name of its pressed button, or null. */
-async function chosenStatus(page, objectName) {
-  const row = objectRow(page, objectName);
-  for (const name of STATUSES) {
-    if ((await button(row, name).getAttribute('aria-pressed')) === 'true') return name;
-  }
-  return null;
-}
-
-async function expectStatuses(page, expected) {
-  await eventually(async () => {
-    for (const [objectName, status] of Object.entries(expected)) {
-      checkEqual(await chosenStatus(page, objectName), status, `the status of "${objectName}"`);
-    }
-  });
-}
-
-async function setStatus(ctx, objectName, status, expected) {
-  ctx.step(`pressing "${status}" for "${objectName}"`);
-  await button(objectRow(ctx.page, objectName), status).click();
-  await expectStatuses(ctx.page, { [objectName]: expected });
-}
-
-async function comment(ctx, room, text) {
-  const { page } = ctx;
-  ctx.step(`commenting on "${room}"`);
-  await button(page, `Kommentera rum, ${room}`).click();
-  await shows(dialog(page).getByText('Lämna en kommentar på rummet.'), 'the comment dialog');
-  await dialog(page).getByLabel('Kommentar', { exact: true }).fill(text);
-  await button(dialog(page), 'Kommentera').click();
-  await eventually(async () => checkEqual(await dialog(page).count(), 0, 'dialogs open'));
-}
-
-const storedAnswers = (page, id) =>
-  page.evaluate(
-    (keys) => keys.map((key) => window.localStorage.getItem(key)),
-    [ROOM_ANSWERS_KEY(id), OBJECT_ANSWERS_KEY(id)],
-  );
+import {
+  button,
+  CLOSED,
+  comment,
+  commentLine,
+  dialog,
+  expectStatuses,
+  idOf,
+  menuButton,
+  menuOption,
+  objectRow,
+  OPEN,
+  openInspection,
+  reopen,
+  roomHeading,
+  setStatus,
+  storedAnswers,
+} from './inspectionSteps.mjs';
+import { liveCameraRuns } from './steps.mjs';
 
 async function answersKeptAcrossReload(ctx) {
   const { page } = ctx;

@@ -23,7 +23,7 @@ const menuButton = (page) => page.getByRole('button', { name: 'Meny', exact: tru
 const filterOption = (page, title) => page.getByRole('menuitem', { name: title, exact: true });
 
 /** The ids of the cards the list shows, top to bottom. */
-const shownCards = (page) =>
+export const shownCards = (page) =>
   page.locator('[data-testid^="ticket-"]').evaluateAll((elements) =>
     elements
       .filter((element) => /^ticket-\d+$/.test(element.dataset.testid))
@@ -31,7 +31,7 @@ const shownCards = (page) =>
       .map((element) => Number(element.dataset.testid.slice('ticket-'.length))),
   );
 
-async function listShows(page, ids, what) {
+export async function listShows(page, ids, what) {
   await eventually(async () =>
     checkEqual((await shownCards(page)).join(', '), ids.join(', '), what),
   );
