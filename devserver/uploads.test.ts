@@ -260,6 +260,37 @@ describe('a broken or refused form answers with a JSON error and leaves nothing 
     expect(await storedFiles()).toEqual([]);
   });
 
+  test('the request log shows the parts of a form only once it has been read to its end', async () => {
+    const whole = concat(filePart(LONG_PICTURE), fieldPart('_method', 'POST'), end);
+    const head = whole.slice(0, 16 * 1024);
+    const upload = request(ticketImages(), {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': MULTIPART,
+        'content-length': String(whole.length),
+      },
+    });
+    const answered = new Promise<number>((resolve) =>
+      upload.on('response', (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      }),
+    );
+    upload.write(head);
+    while ((await storedFiles()).length === 0) await delay(5);
+    // Half-way, the log has the request but none of its parts.
+    const during = (await receivedRequests(server)).find((r) => r.path.endsWith('/images'));
+    expect(during?.parts).toBeNull();
+    upload.end(whole.slice(head.length));
+    expect(await answered).toBe(201);
+    const after = (await receivedRequests(server)).find((r) => r.path.endsWith('/images'));
+    expect(after?.parts).toEqual([
+      expect.objectContaining({ name: 'file', size: expect.any(Number) }),
+      { name: '_method', value: 'POST' },
+    ]);
+  });
+
   test('an upload that the client gives up half-way', async () => {
     const before = imagesOfTicket();
     const head = filePart(LONG_PICTURE).slice(0, 16 * 1024);

@@ -169,8 +169,12 @@ export class UploadStore {
       throw new FormError(400, 'Expected a multipart/form-data body');
     }
     const logged: LoggedPart[] = [];
+    // The log shows the parts once the form has been read to its end (or given up on), so a
+    // reader of the log never meets a form half-way through.
     const entry = traffic.entryOf(request);
-    if (entry) entry.parts = logged;
+    const logParts = () => {
+      if (entry) entry.parts = logged;
+    };
     const form: ReadForm = { files: [], fields: {} };
     // Every file begun, so that a form that fails half-way leaves none of them behind.
     const begun: string[] = [];
@@ -209,8 +213,10 @@ export class UploadStore {
       }
       // A client that went away between two parts ends the parts as if the form were whole.
       if (!request.raw.complete) throw new FormError(400, 'The form was cut off');
+      logParts();
       return form;
     } catch (error) {
+      logParts();
       // The parser stops reading at the failure; the rest of the body is read and dropped, so
       // that the client, still sending, gets to read the answer.
       request.raw.unpipe();

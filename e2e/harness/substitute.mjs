@@ -108,6 +108,14 @@ async function call(origin, method, path, body) {
   return text ? JSON.parse(text).data : undefined;
 }
 
+/**
+ * Whether the services have read the request whole: a multipart form is logged when it arrives,
+ * and its parts only once the last of them has been read.
+ */
+const readWhole = (request) =>
+  !String(request.headers?.['content-type'] ?? '').startsWith('multipart/form-data') ||
+  Array.isArray(request.parts);
+
 function devRoutes(origin) {
   const routes = {
     origin,
@@ -169,7 +177,9 @@ function devRoutes(origin) {
     async waitForRequest(match, { accept = () => true, timeoutMs = 10_000 } = {}) {
       const deadline = Date.now() + timeoutMs;
       for (;;) {
-        const found = (await routes.received(match)).find(accept);
+        const found = (await routes.received(match)).find(
+          (request) => readWhole(request) && accept(request),
+        );
         if (found) return found;
         if (Date.now() > deadline) {
           throw new Error(
