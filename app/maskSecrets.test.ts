@@ -24,3 +24,10 @@ test('survives cycles', () => {
   expect(masked.t).toBe('********');
   expect(masked.self).toBe(masked);
 });
+
+test('a key "__proto__" is kept in the masked copy', () => {
+  const value = JSON.parse('{"__proto__": {"note": "tok-1"}, "other": 1}') as object;
+  const masked = maskSecrets(value, ['tok-1']);
+  expect(Object.keys(masked)).toEqual(['__proto__', 'other']);
+  expect(JSON.stringify(masked)).toBe('{"__proto__":{"note":"********"},"other":1}');
+});

@@ -23,6 +23,14 @@ function mask(value: unknown, secrets: string[], seen: WeakMap<object, unknown>)
   }
   const copy: Record<string, unknown> = {};
   seen.set(value, copy);
-  for (const [key, item] of Object.entries(value)) copy[key] = mask(item, secrets, seen);
+  // Defined, not assigned, so that a key "__proto__" stays a key of the copy.
+  for (const [key, item] of Object.entries(value)) {
+    Object.defineProperty(copy, key, {
+      value: mask(item, secrets, seen),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
   return copy;
 }
