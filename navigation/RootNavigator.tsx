@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { colors } from '../components/theme';
@@ -17,8 +17,10 @@ const Root = createNativeStackNavigator<RootParams>();
 // Every screen draws its own header bar.
 const noHeader = { headerShown: false } as const;
 
-// Everything behind the sign-in, fetched (on the web, as a bundle of its own) when first needed.
-const LazyTabSet = lazy(() => import('./TabSet').then(({ TabSet }) => ({ default: TabSet })));
+// Everything behind the sign-in: on the web a bundle of its own, fetched once the first screen
+// is drawn and the page has nothing else to do, or when first needed.
+const loadTabSet = () => import('./TabSet');
+const LazyTabSet = lazy(() => loadTabSet().then(({ TabSet }) => ({ default: TabSet })));
 
 function SignedIn() {
   return (
@@ -44,6 +46,14 @@ export function RootNavigator() {
 
   // Also starts the validation of a stored session, with the device's push token.
   usePushNotifications();
+
+  // While the user types in the sign-in form, the tab set is fetched ahead.
+  const isValidatingToken = useAppSelector((state) => state.auth.isValidatingToken);
+  useEffect(() => {
+    if (isValidatingToken) return;
+    const idle = requestIdleCallback(() => void loadTabSet());
+    return () => cancelIdleCallback(idle);
+  }, [isValidatingToken]);
 
   return (
     <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
