@@ -24,8 +24,9 @@ async function heapOnceListed(browser, url, substitute) {
     );
     await page.getByTestId('login-submit').click();
     await tickets;
+    // A card of the list (`ticket-<id>`), not the list's own header.
     await page
-      .locator('[data-testid^="ticket-"]')
+      .getByTestId(/^ticket-\d+$/)
       .first()
       .waitFor({ state: 'visible', timeout: LOAD_LIMIT_MS });
     if (opened.problems.length > 0) throw new Error(opened.problems.join('\n'));

@@ -48,7 +48,8 @@ export async function startBenchSubstitute(ctx, { webOrigin, flags = [] }) {
       status: response.status,
       headers: {
         'Content-Type': response.headers.get('content-type') ?? 'application/json',
-        'Access-Control-Allow-Origin': webOrigin,
+        'Access-Control-Allow-Origin':
+          request.headers.Origin ?? request.headers.origin ?? webOrigin,
       },
       body: Buffer.from(await response.arrayBuffer()),
     };
