@@ -115,6 +115,17 @@ test('sortCreatedAt sorts in place, newest first, unreadable times last', () => 
   expect(sorted.map((r) => r.id)).toEqual([3, 4, 1, 2]);
 });
 
+test('sortCreatedAt keeps the order of records of one time, also in long lists', () => {
+  // Long enough that the engine's sort does not fall back to insertion sort. The first and the
+  // last of the four are one moment written two ways.
+  const times = ['2024-05-02', '2024-05-01', 'no time', '2024-05-02T00:00:00Z'];
+  const list = Array.from({ length: 40 }, (_, id) => ({ id, createdAt: times[id % 4] }));
+  // Ids in the list's order, as each record's id is its place in the list.
+  const idsOf = (...kinds: number[]) =>
+    Array.from({ length: 40 }, (_, id) => id).filter((id) => kinds.includes(id % 4));
+  expect(sortCreatedAt(list).map((r) => r.id)).toEqual([...idsOf(0, 3), ...idsOf(1), ...idsOf(2)]);
+});
+
 test.each([
   ['HIGH', 'Hög'],
   ['MEDIUM', 'Medel'],

@@ -78,17 +78,23 @@ export function parseAddress(
   return '';
 }
 
-/** Newest first, in place. Records whose `createdAt` cannot be read as a time sink to the end. */
+/**
+ * Newest first, in place; records of equal time keep their order. Records whose `createdAt` cannot
+ * be read as a time sink to the end.
+ */
 export function sortCreatedAt<T extends { createdAt?: string | number | null }>(list: T[]): T[] {
   const timeOf = (record: T) => {
     const time = record.createdAt == null ? NaN : new Date(record.createdAt).getTime();
     return Number.isNaN(time) ? -Infinity : time;
   };
-  return list.sort((a, b) => {
-    const ta = timeOf(a);
-    const tb = timeOf(b);
-    return ta === tb ? 0 : tb > ta ? 1 : -1;
+  // Each time is read once: a list of thousands is compared some hundred thousand times, and
+  // reading a date at every comparison made the sort the larger part of a list's cost.
+  const timed = list.map((record) => ({ record, time: timeOf(record) }));
+  timed.sort((a, b) => (a.time === b.time ? 0 : b.time > a.time ? 1 : -1));
+  timed.forEach(({ record }, index) => {
+    list[index] = record;
   });
+  return list;
 }
 
 export function parseTicketPriority(priority: unknown): string {
