@@ -6,6 +6,7 @@
 // its own, so that one bad record does not cost the user the whole list.
 import type { Failure, Id, Result } from '../api/request';
 import { ENV, PROD } from '../app/config';
+import type { PlainAction } from '../app/storeTypes';
 
 /** Fields of a record as it arrives; the guards below say which of them the store relies on. */
 export type Fields = Record<string, unknown>;
@@ -21,6 +22,12 @@ export const isId = (value: unknown): value is Id =>
   (typeof value === 'number' && Number.isFinite(value));
 
 export const hasId = (value: unknown): value is WithId => isRecord(value) && isId(value.id);
+
+/** A value `guard` takes, or null for none. */
+export const orNull =
+  <T>(guard: Guard<T>): Guard<T | null> =>
+  (value: unknown): value is T | null =>
+    value === null || guard(value);
 
 export const listOf =
   <T>(item: Guard<T>): Guard<T[]> =>
@@ -113,15 +120,22 @@ export const shapeWithoutId = (
 const listsOf = (shape: Shape) => Object.entries(shape.lists ?? {});
 
 /** Whether the store can hold the record: the ids it files by, the lists it folds. */
-export const holdable =
-  <T>(shape: Shape): Guard<T> =>
-  (value): value is T =>
+export function holdable<T>(shape: Shape): Guard<T> {
+  // Built once per shape, not once per record: a list of tickets is checked on arrival and again
+  // before the slices fold it.
+  const lists = listsOf(shape).map(([field, { shape: inner, required }]) => ({
+    field,
+    item: holdable(inner),
+    required: required === true,
+  }));
+  return (value): value is T =>
     isRecord(value) &&
     (!shape.id || isId(value.id)) &&
-    listsOf(shape).every(([field, { shape: inner, required }]) => {
-      const list = value[field];
-      return Array.isArray(list) ? list.every(holdable(inner)) : !required && list == null;
+    lists.every((inner) => {
+      const list = value[inner.field];
+      return Array.isArray(list) ? list.every(inner.item) : !inner.required && list == null;
     });
+}
 
 /** Whether the record can be held and every field, its lists' records included, fits. */
 export const fits =
@@ -215,3 +229,45 @@ export async function accept<T>(
 
 /** For requests whose answer nobody reads: only success or failure counts. */
 export const anything = (_value: unknown): _value is unknown => true;
+
+// ---- Actions the slices fold ------------------------------------------------------------------
+
+/**
+ * What a slice update needs of an action before it folds it. The deferred actions check what they
+ * dispatch, yet the store takes any plain action it is handed: one whose payload or addressing
+ * does not fit is not folded at all, so every slice keeps its record and no slice takes half of
+ * what another refused (a session the data slice refused never signs the user in).
+ */
+export type ActionCheck = (action: PlainAction) => boolean;
+
+/** The checks of a domain's actions, by type; an action of a type without one is folded as sent. */
+export type ActionChecks = Readonly<Record<string, ActionCheck>>;
+
+/** The fields beside the payload that name the record an action is about. */
+type Addressing = Exclude<keyof PlainAction, 'type' | 'payload'>;
+
+/** An action whose payload `guard` takes, addressed by an id in each of `addressing`. */
+export const carrying =
+  <T>(guard: Guard<T>, ...addressing: Addressing[]): ActionCheck =>
+  (action) =>
+    guard(action.payload) && addressing.every((field) => isId(action[field]));
+
+/** The verdicts on the actions of each domain, kept while the action lives. */
+const verdicts = new WeakMap<ActionChecks, WeakMap<PlainAction, boolean>>();
+
+/** Whether a slice folds `action`: unless the checks of its domain refuse it. */
+export function folds(checks: ActionChecks, action: PlainAction): boolean {
+  if (!Object.prototype.hasOwnProperty.call(checks, action.type)) return true;
+  // Every slice of the domain asks in turn about the same action: a long list is checked once.
+  let known = verdicts.get(checks);
+  if (!known) {
+    known = new WeakMap();
+    verdicts.set(checks, known);
+  }
+  let verdict = known.get(action);
+  if (verdict === undefined) {
+    verdict = checks[action.type](action);
+    known.set(action, verdict);
+  }
+  return verdict;
+}

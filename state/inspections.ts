@@ -71,9 +71,12 @@ import { arrayToObject, emptyIdMap, type IdMap } from '../app/utils';
 import {
   accept,
   anything,
+  carrying,
   fits,
   fitting,
+  folds,
   holdable,
+  isId,
   isRecord,
   listOf,
   mark,
@@ -81,6 +84,7 @@ import {
   reference,
   text,
   time,
+  type ActionChecks,
   type Guard,
   shapeWithId,
   shapeWithoutId,
@@ -90,6 +94,7 @@ import { failWith, sessionOnly, silent } from './failure';
 import { changeEntry, withEntry } from './idMaps';
 import { withKey } from './keys';
 import { PLACE_FIELDS } from './reference';
+import { isSession } from './session';
 import { removeAllObjectAnswers, removeAllRoomAnswers } from './storage';
 
 // ---- Records as the store holds them ---------------------------------------------------------
@@ -171,7 +176,15 @@ const CLOSE_LISTS = shapeWithoutId(
 );
 
 const isInspection: Guard<Inspection> = fits(INSPECTION);
+const isListedInspection: Guard<Inspection> = holdable(INSPECTION);
+const isListedRoom: Guard<Room> = holdable(ROOM);
+const isRoomAnswer: Guard<RoomAnswer> = fits(ROOM_ANSWER);
+const isObjectAnswer: Guard<ObjectAnswer> = fits(OBJECT_ANSWER);
+const isRoomImage: Guard<RoomImage> = fits(ROOM_IMAGE);
+const isListedRoomImage: Guard<RoomImage> = holdable(ROOM_IMAGE);
+const isListedTemplate: Guard<Template> = holdable(TEMPLATE);
 const isSignature: Guard<Signature> = fits(SIGNATURE);
+const isListedSignature: Guard<Signature> = holdable(SIGNATURE);
 
 type CloseAnswer = {
   inspection: Inspection;
@@ -187,7 +200,7 @@ export const tryGetInspections = (token: string): Thunk =>
   deferredRequest({
     start: GET_INSPECTIONS,
     call: () => inspectionsApi.getInspections(token),
-    accept: listOf(holdable<Inspection>(INSPECTION)),
+    accept: listOf(isListedInspection),
     payload: fitting<Inspection>(INSPECTION),
     success: GET_INSPECTIONS_SUCCESS,
     failure: GET_INSPECTIONS_FAILED,
@@ -253,7 +266,7 @@ export const tryGetRooms = (token: string, inspectionId: Id): Thunk =>
   deferredRequest({
     start: GET_ROOMS,
     call: () => inspectionsApi.getRooms(token, inspectionId),
-    accept: listOf(holdable<Room>(ROOM)),
+    accept: listOf(isListedRoom),
     payload: fitting<Room>(ROOM),
     success: GET_ROOMS_SUCCESS,
     successIds: { inspectionId },
@@ -272,7 +285,7 @@ export const tryPutObjectAnswer = (
     start: PUT_OBJECT_ANSWER,
     ids: { inspectionId, roomId, objectId },
     call: () => inspectionsApi.putObjectAnswer(token, inspectionId, objectId, answerBody),
-    accept: fits<ObjectAnswer>(OBJECT_ANSWER),
+    accept: isObjectAnswer,
     success: PUT_OBJECT_ANSWER_SUCCESS,
     failure: PUT_OBJECT_ANSWER_FAILED,
     deviation: silent,
@@ -288,7 +301,7 @@ export const tryPutRoomAnswer = (
     start: PUT_ROOM_ANSWER,
     ids: { inspectionId, roomId },
     call: () => inspectionsApi.putRoomAnswer(token, inspectionId, roomId, answerBody),
-    accept: fits<RoomAnswer>(ROOM_ANSWER),
+    accept: isRoomAnswer,
     success: PUT_ROOM_ANSWER_SUCCESS,
     failure: PUT_ROOM_ANSWER_FAILED,
     deviation: silent,
@@ -303,7 +316,7 @@ export const tryUploadRoomImage = (
   deferredRequest({
     start: UPLOAD_ROOM_IMAGE,
     call: () => inspectionsApi.uploadRoomImage(token, inspectionId, roomId, fileUri),
-    accept: fits<RoomImage>(ROOM_IMAGE),
+    accept: isRoomImage,
     success: UPLOAD_ROOM_IMAGE_SUCCESS,
     successIds: { inspectionId, roomId },
     failure: UPLOAD_ROOM_IMAGE_FAILED,
@@ -313,7 +326,7 @@ export const tryGetRoomImages = (token: string, inspectionId: Id): Thunk =>
   deferredRequest({
     start: GET_ROOM_IMAGES,
     call: () => inspectionsApi.getRoomImages(token, inspectionId),
-    accept: listOf(holdable<RoomImage>(ROOM_IMAGE)),
+    accept: listOf(isListedRoomImage),
     payload: fitting<RoomImage>(ROOM_IMAGE),
     success: GET_ROOM_IMAGES_SUCCESS,
     successIds: { inspectionId },
@@ -342,7 +355,7 @@ export const tryGetTemplates = (token: string): Thunk =>
   deferredRequest({
     start: GET_TEMPLATES,
     call: () => inspectionsApi.getTemplates(token),
-    accept: listOf(holdable<Template>(TEMPLATE)),
+    accept: listOf(isListedTemplate),
     payload: fitting<Template>(TEMPLATE),
     success: GET_TEMPLATES_SUCCESS,
     failure: GET_TEMPLATES_FAILED,
@@ -372,13 +385,45 @@ export const tryGetSignatures = (inspectionId: Id, token: string): Thunk =>
   deferredRequest({
     start: GET_SIGNATURES,
     call: () => inspectionsApi.getSignatures(inspectionId, token),
-    accept: listOf(holdable<Signature>(SIGNATURE)),
+    accept: listOf(isListedSignature),
     payload: fitting<Signature>(SIGNATURE),
     success: GET_SIGNATURES_SUCCESS,
     successIds: { inspectionId },
     failure: GET_SIGNATURES_FAILED,
     deviation: silent,
   });
+
+// ---- What the slices fold ---------------------------------------------------------------------
+
+/** A close as `tryCloseInspection` sends it: the answer, with both lists of answers filled in. */
+const isClosedInspection: Guard<ClosedInspection> = (value): value is ClosedInspection =>
+  isCloseAnswer(value) &&
+  listOf(isRoomAnswer)(value.roomAnswers) &&
+  listOf(isObjectAnswer)(value.objectAnswers);
+
+/**
+ * What the inspection slices need of the actions they fold: the answer as its deferred action
+ * checked it, and the ids of the inspection and room it is filed under. A signature is filed under
+ * the inspection it names, if it names one.
+ */
+const INSPECTION_ACTIONS: ActionChecks = {
+  [SIGN_IN_USER_SUCCESS]: carrying(isSession),
+  [VALIDATE_TOKEN_SUCCESS]: carrying(isSession),
+  [GET_INSPECTIONS_SUCCESS]: carrying(listOf(isListedInspection)),
+  [CREATE_INSPECTION_SUCCESS]: carrying(isInspection),
+  [NEW_INSPECTION_RECIEVED_SUCCESS]: carrying(isInspection),
+  [UPDATE_INSPECTION_SUCCESS]: carrying(isInspection),
+  [CLOSE_INSPECTION_SUCCESS]: carrying(isClosedInspection),
+  [GET_ROOMS_SUCCESS]: carrying(listOf(isListedRoom), 'inspectionId'),
+  [PUT_ROOM_ANSWER_SUCCESS]: carrying(isRoomAnswer, 'inspectionId', 'roomId'),
+  [PUT_OBJECT_ANSWER_SUCCESS]: carrying(isObjectAnswer, 'inspectionId', 'roomId', 'objectId'),
+  [UPLOAD_ROOM_IMAGE_SUCCESS]: carrying(isRoomImage, 'inspectionId', 'roomId'),
+  [GET_ROOM_IMAGES_SUCCESS]: carrying(listOf(isListedRoomImage), 'inspectionId'),
+  [GET_SIGNATURES_SUCCESS]: carrying(listOf(isListedSignature), 'inspectionId'),
+  [SIGN_INSPECTION_SUCCESS]: carrying(isSignature),
+  [DELETE_UNREAD]: carrying(isId),
+  [GET_TEMPLATES_SUCCESS]: carrying(listOf(isListedTemplate)),
+};
 
 // ---- Update helpers --------------------------------------------------------------------------
 
@@ -516,6 +561,7 @@ export function inspections(
   state: InspectionsState = initialInspections,
   action: PlainAction,
 ): InspectionsState {
+  if (!folds(INSPECTION_ACTIONS, action)) return state;
   const { data } = state;
   switch (action.type) {
     case CREATE_INSPECTION:
@@ -688,6 +734,7 @@ export function templates(
   state: TemplatesState = initialTemplates,
   action: PlainAction,
 ): TemplatesState {
+  if (!folds(INSPECTION_ACTIONS, action)) return state;
   switch (action.type) {
     case GET_TEMPLATES:
       return { ...state, isFetching: true };
@@ -711,6 +758,7 @@ export function organization(
   state: OrganizationState = initialOrganization,
   action: PlainAction,
 ): OrganizationState {
+  if (!folds(INSPECTION_ACTIONS, action)) return state;
   switch (action.type) {
     case SIGN_IN_USER_SUCCESS:
     case VALIDATE_TOKEN_SUCCESS:

@@ -29,7 +29,9 @@ import {
 import type { PlainAction, Thunk } from '../app/storeTypes';
 import { arrayToObject, emptyIdMap, getRealEstatePopularName, type IdMap } from '../app/utils';
 import {
+  carrying,
   fitting,
+  folds,
   holdable,
   listOf,
   recordWith,
@@ -37,7 +39,9 @@ import {
   text,
   shapeWithId,
   textOrAmount,
+  type ActionChecks,
   type FieldChecks,
+  type Guard,
 } from './answers';
 import { deferredRequest } from './deferredRequest';
 import { authFailed, silent } from './failure';
@@ -96,13 +100,18 @@ export const USER = shapeWithId('users', {
 const BUILDING_STRUCTURE = shapeWithId('building structures', { name: text, belongsTo: reference });
 const REAL_ESTATE = shapeWithId('real estates', { popularName: text });
 
+const isListedCity: Guard<CityWithAddresses> = holdable(CITY);
+const isListedUser: Guard<User> = holdable(USER);
+const isListedBuildingStructure: Guard<BuildingStructure> = holdable(BUILDING_STRUCTURE);
+const isListedRealEstate: Guard<RealEstate> = holdable(REAL_ESTATE);
+
 // ---- Deferred actions ------------------------------------------------------------------------
 
 export const tryGetFacilities = (token: string): Thunk =>
   deferredRequest({
     start: GET_FACILITIES,
     call: () => structureApi.getFacilities(token),
-    accept: listOf(holdable<CityWithAddresses>(CITY)),
+    accept: listOf(isListedCity),
     payload: fitting<CityWithAddresses>(CITY),
     success: GET_FACILITIES_SUCCESS,
     failure: GET_FACILITIES_FAILED,
@@ -114,7 +123,7 @@ export const tryGetUsers = (token: string): Thunk =>
   deferredRequest({
     start: GET_USERS,
     call: () => coreApi.getUsers(token),
-    accept: listOf(holdable<User>(USER)),
+    accept: listOf(isListedUser),
     payload: fitting<User>(USER),
     success: GET_USERS_SUCCESS,
     failure: GET_USERS_FAILED,
@@ -125,7 +134,7 @@ export const tryGetBuildingStructures = (token: string): Thunk =>
   deferredRequest({
     start: GET_BUILDING_STRUCTURES,
     call: () => structureApi.getBuildingStructures(token),
-    accept: listOf(holdable<BuildingStructure>(BUILDING_STRUCTURE)),
+    accept: listOf(isListedBuildingStructure),
     payload: fitting<BuildingStructure>(BUILDING_STRUCTURE),
     success: GET_BUILDING_STRUCTURES_SUCCESS,
     failure: GET_BUILDING_STRUCTURES_FAILED,
@@ -136,7 +145,7 @@ export const tryGetRealEstates = (token: string): Thunk =>
   deferredRequest({
     start: GET_REAL_ESTATES,
     call: () => structureApi.getRealEstates(token),
-    accept: listOf(holdable<RealEstate>(REAL_ESTATE)),
+    accept: listOf(isListedRealEstate),
     payload: fitting<RealEstate>(REAL_ESTATE),
     success: GET_REAL_ESTATES_SUCCESS,
     failure: GET_REAL_ESTATES_FAILED,
@@ -144,6 +153,14 @@ export const tryGetRealEstates = (token: string): Thunk =>
   });
 
 // ---- Slices ----------------------------------------------------------------------------------
+
+/** What the reference slices need of the lists they fold: each as its deferred action checked it. */
+const REFERENCE_ACTIONS: ActionChecks = {
+  [GET_FACILITIES_SUCCESS]: carrying(listOf(isListedCity)),
+  [GET_USERS_SUCCESS]: carrying(listOf(isListedUser)),
+  [GET_BUILDING_STRUCTURES_SUCCESS]: carrying(listOf(isListedBuildingStructure)),
+  [GET_REAL_ESTATES_SUCCESS]: carrying(listOf(isListedRealEstate)),
+};
 
 export type FacilitiesState = {
   cities: IdMap<StoredCity>;
@@ -195,6 +212,7 @@ export function facilities(
   state: FacilitiesState = initialFacilities,
   action: PlainAction,
 ): FacilitiesState {
+  if (!folds(REFERENCE_ACTIONS, action)) return state;
   switch (action.type) {
     case GET_FACILITIES:
       return { ...state, fetchingFacilities: true };
@@ -215,6 +233,7 @@ export function facilities(
 }
 
 export function users(state: UsersState = initialUsers, action: PlainAction): UsersState {
+  if (!folds(REFERENCE_ACTIONS, action)) return state;
   switch (action.type) {
     case GET_USERS:
       return { ...state, isFetching: true };
@@ -243,6 +262,7 @@ function structureSet<T extends { id: Id }>(
     state: StructureSetState<T & { key: string }> = initial,
     action: PlainAction,
   ): StructureSetState<T & { key: string }> => {
+    if (!folds(REFERENCE_ACTIONS, action)) return state;
     switch (action.type) {
       case family.start:
         return { ...state, isFetching: true, errorFetching: false };

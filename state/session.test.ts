@@ -109,7 +109,7 @@ describe('auth', () => {
       signedOut,
     ],
   ])('%s', (_, state, type, expected) => {
-    expect(auth(state, { type })).toEqual(expected);
+    expect(auth(state, { type, payload: SESSION })).toEqual(expected);
   });
 });
 
@@ -135,9 +135,26 @@ describe('user', () => {
       { type: T.UPDATE_USER_FAILED, payload: { status: 401 } },
       { isUpdating: false, errorUpdating: { status: 401 } },
     ],
+    [
+      'a failure sent with more than its status keeps the status alone',
+      { isUpdating: true, errorUpdating: null },
+      { type: T.UPDATE_USER_FAILED, payload: { status: 500, body: { password: 'hemligt' } } },
+      { isUpdating: false, errorUpdating: { status: 500 } },
+    ],
   ])('%s', (_, state, action, expected) => {
     expect(user(state, action)).toEqual(expected);
   });
+
+  test.each([undefined, null, 'hemligt', [401], { status: '401' }, { status: 4.5 }])(
+    'a failure sent as %p keeps an empty summary',
+    (payload) => {
+      const updating: UserState = { isUpdating: true, errorUpdating: null };
+      expect(user(updating, { type: T.UPDATE_USER_FAILED, payload })).toEqual({
+        isUpdating: false,
+        errorUpdating: {},
+      });
+    },
+  );
 
   test('sign-out does not touch it', () => {
     expect(user(failedBefore, { type: T.SIGN_OUT_USER })).toBe(failedBefore);

@@ -20,7 +20,17 @@ import {
 } from '../app/actionTypes';
 import { rememberSecret } from '../app/secrets';
 import type { PlainAction, Thunk } from '../app/storeTypes';
-import { accept, anything, hasId, isRecord, type Guard } from './answers';
+import {
+  accept,
+  anything,
+  carrying,
+  folds,
+  hasId,
+  isRecord,
+  orNull,
+  type ActionChecks,
+  type Guard,
+} from './answers';
 import { alwaysInternalError, authFailed, failWith, silent, summarise } from './failure';
 import type { FailureSummary } from './failure';
 import { getToken, removeToken, setToken } from './storage';
@@ -49,7 +59,7 @@ export const initialUser: UserState = { isUpdating: false, errorUpdating: null }
 
 // ---- Deferred actions ------------------------------------------------------------------------
 
-const isSession: Guard<Session> = (value): value is Session =>
+export const isSession: Guard<Session> = (value): value is Session =>
   isRecord(value) &&
   typeof value.token === 'string' &&
   value.token !== '' &&
@@ -128,7 +138,27 @@ export const tryUpdateSelf =
 
 // ---- Slices ----------------------------------------------------------------------------------
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** What the session slices need of the actions they fold (see `folds`). */
+const SESSION_ACTIONS: ActionChecks = {
+  [SIGN_IN_USER_SUCCESS]: carrying(isSession),
+  [VALIDATE_TOKEN_SUCCESS]: carrying(isSession),
+  [UPDATE_USER_SUCCESS]: carrying(isUser),
+  [SET_FCM_TOKEN]: carrying(orNull(isText)),
+};
+
+/**
+ * What `user` keeps of any failure it is sent: its HTTP status, never the rest, which may be the
+ * request with its password.
+ */
+function keptFailure(payload: unknown): FailureSummary {
+  const status = isRecord(payload) ? payload.status : undefined;
+  return Number.isInteger(status) ? summarise({ ok: false, status: status as number }) : {};
+}
+
 export function data(state: DataState = initialData, action: PlainAction): DataState {
+  if (!folds(SESSION_ACTIONS, action)) return state;
   switch (action.type) {
     case SIGN_IN_USER_SUCCESS:
     case VALIDATE_TOKEN_SUCCESS: {
@@ -147,6 +177,7 @@ export function data(state: DataState = initialData, action: PlainAction): DataS
 }
 
 export function auth(state: AuthState = initialAuth, action: PlainAction): AuthState {
+  if (!folds(SESSION_ACTIONS, action)) return state;
   switch (action.type) {
     case SIGN_IN_USER:
       return { ...state, isSigningIn: true };
@@ -166,13 +197,14 @@ export function auth(state: AuthState = initialAuth, action: PlainAction): AuthS
 }
 
 export function user(state: UserState = initialUser, action: PlainAction): UserState {
+  if (!folds(SESSION_ACTIONS, action)) return state;
   switch (action.type) {
     case UPDATE_USER:
       return { ...state, isUpdating: true, errorUpdating: null };
     case UPDATE_USER_SUCCESS:
       return { ...state, isUpdating: false, errorUpdating: null };
     case UPDATE_USER_FAILED:
-      return { ...state, isUpdating: false, errorUpdating: action.payload as FailureSummary };
+      return { ...state, isUpdating: false, errorUpdating: keptFailure(action.payload) };
     default:
       return state;
   }

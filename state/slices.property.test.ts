@@ -1,9 +1,9 @@
 // Random sequences of catalogue actions, folded through the root reducer, never make a slice
 // update throw and leave every slice with its fields and their types. Payloads are any JSON,
-// biased toward the records and ids the slices file. Many slice updates take their payload as
-// their deferred action checked it: for those, the sequences carry what those actions dispatch
-// for any answer of the services, and a property per action type tries any payload at all.
-// The seed is fixed (FC_SEED to change it); a failure prints the seed and the shrunk sequence.
+// biased toward the records and ids the slices file, so that each slice meets both what its
+// deferred actions dispatch and what they would have refused; a property per action type tries
+// any payload at all on each of them. The seed is fixed (FC_SEED to change it); a failure prints
+// the seed and the shrunk sequence.
 import * as fc from 'fast-check';
 
 import * as T from '../app/actionTypes';
@@ -31,56 +31,6 @@ beforeEach(() => {
   jest.mocked(storage.removeAllRoomAnswers).mockResolvedValue(undefined);
   jest.mocked(storage.removeAllObjectAnswers).mockResolvedValue(undefined);
 });
-
-const THROWS_ON_NON_LIST = 'throws on a payload that is no list, files entries without an id';
-const THROWS_ON_NULL_RECORD = 'throws on a null payload, files a record without an id';
-const THROWS_ON_NULL_ENTRY = 'throws on a null payload (reads its ticketId)';
-
-/**
- * The actions whose slice update takes the payload as its deferred action checked it, with what
- * the update does to a payload that check would refuse. Each has a property at the end that is
- * expected to fail; once the update takes any payload, that property fails the run, and the
- * action leaves this table for the properties that must hold.
- */
-const CHECKED_UPSTREAM: Record<string, string> = {
-  [T.SIGN_IN_USER_SUCCESS]: 'throws on a null payload, stores a token or user of any kind',
-  [T.VALIDATE_TOKEN_SUCCESS]: 'throws on a null payload, stores a token or user of any kind',
-  [T.UPDATE_USER_SUCCESS]: 'makes data.user whatever it is sent',
-  [T.UPDATE_USER_FAILED]: 'keeps the payload whole as errorUpdating, whatever it holds',
-  [T.SET_FCM_TOKEN]: 'makes fcmToken whatever it is sent',
-  [T.SET_SELECTED_TICKET]: 'makes selected whatever it is sent',
-  [T.GET_TICKETS_SUCCESS]: THROWS_ON_NON_LIST,
-  [T.GET_TICKET_IMAGES_SUCCESS]: THROWS_ON_NON_LIST,
-  [T.GET_EXTERNAL_CONTACTS_SUCCESS]: THROWS_ON_NON_LIST,
-  [T.GET_INSPECTIONS_SUCCESS]: THROWS_ON_NON_LIST,
-  [T.GET_ROOMS_SUCCESS]: THROWS_ON_NON_LIST,
-  [T.GET_ROOM_IMAGES_SUCCESS]: THROWS_ON_NON_LIST,
-  [T.GET_TEMPLATES_SUCCESS]: THROWS_ON_NON_LIST,
-  [T.GET_FACILITIES_SUCCESS]: THROWS_ON_NON_LIST,
-  [T.GET_USERS_SUCCESS]: THROWS_ON_NON_LIST,
-  [T.GET_BUILDING_STRUCTURES_SUCCESS]: THROWS_ON_NON_LIST,
-  [T.GET_REAL_ESTATES_SUCCESS]: THROWS_ON_NON_LIST,
-  [T.GET_SIGNATURES_SUCCESS]: "makes an inspection's signatures whatever it is sent",
-  [T.CREATE_TICKET_SUCCESS]: THROWS_ON_NULL_RECORD,
-  [T.NEW_TICKET_RECIEVED_SUCCESS]: THROWS_ON_NULL_RECORD,
-  [T.UPDATE_TICKET_SUCCESS]: THROWS_ON_NULL_RECORD,
-  [T.CREATE_INSPECTION_SUCCESS]: THROWS_ON_NULL_RECORD,
-  [T.NEW_INSPECTION_RECIEVED_SUCCESS]: THROWS_ON_NULL_RECORD,
-  [T.UPDATE_INSPECTION_SUCCESS]: THROWS_ON_NULL_RECORD,
-  [T.UPLOAD_TICKET_IMAGE_SUCCESS]: THROWS_ON_NULL_RECORD,
-  [T.UPLOAD_ROOM_IMAGE_SUCCESS]: THROWS_ON_NULL_RECORD,
-  [T.CLOSE_TICKET_SUCCESS]: 'throws on a null payload (reads its data)',
-  [T.CLOSE_INSPECTION_SUCCESS]: 'throws on a null payload or one without an inspection',
-  [T.SIGN_INSPECTION_SUCCESS]: 'throws on a null payload (reads its inspectionId)',
-  [T.CREATE_TICKET_LOG_SUCCESS]: THROWS_ON_NULL_ENTRY,
-  [T.UPDATE_TICKET_LOG_SUCCESS]: THROWS_ON_NULL_ENTRY,
-  [T.DELETE_TICKET_LOG_SUCCESS]: THROWS_ON_NULL_ENTRY,
-  [T.CREATE_TIME_REPORT_SUCCESS]: THROWS_ON_NULL_ENTRY,
-  [T.CREATE_MATERIAL_EXPENSE_SUCCESS]: THROWS_ON_NULL_ENTRY,
-  [T.CREATE_DRIVING_EXPENSE_SUCCESS]: THROWS_ON_NULL_ENTRY,
-};
-
-const TAKES_ANY_PAYLOAD = CATALOGUE.filter((type) => !(type in CHECKED_UPSTREAM));
 
 /** A store in which each plain action passes the root reducer and must leave every shape kept. */
 function checkedStore(start: AppState) {
@@ -153,9 +103,21 @@ function busyState(): AppState {
   return state;
 }
 
+/** A value and everything in it frozen, so that a slice update that changes its state throws. */
+function frozen<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) frozen(inner);
+  }
+  return value;
+}
+
+/** Both start states, built once: every update must return new records and leave these alone. */
+const STARTS = { fresh: frozen(initial()), busy: frozen(busyState()) };
+
 /** Whether a sequence starts from a new store or from a busy one. */
 const fromBusyStore = fc.boolean();
-const startOf = (busy: boolean) => (busy ? busyState() : initial());
+const startOf = (busy: boolean) => (busy ? STARTS.busy : STARTS.fresh);
 
 test('the catalogue has its 109 action types, and a busy store keeps every shape', () => {
   expect(new Set(CATALOGUE).size).toBe(109);
@@ -163,13 +125,13 @@ test('the catalogue has its 109 action types, and a busy store keeps every shape
   expect(shapeFaults(busyState())).toEqual([]);
 });
 
-test('plain actions that take any payload keep every slice, in any order, from any state', () => {
-  const addressed = fc.oneof(
-    plainAction(TAKES_ANY_PAYLOAD),
-    plainAction(TAKES_ANY_PAYLOAD, undefined, HELD_IDS),
-  );
+/** Catalogue actions of `types`, addressed now by any value, now by an id the busy store holds. */
+const addressedAction = (types: readonly string[] = CATALOGUE) =>
+  fc.oneof(plainAction(types), plainAction(types, undefined, HELD_IDS));
+
+test('plain actions with any payload keep every slice, in any order, from any state', () => {
   fc.assert(
-    fc.property(fromBusyStore, fc.array(addressed, { maxLength: 25 }), (busy, actions) => {
+    fc.property(fromBusyStore, fc.array(addressedAction(), { maxLength: 25 }), (busy, actions) => {
       const { dispatch } = checkedStore(startOf(busy));
       actions.forEach(dispatch);
     }),
@@ -185,7 +147,7 @@ const answeredRequest = fc.constantFrom(...rows.map((row) => row.name)).chain((n
 
 test('answered requests, mixed with plain actions, keep every slice whatever the services say', async () => {
   const step = fc.oneof(
-    plainAction(TAKES_ANY_PAYLOAD).map((plain) => ({ plain })),
+    plainAction().map((plain) => ({ plain })),
     answeredRequest.map((request) => ({ request })),
   );
   await fc.assert(
@@ -212,19 +174,11 @@ test('answered requests, mixed with plain actions, keep every slice whatever the
   );
 });
 
-// Expected to fail until the fault named is mended; a passing property here fails the run, and
-// is then turned on by taking its action out of CHECKED_UPSTREAM.
-describe('faults a check upstream keeps from the store', () => {
-  test.failing.each(Object.entries(CHECKED_UPSTREAM))(
-    '%s with any payload keeps every slice (now it %s)',
-    (type) => {
-      const action = fc.oneof(plainAction([type]), plainAction([type], undefined, HELD_IDS));
-      fc.assert(
-        fc.property(fromBusyStore, action, (busy, plain) => {
-          checkedStore(startOf(busy)).dispatch(plain);
-        }),
-        { ...runs(300), endOnFailure: true },
-      );
-    },
+test.each(CATALOGUE)('%s alone, with any payload, keeps every slice', (type) => {
+  fc.assert(
+    fc.property(fromBusyStore, addressedAction([type]), (busy, plain) => {
+      checkedStore(startOf(busy)).dispatch(plain);
+    }),
+    runs(50),
   );
 });

@@ -244,7 +244,7 @@ describe('tickets', () => {
     [
       'an update ends',
       with_({ updating: true }),
-      { type: T.UPDATE_TICKET_SUCCESS, payload: {} },
+      { type: T.UPDATE_TICKET_SUCCESS, payload: { id: 7 } },
       { updating: false },
     ],
     [

@@ -78,17 +78,22 @@ import {
   accept,
   amount,
   anything,
+  carrying,
   fits,
   fitting,
   flag,
+  folds,
   holdable,
   isId,
+  isRecord,
   listOf,
   mark,
+  orNull,
   reference,
   text,
   textOrAmount,
   time,
+  type ActionChecks,
   type FieldChecks,
   type Fields,
   type Guard,
@@ -205,6 +210,16 @@ export const LISTED_TICKET = shapeWithId('tickets', TICKET_FIELDS, {
 const CLOSE_ANSWER = shapeWithoutId('closed tickets', TICKET_FIELDS);
 
 const isTicket: Guard<Ticket> = fits(TICKET);
+const isListedTicket: Guard<Ticket> = holdable(LISTED_TICKET);
+const isCloseAnswer: Guard<Partial<TicketFields>> = fits(CLOSE_ANSWER);
+const isTicketLog: Guard<TicketLog> = fits(TICKET_LOG);
+const isTicketImage: Guard<TicketImage> = fits(TICKET_IMAGE);
+const isListedTicketImage: Guard<TicketImage> = holdable(TICKET_IMAGE);
+const isDelegation: Guard<ExternalDelegation> = fits(DELEGATION);
+const isTimeReport: Guard<TimeReport> = fits(TIME_REPORT);
+const isMaterialExpense: Guard<MaterialExpense> = fits(MATERIAL_EXPENSE);
+const isDrivingExpense: Guard<DrivingExpense> = fits(DRIVING_EXPENSE);
+const isListedExternalContact: Guard<ExternalContact> = holdable(EXTERNAL_CONTACT);
 
 // ---- Deferred actions ------------------------------------------------------------------------
 
@@ -212,7 +227,7 @@ export const tryGetTickets = (token: string, reload: boolean): Thunk =>
   deferredRequest({
     start: GET_TICKETS,
     call: () => ticketsApi.getTickets(token),
-    accept: listOf(holdable<Ticket>(LISTED_TICKET)),
+    accept: listOf(isListedTicket),
     payload: fitting<Ticket>(LISTED_TICKET),
     success: GET_TICKETS_SUCCESS,
     failure: GET_TICKETS_FAILED,
@@ -247,7 +262,7 @@ export const tryCloseTicket = (token: string, ticketId: Id, fields: TicketChange
   deferredRequest({
     start: CLOSE_TICKET,
     call: () => ticketsApi.closeTicket(token, ticketId, fields),
-    accept: fits<Partial<TicketFields>>(CLOSE_ANSWER),
+    accept: isCloseAnswer,
     success: CLOSE_TICKET_SUCCESS,
     payload: (data): ClosedTicket => ({ data, id: ticketId }),
     failure: CLOSE_TICKET_FAILED,
@@ -257,7 +272,7 @@ export const tryUploadTicketImage = (token: string, ticketId: Id, uri: string): 
   deferredRequest({
     start: UPLOAD_TICKET_IMAGE,
     call: () => ticketsApi.uploadTicketImage(token, ticketId, uri),
-    accept: fits<TicketImage>(TICKET_IMAGE),
+    accept: isTicketImage,
     success: UPLOAD_TICKET_IMAGE_SUCCESS,
     successIds: { ticketId },
     failure: UPLOAD_TICKET_IMAGE_FAILED,
@@ -295,7 +310,7 @@ export const tryCreateTicketLog = (token: string, ticketId: Id, fields: TicketLo
   deferredRequest({
     start: CREATE_TICKET_LOG,
     call: () => ticketsApi.createTicketLog(token, ticketId, fields),
-    accept: fits<TicketLog>(TICKET_LOG),
+    accept: isTicketLog,
     success: CREATE_TICKET_LOG_SUCCESS,
     payload: filedUnder(ticketId),
     failure: CREATE_TICKET_LOG_FAILED,
@@ -310,7 +325,7 @@ export const tryUpdateTicketLog = (
   deferredRequest({
     start: UPDATE_TICKET_LOG,
     call: () => ticketsApi.updateTicketLog(token, ticketId, logId, fields),
-    accept: fits<TicketLog>(TICKET_LOG),
+    accept: isTicketLog,
     success: UPDATE_TICKET_LOG_SUCCESS,
     payload: filedUnder(ticketId),
     failure: UPDATE_TICKET_LOG_FAILED,
@@ -330,7 +345,7 @@ export const tryGetTicketImages = (token: string, ticketId: Id): Thunk =>
   deferredRequest({
     start: GET_TICKET_IMAGES,
     call: () => ticketsApi.getTicketImages(token, ticketId),
-    accept: listOf(holdable<TicketImage>(TICKET_IMAGE)),
+    accept: listOf(isListedTicketImage),
     payload: fitting<TicketImage>(TICKET_IMAGE),
     success: GET_TICKET_IMAGES_SUCCESS,
     successIds: { ticketId },
@@ -343,7 +358,7 @@ export const tryCreateTimeReport = (token: string, ticketId: Id, fields: TimeRep
   deferredRequest({
     start: CREATE_TIME_REPORT,
     call: () => ticketsApi.createTimeReport(token, ticketId, fields),
-    accept: fits<TimeReport>(TIME_REPORT),
+    accept: isTimeReport,
     success: CREATE_TIME_REPORT_SUCCESS,
     payload: filedUnder(ticketId),
     failure: CREATE_TIME_REPORT_FAILED,
@@ -358,7 +373,7 @@ export const tryCreateMaterialExpense = (
   deferredRequest({
     start: CREATE_MATERIAL_EXPENSE,
     call: () => ticketsApi.createMaterialExpense(token, ticketId, fields),
-    accept: fits<MaterialExpense>(MATERIAL_EXPENSE),
+    accept: isMaterialExpense,
     success: CREATE_MATERIAL_EXPENSE_SUCCESS,
     payload: filedUnder(ticketId),
     failure: CREATE_MATERIAL_EXPENSE_FAILED,
@@ -373,7 +388,7 @@ export const tryCreateDrivingExpense = (
   deferredRequest({
     start: CREATE_DRIVING_EXPENSE,
     call: () => ticketsApi.createDrivingExpense(token, ticketId, fields),
-    accept: fits<DrivingExpense>(DRIVING_EXPENSE),
+    accept: isDrivingExpense,
     success: CREATE_DRIVING_EXPENSE_SUCCESS,
     payload: filedUnder(ticketId),
     failure: CREATE_DRIVING_EXPENSE_FAILED,
@@ -384,7 +399,7 @@ export const tryGetExternalContacts = (token: string): Thunk =>
   deferredRequest({
     start: GET_EXTERNAL_CONTACTS,
     call: () => ticketsApi.getExternalContacts(token),
-    accept: listOf(holdable<ExternalContact>(EXTERNAL_CONTACT)),
+    accept: listOf(isListedExternalContact),
     payload: fitting<ExternalContact>(EXTERNAL_CONTACT),
     success: GET_EXTERNAL_CONTACTS_SUCCESS,
     failure: GET_EXTERNAL_CONTACTS_FAILED,
@@ -400,7 +415,7 @@ export const tryAssignToExternalContact = (
   deferredRequest({
     start: ASSIGN_TO_EXTERNAL_CONTACT,
     call: () => ticketsApi.assignToExternalContact(ticketId, externalId, token, fields),
-    accept: fits<ExternalDelegation>(DELEGATION),
+    accept: isDelegation,
     success: ASSIGN_TO_EXTERNAL_CONTACT_SUCCESS,
     successIds: { ticketId },
     failure: ASSIGN_TO_EXTERNAL_CONTACT_FAILED,
@@ -418,6 +433,44 @@ export const setSelectedTicket =
   (ticketId: Id | null): Thunk =>
   (dispatch) =>
     dispatch({ type: SET_SELECTED_TICKET, payload: ticketId });
+
+// ---- What the slices fold ---------------------------------------------------------------------
+
+/** A log or an invoice entry as `filedUnder` sends it: under the id of its ticket. */
+const filed =
+  <T extends Fields>(guard: Guard<T>): Guard<T & { ticketId: Id }> =>
+  (value): value is T & { ticketId: Id } =>
+    guard(value) && isId(value.ticketId);
+
+const isClosedTicket: Guard<ClosedTicket> = (value): value is ClosedTicket =>
+  isRecord(value) && isId(value.id) && isCloseAnswer(value.data);
+
+const isDeletedLog: Guard<DeletedLog> = (value): value is DeletedLog =>
+  isRecord(value) && isId(value.ticketId) && isId(value.ticketLogId);
+
+/**
+ * What the ticket slices (the ticket map of `data` among them) need of the actions they fold:
+ * the answer as its deferred action checked it, and the id of the ticket it is filed under.
+ */
+const TICKET_ACTIONS: ActionChecks = {
+  [GET_TICKETS_SUCCESS]: carrying(listOf(isListedTicket)),
+  [CREATE_TICKET_SUCCESS]: carrying(isTicket),
+  [NEW_TICKET_RECIEVED_SUCCESS]: carrying(isTicket),
+  [UPDATE_TICKET_SUCCESS]: carrying(isTicket),
+  [CLOSE_TICKET_SUCCESS]: carrying(isClosedTicket),
+  [READ_TICKET_SUCCESS]: carrying(isId),
+  [SET_SELECTED_TICKET]: carrying(orNull(isId)),
+  [CREATE_TICKET_LOG_SUCCESS]: carrying(filed(isTicketLog)),
+  [UPDATE_TICKET_LOG_SUCCESS]: carrying(filed(isTicketLog)),
+  [DELETE_TICKET_LOG_SUCCESS]: carrying(isDeletedLog),
+  [GET_TICKET_IMAGES_SUCCESS]: carrying(listOf(isListedTicketImage), 'ticketId'),
+  [UPLOAD_TICKET_IMAGE_SUCCESS]: carrying(isTicketImage, 'ticketId'),
+  [ASSIGN_TO_EXTERNAL_CONTACT_SUCCESS]: carrying(isDelegation, 'ticketId'),
+  [CREATE_TIME_REPORT_SUCCESS]: carrying(filed(isTimeReport)),
+  [CREATE_MATERIAL_EXPENSE_SUCCESS]: carrying(filed(isMaterialExpense)),
+  [CREATE_DRIVING_EXPENSE_SUCCESS]: carrying(filed(isDrivingExpense)),
+  [GET_EXTERNAL_CONTACTS_SUCCESS]: carrying(listOf(isListedExternalContact)),
+};
 
 // ---- The ticket map of `data` ----------------------------------------------------------------
 
@@ -480,6 +533,7 @@ const INVOICE_LISTS: Record<string, InvoiceList> = {
  * dropped it meanwhile) leaves the map as it is.
  */
 export function ticketMap(state: TicketMap | null, action: PlainAction): TicketMap | null {
+  if (!folds(TICKET_ACTIONS, action)) return state;
   const change = (ticketId: unknown, update: (ticket: StoredTicket) => StoredTicket) =>
     state ? changeEntry(state, ticketId, update) : state;
 
@@ -606,6 +660,7 @@ export const initialExternalContacts: ExternalContactsState = {
 };
 
 export function tickets(state: TicketsState = initialTickets, action: PlainAction): TicketsState {
+  if (!folds(TICKET_ACTIONS, action)) return state;
   switch (action.type) {
     case GET_TICKETS_SUCCESS:
       return { ...state, fetched: true };
@@ -656,6 +711,7 @@ export function externalContacts(
   state: ExternalContactsState = initialExternalContacts,
   action: PlainAction,
 ): ExternalContactsState {
+  if (!folds(TICKET_ACTIONS, action)) return state;
   switch (action.type) {
     case GET_EXTERNAL_CONTACTS:
       return { ...state, isFetching: true, errorFetching: false };
