@@ -4,6 +4,8 @@ import {
   CLOSED_TICKETS,
   INITIAL_FILTER,
   OPEN_TICKETS,
+  shownRows,
+  ticketCards,
   visibleTickets,
   type ListedFields,
   type TicketFilter,
@@ -148,6 +150,16 @@ describe('visibleTickets', () => {
   test('no tickets yet gives an empty list', () => {
     expect(visibleTickets(null, ADMIN, INITIAL_FILTER, '')).toEqual([]);
   });
+
+  test('a new map is put in order anew, and the old one keeps its order', () => {
+    const everything: TicketFilter = [ALL_TICKETS, OPEN_TICKETS, CLOSED_TICKETS];
+    const before = ids(visibleTickets(tickets, ADMIN, everything, ''));
+    const changed = { ...tickets, '15': { ...tickets['15'], createdAt: '2024-06-01T08:00:00Z' } };
+    expect(ids(visibleTickets(changed, ADMIN, everything, ''))).toEqual([15, 10, 11, 12, 13, 14]);
+    expect(ids(visibleTickets(changed, ADMIN, everything, 'kran'))).toEqual([10]);
+    expect(ids(visibleTickets(tickets, ADMIN, everything, ''))).toEqual(before);
+    expect(before).toEqual([10, 11, 12, 13, 14, 15]);
+  });
 });
 
 test('changeFilter ticks what is not chosen and unticks what is, leaving the filter as it was', () => {
@@ -155,4 +167,35 @@ test('changeFilter ticks what is not chosen and unticks what is, leaving the fil
   expect(ticked).toEqual([OPEN_TICKETS, CLOSED_TICKETS]);
   expect(changeFilter(ticked, OPEN_TICKETS)).toEqual([CLOSED_TICKETS]);
   expect(INITIAL_FILTER).toEqual([OPEN_TICKETS]);
+});
+
+describe('the cards and the rows of the list', () => {
+  const map: Record<string, Listed & { unread?: boolean }> = {
+    ...tickets,
+    '10': { ...tickets['10'], unread: true },
+    '14': { ...tickets['14'], unread: false },
+  };
+  const nameOf = (ticket: Listed) => `Fastighet ${ticket.id}`;
+
+  test("every card carries the viewer's unread dot and its real estate, newest first", () => {
+    const cards = ticketCards(map, ADMIN, nameOf);
+    expect(cards.map(({ row }) => [row.ticket.id, row.unread, row.realEstate])).toEqual([
+      [10, true, 'Fastighet 10'],
+      [11, false, 'Fastighet 11'],
+      [12, false, 'Fastighet 12'],
+      [13, false, 'Fastighet 13'],
+      [14, false, 'Fastighet 14'],
+      [15, false, 'Fastighet 15'],
+    ]);
+    expect(ticketCards<Listed>(null, ADMIN, nameOf)).toEqual([]);
+  });
+
+  test('a filter and a search pick rows of the cards, so a row stays the same object', () => {
+    const cards = ticketCards(map, ADMIN, nameOf);
+    const all = shownRows(cards, ADMIN, [ALL_TICKETS, OPEN_TICKETS, CLOSED_TICKETS], '');
+    const kran = shownRows(cards, ADMIN, INITIAL_FILTER, 'KRAN');
+    expect(kran.map((row) => row.ticket.id)).toEqual([10]);
+    expect(kran[0]).toBe(all[0]);
+    expect(all).toEqual(cards.map((card) => card.row));
+  });
 });

@@ -2,7 +2,8 @@
 import type { Id } from '../api/request';
 import { ADMINISTRATIVE_PERSONNEL, STATUS_CLOSED, STATUS_OPEN } from '../app/config';
 import { objectToArray, sortCreatedAt, type IdMap } from '../app/utils';
-import { sameId, toggleFilter, type Viewer } from './lists';
+import { toggleFilter, type Viewer } from './lists';
+import { isUnread, type UnreadFields } from './unread';
 
 export const ALL_TICKETS = 'ALL_TICKETS';
 export const OPEN_TICKETS = 'OPEN_TICKETS';
@@ -28,28 +29,78 @@ export const isAdministrative = (user: Viewer): boolean => user?.type === ADMINI
 
 const titleOf = ({ title }: ListedFields) => (typeof title === 'string' ? title : '');
 
+/** One card of the list: the ticket, whether it shows the unread dot, its real estate's name. */
+export type TicketRow<T> = { ticket: T; unread: boolean; realEstate: string };
+
 /**
- * The tickets the list shows, newest first; tickets of equal age keep the map's order. Only
+ * A card of the list with what the filter and the search read of its ticket, kept apart from the
+ * ticket record: a keystroke then reads a few small fields of every ticket, close together in
+ * memory, instead of thousands of large records.
+ */
+export type TicketCard<T> = {
+  row: TicketRow<T>;
+  /** The responsible's id as text, as ids are compared. */
+  delegatedTo: string | null;
+  status: unknown;
+  /** The title in lower case, as the search compares it. */
+  title: string;
+};
+
+/**
+ * Every ticket of the map as a card, newest first; tickets of equal age keep the map's order. This
+ * is the list's work when the store changes; a keystroke only runs `shownRows` over the cards.
+ */
+export function ticketCards<T extends ListedFields & UnreadFields>(
+  tickets: IdMap<T> | null | undefined,
+  viewer: Viewer,
+  realEstateName: (ticket: NoInfer<T>) => string,
+): TicketCard<T>[] {
+  if (!tickets) return [];
+  return sortCreatedAt(objectToArray(tickets)).map((ticket) => ({
+    row: { ticket, unread: isUnread(ticket, viewer?.id), realEstate: realEstateName(ticket) },
+    delegatedTo: ticket.delegatedToId == null ? null : String(ticket.delegatedToId),
+    status: ticket.status,
+    title: titleOf(ticket).toLowerCase(),
+  }));
+}
+
+/**
+ * The rows the list shows for the user's filter and search, in the cards' order. Only
  * administrative personnel can widen the list to other users' tickets: for anybody else
  * `ALL_TICKETS` counts as unticked whatever the filter holds.
  */
-export function visibleTickets<T extends ListedFields>(
+export function shownRows<T>(
+  cards: readonly TicketCard<T>[],
+  viewer: Viewer,
+  filter: TicketFilter,
+  search: string,
+): TicketRow<T>[] {
+  const everybody = filter.includes(ALL_TICKETS) && isAdministrative(viewer);
+  const open = filter.includes(OPEN_TICKETS);
+  const closed = filter.includes(CLOSED_TICKETS);
+  const wanted = search.toLowerCase();
+  const viewerId = viewer?.id == null ? null : String(viewer.id);
+  const shown: TicketRow<T>[] = [];
+  for (const card of cards) {
+    if (!everybody && (card.delegatedTo === null || card.delegatedTo !== viewerId)) continue;
+    if (!open && card.status === STATUS_OPEN) continue;
+    if (!closed && card.status === STATUS_CLOSED) continue;
+    if (wanted !== '' && !card.title.includes(wanted)) continue;
+    shown.push(card.row);
+  }
+  return shown;
+}
+
+const noName = () => '';
+
+/** The tickets the list shows, newest first (see `ticketCards` and `shownRows`). */
+export function visibleTickets<T extends ListedFields & UnreadFields>(
   tickets: IdMap<T> | null | undefined,
   viewer: Viewer,
   filter: TicketFilter,
   search: string,
 ): T[] {
-  if (!tickets) return [];
-  const everybody = filter.includes(ALL_TICKETS) && isAdministrative(viewer);
-  const open = filter.includes(OPEN_TICKETS);
-  const closed = filter.includes(CLOSED_TICKETS);
-  const wanted = search.toLowerCase();
-  const shown = objectToArray(tickets).filter(
-    (ticket) =>
-      (everybody || sameId(ticket.delegatedToId, viewer?.id)) &&
-      (open || ticket.status !== STATUS_OPEN) &&
-      (closed || ticket.status !== STATUS_CLOSED) &&
-      (wanted === '' || titleOf(ticket).toLowerCase().includes(wanted)),
+  return shownRows(ticketCards(tickets, viewer, noName), viewer, filter, search).map(
+    (row) => row.ticket,
   );
-  return sortCreatedAt(shown);
 }

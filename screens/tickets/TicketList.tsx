@@ -7,7 +7,6 @@ import type { Id } from '../../api/request';
 import type { TicketStackParams } from '../../navigation/routes';
 import {
   isMarked,
-  isUnread,
   tryGetTickets,
   tryReadTicket,
   useAppDispatch,
@@ -24,9 +23,11 @@ import {
   INITIAL_FILTER,
   isAdministrative,
   OPEN_TICKETS,
-  visibleTickets,
+  shownRows,
+  ticketCards,
   type TicketFilter,
   type TicketFilterValue,
+  type TicketRow,
 } from '../../state/ticketList';
 import { FilterMenu, type FilterChoice } from '../FilterMenu';
 import { useSession } from '../hooks';
@@ -37,7 +38,7 @@ import { TicketListItem } from './TicketListItem';
 
 type Props = NativeStackScreenProps<TicketStackParams, 'TicketList'>;
 
-type Row = { ticket: StoredTicket; unread: boolean; realEstate: string };
+type Row = TicketRow<StoredTicket>;
 
 function filterChoices(
   filter: TicketFilter,
@@ -84,15 +85,12 @@ export function TicketList({ navigation }: Props) {
 
   useLoadsOnFirstShowing(loadMissing);
 
-  const rows = useMemo(
-    (): Row[] =>
-      visibleTickets(tickets, user, filter, search).map((ticket) => ({
-        ticket,
-        unread: isUnread(ticket, user?.id),
-        realEstate: realEstateName(ticket),
-      })),
-    [tickets, user, filter, search, realEstateName],
+  // The cards are made when the store changes; a keystroke only picks among them.
+  const cards = useMemo(
+    () => ticketCards(tickets, user, realEstateName),
+    [tickets, user, realEstateName],
   );
+  const rows = useMemo(() => shownRows(cards, user, filter, search), [cards, user, filter, search]);
 
   // Reads the ticket at the moment of the press, so that the handler stays the same for every
   // card from draw to draw. Any mark is cleared, also on a ticket that shows no dot.
