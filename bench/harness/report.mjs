@@ -20,7 +20,10 @@ export function judge(figure) {
 }
 
 const UNITS = {
-  ms: (value) => `${value.toFixed(0)} ms`,
+  // Tenths where they tell something: a frame of 16.6 ms is on time, one of 17.4 ms is not.
+  ms: (value) => `${value.toFixed(value < 100 ? 1 : 0)} ms`,
+  // The cost of one record in Node.
+  µs: (value) => (value >= 1000 ? `${(value / 1000).toFixed(2)} ms` : `${value.toFixed(2)} µs`),
   bytes: (value) =>
     value >= 1_000_000 ? `${(value / 1_000_000).toFixed(2)} MB` : `${(value / 1000).toFixed(1)} kB`,
   px: (value) => `${value.toFixed(1)} px`,
