@@ -141,7 +141,15 @@ export class Traffic {
       if (!entry) return;
       if (request.body !== undefined && knownClient(request)) entry.body = loggedBody(request.body);
       const rule = this.takeRule(service, entry.method, entry.path);
-      if (rule) return fail(request, reply, rule);
+      if (!rule) return;
+      // A form answered by a fail rule is never read: its entry holds no parts, and is done.
+      // (The reply is a thenable, so whether it was answered is asked of the reply itself.)
+      const answer = fail(request, reply, rule);
+      if (isMultipart(request)) {
+        await answer;
+        if (entry.parts === null && (reply.sent || reply.raw.headersSent)) entry.parts = [];
+      }
+      return answer;
     });
   }
 
@@ -158,6 +166,9 @@ export class Traffic {
     return rule;
   }
 }
+
+const isMultipart = (request: FastifyRequest) =>
+  String(request.headers['content-type'] ?? '').startsWith('multipart/form-data');
 
 async function fail(
   request: FastifyRequest,

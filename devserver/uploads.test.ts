@@ -291,6 +291,20 @@ describe('a broken or refused form answers with a JSON error and leaves nothing 
     ]);
   });
 
+  test('a form that a fail rule answers unread is logged with no parts', async () => {
+    await call(`${server.coreUrl}/dev/fail`, {
+      json: {
+        service: 'tickets',
+        method: 'POST',
+        path: new URL(ticketImages()).pathname,
+        status: 500,
+      },
+    });
+    expect((await post(ticketImages(), pictureForm())).status).toBe(500);
+    const logged = (await receivedRequests(server)).find((r) => r.path.endsWith('/images'));
+    expect(logged?.parts).toEqual([]);
+  });
+
   test('an upload that the client gives up half-way', async () => {
     const before = imagesOfTicket();
     const head = filePart(LONG_PICTURE).slice(0, 16 * 1024);
