@@ -218,6 +218,30 @@ async function reloadKeepsAddress(ctx) {
   checkEqual(new URL(page.url()).pathname, `/tickets/${id}`, 'the page address after the reload');
 }
 
+async function expiredSession(ctx) {
+  const { page, substitute, account } = ctx;
+  await signIn(ctx);
+  await ctx.servicesSettled();
+
+  ctx.step('a request meets a session the core service has ended');
+  await substitute.revokeTokens({ email: account.email });
+  // A read ticket: opening it asks only for its photos, so one request meets the ended session.
+  const card = page
+    .getByTestId(/^ticket-\d+$/)
+    .filter({ hasNot: page.getByTestId('unread-dot') })
+    .first();
+  await shows(card, 'a read ticket in the list');
+  await card.click();
+  await confirmAlert(page, 'Sessionen har löpt ut', 'Okej', { message: 'Var god logga in igen.' });
+
+  ctx.step('"Okej" ends the session on the device: the login form, and no tab bar');
+  await showsLoginForm(page);
+  await notShown(tab(page, 'Ärenden'), 'the tab bar');
+  await expectNoAlert(page);
+  await page.reload();
+  await showsLoginForm(page);
+}
+
 export const loginJourneys = [
   { name: 'login-first-start', run: firstStart },
   { name: 'login-stored-session', run: storedSession },
@@ -226,4 +250,5 @@ export const loginJourneys = [
   { name: 'login-rejected-stored-session', run: rejectedStoredSession },
   { name: 'login-outdated-with-stored-session', run: outdatedWithStoredSession },
   { name: 'login-reload-keeps-address', run: reloadKeepsAddress },
+  { name: 'login-expired-session', run: expiredSession },
 ];
