@@ -27,7 +27,19 @@ export type PlaceHeadingProps = {
   closedLabel: string;
   openLabel: string;
   iconSize?: number;
+  /** At most this many lines of the address; as many as it needs when left out. */
+  addressLines?: number;
 };
+
+// Line heights close to the faces' own, set so that a heading of one-line texts has a known
+// height (see `placeHeadingHeight`).
+const HEADING_LINE = 22;
+const ADDRESS_LINE = 17;
+const ADDRESS_GAP = 2;
+
+/** The height of a heading whose address takes one line, with the system's text size `fontScale`. */
+export const placeHeadingHeight = (fontScale: number): number =>
+  ADDRESS_GAP + (HEADING_LINE + ADDRESS_LINE) * fontScale;
 
 /**
  * The top row of a ticket or an inspection: the real estate as the heading with the address under
@@ -40,6 +52,7 @@ export const PlaceHeading = memo(function PlaceHeading({
   closedLabel,
   openLabel,
   iconSize = 18,
+  addressLines,
 }: PlaceHeadingProps) {
   const closed = place.status === STATUS_CLOSED;
   return (
@@ -53,7 +66,9 @@ export const PlaceHeading = memo(function PlaceHeading({
             {realEstate}{' '}
           </Text>
         </View>
-        <Text style={styles.address}>{placeAddress(place)} </Text>
+        <Text style={styles.address} numberOfLines={addressLines}>
+          {placeAddress(place)}{' '}
+        </Text>
       </View>
       <View
         accessible
@@ -81,6 +96,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     marginRight: 6,
   },
-  heading: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 18, color: colors.text },
-  address: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, marginTop: 2 },
+  heading: {
+    flexShrink: 1,
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    lineHeight: HEADING_LINE,
+    color: colors.text,
+  },
+  address: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: ADDRESS_LINE,
+    color: colors.text,
+    marginTop: ADDRESS_GAP,
+  },
 });

@@ -13,6 +13,8 @@ export type TicketHeadingProps = {
   realEstate: string;
   /** Shows the unread dot in front of the heading. */
   unread?: boolean;
+  /** At most this many lines of the address; as many as it needs when left out. */
+  addressLines?: number;
 };
 
 /**
@@ -23,12 +25,14 @@ export const TicketHeading = memo(function TicketHeading({
   ticket,
   realEstate,
   unread = false,
+  addressLines,
 }: TicketHeadingProps) {
   return (
     <PlaceHeading
       place={ticket}
       realEstate={realEstate}
       unread={unread}
+      addressLines={addressLines}
       closedLabel="Åtgärdat"
       openLabel="Ej åtgärdat"
     />

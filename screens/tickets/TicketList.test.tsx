@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import * as coreApi from '../../api/core';
 import type { ListedTicket, User } from '../../api/records';
@@ -20,7 +21,9 @@ import { FontIcon } from '../../components/FontIcon';
 import { getResponsible } from '../../state/lists';
 import { answered, failed, shownAlerts } from '../../state/testSupport';
 import { flushPromises, renderWithStore } from '../testing';
+import { CARD_GAP } from '../ListCard';
 import { TicketList } from './TicketList';
+import { ticketCardHeight } from './TicketListItem';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../api/tickets', () => ({ getTickets: jest.fn(), readTicket: jest.fn() }));
@@ -29,6 +32,10 @@ jest.mock('../../api/structure', () => ({
   getFacilities: jest.fn(),
   getBuildingStructures: jest.fn(),
   getRealEstates: jest.fn(),
+}));
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(() => ({ width: 390, height: 844, scale: 2, fontScale: 1 })),
 }));
 // Every draw of a card works out its responsible once: the count of calls is the count of draws.
 jest.mock('../../state/lists', () => {
@@ -98,9 +105,9 @@ function signedIn(user: object) {
 }
 
 /** Signed in with everything the list needs already loaded. */
-function loaded(user: object = ADMIN) {
+function loaded(user: object = ADMIN, tickets: ListedTicket[] = TICKETS) {
   const store = signedIn(user);
-  store.dispatch({ type: GET_TICKETS_SUCCESS, payload: TICKETS });
+  store.dispatch({ type: GET_TICKETS_SUCCESS, payload: tickets });
   store.dispatch({ type: GET_USERS_SUCCESS, payload: [ADMIN, TECHNICIAN] });
   store.dispatch({
     type: GET_FACILITIES_SUCCESS,
@@ -301,20 +308,62 @@ describe('redrawing', () => {
     return ids;
   };
 
-  test('a ticket read redraws its card alone; a change elsewhere in the store redraws none', () => {
-    const store = loaded(ADMIN);
+  // 496 open tickets newer than those above, handed to each user and to nobody: with the four
+  // open ones above, an administrator who lists everybody's has 500. 5006 is the admin's.
+  const MANY = Array.from({ length: 496 }, (_, index) => ({
+    id: 5000 + index,
+    title: `Ärende ${index}`,
+    status: 'OPEN',
+    delegatedToId: [1, 2, null][index % 3],
+    unread: true,
+    createdAt: new Date(Date.parse(day(9)) - index * 60_000).toISOString(),
+  })) as unknown as ListedTicket[];
+
+  /** Lays the list out in a phone's screen, as a device does, and waits for the cards it draws. */
+  async function layOut() {
+    const list = screen.getByTestId('ticket-list');
+    const { length } = list.props.getItemLayout(list.props.data, 0);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    fireEvent(list, 'contentSizeChange', 390, length * list.props.data.length);
+    let drawn = 0;
+    await waitFor(
+      () => {
+        const now = shownIds().length;
+        const settled = now === drawn;
+        drawn = now;
+        expect(settled).toBe(true);
+      },
+      { interval: 300, timeout: 10_000 },
+    );
+  }
+
+  test('with 500 tickets listed, a ticket read redraws its card alone; a change elsewhere in the store redraws none', async () => {
+    const store = loaded(ADMIN, [...TICKETS, ...MANY]);
     renderWithStore(<TicketList {...props} />, store);
     openFilter();
     fireEvent.press(option('Endast mina ärenden')!);
     closeFilter();
-    expect(shownIds()).toHaveLength(4);
+    expect(screen.getByTestId('ticket-list').props.data).toHaveLength(500);
+    await layOut();
+    const drawn = shownIds();
+    // The screen and those the list draws ahead: many cards, far fewer than it lists.
+    expect(drawn.length).toBeGreaterThan(20);
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn).toContain(5006);
+    expect(within(screen.getByTestId('ticket-5006')).getByTestId('unread-dot')).toBeTruthy();
     drawsOf();
 
     act(() => {
+      store.dispatch({ type: READ_TICKET_SUCCESS, payload: 5006 });
+    });
+    expect(drawsOf()).toEqual([5006]);
+    expect(within(screen.getByTestId('ticket-5006')).queryByTestId('unread-dot')).toBeNull();
+
+    // 1001 is listed far below the cards drawn.
+    act(() => {
       store.dispatch({ type: READ_TICKET_SUCCESS, payload: 1001 });
     });
-    expect(drawsOf()).toEqual([1001]);
-    expect(within(screen.getByTestId('ticket-1001')).queryByTestId('unread-dot')).toBeNull();
+    expect(drawsOf()).toEqual([]);
 
     act(() => {
       store.dispatch({ type: GET_INSPECTIONS });
@@ -332,3 +381,23 @@ describe('redrawing', () => {
     expect(drawsOf().sort()).toEqual([1001, 1004]);
   });
 });
+
+test.each([1, 1.5])(
+  'at the text size %p the rows are a card high and a gap apart, so the list places rows it has not drawn',
+  (fontScale) => {
+    jest
+      .mocked(useWindowDimensions)
+      .mockReturnValue({ width: 390, height: 844, scale: 2, fontScale });
+    renderWithStore(<TicketList {...props} />, loaded(ADMIN));
+    const list = screen.getByTestId('ticket-list');
+    const row = ticketCardHeight(fontScale) + CARD_GAP;
+    const top = StyleSheet.flatten(list.props.contentContainerStyle).paddingTop;
+    expect(list.props.getItemLayout(list.props.data, 3)).toEqual({
+      length: row,
+      offset: top + 3 * row,
+      index: 3,
+    });
+    const card = StyleSheet.flatten(screen.getByTestId('ticket-1004').props.style);
+    expect(card.height).toBe(ticketCardHeight(fontScale));
+  },
+);

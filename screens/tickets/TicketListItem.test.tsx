@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { StoredTicket, UsersState } from '../../state';
-import { TicketListItem, typeLabel } from './TicketListItem';
+import { ticketCardHeight, TicketListItem, typeLabel } from './TicketListItem';
 
 const DAY = 86_400_000;
 
@@ -35,7 +36,14 @@ const ticket = {
   apartment: '1101',
 } as unknown as StoredTicket;
 
-function draw(shown: StoredTicket, { unread = false, realEstate = 'Fastighet A' } = {}) {
+function draw(
+  shown: StoredTicket,
+  {
+    unread = false,
+    realEstate = 'Fastighet A',
+    height,
+  }: { unread?: boolean; realEstate?: string; height?: number } = {},
+) {
   const onPress = jest.fn();
   render(
     <TicketListItem
@@ -44,6 +52,7 @@ function draw(shown: StoredTicket, { unread = false, realEstate = 'Fastighet A' 
       unread={unread}
       realEstate={realEstate}
       onPress={onPress}
+      height={height}
     />,
   );
   return { onPress, card: screen.getByTestId(`ticket-${shown.id}`) };
@@ -129,4 +138,35 @@ test.each([
   [null, 'Serviceanmälan'],
 ])('workOrder %p draws the type %s', (workOrder, expected) => {
   expect(typeLabel(workOrder)).toBe(expected);
+});
+
+describe('a card of a fixed height', () => {
+  test('is as high as given, whatever it holds, and keeps every text but the description to one line', () => {
+    const long = 'Mycket lång text som inte får plats på en rad i kortet '.repeat(4).trim();
+    const { card } = draw({ ...ticket, title: long, address: long } as StoredTicket, {
+      height: ticketCardHeight(1),
+    });
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({
+      height: ticketCardHeight(1),
+      overflow: 'hidden',
+    });
+    for (const text of [`${long} `, 'Anna Lindqvist ', 'Serviceanmälan ']) {
+      expect(screen.getByText(text, { exact: true }).props.numberOfLines).toBe(1);
+    }
+    expect(screen.getByText(new RegExp(`^${long} lgh 1101`)).props.numberOfLines).toBe(1);
+    expect(screen.getByText('Kranen droppar hela tiden.').props.numberOfLines).toBe(2);
+  });
+
+  test('grows with the system text size by the line heights alone', () => {
+    const step = ticketCardHeight(2) - ticketCardHeight(1);
+    expect(step).toBeGreaterThan(0);
+    expect(ticketCardHeight(3) - ticketCardHeight(2)).toBeCloseTo(step);
+    // Paddings, dividers and gaps do not grow: the card at scale 1 is more than its lines.
+    expect(ticketCardHeight(1)).toBeGreaterThan(step);
+  });
+
+  test('without a height a card is as high as its content', () => {
+    const { card } = draw(ticket);
+    expect(StyleSheet.flatten(card.props.style).height).toBeUndefined();
+  });
 });
