@@ -9,6 +9,7 @@ import {
   GET_ROOM_IMAGES_SUCCESS,
   GET_ROOMS_SUCCESS,
   GET_SIGNATURES_SUCCESS,
+  GET_TICKETS_SUCCESS,
   SIGN_IN_USER_SUCCESS,
 } from '../../app/actionTypes';
 import { PROD } from '../../app/config';
@@ -100,6 +101,7 @@ type Setup = {
   params?: { id?: string };
   /** Stored on the device before the screen opens. */
   stored?: Record<string, string>;
+  rooms?: Room[];
 };
 
 const navigation = { goBack: jest.fn(), navigate: jest.fn() };
@@ -110,6 +112,7 @@ async function open({
   imagesFetched = true,
   params = { id: ID },
   stored = {},
+  rooms = ROOMS,
 }: Setup = {}) {
   for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
   const store = createAppStore(PROD);
@@ -120,7 +123,7 @@ async function open({
   if (inspection) {
     store.dispatch({ type: GET_INSPECTIONS_SUCCESS, payload: [inspection] });
     if (roomsFetched) {
-      store.dispatch({ type: GET_ROOMS_SUCCESS, payload: ROOMS, inspectionId: inspection.id });
+      store.dispatch({ type: GET_ROOMS_SUCCESS, payload: rooms, inspectionId: inspection.id });
     }
     if (roomsFetched && imagesFetched) {
       store.dispatch({ type: GET_ROOM_IMAGES_SUCCESS, payload: [], inspectionId: inspection.id });
@@ -308,6 +311,59 @@ describe('statuses', () => {
     );
     await press(9002, 'Åtgärda');
     expect(chosen(9002)).toEqual(['Åtgärda']);
+  });
+});
+
+describe('redrawing', () => {
+  // Four rooms of six objects: the list draws the first of them (its first window).
+  const MANY_ROOMS: Room[] = Array.from({ length: 4 }, (_, room) => ({
+    id: 9100 + room * 10,
+    inspectionId: ID,
+    name: `Rum ${room + 1}`,
+    objects: Array.from({ length: 6 }, (_, object) => ({
+      id: 9100 + room * 10 + object + 1,
+      roomId: 9100 + room * 10,
+      name: `Föremål ${object + 1}`,
+    })),
+  }));
+
+  // A host element keeps its props, the very object, until the component that makes it draws
+  // again: the ids whose props changed are those of the rows and buttons drawn anew.
+  const drawnProps = () =>
+    new Map(
+      screen.UNSAFE_root.findAll(
+        (node) => typeof node.type === 'string' && /^(object|room)-/.test(node.props.testID ?? ''),
+      ).map((node) => [node.props.testID as string, node.props]),
+    );
+  const drawnAnew = (before: Map<string, unknown>) =>
+    [...drawnProps()].filter(([id, props]) => before.get(id) !== props).map(([id]) => id);
+
+  test("a status changed redraws that object's row and the button that shows it, nothing else", async () => {
+    const { store } = await open({ rooms: MANY_ROOMS });
+    const before = drawnProps();
+    const rows = [...before.keys()].filter((id) => /^object-\d+$/.test(id));
+    expect(rows.length).toBeGreaterThanOrEqual(5);
+    expect(before.has('room-9100')).toBe(true);
+
+    fireEvent.press(statusButton(9103, 'Åtgärda'));
+    await act(flushPromises);
+    expect(statusButton(9103, 'Åtgärda').props.accessibilityState.selected).toBe(true);
+    expect(drawnAnew(before).sort()).toEqual(['object-9103', 'object-9103-FIX']);
+
+    const again = drawnProps();
+    fireEvent.press(statusButton(9103, 'Normalt'));
+    await act(flushPromises);
+    expect(drawnAnew(again).sort()).toEqual([
+      'object-9103',
+      'object-9103-FIX',
+      'object-9103-NORMAL',
+    ]);
+
+    const settled = drawnProps();
+    act(() => {
+      store.dispatch({ type: GET_TICKETS_SUCCESS, payload: [] });
+    });
+    expect(drawnAnew(settled)).toEqual([]);
   });
 });
 
