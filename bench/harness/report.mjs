@@ -27,6 +27,7 @@ const UNITS = {
   bytes: (value) =>
     value >= 1_000_000 ? `${(value / 1_000_000).toFixed(2)} MB` : `${(value / 1000).toFixed(1)} kB`,
   px: (value) => `${value.toFixed(1)} px`,
+  count: (value) => value.toFixed(0),
   score: (value) => value.toFixed(3),
 };
 
