@@ -2,6 +2,15 @@
 import { coldStart } from './coldStart.mjs';
 import { initialJavaScript } from './initialJavaScript.mjs';
 import { nativeBundles } from './nativeBundles.mjs';
+import { storeFolds } from './storeFolds.mjs';
 import { ticketHeap } from './ticketHeap.mjs';
+import { ticketListKeystrokes } from './ticketListKeystrokes.mjs';
 
-export const benchmarks = [coldStart, initialJavaScript, nativeBundles, ticketHeap];
+export const benchmarks = [
+  coldStart,
+  initialJavaScript,
+  nativeBundles,
+  storeFolds,
+  ticketListKeystrokes,
+  ticketHeap,
+];

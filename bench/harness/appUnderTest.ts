@@ -1,0 +1,20 @@
+// What the benchmarks that run in Node take of the app: the store's root reducer and the ticket
+// list's selectors, as the production web build holds them (see appInNode.mjs).
+export { rootReducer } from '../../app/store';
+export {
+  GET_BUILDING_STRUCTURES_SUCCESS,
+  GET_FACILITIES_SUCCESS,
+  GET_INSPECTIONS_SUCCESS,
+  GET_REAL_ESTATES_SUCCESS,
+  GET_ROOMS_SUCCESS,
+  GET_TICKETS_SUCCESS,
+  SIGN_IN_USER_SUCCESS,
+} from '../../app/actionTypes';
+export { realEstateNameOf } from '../../state/reference';
+export {
+  ALL_TICKETS,
+  CLOSED_TICKETS,
+  OPEN_TICKETS,
+  shownRows,
+  ticketCards,
+} from '../../state/ticketList';
