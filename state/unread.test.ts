@@ -32,3 +32,16 @@ test("countUnread counts the signed-in user's unread items; an absent map counts
   expect(countUnread(map, 3)).toBe(2);
   expect(countUnread(null, 3)).toBe(0);
 });
+
+test('countUnread counts a new map anew, and each user of one map for themselves', () => {
+  const map = { '1': { unread: true, status: 'OPEN', delegatedToId: 3 } };
+  expect(countUnread(map, 3)).toBe(1);
+  expect(countUnread(map, '3')).toBe(1);
+  expect(countUnread(map, 4)).toBe(0);
+  expect(countUnread(map, null)).toBe(0);
+  const read = { '1': { ...map['1'], unread: null } };
+  expect(countUnread(read, 3)).toBe(0);
+  const more = { ...map, '2': { unread: true, status: 'OPEN', delegatedToId: 3 } };
+  expect(countUnread(more, 3)).toBe(2);
+  expect(countUnread(map, 3)).toBe(1);
+});

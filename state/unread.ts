@@ -23,10 +23,27 @@ export function isUnread(item: UnreadFields, userId: Id | null | undefined): boo
   );
 }
 
+// The counts of a map, by user, worked out once per map: every badge bound to the store asks again
+// at every action the store takes, and going through thousands of records each time made any
+// action cost as much as the records. The store makes a new map whenever a record changes.
+const countsOf = new WeakMap<object, Map<string, number>>();
+
 export function countUnread(
   map: IdMap<UnreadFields> | null | undefined,
   userId: Id | null | undefined,
 ): number {
   if (!map) return 0;
-  return Object.values(map).filter((item) => isUnread(item, userId)).length;
+  let counts = countsOf.get(map);
+  if (!counts) {
+    counts = new Map();
+    countsOf.set(map, counts);
+  }
+  // Ids are compared as text, so one user's count serves the number and the text of the id.
+  const user = String(userId);
+  let count = counts.get(user);
+  if (count === undefined) {
+    count = Object.values(map).filter((item) => isUnread(item, userId)).length;
+    counts.set(user, count);
+  }
+  return count;
 }
