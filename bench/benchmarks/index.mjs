@@ -4,6 +4,7 @@ import { initialJavaScript } from './initialJavaScript.mjs';
 import { nativeBundles } from './nativeBundles.mjs';
 import { storeFolds } from './storeFolds.mjs';
 import { ticketHeap } from './ticketHeap.mjs';
+import { ticketListBrowser } from './ticketListBrowser.mjs';
 import { ticketListKeystrokes } from './ticketListKeystrokes.mjs';
 
 export const benchmarks = [
@@ -12,5 +13,6 @@ export const benchmarks = [
   nativeBundles,
   storeFolds,
   ticketListKeystrokes,
+  ticketListBrowser,
   ticketHeap,
 ];
