@@ -22,6 +22,9 @@ const esmPackages = [
 const nodeTests = ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/api/**/*.contract.test.ts'];
 
 module.exports = {
+  // A screen's first test also loads and transforms its modules; on a fresh or busy machine that
+  // alone can pass Jest's default 5 s, which says nothing about the behaviour under test.
+  testTimeout: 30_000,
   reporters: ['default', '<rootDir>/scripts/jestSummaryReporter.js'],
   projects: [
     {
