@@ -19,7 +19,9 @@ const SETTLED_MS = 1500;
 const SCROLL_PX_PER_S = 5000;
 const SCROLL_ROUNDS = 2;
 const SCROLL_LIMIT_MS = 900_000;
-const FRAME_MS = 1000 / 60;
+// A frame at 60 frames a second; frame times are in tenths of a millisecond, so one on time is
+// 16.7 and the median of a scroll with more than half its frames on time is 16.7 too.
+const FRAME_MS = 16.7;
 
 async function signedInList(browser, url, substitute, cpuSlowdown) {
   const opened = await openPhonePage(browser, { cpuSlowdown, answer: substitute.answer });

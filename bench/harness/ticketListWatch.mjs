@@ -101,8 +101,9 @@ export function listElements() {
  * clock, so that a slow frame does not slow the scroll down. The list knows the height of the
  * cards it has drawn only, so it grows while it is scrolled: where the scroll catches up with its
  * end, it waits there for the next cards. The last card is that of the oldest ticket the list
- * shows (the signed-in user's open ones, newest first). Resolves to the time between frames, the
- * frames spent waiting at the end, the distance and the time taken.
+ * shows (the signed-in user's open ones, newest first). Resolves to the time between frames (by
+ * their own time stamps, which keep to the display's beat: a frame that misses one shows as a
+ * delta of two), the frames spent waiting at the end, the distance and the time taken.
  */
 export function scrollToEnd({ speed, limitMs }) {
   const list = document.querySelector('[data-testid="ticket-list"]');
@@ -121,8 +122,7 @@ export function scrollToEnd({ speed, limitMs }) {
     let waiting = 0;
     let started = null;
     let last = null;
-    const frame = () => {
-      const now = performance.now();
+    const frame = (now) => {
       if (started === null) started = now;
       if (last !== null) deltas.push(now - last);
       last = now;
