@@ -109,8 +109,8 @@ async function call(origin, method, path, body) {
 }
 
 /**
- * Whether the services have read the request whole: a multipart form is logged when it arrives,
- * and its parts only once the last of them has been read.
+ * Whether the services are done with the request: a multipart form is logged when it arrives, and
+ * its parts once the last of them has been read (none, when a fail rule answered it unread).
  */
 const readWhole = (request) =>
   !String(request.headers?.['content-type'] ?? '').startsWith('multipart/form-data') ||
