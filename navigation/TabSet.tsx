@@ -1,9 +1,14 @@
-// The tab set and its four stacks: every screen behind the sign-in. The root switch loads this
-// module only once a user is signed in, so that the first screen's bundle holds none of them.
+// The tab set and its four stacks, in the navigator's container: every screen behind the sign-in.
+// The root switch loads this module only once a user is signed in, so that the first screen's
+// bundle holds none of them, nor the navigation library.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { IS_IPHONE_X } from '../app/config';
+import { colors } from '../components/theme';
+import { navigationHistory } from '../platform/navigationHistory';
 import { ChangeSetting } from '../screens/account/ChangeSetting';
 import { Settings } from '../screens/account/Settings';
 import { Inspection } from '../screens/inspections/Inspection';
@@ -21,6 +26,8 @@ import type {
   TabParams,
   TicketStackParams,
 } from './routes';
+import { navigationRef } from './navigationRef';
+import { ROUTE_PATHS } from './paths';
 import { tabBarStyleFor } from './tabBar';
 import { TabIcon, tabAccessibilityLabel, useUnreadCount, type UnreadKind } from './TabIcon';
 
@@ -151,3 +158,45 @@ export function TabSet() {
     </Tabs.Navigator>
   );
 }
+
+const linking = navigationHistory.linking(ROUTE_PATHS);
+
+/**
+ * The navigator exists as long as a user is signed in. On the web an address opened before the
+ * session was confirmed (a reload on a ticket, say) is still the page's when it starts, so it
+ * opens there instead of on the first tab.
+ */
+export function SignedInNavigator() {
+  const container = useRef<NavigationContainerRef<TabParams>>(null);
+  const announceReady = useCallback(() => navigationRef.attach(container.current), []);
+  useEffect(
+    () => () => {
+      navigationRef.attach(null);
+      navigationHistory.leave();
+    },
+    [],
+  );
+  return (
+    <NavigationContainer ref={container} theme={theme} linking={linking} onReady={announceReady}>
+      <TabSet />
+    </NavigationContainer>
+  );
+}
+
+const theme = {
+  dark: false,
+  colors: {
+    primary: colors.accent,
+    background: colors.ground,
+    card: colors.white,
+    text: colors.text,
+    border: colors.ground,
+    notification: colors.accent,
+  },
+  fonts: {
+    regular: { fontFamily: 'Lato-Regular', fontWeight: '400' as const },
+    medium: { fontFamily: 'Lato-Regular', fontWeight: '500' as const },
+    bold: { fontFamily: 'Lato-Bold', fontWeight: '700' as const },
+    heavy: { fontFamily: 'Lato-Bold', fontWeight: '800' as const },
+  },
+};

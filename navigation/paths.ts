@@ -1,24 +1,19 @@
 import type { PathConfigMap } from '@react-navigation/native';
 
-import type { RootParams } from './routes';
+import type { TabParams } from './routes';
 
-/** The address of every route in the web build; phones keep their history in memory. */
-export const ROUTE_PATHS: PathConfigMap<RootParams> = {
-  Login: '',
-  Tickets: {
+/** The address of every screen behind the sign-in in the web build; phones keep none. */
+export const ROUTE_PATHS: PathConfigMap<TabParams> = {
+  Tickets: { screens: { TicketList: 'tickets', Ticket: 'tickets/:id' } },
+  Inspections: {
     screens: {
-      Tickets: { screens: { TicketList: 'tickets', Ticket: 'tickets/:id' } },
-      Inspections: {
-        screens: {
-          InspectionList: 'inspections',
-          Inspection: 'inspections/:id',
-          Signatures: 'inspections/:id/signatures',
-        },
-      },
-      NewStack: {
-        screens: { New: 'new', NewTicket: 'new/ticket', NewInspection: 'new/inspection' },
-      },
-      Settings: { screens: { Settings: 'settings', ChangeSetting: 'settings/change' } },
+      InspectionList: 'inspections',
+      Inspection: 'inspections/:id',
+      Signatures: 'inspections/:id/signatures',
     },
   },
+  NewStack: {
+    screens: { New: 'new', NewTicket: 'new/ticket', NewInspection: 'new/inspection' },
+  },
+  Settings: { screens: { Settings: 'settings', ChangeSetting: 'settings/change' } },
 };

@@ -32,9 +32,3 @@ export type TabParams = {
   NewStack: NavigatorScreenParams<NewStackParams> | undefined;
   Settings: NavigatorScreenParams<SettingsStackParams> | undefined;
 };
-
-/** The switch: only one child at a time, without back history between them. */
-export type RootParams = {
-  Login: undefined;
-  Tickets: NavigatorScreenParams<TabParams> | undefined;
-};

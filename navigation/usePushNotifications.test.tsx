@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import { act, waitFor } from '@testing-library/react-native';
 
 import * as coreApi from '../api/core';
@@ -88,6 +87,8 @@ function start({ granted = true, starting = null as NotificationData | null } = 
 }
 
 const subscription = { remove: jest.fn() };
+// The tab set's navigator, as its container hands it over once ready.
+const tabNavigation = { isReady: () => true, navigate: jest.fn() };
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -111,8 +112,7 @@ beforeEach(() => {
   });
   validateToken.mockResolvedValue({ ok: true, data: { data: SESSION } });
   readTicket.mockResolvedValue({ ok: true, data: { data: null } });
-  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-  jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
+  navigationRef.attach(tabNavigation);
 });
 
 describe('permission and the push token', () => {
@@ -158,7 +158,7 @@ describe('notifications while the app runs', () => {
       title: 'Läcker kran',
       unread: true,
     });
-    expect(navigationRef.dispatch).not.toHaveBeenCalled();
+    expect(tabNavigation.navigate).not.toHaveBeenCalled();
   });
 
   test('an inspection that opens the app from the background: badge −1, "Ny besiktning", stored as it came', async () => {
@@ -168,7 +168,7 @@ describe('notifications while the app runs', () => {
     expect(appendBadge).toHaveBeenCalledWith(-1);
     expect(alertTitles()).toEqual(['Ny besiktning']);
     expect(store.getState().inspections.data['4101-avf']).not.toHaveProperty('unread');
-    expect(navigationRef.dispatch).not.toHaveBeenCalled();
+    expect(tabNavigation.navigate).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -196,21 +196,37 @@ describe('the notification that started the app', () => {
     await waitFor(() => expect(alertTitles()).toEqual(['Nytt ärende']));
     expect(appendBadge).toHaveBeenCalledWith(-1);
     await waitFor(() => expect(store.getState().auth.isSignedIn).toBe(true));
-    expect(navigationRef.dispatch).not.toHaveBeenCalled();
+    expect(tabNavigation.navigate).not.toHaveBeenCalled();
 
     act(() => store.dispatch({ type: GET_TICKETS_SUCCESS, payload: [TICKET] }));
-    await waitFor(() => expect(navigationRef.dispatch).toHaveBeenCalledTimes(1));
-    expect(navigationRef.dispatch).toHaveBeenCalledWith(
-      CommonActions.navigate({
-        name: 'Tickets',
-        params: { screen: 'Ticket', params: { id: 1001 }, initial: false },
-      }),
-    );
+    await waitFor(() => expect(tabNavigation.navigate).toHaveBeenCalledTimes(1));
+    expect(tabNavigation.navigate).toHaveBeenCalledWith('Tickets', {
+      screen: 'Ticket',
+      params: { id: 1001 },
+      initial: false,
+    });
     expect(readTicket).toHaveBeenCalledWith('tok', 1001);
 
     // It fires once: later state changes do not open the ticket again.
     act(() => store.dispatch({ type: GET_TICKETS_SUCCESS, payload: [TICKET] }));
-    expect(navigationRef.dispatch).toHaveBeenCalledTimes(1);
+    expect(tabNavigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  test('a ticket waits for the tab set to be ready when the tickets came first', async () => {
+    navigationRef.attach(null);
+    const store = start({ starting: ticketNotice });
+    await waitFor(() => expect(alertTitles()).toEqual(['Nytt ärende']));
+    await waitFor(() => expect(store.getState().auth.isSignedIn).toBe(true));
+    act(() => store.dispatch({ type: GET_TICKETS_SUCCESS, payload: [TICKET] }));
+    expect(tabNavigation.navigate).not.toHaveBeenCalled();
+
+    act(() => navigationRef.attach(tabNavigation));
+    await waitFor(() => expect(tabNavigation.navigate).toHaveBeenCalledTimes(1));
+    expect(tabNavigation.navigate).toHaveBeenCalledWith('Tickets', {
+      screen: 'Ticket',
+      params: { id: 1001 },
+      initial: false,
+    });
   });
 
   test('an inspection opens only once the tickets are loaded and the inspections hold it', async () => {
@@ -219,19 +235,18 @@ describe('the notification that started the app', () => {
     act(() => store.dispatch({ type: VALIDATE_TOKEN_SUCCESS, payload: SESSION }));
     // Held from the notification itself, but the tickets are not loaded yet.
     expect(store.getState().inspections.data['4101-avf']).toBeDefined();
-    expect(navigationRef.dispatch).not.toHaveBeenCalled();
+    expect(tabNavigation.navigate).not.toHaveBeenCalled();
     // A list without it drops it again; then the tickets arrive.
     act(() => store.dispatch({ type: GET_INSPECTIONS_SUCCESS, payload: [] }));
     act(() => store.dispatch({ type: GET_TICKETS_SUCCESS, payload: [TICKET] }));
-    expect(navigationRef.dispatch).not.toHaveBeenCalled();
+    expect(tabNavigation.navigate).not.toHaveBeenCalled();
     act(() => store.dispatch({ type: GET_INSPECTIONS_SUCCESS, payload: [INSPECTION] }));
-    await waitFor(() => expect(navigationRef.dispatch).toHaveBeenCalledTimes(1));
-    expect(navigationRef.dispatch).toHaveBeenCalledWith(
-      CommonActions.navigate({
-        name: 'Inspections',
-        params: { screen: 'Inspection', params: { id: '4101-avf' }, initial: false },
-      }),
-    );
+    await waitFor(() => expect(tabNavigation.navigate).toHaveBeenCalledTimes(1));
+    expect(tabNavigation.navigate).toHaveBeenCalledWith('Inspections', {
+      screen: 'Inspection',
+      params: { id: '4101-avf' },
+      initial: false,
+    });
     expect(readTicket).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Id } from '../api/request';
 import { NOTIFY_INSPECTION_DELEGATED, NOTIFY_TICKET_DELEGATED } from '../app/config';
@@ -35,16 +34,6 @@ function idOf(payload: unknown): Id | undefined {
   if (typeof payload !== 'object' || payload === null) return undefined;
   const id = (payload as { id?: unknown }).id;
   return typeof id === 'string' || typeof id === 'number' ? id : undefined;
-}
-
-/**
- * Opens a detail screen on its tab, above the tab's list. The tab is addressed by its own name:
- * from outside any screen, the navigator that has that name is the tab bar.
- */
-function openInTab(tab: 'Tickets' | 'Inspections', screen: 'Ticket' | 'Inspection', id: Id) {
-  navigationRef.dispatch(
-    CommonActions.navigate({ name: tab, params: { screen, params: { id }, initial: false } }),
-  );
 }
 
 async function getToken(dispatch: Dispatch): Promise<string> {
@@ -151,19 +140,20 @@ export function usePushNotifications(): void {
   const token = useAppSelector((state) => state.data.token);
   const ticketsFetched = useAppSelector((state) => state.tickets.fetched);
   const inspections = useAppSelector((state) => state.inspections.data);
+  const navigationReady = useSyncExternalStore(navigationRef.subscribe, navigationRef.isReady);
 
   useEffect(() => {
     const waiting = pending.current;
-    if (!waiting || !ticketsFetched || !navigationRef.isReady()) return;
+    if (!waiting || !ticketsFetched || !navigationReady) return;
     const id = idOf(waiting.payload);
     if (id === undefined) return;
     if (waiting.type === NOTIFY_TICKET_DELEGATED) {
       if (token) dispatch(tryReadTicket(token, id));
-      openInTab('Tickets', 'Ticket', id);
+      navigationRef.openInTab('Tickets', id);
       pending.current = null;
     } else if (waiting.type === NOTIFY_INSPECTION_DELEGATED && inspections[String(id)]) {
-      openInTab('Inspections', 'Inspection', id);
+      navigationRef.openInTab('Inspections', id);
       pending.current = null;
     }
-  }, [pendingSetAt, ticketsFetched, inspections, token, dispatch]);
+  }, [pendingSetAt, ticketsFetched, inspections, navigationReady, token, dispatch]);
 }

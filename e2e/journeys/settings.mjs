@@ -2,13 +2,17 @@
 import { expectAccessible } from '../harness/accessibility.mjs';
 import { check, checkEqual, confirmAlert, expectNoAlert, notShown, shows } from '../harness/ui.mjs';
 import {
+  emailField,
   openSettings,
+  passwordField,
   rowShowsValue,
   saveButton,
   SERVICE_ROUTES,
   settingsRow,
   showsLoginForm,
+  showsTabs,
   signIn,
+  signInButton,
   tab,
 } from './steps.mjs';
 
@@ -207,10 +211,18 @@ async function signOutAnswered(ctx) {
   await substitute.waitForRequest(SERVICE_ROUTES.signOut);
   await showsLoginForm(page);
   await expectNoAlert(page);
+  // The settings' address would otherwise survive into the next start and the next sign-in.
+  checkEqual(new URL(page.url()).pathname, '/', 'the address of the login form');
 
   ctx.step('the next start shows the form: the stored token is gone');
   await page.reload();
   await showsLoginForm(page);
+
+  ctx.step('signing in again opens the tickets, not the settings left behind');
+  await emailField(page).fill(ctx.account.email);
+  await passwordField(page).fill(ctx.account.password);
+  await signInButton(page).click();
+  await showsTabs(page, 'Ärenden');
 }
 
 export const settingsJourneys = [
