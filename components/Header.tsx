@@ -1,6 +1,5 @@
 import { isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Keyboard,
   Pressable,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Animated } from '../platform/animated';
 import { PLATFORM, WIDTH } from '../app/config';
 import { concealed } from './concealed';
 import { FontIcon } from './FontIcon';

@@ -1,6 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
-  Animated,
   StyleSheet,
   TextInput,
   View,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Animated } from '../platform/animated';
 import { colors, fonts, FORM_WIDTH } from './theme';
 
 export type TextFieldHandle = {
