@@ -1,4 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { preloadAppFonts, useAppFonts } from './fonts';
 
@@ -49,4 +50,17 @@ test('the preload asks for the same faces once, and a failed load does not rejec
   expect(Object.keys(mockLoadAsync.mock.calls[0][0])).toEqual(
     Object.keys(mockUseFonts.mock.calls.at(-1)![0]),
   );
+});
+
+test('in a browser the app draws before the faces arrive, and the text faces swap in', () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  mockAnswer = [false, null];
+  const { result } = renderHook(() => useAppFonts());
+  expect(result.current).toBe(true);
+  const map = mockUseFonts.mock.calls.at(-1)![0] as Record<string, { display?: string }>;
+  expect(['Lato-Regular', 'Lato-Bold', 'Roboto-Bold'].map((name) => map[name].display)).toEqual([
+    'swap',
+    'swap',
+    'swap',
+  ]);
 });

@@ -1,27 +1,22 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { loadAsync, useFonts, type FontSource } from 'expo-font';
+import { FontDisplay, loadAsync, useFonts, type FontSource } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { iconFonts } from './iconFonts';
 import { fonts } from './theme';
 
-// The icon set ships untyped; its static `font` maps each of its family names to a font file.
-const iconFonts: Record<string, FontSource> = FontAwesome5.font;
-
-// Icons are drawn in the regular or the solid style. The brand glyphs are never drawn (and
-// "light" is the regular file once more), so those files are not fetched at all.
-const DRAWN_ICON_STYLES = /-(Regular|Solid)$/;
+// A text face that arrives late swaps in for the system's in a browser, rather than leaving the
+// text invisible meanwhile (phones do the same on their own).
+const swapping = (uri: number): FontSource => ({ uri, display: FontDisplay.SWAP });
 
 export const appFonts: Record<string, FontSource> = {
-  [fonts.regular]: Lato_400Regular,
-  [fonts.bold]: Lato_700Bold,
-  [fonts.button]: Roboto_700Bold,
-  ...Object.fromEntries(
-    Object.entries(iconFonts).filter(([family]) => DRAWN_ICON_STYLES.test(family)),
-  ),
+  [fonts.regular]: swapping(Lato_400Regular),
+  [fonts.bold]: swapping(Lato_700Bold),
+  [fonts.button]: swapping(Roboto_700Bold),
+  ...iconFonts,
 };
 
 let preloading: Promise<void> | null = null;
@@ -41,13 +36,16 @@ export function preloadAppFonts(): Promise<void> {
 if (Platform.OS === 'web') void preloadAppFonts();
 
 /**
- * True once the text faces and the icon font can be drawn. A font that fails to load also ends
- * the wait: the app then draws with the system face rather than never drawing at all.
+ * True once the app may draw. On a phone that is once the text faces and the icon font can be
+ * drawn, which takes a moment since they come with the app. In a browser it is at once: the
+ * faces swap in as they arrive, and the controls have fixed heights, so the first screen does
+ * not move when they do. A font that fails to load also ends the wait: the app then draws with
+ * the system face rather than never drawing at all.
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(appFonts);
   useEffect(() => {
     if (error) console.log('Fonts could not be loaded', error);
   }, [error]);
-  return loaded || error != null;
+  return Platform.OS === 'web' || loaded || error != null;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { controlVersion } from '../../api/tickets';
@@ -105,7 +105,8 @@ function useVersionCheck(onOutdated: (() => void) | undefined) {
   useEffect(() => {
     reportOutdated.current = onOutdated;
   });
-  useEffect(() => {
+  // Asked as the screen is put in place, not after its first paint: the form waits for the answer.
+  useLayoutEffect(() => {
     let shown = true;
     controlVersion().then((result) => {
       // Only an explicit "outdated" counts; no answer or another error lets the user in. A screen
