@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { WIDTH } from '../app/config';
 
 // The recurring colours of the app: screens take them from here so that one edit recolours all.
@@ -19,12 +21,23 @@ export const colors = {
   link: '#2196f3',
 } as const;
 
-// Font names as registered by useAppFonts.
-export const fonts = {
+/** The text faces' family names, as useAppFonts registers them. */
+export const faces = {
   regular: 'Lato-Regular',
   bold: 'Lato-Bold',
   button: 'Roboto-Bold',
 } as const;
+
+// A browser draws a text in the system's sans-serif face until its own face has arrived (its
+// default would be a serif); a phone draws nothing before its faces are there.
+const drawnAs = (face: string) => (Platform.OS === 'web' ? `${face}, system-ui, sans-serif` : face);
+
+/** The font families of the texts' styles. */
+export const fonts = {
+  regular: drawnAs(faces.regular),
+  bold: drawnAs(faces.bold),
+  button: drawnAs(faces.button),
+};
 
 // Width of every form control: the window less a margin of 24 on each side.
 export const FORM_WIDTH = WIDTH - 48;

@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { IS_IPHONE_X } from '../app/config';
-import { colors } from '../components/theme';
+import { colors, fonts } from '../components/theme';
 import { navigationHistory } from '../platform/navigationHistory';
 import { ChangeSetting } from '../screens/account/ChangeSetting';
 import { Settings } from '../screens/account/Settings';
@@ -194,9 +194,9 @@ const theme = {
     notification: colors.accent,
   },
   fonts: {
-    regular: { fontFamily: 'Lato-Regular', fontWeight: '400' as const },
-    medium: { fontFamily: 'Lato-Regular', fontWeight: '500' as const },
-    bold: { fontFamily: 'Lato-Bold', fontWeight: '700' as const },
-    heavy: { fontFamily: 'Lato-Bold', fontWeight: '800' as const },
+    regular: { fontFamily: fonts.regular, fontWeight: '400' as const },
+    medium: { fontFamily: fonts.regular, fontWeight: '500' as const },
+    bold: { fontFamily: fonts.bold, fontWeight: '700' as const },
+    heavy: { fontFamily: fonts.bold, fontWeight: '800' as const },
   },
 };
