@@ -1,7 +1,8 @@
 // Cold start: from the navigation to the first screen drawn, on a fresh page each time (no cache,
 // no stored data) with the CPU slowed down. The app's first screen is the login form, drawn after
-// the stored-session check and the version check; the blank app's is its one text. Also how far
-// the first screen moved afterwards, when the last fonts arrived.
+// the stored-session check and the version check, in its own faces; the blank app's is its one
+// text. Also when the screen was first shown in any face (a browser draws the system's until the
+// app's arrive), and how far it moved once they had.
 import { FIRST_SCREENS, loadFirstScreen, settledLayout } from '../harness/firstScreen.mjs';
 import { openPhonePage } from '../harness/pages.mjs';
 import { mediansOf, sideBySide } from '../harness/stats.mjs';
@@ -21,16 +22,17 @@ export const coldStart = {
       });
       try {
         const screen = FIRST_SCREENS[which];
-        const { drawnAt } = await loadFirstScreen(opened.page, web[which].url, screen);
+        const { shownAt, drawnAt } = await loadFirstScreen(opened.page, web[which].url, screen);
         const moved = await settledLayout(opened.page);
         // A request the bench does not answer would make the start wait for a failure.
         if (opened.problems.length > 0) throw new Error(opened.problems.join('\n'));
-        return { drawnAt, moved };
+        return { shownAt, drawnAt, moved };
       } finally {
         await opened.close();
       }
     });
     const drawn = mediansOf(samples, 'drawnAt');
+    const shown = mediansOf(samples, 'shownAt');
     const times = (which) => samples[which].map((sample) => Math.round(sample.drawnAt));
     const mostMoved = (which) => Math.max(...samples[which].map((sample) => sample.moved));
     ctx.log(`app: ${times('app').join(', ')} ms; blank: ${times('blank').join(', ')} ms`);
@@ -42,6 +44,12 @@ export const coldStart = {
         blank: drawn.blank,
         target: { ratio: 1.3 },
         samples: { app: times('app'), blank: times('blank') },
+      },
+      {
+        figure: `Cold start to first screen shown in any face (system face until its own), CPU ${ctx.cpuSlowdown}× slower`,
+        unit: 'ms',
+        app: shown.app,
+        blank: shown.blank,
       },
       {
         figure: 'First screen moved once every font had arrived (most of all starts)',

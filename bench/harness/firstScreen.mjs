@@ -1,7 +1,8 @@
 // When an app's first screen is drawn. A script put into the page before the app's own watches
 // every animation frame for the screen's elements (by testID, with a non-empty box and a text of
 // theirs) and the faces its texts are set in; the frame that first has them all is the frame that
-// draws them. It also keeps their boxes at that moment.
+// draws them. The frame that first has the elements, in whatever face, is when the screen is
+// shown at all, and their boxes then are kept: a face that swaps in later must not move them.
 
 /** What each app's first screen is made of. */
 export const FIRST_SCREENS = {
@@ -38,29 +39,31 @@ function watchFirstScreen({ testIds, text, faces }) {
         return [id, [box.x, box.y, box.width, box.height]];
       }),
     );
-  const seen = { drawnAt: null, boxes: null, boxesOf };
+  const seen = { shownAt: null, drawnAt: null, boxes: null, boxesOf };
   window.__firstScreen = seen;
   const look = (frameTime) => {
     const shown =
       testIds.every((id) => drawn(find(id))) &&
       // The button draws its title in capitals.
-      (find(text.testId).textContent ?? '').toLowerCase().includes(text.includes.toLowerCase()) &&
-      faces.every((face) => document.fonts.check(`16px "${face}"`));
-    if (!shown) {
+      (find(text.testId).textContent ?? '').toLowerCase().includes(text.includes.toLowerCase());
+    if (shown && seen.shownAt === null) {
+      seen.shownAt = frameTime;
+      seen.boxes = boxesOf();
+    }
+    if (!shown || !faces.every((face) => document.fonts.check(`16px "${face}"`))) {
       requestAnimationFrame(look);
       return;
     }
     seen.drawnAt = frameTime;
-    seen.boxes = boxesOf();
   };
   requestAnimationFrame(look);
 }
 
 /**
  * Opens `url` in `page` and waits until `screen` (one of FIRST_SCREENS) is drawn. Resolves to
- * `{ drawnAt, boxes, scripts }`: the time of the drawing frame in ms since the navigation
- * started, the screen's element boxes then, and the addresses of the scripts the page had
- * asked for by that time.
+ * `{ shownAt, drawnAt, scripts }`: the times (ms since the navigation started) of the frame that
+ * first showed the screen in any face and of the one that drew it in its own faces, and the
+ * addresses of the scripts the page had asked for by the latter.
  */
 export async function loadFirstScreen(page, url, screen) {
   await page.addInitScript(watchFirstScreen, {
@@ -75,19 +78,19 @@ export async function loadFirstScreen(page, url, screen) {
     timeout: DRAW_LIMIT_MS,
   });
   return page.evaluate(() => {
-    const { drawnAt, boxes } = window.__firstScreen;
+    const { shownAt, drawnAt } = window.__firstScreen;
     const scripts = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= drawnAt)
       .map((entry) => entry.name);
     const [main] = [...document.scripts].map((script) => script.src).filter(Boolean);
-    return { drawnAt, boxes, scripts: main ? [...new Set([main, ...scripts])] : scripts };
+    return { shownAt, drawnAt, scripts: main ? [...new Set([main, ...scripts])] : scripts };
   });
 }
 
 /**
  * Once every font the page asked for has arrived (or failed) and two more frames are drawn:
- * how far (px) any element of the first screen moved or changed size since its first drawing.
+ * how far (px) any element of the first screen moved or changed size since it was first shown.
  */
 export async function settledLayout(page) {
   return page.evaluate(async () => {
