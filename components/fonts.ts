@@ -6,16 +6,16 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { iconFonts } from './iconFonts';
-import { fonts } from './theme';
+import { faces } from './theme';
 
 // A text face that arrives late swaps in for the system's in a browser, rather than leaving the
 // text invisible meanwhile (phones do the same on their own).
 const swapping = (uri: number): FontSource => ({ uri, display: FontDisplay.SWAP });
 
 export const appFonts: Record<string, FontSource> = {
-  [fonts.regular]: swapping(Lato_400Regular),
-  [fonts.bold]: swapping(Lato_700Bold),
-  [fonts.button]: swapping(Roboto_700Bold),
+  [faces.regular]: swapping(Lato_400Regular),
+  [faces.bold]: swapping(Lato_700Bold),
+  [faces.button]: swapping(Roboto_700Bold),
   ...iconFonts,
 };
 
