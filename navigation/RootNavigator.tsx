@@ -1,12 +1,12 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { Login } from '../screens/account/Login';
 import { useAppSelector } from '../state';
 import { usePushNotifications } from './usePushNotifications';
 
-// Everything behind the sign-in: on the web a bundle of its own, fetched once the first screen
-// is drawn and the page has nothing else to do, or when first needed.
+// Everything behind the sign-in: on the web a bundle of its own, fetched once the sign-in form is
+// drawn and the page has nothing else to do, or when first needed.
 const loadTabSet = () => import('./TabSet');
 const LazyTabSet = lazy(() =>
   loadTabSet().then(({ SignedInNavigator }) => ({ default: SignedInNavigator })),
@@ -35,13 +35,15 @@ export function RootNavigator() {
   // Also starts the validation of a stored session, with the device's push token.
   usePushNotifications();
 
-  // While the user types in the sign-in form, the tab set is fetched ahead.
-  const isValidatingToken = useAppSelector((state) => state.auth.isValidatingToken);
-  useEffect(() => {
-    if (isValidatingToken) return;
-    const idle = requestIdleCallback(() => void loadTabSet());
-    return () => cancelIdleCallback(idle);
-  }, [isValidatingToken]);
+  // While the user types in the sign-in form, the tab set is fetched ahead; not before the form
+  // is drawn, which it would only hold back.
+  const fetchTabSetAhead = useCallback(() => {
+    requestIdleCallback(() => void loadTabSet());
+  }, []);
 
-  return isSignedIn && !clientOutdated ? <SignedIn /> : <Login onClientOutdated={markOutdated} />;
+  return isSignedIn && !clientOutdated ? (
+    <SignedIn />
+  ) : (
+    <Login onClientOutdated={markOutdated} onFormShown={fetchTabSetAhead} />
+  );
 }

@@ -35,6 +35,18 @@ test('shows only the loading indicator while the stored session is validated', a
   expect(screen.queryByLabelText('Email')).toBeNull();
 });
 
+test('tells once the form is drawn, not while the checks run', async () => {
+  const onFormShown = jest.fn();
+  const { store } = renderWithStore(<Login onFormShown={onFormShown} />);
+  await waitFor(() => expect(controlVersion).toHaveBeenCalledTimes(1));
+  expect(onFormShown).not.toHaveBeenCalled();
+  act(() => store.dispatch({ type: VALIDATE_TOKEN_FAILED }));
+  await screen.findByLabelText('Email');
+  expect(onFormShown).toHaveBeenCalledTimes(1);
+  fireEvent.changeText(screen.getByLabelText('Email'), 'anna@tuvaro.test');
+  expect(onFormShown).toHaveBeenCalledTimes(1);
+});
+
 describe('sign-in validation, in this order', () => {
   test.each([
     ['', '', 'Email och lösenord saknas'],

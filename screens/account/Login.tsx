@@ -15,13 +15,15 @@ import { trySignIn, useAppDispatch, useAppSelector } from '../../state';
 export type LoginProps = {
   /** Told once when the ticket service declares this client version outdated. */
   onClientOutdated?: () => void;
+  /** Told when the form has been drawn and waits for the user. */
+  onFormShown?: () => void;
 };
 
 /**
  * The first screen of every start: waits for the stored session and checks the client version.
  * Moving on to the tabs is the root switch's business, once the session exists.
  */
-export function Login({ onClientOutdated }: LoginProps) {
+export function Login({ onClientOutdated, onFormShown }: LoginProps) {
   const dispatch = useAppDispatch();
   const { isValidatingToken, isSigningIn } = useAppSelector((state) => state.auth);
   const fcmToken = useAppSelector((state) => state.data.fcmToken);
@@ -29,6 +31,10 @@ export function Login({ onClientOutdated }: LoginProps) {
   const [password, setPassword] = useState('');
   const { validVersion, isValidatingVersion } = useVersionCheck(onClientOutdated);
   const passwordField = useRef<TextFieldHandle>(null);
+  const formShown = !isValidatingToken && !isValidatingVersion && validVersion;
+  useEffect(() => {
+    if (formShown) onFormShown?.();
+  }, [formShown, onFormShown]);
 
   const signIn = () => {
     Keyboard.dismiss();
