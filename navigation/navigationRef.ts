@@ -27,7 +27,7 @@ export const navigationRef = {
     attached = navigation;
     settle(navigation?.isReady() ?? false);
   },
-  isReady: (): boolean => ready && attached !== null,
+  isReady: (): boolean => ready,
   /** Opens a ticket or an inspection on its own tab, above the tab's list. */
   openInTab(tab: 'Tickets' | 'Inspections', id: Id) {
     if (!attached?.isReady()) return;

@@ -57,7 +57,7 @@ export function Login({ onClientOutdated, onFormShown }: LoginProps) {
       <Header title="Logga in" />
       {isValidatingToken || isValidatingVersion ? (
         <LoadingIndicator />
-      ) : validVersion ? (
+      ) : formShown ? (
         <View style={styles.card}>
           <TextField
             placeholder="Email"
