@@ -4,8 +4,10 @@ import { delegateTicket } from './delegation';
 import { hostNameOf, isLoopbackHost } from './guard';
 import {
   call,
+  forgetRequests,
   openPushChannel,
   rawCall,
+  receivedRequests,
   signIn,
   servicesForTests,
   startTestServer,
@@ -121,6 +123,53 @@ describe('the development routes answer only this machine and the web app', () =
       },
     });
     expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+});
+
+describe('an encoded or absolute-form target meets the same guard as the plain path', () => {
+  const foreignHost = { host: 'evil.example' };
+
+  test.each(['/%64ev/requests', '/de%76/requests', '/%64%65%76/requests', '/%64ev/push/x'])(
+    '%s under a foreign Host name is refused',
+    async (target) => {
+      const answer = await rawCall(`${server.coreUrl}${target}`, {
+        method: 'GET',
+        headers: foreignHost,
+      });
+      expect(answer.status).toBe(403);
+      expect(JSON.stringify(answer.body)).not.toContain('/api/');
+    },
+  );
+
+  test.each([
+    { target: () => `${server.coreUrl}/dev/requests`, as: "the services' own address" },
+    { target: () => 'http://evil.example/dev/requests', as: 'a foreign address' },
+    { target: () => '*', as: 'an asterisk' },
+  ])('a target in the form of $as is refused outright', async ({ target }) => {
+    const answer = await rawCall(server.coreUrl, { method: 'GET', target: target() });
+    expect(answer.status).toBe(400);
+    expect(JSON.stringify(answer.body)).not.toContain('/api/');
+  });
+
+  test('a text/plain reset without an Origin at an encoded path resets nothing', async () => {
+    const answer = await rawCall(`${server.coreUrl}/%64ev/reset`, {
+      headers: { 'content-type': 'text/plain' },
+      body: '{}',
+    });
+    expect(answer.status).toBe(415);
+    expect(await sessionLives()).toBe(true);
+  });
+
+  test('an encoded service path is logged and meets the fail rules', async () => {
+    await forgetRequests(server);
+    const rule = await call(`${server.coreUrl}/dev/fail`, {
+      json: { service: 'core', path: '/api/v1/users', status: 503 },
+    });
+    expect(rule.status).toBe(200);
+    const answer = await call(`${server.coreUrl}/%61pi/v1/us%65rs`, { token });
+    expect(answer.status).toBe(503);
+    const logged = await receivedRequests(server);
+    expect(logged).toEqual([expect.objectContaining({ method: 'GET', path: '/%61pi/v1/us%65rs' })]);
   });
 });
 

@@ -6,6 +6,7 @@
 // foreign origin fails. On the other routes CORS keeps foreign pages from reading answers, and a
 // foreign page's POST, PUT, PATCH or DELETE is refused before it changes anything.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { routedPath } from './target';
 
 export type WebOrigins = (string | RegExp)[];
 
@@ -42,9 +43,11 @@ const refuse = (reply: FastifyReply, status: number, error: string) =>
   reply.code(status).send({ error });
 
 /**
- * Refuses, before anything is read or logged, what a foreign page could send: to /dev/*, any
- * request with a `Host` that is not this machine or `publicName`, with a foreign `Origin`, or a
- * POST that is not JSON; to the other routes, a foreign page's request that changes something.
+ * Refuses, before anything is read or logged, what a foreign page could send: a target that is
+ * not a plain path (the absolute form names a host of its own); to /dev/* (decoded, as the router
+ * matches it), any request with a `Host` that is not this machine or `publicName`, with a foreign
+ * `Origin`, or a POST that is not JSON; to the other routes, a foreign page's request that changes
+ * something.
  */
 export function installGuard(
   app: FastifyInstance,
@@ -55,7 +58,9 @@ export function installGuard(
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     const foreign = origin !== undefined && !isWebOrigin(origin, webOrigins);
-    if (!request.url.startsWith('/dev/')) {
+    const path = routedPath(request.url);
+    if (path === undefined) return refuse(reply, 400, 'The request target must be a plain path');
+    if (!path.startsWith('/dev/')) {
       if (foreign && !SAFE_METHODS.has(request.method)) {
         return refuse(reply, 403, `Requests from ${origin} may not change anything`);
       }

@@ -76,12 +76,22 @@ export async function call(
  */
 export function rawCall(
   url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: Uint8Array | string } = {},
+  init: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: Uint8Array | string;
+    /** The request target as sent, in place of the URL's path ("http://…/x", "*"). */
+    target?: string;
+  } = {},
 ): Promise<JsonAnswer & { headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const sent = request(
       url,
-      { method: init.method ?? 'POST', headers: init.headers },
+      {
+        method: init.method ?? 'POST',
+        headers: init.headers,
+        ...(init.target === undefined ? {} : { path: init.target }),
+      },
       (answer) => {
         const chunks: Buffer[] = [];
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -8,6 +8,7 @@
 // to a few KB and a few levels deep.
 import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { routedPath } from './target';
 
 export type ServiceName = 'core' | 'tickets' | 'inspections';
 
@@ -114,7 +115,7 @@ export class Traffic {
   ): void {
     app.addHook('onRequest', async (request) => {
       const [path, query = ''] = request.url.split('?', 2);
-      if (!path.startsWith('/api/')) return;
+      if (!routedPath(path)?.startsWith('/api/')) return;
       const headers = flatHeaders(request.headers);
       this.lastId += 1;
       const entry: LoggedRequest = {
@@ -154,11 +155,13 @@ export class Traffic {
   }
 
   private takeRule(service: ServiceName, method: string, path: string): FailRule | undefined {
+    // Compared decoded, so that "/%61pi/…" meets the rule for "/api/…" as the router does.
+    const routed = routedPath(path);
     const rule = this.rules.find(
       (candidate) =>
         candidate.service === service &&
         (candidate.method === undefined || candidate.method.toUpperCase() === method) &&
-        (candidate.path === undefined || candidate.path === path),
+        (candidate.path === undefined || routedPath(candidate.path) === routed),
     );
     if (!rule) return undefined;
     rule.times -= 1;
