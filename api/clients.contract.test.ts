@@ -146,18 +146,22 @@ const list = (data: unknown) => {
   return data as Record<string, unknown>[];
 };
 
+// The log shows device push tokens masked to their last 4 characters.
+const DEVICE_A = 'web-device-a';
+const DEVICE_B = 'web-device-b';
+
 const cases: Case[] = [
   // core service, v1
   {
     name: 'core signIn',
     call: () =>
-      core.signIn({ email: 'admin@tuvaro.test', password: 'demo1234', fcmToken: 'device-a' }),
+      core.signIn({ email: 'admin@tuvaro.test', password: 'demo1234', fcmToken: DEVICE_A }),
     sent: () => ({
       service: 'core',
       method: 'POST',
       path: '/api/v1/users/auth/login',
       auth: 'none',
-      json: { email: 'admin@tuvaro.test', password: '[redacted]', fcmToken: 'device-a' },
+      json: { email: 'admin@tuvaro.test', password: '[redacted]', fcmToken: '…ce-a' },
     }),
     answer: (data) => {
       expect(data).toMatchObject({
@@ -181,13 +185,13 @@ const cases: Case[] = [
   },
   {
     name: 'core signOut',
-    call: () => core.signOut(token, { fcmToken: 'device-a' }),
+    call: () => core.signOut(token, { fcmToken: DEVICE_A }),
     sent: () => ({
       service: 'core',
       method: 'POST',
       path: '/api/v1/users/auth/signOut',
       auth: 'token',
-      json: { fcmToken: 'device-a' },
+      json: { fcmToken: '…ce-a' },
     }),
     answer: async () => {
       expect(await core.getUsers(token)).toEqual({ ok: false, status: 401 });
@@ -412,15 +416,15 @@ const cases: Case[] = [
   },
   {
     name: 'tickets createNotificationToken',
-    call: () => tickets.createNotificationToken(token, { fcmToken: 'device-b' }),
+    call: () => tickets.createNotificationToken(token, { fcmToken: DEVICE_B }),
     sent: () => ({
       service: 'tickets',
       method: 'POST',
       path: '/api/v1/notificationTokens',
       auth: 'token',
-      json: { fcmToken: 'device-b' },
+      json: { fcmToken: '…ce-b' },
     }),
-    answer: (data) => expect(data).toEqual({ fcmToken: 'device-b', userId: 1 }),
+    answer: (data) => expect(data).toEqual({ fcmToken: DEVICE_B, userId: 1 }),
   },
   {
     name: 'tickets readTicket (an empty answer)',

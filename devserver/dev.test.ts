@@ -174,14 +174,69 @@ describe('the request log cannot be read for tokens, filled or broken by a stran
     expect(maskedAuthorization(value)).toBe(masked);
   });
 
-  test('sign-in is logged with its body and the password blanked out', async () => {
-    await call(login(), { json: { ...server.user, fcmToken: 'phone-1' } });
+  test('sign-in is logged with its body, the password blanked out and the device masked', async () => {
+    await call(login(), { json: { ...server.user, fcmToken: 'web-phone-of-johan-1234' } });
     const [signIn] = await logged();
     expect(signIn.body).toEqual({
       email: server.user.email,
       password: '[redacted]',
-      fcmToken: 'phone-1',
+      fcmToken: '…1234',
     });
+  });
+
+  test('no device push token is shown by sign-in, validation or sign-out', async () => {
+    const device = 'web-0123456789abcdef-wxyz';
+    const session = await signIn(server, server.user, device);
+    await call(`${server.coreUrl}/api/v1/users/auth/validateToken`, {
+      token: session,
+      json: { fcmToken: device },
+    });
+    await call(`${server.ticketUrl}/api/v1/notificationTokens`, {
+      token: session,
+      json: { fcmToken: device },
+    });
+    await call(`${server.coreUrl}/api/v1/users/auth/signOut`, {
+      token: session,
+      json: { fcmToken: device },
+    });
+    const entries = await logged();
+    expect(entries.map((entry) => (entry.body as { fcmToken?: unknown }).fcmToken)).toEqual([
+      '…wxyz',
+      '…wxyz',
+      '…wxyz',
+      '…wxyz',
+    ]);
+    expect(JSON.stringify(entries)).not.toContain(device);
+  });
+
+  test('every header that carries a secret is masked', async () => {
+    await call(`${server.ticketUrl}/api/v1/tickets`, {
+      token,
+      headers: {
+        cookie: 'session=abcdefghijklmnop; theme=dark',
+        'proxy-authorization': 'Basic cHJveHk6aGVtbGlndC1sw7ZzZW4=',
+        'x-api-key': 'key-0123456789-9876',
+        'x-auth-token': 'tok-0123456789-5555',
+        'accept-language': 'sv-SE',
+      },
+    });
+    const [entry] = await logged();
+    expect(entry.headers).toMatchObject({
+      authorization: `Bearer …${token.slice(-4)}`,
+      cookie: 'session=…mnop; theme=…',
+      'proxy-authorization': 'Basic …ZW4=',
+      'x-api-key': '…9876',
+      'x-auth-token': '…5555',
+      'accept-language': 'sv-SE',
+    });
+    for (const secret of [
+      'abcdefghijklmnop',
+      'cHJveHk6aGVtbGlndC1sw7ZzZW4=',
+      'key-0123',
+      'tok-0123',
+    ]) {
+      expect(JSON.stringify(entry)).not.toContain(secret);
+    }
   });
 
   test.each([

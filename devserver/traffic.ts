@@ -3,9 +3,10 @@
 // cut-off body, a wrong shape, a slow answer or a dropped connection on a route or a service).
 //
 // The log is served to anybody who can reach /dev/requests, so it keeps no secret in full and
-// nothing that a stranger could use to fill the memory or to break the route: bearer tokens are
-// masked, passwords blanked out, and bodies kept only for clients this service signed in, cut
-// to a few KB and a few levels deep.
+// nothing that a stranger could use to fill the memory or to break the route: bearer tokens,
+// device push tokens, cookies and every other credential header are masked, passwords blanked
+// out, and bodies kept only for clients this service signed in, cut to a few KB and a few levels
+// deep.
 import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { routedPath } from './target';
@@ -24,7 +25,10 @@ export type LoggedRequest = {
   /** Path as it arrived, still percent-encoded, without the query. */
   path: string;
   query: Record<string, string>;
-  /** Lower-case names; `authorization` masked to its scheme and the token's last 4 characters. */
+  /**
+   * Lower-case names; `authorization` and `proxy-authorization` masked to the scheme and the
+   * secret's last 4 characters, every cookie's value and every other credential header likewise.
+   */
   headers: Record<string, string>;
   /**
    * The parsed JSON body with passwords blanked out, for a signed-in client or sign-in only;
@@ -124,13 +128,14 @@ export class Traffic {
         method: request.method,
         path,
         query: Object.fromEntries(new URLSearchParams(query)),
-        headers: { ...headers },
+        headers: Object.fromEntries(
+          Object.entries(headers).map(([name, value]) => [name, loggedHeader(name, value)]),
+        ),
         body: null,
         parts: null,
         at: new Date().toISOString(),
       };
       if (headers.authorization !== undefined) {
-        entry.headers.authorization = maskedAuthorization(headers.authorization);
         this.authorizations.set(entry, headers.authorization);
       }
       this.entries.set(request, entry);
@@ -216,13 +221,47 @@ function flatHeaders(headers: FastifyRequest['headers']): Record<string, string>
   return flat;
 }
 
-/** "Bearer …" and the last 4 characters of the token: enough to tell sessions apart. */
+/** "…" and the last 4 characters of a secret: enough to tell sessions and devices apart. */
+export function maskedSecret(secret: string): string {
+  // A short secret would be half given away by its last 4 characters.
+  return `…${secret.length > 8 ? secret.slice(-4) : ''}`;
+}
+
+/** "Bearer …" and the last 4 characters of the token. */
 export function maskedAuthorization(value: string): string {
   const space = value.indexOf(' ');
   const scheme = space < 0 ? '' : `${value.slice(0, space)} `;
-  const secret = space < 0 ? value : value.slice(space + 1);
-  // A short secret would be half given away by its last 4 characters.
-  return `${scheme}…${secret.length > 8 ? secret.slice(-4) : ''}`;
+  return `${scheme}${maskedSecret(space < 0 ? value : value.slice(space + 1))}`;
+}
+
+/** Each cookie's name, its value masked: "session=…a1b2; theme=…". */
+const maskedCookies = (value: string): string =>
+  value
+    .split(';')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      return equals < 0
+        ? maskedSecret(pair.trim())
+        : `${pair.slice(0, equals).trim()}=${maskedSecret(pair.slice(equals + 1).trim())}`;
+    })
+    .join('; ');
+
+/** Headers that carry credentials by name or by convention ("x-api-key", "x-auth-token"). */
+const SECRET_HEADER = /authorization|cookie|token|secret|password|session|api-?key|auth/;
+
+/** A header as the log shows it: credentials masked, everything else as it came. */
+export function loggedHeader(name: string, value: string): string {
+  if (name === 'authorization' || name === 'proxy-authorization') return maskedAuthorization(value);
+  if (name === 'cookie') return maskedCookies(value);
+  return SECRET_HEADER.test(name) ? maskedSecret(value) : value;
+}
+
+/** What the log shows for a field that holds a secret, or undefined for any other field. */
+function secretField(key: string, value: unknown): string | undefined {
+  if (key === 'password') return REDACTED;
+  // A device's push token opens its push channel to whoever holds its session: masked as one.
+  if (key === 'fcmToken' && typeof value === 'string') return maskedSecret(value);
+  return undefined;
 }
 
 /**
@@ -245,7 +284,7 @@ export function loggedBody(body: unknown): unknown {
     for (const [key, item] of Object.entries(value)) {
       if (budget < 0) break;
       budget -= key.length;
-      entries.push([key, key === 'password' ? REDACTED : copy(item, depth + 1)]);
+      entries.push([key, secretField(key, item) ?? copy(item, depth + 1)]);
     }
     return Array.isArray(value) ? entries.map(([, item]) => item) : Object.fromEntries(entries);
   };

@@ -75,14 +75,16 @@ async function pushTokenIsTheChannels(ctx) {
   await signIn(ctx);
   const token = await deviceToken(page);
   check(typeof token === 'string' && token.length > 0, 'the web build made up a device token');
+  // The request log shows a device token as it shows a session token: its last 4 characters.
+  const masked = `…${token.slice(-4)}`;
   const signInRequest = await substitute.waitForRequest(SERVICE_ROUTES.signIn);
-  checkEqual(signInRequest.body?.fcmToken, token, 'the push token sent at sign-in');
+  checkEqual(signInRequest.body?.fcmToken, masked, 'the push token sent at sign-in');
 
   ctx.step('the token validation of the next start carries it too');
   await substitute.clearRequests();
   await page.reload();
   const validation = await substitute.waitForRequest(SERVICE_ROUTES.validateToken);
-  checkEqual(validation.body?.fcmToken, token, 'the push token sent at validation');
+  checkEqual(validation.body?.fcmToken, masked, 'the push token sent at validation');
   await shows(tab(page, 'Ärenden'), 'the tab set');
   const { delivered } = await substitute.delegate({
     kind: 'ticket',
