@@ -1,8 +1,8 @@
 // Bearer tokens: every route but the few public ones needs the token of a live session.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevContext } from './context';
-import type { StoredUser } from './db';
-import { findById } from './db';
+import type { Db, StoredUser } from './db';
+import { endSession, findById, removePushToken } from './db';
 
 const signedIn = new WeakMap<FastifyRequest, StoredUser>();
 
@@ -67,4 +67,13 @@ export function currentUser(request: FastifyRequest): StoredUser {
   const user = signedIn.get(request);
   if (!user) throw new Error(`${request.method} ${request.url} was not checked for a session`);
   return user;
+}
+
+/**
+ * Signs the client of a request out: its session ends, and the device token it names leaves the
+ * signed-in user's own devices. Another user's device stays theirs, whoever names its token.
+ */
+export function signOutClient(db: Db, request: FastifyRequest, fcmToken?: string | null): void {
+  if (fcmToken) removePushToken(db, fcmToken, currentUser(request).id);
+  endSession(db, bearerToken(request) ?? '');
 }

@@ -181,7 +181,12 @@ export function endSession(db: Db, token: string): void {
   db.sessions.delete(token);
 }
 
-export function removePushToken(db: Db, fcmToken: string): void {
+/** Forgets a device: of `userId`'s devices only when given, of whoever holds it otherwise. */
+export function removePushToken(db: Db, fcmToken: string, userId?: Id): void {
+  if (userId !== undefined) {
+    db.pushTokens.get(String(userId))?.delete(fcmToken);
+    return;
+  }
   for (const tokens of db.pushTokens.values()) tokens.delete(fcmToken);
 }
 

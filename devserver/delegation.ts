@@ -4,6 +4,7 @@ import type { Id } from '../api/records';
 import type { DevContext } from './context';
 import type { StoredInspection, StoredTicket, StoredUser } from './db';
 import { findById, inspectionView, ticketView } from './db';
+import type { Notification } from './push';
 
 /** The user a `delegatedToId` names: null for none (null or ""), undefined for an unknown id. */
 export function resolveDelegate(
@@ -14,8 +15,18 @@ export function resolveDelegate(
   return findById(context.db.users, delegatedToId);
 }
 
-function devicesOf(context: DevContext, user: StoredUser): Set<string> {
+/** The push tokens of the devices that `user` is signed in on. */
+export function devicesOf(context: DevContext, user: StoredUser): Set<string> {
   return context.db.pushTokens.get(String(user.id)) ?? new Set();
+}
+
+/** Tells every listening device of `user` that still listens under one of the user's sessions. */
+function notify(context: DevContext, user: StoredUser, notification: Notification): number {
+  return context.push.send(
+    devicesOf(context, user),
+    notification,
+    (session) => context.db.sessions.get(session) === String(user.id),
+  );
 }
 
 export function delegateTicket(
@@ -25,7 +36,7 @@ export function delegateTicket(
 ): number {
   ticket.delegatedToId = user.id;
   if (!ticket.unreadBy.includes(String(user.id))) ticket.unreadBy.push(String(user.id));
-  return context.push.send(devicesOf(context, user), {
+  return notify(context, user, {
     type: 'NOTIFY_TICKET_DELEGATED',
     payload: JSON.stringify(ticketView(ticket, user.id)),
   });
@@ -38,7 +49,7 @@ export function delegateInspection(
 ): number {
   inspection.delegatedToId = user.id;
   if (!inspection.unreadBy.includes(String(user.id))) inspection.unreadBy.push(String(user.id));
-  return context.push.send(devicesOf(context, user), {
+  return notify(context, user, {
     type: 'NOTIFY_INSPECTION_DELEGATED',
     payload: JSON.stringify(inspectionView(inspection, user.id)),
   });

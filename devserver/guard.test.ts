@@ -267,8 +267,8 @@ describe('who else the development routes answer', () => {
       expect(quiet.devRoutes).toBe(false);
       expect((await call(`${quiet.coreUrl}/dev/reset`, { json: {} })).status).toBe(404);
       expect((await call(`${quiet.coreUrl}/dev/requests`)).status).toBe(404);
-      await signIn(quiet, quiet.user, 'browser-1');
-      const channel = await openPushChannel(quiet, 'browser-1');
+      const session = await signIn(quiet, quiet.user, 'browser-1');
+      const channel = await openPushChannel(quiet, 'browser-1', session);
       try {
         const johan = quiet.context.db.users[1];
         const ticket = quiet.context.db.tickets[0];

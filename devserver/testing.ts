@@ -165,14 +165,20 @@ export type PushChannel = {
 };
 
 /** Opens the push channel of a device and resolves once the service has subscribed it. */
+/** The push channel's address for a device signed in with the session `sessionToken`. */
+export const pushChannelUrl = (server: DevServer, deviceToken: string, sessionToken: string) =>
+  `${server.coreUrl}/dev/push/${encodeURIComponent(deviceToken)}?token=${encodeURIComponent(sessionToken)}`;
+
 export async function openPushChannel(
   server: DevServer,
   deviceToken: string,
+  sessionToken: string,
 ): Promise<PushChannel> {
   const controller = new AbortController();
-  const response = await fetch(`${server.coreUrl}/dev/push/${encodeURIComponent(deviceToken)}`, {
+  const response = await fetch(pushChannelUrl(server, deviceToken, sessionToken), {
     signal: controller.signal,
   });
+  if (response.status !== 200) throw new Error(`The push channel answered ${response.status}`);
   if (!response.body) throw new Error('The push channel has no body');
   const reader = response.body.getReader();
   const decoder = new TextDecoder();

@@ -3,15 +3,13 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Credentials, PushTokenBody } from '../../api/core';
-import { bearerToken, currentUser } from '../auth';
+import { bearerToken, currentUser, signOutClient } from '../auth';
 import type { DevContext } from '../context';
 import {
-  endSession,
   findById,
   organizationFor,
   publicUser,
   rememberPushToken,
-  removePushToken,
   type StoredCity,
   type StoredUser,
 } from '../db';
@@ -78,8 +76,7 @@ export function coreRoutes(app: FastifyInstance, context: DevContext): void {
     '/api/v1/users/auth/signOut',
     { schema: { body: pushTokenBody } },
     async (request) => {
-      if (request.body.fcmToken) removePushToken(context.db, request.body.fcmToken);
-      endSession(context.db, bearerToken(request) ?? '');
+      signOutClient(context.db, request, request.body.fcmToken);
       return { data: null };
     },
   );

@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Id } from '../../api/records';
 import type { DevContext } from '../context';
 import { endSession, findById } from '../db';
-import { delegateInspection, delegateTicket } from '../delegation';
+import { userOfToken } from '../auth';
+import { delegateInspection, delegateTicket, devicesOf } from '../delegation';
 import { badRequest, notFound } from '../replies';
 import { idSchema, nonEmptyText } from '../schemas';
 import type { FailRule } from '../traffic';
@@ -164,10 +165,31 @@ export function devRoutes(app: FastifyInstance, context: DevContext): void {
   });
 }
 
-/** The push channel of the web app (server-sent events), on the core service's origin. */
+/**
+ * The push channel of the web app (server-sent events), on the core service's origin. It opens
+ * only with the session token (query `token`) of the user the device is signed in as, so that
+ * knowing a device's token is not enough to hear what is sent to it. The query is never logged:
+ * the request log keeps /api/ only.
+ */
 export function pushRoute(app: FastifyInstance, context: DevContext): void {
-  app.get<{ Params: { deviceToken: string } }>('/dev/push/:deviceToken', (request, reply) => {
-    reply.hijack();
-    context.push.listen(request.params.deviceToken, reply.raw, corsHeaders(reply.getHeaders()));
-  });
+  app.get<{ Params: { deviceToken: string }; Querystring: { token?: unknown } }>(
+    '/dev/push/:deviceToken',
+    (request, reply) => {
+      const session = request.query.token;
+      const user = typeof session === 'string' ? userOfToken(context, session) : undefined;
+      if (typeof session !== 'string' || !user) {
+        return reply.code(401).send({ error: 'The push channel needs a live session token' });
+      }
+      if (!devicesOf(context, user).has(request.params.deviceToken)) {
+        return reply.code(403).send({ error: 'The device is not signed in as this user' });
+      }
+      reply.hijack();
+      context.push.listen(
+        request.params.deviceToken,
+        session,
+        reply.raw,
+        corsHeaders(reply.getHeaders()),
+      );
+    },
+  );
 }

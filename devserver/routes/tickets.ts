@@ -13,16 +13,14 @@ import type {
   TimeReportFields,
 } from '../../api/tickets';
 import type { ExternalDelegation, TicketLog } from '../../api/records';
-import { bearerToken, currentUser } from '../auth';
+import { currentUser, signOutClient } from '../auth';
 import type { DevContext } from '../context';
 import {
-  endSession,
   findById,
   newNumber,
   now,
   publicUser,
   rememberPushToken,
-  removePushToken,
   sameId,
   type StoredTicket,
   ticketView,
@@ -291,8 +289,7 @@ export function ticketRoutes(app: FastifyInstance, context: DevContext): void {
     '/api/v1/auth/signOut',
     { schema: { body: { type: 'object', properties: { fcmToken: nullableText } } } },
     async (request) => {
-      if (request.body.fcmToken) removePushToken(db(), request.body.fcmToken);
-      endSession(db(), bearerToken(request) ?? '');
+      signOutClient(db(), request, request.body.fcmToken);
       return { data: null };
     },
   );
