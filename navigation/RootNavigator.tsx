@@ -4,6 +4,7 @@ import { LoadingIndicator } from '../components/LoadingIndicator';
 import { Login } from '../screens/account/Login';
 import { useAppSelector } from '../state';
 import { usePushNotifications } from './usePushNotifications';
+import { usePushSession } from './usePushSession';
 
 // Everything behind the sign-in: on the web a bundle of its own, fetched once the sign-in form is
 // drawn and the page has nothing else to do, or when first needed.
@@ -34,6 +35,7 @@ export function RootNavigator() {
 
   // Also starts the validation of a stored session, with the device's push token.
   usePushNotifications();
+  usePushSession();
 
   // While the user types in the sign-in form, the tab set is fetched ahead; not before the form
   // is drawn, which it would only hold back.

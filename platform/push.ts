@@ -22,6 +22,9 @@ export const push = {
     // Asking iOS for the device token is what registers it with the push service.
     if (Platform.OS === 'ios') await Notifications.getDevicePushTokenAsync();
   },
+  // The push service reaches the device by its token; which session is signed in is the
+  // services' business.
+  signedInAs: (_sessionToken: string | null) => undefined,
   onForegroundNotification: (listener) =>
     Notifications.addNotificationReceivedListener((notification) => listener(dataOf(notification))),
   onNotificationOpened: (listener) =>

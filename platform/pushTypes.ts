@@ -14,6 +14,11 @@ export type Push = {
   onTokenRefresh(listener: (token: string) => void): PushSubscription;
   /** iOS only: registers the device with the system's push service; elsewhere nothing. */
   registerForRemoteNotifications(): Promise<void>;
+  /**
+   * The session of the user signed in on this device, null when nobody is. The web's stand-in
+   * channel opens under it; a phone's push service addresses the device by its token alone.
+   */
+  signedInAs(sessionToken: string | null): void;
   /** Notifications that arrive while the app is in the foreground. */
   onForegroundNotification(listener: (data: NotificationData) => void): PushSubscription;
   /** Notifications with which the user brings the app back from the background. */

@@ -54,6 +54,8 @@ export async function runJourney(journey, { browser, webUrl, substitute, artifac
     open: (path = '/') => page.goto(new URL(path, webUrl).href),
     /** Resolves once every request of the app to the services has had its answer. */
     servicesSettled: traffic.settled,
+    /** Resolves once the app listens on its push channel (it opens once a user is signed in). */
+    pushChannelOpen: traffic.pushChannelOpen,
     /** Names the part of the journey under way, for the failure report. */
     step: (label) => {
       outcome.step = label;
