@@ -212,6 +212,22 @@ describe('the notification that started the app', () => {
     expect(tabNavigation.navigate).toHaveBeenCalledTimes(1);
   });
 
+  test('a ticket the service does not list for the user is neither opened nor marked read', async () => {
+    const forged = { ...TICKET, id: 4711, title: 'Förfalskat' };
+    const store = start({
+      starting: { type: 'NOTIFY_TICKET_DELEGATED', payload: JSON.stringify(forged) },
+    });
+    await waitFor(() => expect(store.getState().data.tickets?.['4711']).toBeDefined());
+    await waitFor(() => expect(store.getState().auth.isSignedIn).toBe(true));
+
+    act(() => store.dispatch({ type: GET_TICKETS_SUCCESS, payload: [TICKET] }));
+    // The forged record gives way to the service's list.
+    expect(store.getState().data.tickets?.['4711']).toBeUndefined();
+    act(() => store.dispatch({ type: GET_TICKETS_SUCCESS, payload: [TICKET, forged] }));
+    expect(tabNavigation.navigate).not.toHaveBeenCalled();
+    expect(readTicket).not.toHaveBeenCalled();
+  });
+
   test('a ticket waits for the tab set to be ready when the tickets came first', async () => {
     navigationRef.attach(null);
     const store = start({ starting: ticketNotice });

@@ -12,6 +12,7 @@ import {
   tryValidateToken,
   useAppDispatch,
   useAppSelector,
+  useListedByService,
   type Dispatch,
 } from '../state';
 import {
@@ -141,6 +142,7 @@ export function usePushNotifications(): void {
   const ticketsFetched = useAppSelector((state) => state.tickets.fetched);
   const inspections = useAppSelector((state) => state.inspections.data);
   const navigationReady = useSyncExternalStore(navigationRef.subscribe, navigationRef.isReady);
+  const listedByService = useListedByService();
 
   useEffect(() => {
     const waiting = pending.current;
@@ -148,12 +150,24 @@ export function usePushNotifications(): void {
     const id = idOf(waiting.payload);
     if (id === undefined) return;
     if (waiting.type === NOTIFY_TICKET_DELEGATED) {
-      if (token) dispatch(tryReadTicket(token, id));
-      navigationRef.openInTab('Tickets', id);
+      // Anybody can write a starting notification (on the web it is a link): only a ticket the
+      // service lists for the user is opened and marked read.
+      if (listedByService(id)) {
+        if (token) dispatch(tryReadTicket(token, id));
+        navigationRef.openInTab('Tickets', id);
+      }
       pending.current = null;
     } else if (waiting.type === NOTIFY_INSPECTION_DELEGATED && inspections[String(id)]) {
       navigationRef.openInTab('Inspections', id);
       pending.current = null;
     }
-  }, [pendingSetAt, ticketsFetched, inspections, navigationReady, token, dispatch]);
+  }, [
+    pendingSetAt,
+    ticketsFetched,
+    inspections,
+    navigationReady,
+    token,
+    dispatch,
+    listedByService,
+  ]);
 }

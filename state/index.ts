@@ -1,10 +1,12 @@
 // What screens are given of the state layer: every deferred action, the typed store hooks and the
 // selectors they share.
-import { useDispatch, useSelector } from 'react-redux';
+import { useCallback } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppState } from '../app/store';
 import type { Dispatch } from '../app/storeTypes';
 import * as deferredActions from './operations';
+import { isListedByService } from './tickets';
 
 export const operations = { ...deferredActions };
 export type Operations = typeof operations;
@@ -14,8 +16,15 @@ export * from './operations';
 export const useAppDispatch = (): Dispatch => useDispatch() as unknown as Dispatch;
 export const useAppSelector = useSelector.withTypes<AppState>();
 
+/** Asks the store, when called, whether the service's own ticket list holds a ticket. */
+export function useListedByService(): (ticketId: unknown) => boolean {
+  const store = useStore<AppState>();
+  return useCallback((ticketId) => isListedByService(store.getState(), ticketId), [store]);
+}
+
 export { countUnread, isMarked, isUnread, type UnreadFields } from './unread';
 export { isCoreAdded } from './inspections';
+export { isListedByService } from './tickets';
 
 export type { AppState } from '../app/store';
 export type { Dispatch, PlainAction, Thunk } from '../app/storeTypes';

@@ -72,6 +72,7 @@ import {
   UPLOAD_TICKET_IMAGE_FAILED,
   UPLOAD_TICKET_IMAGE_SUCCESS,
 } from '../app/actionTypes';
+import type { AppState } from '../app/store';
 import type { PlainAction, Thunk } from '../app/storeTypes';
 import { appendBadge, arrayToObject, emptyIdMap, type IdMap } from '../app/utils';
 import {
@@ -429,6 +430,22 @@ export const newTicketRecieved =
     if (isTicket(ticket)) dispatch({ type: NEW_TICKET_RECIEVED_SUCCESS, payload: ticket });
   };
 
+/**
+ * Whether the ticket list the service last sent holds `ticketId` for the signed-in user. A
+ * notification's record does not count until a list names it: a starting notification can be
+ * written by anybody (on the web, it is a link).
+ */
+export function isListedByService(
+  state: Pick<AppState, 'data' | 'tickets'>,
+  ticketId: unknown,
+): boolean {
+  return (
+    state.tickets.fetched &&
+    entryOf(state.data.tickets, ticketId) !== undefined &&
+    entryOf(state.tickets.announced, ticketId) === undefined
+  );
+}
+
 export const setSelectedTicket =
   (ticketId: Id | null): Thunk =>
   (dispatch) =>
@@ -625,6 +642,11 @@ export type TicketsState = {
   uploadingImage: boolean;
   errorUploadingImage: boolean;
   lastCreatedId?: Id;
+  /**
+   * Tickets that a notification put into the store and that no ticket list of the service has
+   * named since: the service has not vouched for them yet.
+   */
+  announced: IdMap<true>;
 };
 
 export type ExternalContactsState = {
@@ -648,6 +670,7 @@ export const initialTickets: TicketsState = {
   errorCreatingLog: false,
   uploadingImage: false,
   errorUploadingImage: false,
+  announced: emptyIdMap(),
 };
 
 export const initialExternalContacts: ExternalContactsState = {
@@ -663,7 +686,12 @@ export function tickets(state: TicketsState = initialTickets, action: PlainActio
   if (!folds(TICKET_ACTIONS, action)) return state;
   switch (action.type) {
     case GET_TICKETS_SUCCESS:
-      return { ...state, fetched: true };
+      return { ...state, fetched: true, announced: emptyIdMap() };
+    case NEW_TICKET_RECIEVED_SUCCESS:
+      return {
+        ...state,
+        announced: withEntry(state.announced, (action.payload as Ticket).id, true as const),
+      };
     case UPDATE_TICKET:
       return { ...state, updating: true };
     case UPDATE_TICKET_SUCCESS:

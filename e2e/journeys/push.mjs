@@ -9,6 +9,7 @@ import {
   shows,
 } from '../harness/ui.mjs';
 import { SERVICE_ROUTES, signIn, tab } from './steps.mjs';
+import { shownCards } from './ticketList.mjs';
 
 const DELEGATED_TICKET = 1002;
 const DELEGATED_INSPECTION = '4102-avf';
@@ -31,6 +32,7 @@ async function ticketDelegatedWhileOpen(ctx) {
   const { page, substitute, profile } = ctx;
   await signIn(ctx);
   await ctx.servicesSettled();
+  await ctx.pushChannelOpen();
   const before = await unreadOn(page, 'Ärenden');
 
   ctx.step('the back office delegates a ticket');
@@ -57,6 +59,7 @@ async function inspectionDelegatedWhileOpen(ctx) {
   const { page, substitute, profile } = ctx;
   await signIn(ctx);
   await ctx.servicesSettled();
+  await ctx.pushChannelOpen();
   const before = await unreadOn(page, 'Besiktningar');
 
   ctx.step('the back office delegates an inspection');
@@ -86,6 +89,7 @@ async function pushTokenIsTheChannels(ctx) {
   const validation = await substitute.waitForRequest(SERVICE_ROUTES.validateToken);
   checkEqual(validation.body?.fcmToken, masked, 'the push token sent at validation');
   await shows(tab(page, 'Ärenden'), 'the tab set');
+  await ctx.pushChannelOpen();
   const { delivered } = await substitute.delegate({
     kind: 'ticket',
     id: DELEGATED_TICKET,
@@ -114,6 +118,52 @@ async function startedFromTicketNotification(ctx) {
   await eventually(async () =>
     checkEqual(new URL(page.url()).pathname, `/tickets/${DELEGATED_TICKET}`, 'the page address'),
   );
+  await expectNoAlert(page);
+  checkEqual(new URL(page.url()).search, '', 'the query of the page address');
+
+  ctx.step('a reload does not take the notification again');
+  await ctx.servicesSettled();
+  await substitute.clearRequests();
+  await page.reload();
+  await shows(page.getByTestId('ticket-content'), 'the ticket after the reload');
+  await ctx.servicesSettled();
+  await expectNoAlert(page);
+  const marks = await substitute.received({
+    service: 'tickets',
+    method: 'DELETE',
+    path: `/api/v1/tickets/${DELEGATED_TICKET}/read`,
+  });
+  checkEqual(marks.length, 0, 'read marks sent after the reload');
+}
+
+/** A link anybody could write, naming a ticket the user's list does not hold. */
+async function startedFromForgedLink(ctx) {
+  const { page, substitute } = ctx;
+  await signIn(ctx);
+  await ctx.servicesSettled();
+  await substitute.clearRequests();
+
+  ctx.step('a start from a link with a made-up ticket');
+  const forged = { id: 4711, title: 'Ring 0900-123456 genast', status: 'OPEN' };
+  await startFrom(ctx, { type: 'NOTIFY_TICKET_DELEGATED', payload: JSON.stringify(forged) });
+  await confirmAlert(page, 'Nytt ärende', 'OK');
+  await substitute.waitForRequest({ service: 'tickets', method: 'GET', path: '/api/v1/tickets' });
+  await ctx.servicesSettled();
+
+  ctx.step('the made-up ticket gives way to the list, and nothing is marked read');
+  await eventually(async () => {
+    const cards = await shownCards(page);
+    check(cards.length > 0, 'the list shows the tickets of the service');
+    check(!cards.includes(forged.id), 'the made-up ticket is not listed');
+  });
+  checkEqual(new URL(page.url()).pathname, '/tickets', 'the page address');
+  checkEqual(new URL(page.url()).search, '', 'the query of the page address');
+  const marks = await substitute.received({
+    service: 'tickets',
+    method: 'DELETE',
+    path: `/api/v1/tickets/${forged.id}/read`,
+  });
+  checkEqual(marks.length, 0, 'read marks sent for the made-up ticket');
   await expectNoAlert(page);
 }
 
@@ -160,6 +210,7 @@ export const pushJourneys = [
   { name: 'push-inspection-while-open', run: inspectionDelegatedWhileOpen },
   { name: 'push-token-is-the-channels', run: pushTokenIsTheChannels },
   { name: 'push-start-from-ticket', run: startedFromTicketNotification },
+  { name: 'push-start-from-forged-link', run: startedFromForgedLink },
   { name: 'push-start-from-inspection', run: startedFromInspectionNotification },
   { name: 'push-start-from-other-type', run: startedFromAnotherType },
 ];

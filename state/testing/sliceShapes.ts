@@ -15,6 +15,8 @@ const fault = (path: string, expected: string, value: unknown) => [
 
 const flag: Check = (value, path) => (typeof value === 'boolean' ? [] : fault(path, 'flag', value));
 
+const truth: Check = (value, path) => (value === true ? [] : fault(path, 'true', value));
+
 const text: Check = (value, path) => (typeof value === 'string' ? [] : fault(path, 'text', value));
 
 const id: Check = (value, path) =>
@@ -145,6 +147,7 @@ const SLICES: Record<keyof AppState, Check> = {
       uploadingImage: flag,
       errorUploadingImage: flag,
       lastCreatedId: optional(id),
+      announced: idMap(truth),
     },
     true,
   ),
