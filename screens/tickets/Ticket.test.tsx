@@ -293,7 +293,7 @@ describe('phone and e-mail', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test.each([
-    ['070-111 22 33', 'tel:070-111 22 33'],
+    ['070-111 22 33', 'tel:070111 22 33'],
     ['karin@example.se', 'mailto:karin@example.se'],
   ])('%p opens %p when the device can', async (shown, url) => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
@@ -317,6 +317,35 @@ describe('phone and e-mail', () => {
       await canOpen.mock.results[0].value.catch(() => undefined);
     });
     expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('a number with dialler codes calls its digits alone', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    open({ tickets: [ticketRecord({ phone: '*21*+46 70 123#' })] });
+    fireEvent.press(screen.getByRole('link', { name: '*21*+46 70 123#' }));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:21+46 70 123'));
+  });
+
+  test.each([
+    'x@y.se?bcc=spion@z.se&body=Klicka',
+    'x@y.se,spion@z.se',
+    'x@y.se%3Fbcc=spion@z.se',
+    'x@y.se\nBcc: spion@z.se',
+  ])('the address %p is shown as plain text and opens nothing', (email) => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    open({ tickets: [ticketRecord({ email })] });
+    const row = within(screen.getByTestId('ticket-email'));
+    expect(row.queryByRole('link')).toBeNull();
+    expect(row.getByText(email)).toBeTruthy();
+    expect(canOpen).not.toHaveBeenCalled();
+  });
+
+  test('a number without a digit is shown as plain text', () => {
+    open({ tickets: [ticketRecord({ phone: 'ring receptionen' })] });
+    const row = within(screen.getByTestId('ticket-phone'));
+    expect(row.queryByRole('link')).toBeNull();
+    expect(row.getByText('ring receptionen')).toBeTruthy();
   });
 
   test('an empty number shows "Saknas" and cannot be pressed', () => {

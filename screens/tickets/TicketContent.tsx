@@ -7,6 +7,7 @@ import { InfoRow } from '../../components/InfoRow';
 import { card } from '../../components/theme';
 import type { ImageEntry } from '../../components/types';
 import type { StoredTicket } from '../../state';
+import { mailLink, phoneLink } from './contactLinks';
 import { InvoiceDetailsSection } from './InvoiceDetailsSection';
 import { TicketHeading } from './TicketHeading';
 import { TicketLogs } from './TicketLogs';
@@ -50,6 +51,9 @@ export const TicketContent = memo(function TicketContent({
 }: TicketContentProps) {
   const phone = text(ticket.phone);
   const email = text(ticket.email);
+  // A value that makes no plain address is shown as plain text, not offered as a link.
+  const call = phoneLink(phone);
+  const write = mailLink(email);
   return (
     <View style={styles.card} testID="ticket-content">
       <TicketHeading ticket={ticket} realEstate={realEstate} />
@@ -58,14 +62,14 @@ export const TicketContent = memo(function TicketContent({
         <InfoRow
           icon="phone"
           value={phone}
-          onPress={() => openIfPossible(`tel:${phone}`)}
+          onPress={call === null ? undefined : () => openIfPossible(call)}
           styles={sectionStyles.row}
           testID="ticket-phone"
         />
         <InfoRow
           icon="envelope"
           value={email}
-          onPress={() => openIfPossible(`mailto:${email}`)}
+          onPress={write === null ? undefined : () => openIfPossible(write)}
           styles={sectionStyles.row}
           testID="ticket-email"
         />
