@@ -54,6 +54,8 @@ export type DevServerOptions = {
   user?: DemoAccount;
   /** Open tickets of the administrator generated on top of the seed's (see seedTickets.ts). */
   seedTickets?: number;
+  /** What all uploads may take on disk together (UPLOAD_QUOTA_BYTES by default); 507 above. */
+  uploadQuotaBytes?: number;
 };
 
 export type DevServer = {
@@ -123,7 +125,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     user: { email: user.email, passwordHash: hashPassword(user.password) },
     colleague: { email: COLLEAGUE_EMAIL, passwordHash: hashPassword(user.password) },
   };
-  const uploads = new UploadStore(options.dataDir ?? DEFAULT_DATA_DIR);
+  const uploads = new UploadStore(options.dataDir ?? DEFAULT_DATA_DIR, options.uploadQuotaBytes);
   await uploads.clear();
 
   const origins: Origins = { core: '', tickets: '', inspections: '' };

@@ -36,7 +36,7 @@ export type LoggedRequest = {
    * ending in "…", and levels below BODY_LOG_DEPTH as TOO_DEEP.
    */
   body: unknown;
-  /** The parts of a multipart body in the order they arrived. */
+  /** The parts of a multipart body in the order they arrived, cut as `loggedParts` says. */
   parts: LoggedPart[] | null;
   at: string;
 };
@@ -82,6 +82,8 @@ export const FAULT_DATA: Record<FaultData, unknown> = {
 const LOG_LIMIT = 2000;
 const REDACTED = '[redacted]';
 export const BODY_LOG_CHARS = 4096;
+/** What the log keeps of a request's headers (Node takes up to 16 KB of them). */
+export const HEADER_LOG_CHARS = 4096;
 export const BODY_LOG_DEPTH = 16;
 export const TOO_DEEP = '[too deep]';
 
@@ -128,8 +130,10 @@ export class Traffic {
         method: request.method,
         path,
         query: Object.fromEntries(new URLSearchParams(query)),
-        headers: Object.fromEntries(
-          Object.entries(headers).map(([name, value]) => [name, loggedHeader(name, value)]),
+        headers: cutHeaders(
+          Object.fromEntries(
+            Object.entries(headers).map(([name, value]) => [name, loggedHeader(name, value)]),
+          ),
         ),
         body: null,
         parts: null,
@@ -254,6 +258,41 @@ export function loggedHeader(name: string, value: string): string {
   if (name === 'authorization' || name === 'proxy-authorization') return maskedAuthorization(value);
   if (name === 'cookie') return maskedCookies(value);
   return SECRET_HEADER.test(name) ? maskedSecret(value) : value;
+}
+
+/**
+ * The parts of a form as the log keeps them: their texts (names, values, file names) add up to
+ * BODY_LOG_CHARS at most, the one that reaches it cut and ending in "…", later ones left out.
+ */
+export function loggedParts(parts: LoggedPart[]): LoggedPart[] {
+  let budget = BODY_LOG_CHARS;
+  const cut = (text: string): string => {
+    const kept = text.length <= budget ? text : `${text.slice(0, Math.max(budget, 0))}…`;
+    budget -= text.length;
+    return kept;
+  };
+  const kept: LoggedPart[] = [];
+  for (const part of parts) {
+    if (budget <= 0) break;
+    kept.push(
+      'value' in part
+        ? { name: cut(part.name), value: cut(part.value) }
+        : { ...part, name: cut(part.name), filename: cut(part.filename) },
+    );
+  }
+  return kept;
+}
+
+/** Header values past the first HEADER_LOG_CHARS of a request's headers are cut. */
+function cutHeaders(headers: Record<string, string>): Record<string, string> {
+  let budget = HEADER_LOG_CHARS;
+  const kept: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (budget <= 0) break;
+    kept[name] = value.length <= budget ? value : `${value.slice(0, budget)}…`;
+    budget -= name.length + value.length;
+  }
+  return kept;
 }
 
 /** What the log shows for a field that holds a secret, or undefined for any other field. */

@@ -10,7 +10,9 @@ import {
   resetServer,
   signIn,
   servicesForTests,
+  startTestServer,
 } from './testing';
+import { BODY_LOG_CHARS, HEADER_LOG_CHARS } from './traffic';
 import { MAX_FILE_BYTES, pictureType } from './uploads';
 
 const server = servicesForTests();
@@ -54,6 +56,9 @@ const roomImages = () => {
   return `${server.inspectionUrl}/api/v1/inspections/${room.inspectionId}/rooms/${room.id}/images`;
 };
 const userSignature = () => `${server.inspectionUrl}/api/v1/inspections/4101-avf/sign`;
+/** The resident's route, which takes no token. */
+const residentSignature = () =>
+  `${server.inspectionUrl}/api/v1/organizations/1/inspections/4101-avf/sign`;
 const SIGNER = { _method: 'POST', firstName: 'Karin', lastName: 'Holm' };
 const imagesOfTicket = () => server.context.db.tickets[0].images.length;
 
@@ -65,7 +70,8 @@ test.each([
   expect(answer.status).toBe(201);
   const image = dataOf<{ id: string; url: string }>(answer);
   expect(image.url.startsWith(`${origin()}/uploads/`)).toBe(true);
-  expect(image.url.endsWith('/IMG_7.jpg')).toBe(true);
+  // Served under a name of its type, never the client's file name.
+  expect(image.url.endsWith('/picture.jpg')).toBe(true);
 
   const served = await fetch(image.url);
   expect(served.status).toBe(200);
@@ -207,6 +213,15 @@ describe('a broken or refused form answers with a JSON error and leaves nothing 
       content,
       bytes('\r\n'),
     );
+  const namedFilePart = (filename: string) =>
+    concat(
+      bytes(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\n` +
+          'Content-Type: image/jpeg\r\n\r\n',
+      ),
+      PICTURE,
+      bytes('\r\n'),
+    );
   const fieldPart = (name: string, value: string) =>
     bytes(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
   const end = bytes(`--${BOUNDARY}--\r\n`);
@@ -248,6 +263,54 @@ describe('a broken or refused form answers with a JSON error and leaves nothing 
     });
     expect(await storedFiles()).toEqual([]);
     expect(imagesOfTicket()).toBe(before);
+  });
+
+  test.each([
+    { what: 'a part name', part: () => fieldPart('n'.repeat(201), 'x') },
+    { what: 'a 200 KB part name', part: () => fieldPart('n'.repeat(200 * 1024), 'x') },
+    { what: 'a file name', part: () => namedFilePart('f'.repeat(197) + '.jpg') },
+    { what: 'a file name of multi-byte letters', part: () => namedFilePart('å'.repeat(101)) },
+  ])('$what over 200 bytes: 400, and the log keeps only a few KB of it', async ({ part }) => {
+    const answer = await rawCall(residentSignature(), {
+      headers: { 'content-type': MULTIPART },
+      body: concat(fieldPart('firstName', 'Karin'), part(), filePart(), end),
+    });
+    expect(answer.status).toBe(400);
+    expect(await storedFiles()).toEqual([]);
+    const [logged] = (await receivedRequests(server)).filter((r) => r.path.endsWith('/sign'));
+    expect(JSON.stringify(logged).length).toBeLessThan(BODY_LOG_CHARS + HEADER_LOG_CHARS);
+  });
+
+  test('names of 200 bytes are taken', async () => {
+    const answer = await rawCall(residentSignature(), {
+      headers: { 'content-type': MULTIPART },
+      body: concat(
+        namedFilePart('f'.repeat(196) + '.jpg'),
+        fieldPart('firstName', 'Karin'),
+        fieldPart('lastName', 'Holm'),
+        fieldPart('n'.repeat(200), 'x'),
+        end,
+      ),
+    });
+    expect(answer.status).toBe(201);
+  });
+
+  test('a refused form from a stranger leaves no more than a few KB in the log', async () => {
+    const fields = Array.from({ length: 9 }, (_, i) => fieldPart(`f${i}`, 'v'.repeat(1024)));
+    for (let i = 0; i < 20; i += 1) {
+      const answer = await rawCall(residentSignature(), {
+        headers: { 'content-type': MULTIPART, 'x-filler': 'h'.repeat(12 * 1024) },
+        body: concat(...fields, fieldPart('n'.repeat(200 * 1024), 'x'), end),
+      });
+      expect(answer.status).toBe(400);
+    }
+    const logged = (await receivedRequests(server)).filter((r) => r.path.endsWith('/sign'));
+    expect(logged).toHaveLength(20);
+    for (const entry of logged) {
+      const parts = JSON.stringify(entry.parts);
+      expect(parts.length).toBeLessThan(BODY_LOG_CHARS + 200);
+      expect(JSON.stringify(entry.headers).length).toBeLessThan(HEADER_LOG_CHARS + 200);
+    }
   });
 
   test('a picture over the size limit: 413', async () => {
@@ -360,4 +423,63 @@ test('the seed photos are served as pictures', async () => {
   expect(served.status).toBe(200);
   expect(served.headers.get('content-type')).toBe('image/svg+xml');
   expect(await served.text()).toContain('<svg');
+});
+
+describe('resident signatures', () => {
+  const signatures = () => server.context.db.inspections[0].signatures;
+  const residents = () => signatures().filter((held) => held.type === 'RESIDENT_SIGNATURE');
+  const signAs = (firstName: string) =>
+    post(
+      residentSignature(),
+      pictureForm('sign.jpg', 'image/jpeg', { ...SIGNER, firstName }),
+      false,
+    );
+
+  test('a new one replaces the earlier one of the inspection, picture and all', async () => {
+    const staff = signatures().filter((held) => held.type !== 'RESIDENT_SIGNATURE');
+    const first = dataOf<{ id: string; url: string }>(await signAs('Karin'));
+    const second = dataOf<{ id: string; url: string }>(await signAs('Kalle'));
+    expect(residents().map((held) => held.firstName)).toEqual(['Kalle']);
+    expect(residents()[0].id).toBe(second.id);
+    // The staff's signatures stay.
+    expect(signatures()).toEqual(expect.arrayContaining(staff));
+    expect((await fetch(first.url)).status).toBe(404);
+    expect((await fetch(second.url)).status).toBe(200);
+    expect(await storedFiles()).toHaveLength(1);
+  });
+
+  test('the uploads together stop at their quota: 507, and nothing is kept of the one refused', async () => {
+    const small = await startTestServer({ uploadQuotaBytes: PICTURE.length * 2 });
+    try {
+      const smallToken = await signIn(small, small.admin);
+      const upload = () =>
+        fetch(`${small.ticketUrl}/api/v1/tickets/1001/images`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${smallToken}` },
+          body: pictureForm(),
+        });
+      expect((await upload()).status).toBe(201);
+      expect((await upload()).status).toBe(201);
+      const refused = await upload();
+      expect(refused.status).toBe(507);
+      expect(await refused.json()).toEqual(expect.objectContaining({ error: expect.any(String) }));
+      expect(await readdir(join(small.dataDir, 'uploads'))).toHaveLength(2);
+    } finally {
+      await small.stop();
+    }
+  });
+
+  test('a signature that replaces another gives its space back', async () => {
+    // Room for two: a third signature fits only because each new one frees the one before.
+    const small = await startTestServer({ uploadQuotaBytes: PICTURE.length * 2 });
+    try {
+      const url = `${small.inspectionUrl}/api/v1/organizations/1/inspections/4101-avf/sign`;
+      for (const firstName of ['Karin', 'Kalle', 'Kim']) {
+        const form = pictureForm('sign.jpg', 'image/jpeg', { ...SIGNER, firstName });
+        expect((await fetch(url, { method: 'POST', body: form })).status).toBe(201);
+      }
+    } finally {
+      await small.stop();
+    }
+  });
 });

@@ -11,7 +11,7 @@ import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { LoggedPart, Traffic } from './traffic';
+import { loggedParts, type LoggedPart, type Traffic } from './traffic';
 
 export type StoredFile = {
   id: string;
@@ -35,6 +35,10 @@ export class FormError extends Error {
 }
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+/** What all stored uploads may take together, so that no client fills the disk. */
+export const UPLOAD_QUOTA_BYTES = 256 * 1024 * 1024;
+/** A part's name or file name longer than this is no name a client sends. */
+export const MAX_NAME_BYTES = 200;
 
 /** What one upload form may hold: a picture and a few short fields (names, a city). */
 export const FORM_LIMITS = {
@@ -97,6 +101,21 @@ class PictureCheck extends Transform {
   }
 }
 
+/** Why a part's names cannot be taken, or null. */
+function unfitNames(name: string, filename?: string): string | null {
+  if (Buffer.byteLength(name) > MAX_NAME_BYTES) return 'A part name is too long';
+  if (filename !== undefined && Buffer.byteLength(filename) > MAX_NAME_BYTES) {
+    return 'A file name is too long';
+  }
+  return null;
+}
+
+/** The name a picture is served under: its type's, never the client's file name. */
+const SERVED_NAMES: Record<PictureType, string> = {
+  'image/jpeg': 'picture.jpg',
+  'image/png': 'picture.png',
+};
+
 /** Errors of the form itself (bad boundary, cut-off body, too many parts) are the client's. */
 function asFormError(error: unknown): unknown {
   if (error instanceof FormError) return error;
@@ -116,14 +135,19 @@ export class UploadStore {
   private readonly files = new Map<string, WrittenFile>();
   private readonly reading = new Set<Promise<unknown>>();
   private readonly dir: string;
+  private storedBytes = 0;
 
-  constructor(dataDir: string) {
+  constructor(
+    dataDir: string,
+    private readonly quotaBytes = UPLOAD_QUOTA_BYTES,
+  ) {
     this.dir = join(dataDir, 'uploads');
   }
 
   /** Starts empty: files of an earlier run are no longer known to anybody. */
   async clear(): Promise<void> {
     this.files.clear();
+    this.storedBytes = 0;
     await rm(this.dir, { recursive: true, force: true });
     await mkdir(this.dir, { recursive: true });
   }
@@ -150,9 +174,13 @@ export class UploadStore {
       try {
         const written = form.files.find((candidate) => candidate.field === 'file');
         if (!written) throw new FormError(400, 'The form has no picture in "file"');
+        if (this.storedBytes + written.size > this.quotaBytes) {
+          throw new FormError(507, 'The uploads have used up their space');
+        }
         const { path: _path, ...file } = written;
         const answer = build(file, form.fields);
         this.files.set(written.id, written);
+        this.storedBytes += written.size;
         return answer;
       } catch (error) {
         await removeAll(form.files);
@@ -173,13 +201,15 @@ export class UploadStore {
     // reader of the log never meets a form half-way through.
     const entry = traffic.entryOf(request);
     const logParts = () => {
-      if (entry) entry.parts = logged;
+      if (entry) entry.parts = loggedParts(logged);
     };
     const form: ReadForm = { files: [], fields: {} };
     // Every file begun, so that a form that fails half-way leaves none of them behind.
     const begun: string[] = [];
     try {
       for await (const part of request.parts({ limits: FORM_LIMITS })) {
+        const unfit = unfitNames(part.fieldname, part.type === 'file' ? part.filename : undefined);
+        if (unfit) throw new FormError(400, unfit);
         if (part.type === 'field') {
           if (part.valueTruncated)
             throw new FormError(400, `The field ${part.fieldname} is too long`);
@@ -228,7 +258,17 @@ export class UploadStore {
 
   /** The address under which `file` is served by the service at `origin`. */
   urlOf(origin: string, file: StoredFile): string {
-    return `${origin}/uploads/${file.id}/${encodeURIComponent(file.filename)}`;
+    return `${origin}/uploads/${file.id}/${SERVED_NAMES[file.mimetype]}`;
+  }
+
+  /** Drops the stored picture served at `url` (one that `urlOf` gave), freeing its space. */
+  async remove(url: string): Promise<void> {
+    const id = /\/uploads\/([^/?#]+)\//.exec(url)?.[1];
+    const file = id === undefined ? undefined : this.files.get(id);
+    if (!file) return;
+    this.files.delete(file.id);
+    this.storedBytes -= file.size;
+    await rm(file.path, { force: true });
   }
 
   /** Serves stored pictures and the seed's placeholder pictures. */

@@ -330,6 +330,13 @@ export function inspectionRoutes(app: FastifyInstance, context: DevContext): voi
         };
       },
     );
+    // The route takes no token, so a resident signs once: a new signature replaces the earlier
+    // one, and its picture is dropped with it.
+    if (type === 'RESIDENT_SIGNATURE') {
+      const earlier = inspection.signatures.filter((held) => held.type === type);
+      inspection.signatures = inspection.signatures.filter((held) => held.type !== type);
+      await Promise.all(earlier.map((held) => context.uploads.remove(held.url)));
+    }
     inspection.signatures.push(signature);
     return reply.code(201).send({ data: signature });
   }
