@@ -170,3 +170,31 @@ test.each(
   expect(answer.body).toMatchObject({ error: expect.any(String) });
   expect(server.context.traffic.rules).toEqual([]);
 });
+
+describe('fail rules are bounded', () => {
+  const rule = (fields: object) =>
+    call(`${server.coreUrl}/dev/fail`, { json: { service: 'tickets', status: 500, ...fields } });
+
+  test.each([
+    { what: 'a path of 8 KB', fields: { path: `/${'a'.repeat(8191)}` }, status: 200 },
+    { what: 'a path over 8 KB', fields: { path: `/${'a'.repeat(8192)}` }, status: 400 },
+    { what: 'a path over 8 KB in bytes', fields: { path: `/${'å'.repeat(4096)}` }, status: 400 },
+    { what: 'a path of 512 KB', fields: { path: `/${'a'.repeat(512 * 1024)}` }, status: 400 },
+    { what: '10,000 times', fields: { times: 10_000 }, status: 200 },
+    { what: '10,001 times', fields: { times: 10_001 }, status: 400 },
+  ])('$what answers $status', async ({ fields, status }) => {
+    const answer = await rule(fields);
+    expect(answer.status).toBe(status);
+    expect(server.context.traffic.rules).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  test('at most 100 rules at a time; the 101st answers 400', async () => {
+    for (let i = 0; i < 100; i += 1) {
+      expect((await rule({ path: `/api/v1/tickets/${i}` })).status).toBe(200);
+    }
+    const refused = await rule({ path: '/api/v1/tickets/100' });
+    expect(refused.status).toBe(400);
+    expect(refused.body).toEqual(expect.objectContaining({ error: expect.any(String) }));
+    expect(server.context.traffic.rules).toHaveLength(100);
+  });
+});

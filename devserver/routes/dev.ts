@@ -14,13 +14,21 @@ import type { FailRule } from '../traffic';
 
 /** Longer than any client waits (the app gives up after 30 s). */
 const MAX_DELAY_MS = 120_000;
+/** Bounds of the fail rules, which anybody on this machine may set: enough for any test. */
+export const MAX_RULE_PATH_BYTES = 8 * 1024;
+export const MAX_RULE_TIMES = 10_000;
+export const MAX_RULES = 100;
 
 type DelegateBody = { kind: 'ticket' | 'inspection'; id: Id; userId: Id };
 type RevokeBody = { token?: string; email?: string };
 type FailBody = Omit<FailRule, 'times'> & { times?: number };
 
 /** Why a fail rule cannot be kept, or null: it must say what goes wrong, and only one thing. */
-function unfitRule({ status, hang, drop, body, data, delayMs }: FailBody): string | null {
+function unfitRule({ path, status, hang, drop, body, data, delayMs }: FailBody): string | null {
+  // The schema counts characters; the bound is on bytes.
+  if (path !== undefined && Buffer.byteLength(path) > MAX_RULE_PATH_BYTES) {
+    return `A path of at most ${MAX_RULE_PATH_BYTES} bytes`;
+  }
   if (!hang && !drop && status === undefined && !body && !data && delayMs === undefined) {
     return 'Give a status, hang, drop, body, data or delayMs';
   }
@@ -133,14 +141,14 @@ export function devRoutes(app: FastifyInstance, context: DevContext): void {
           properties: {
             service: { enum: ['core', 'tickets', 'inspections'] },
             method: nonEmptyText,
-            path: { type: 'string', pattern: '^/' },
+            path: { type: 'string', pattern: '^/', maxLength: MAX_RULE_PATH_BYTES },
             status: { type: 'integer', minimum: 100, maximum: 599 },
             hang: { type: 'boolean' },
             drop: { type: 'boolean' },
             body: { enum: ['html', 'invalidJson'] },
             data: { enum: ['object', 'noIds'] },
             delayMs: { type: 'integer', minimum: 1, maximum: MAX_DELAY_MS },
-            times: { type: 'integer', minimum: 1 },
+            times: { type: 'integer', minimum: 1, maximum: MAX_RULE_TIMES },
           },
         },
       },
@@ -148,6 +156,9 @@ export function devRoutes(app: FastifyInstance, context: DevContext): void {
     async (request, reply) => {
       const unfit = unfitRule(request.body);
       if (unfit) return badRequest(reply, unfit);
+      if (context.traffic.rules.length >= MAX_RULES) {
+        return badRequest(reply, `At most ${MAX_RULES} fail rules at a time`);
+      }
       const { method, times, ...rest } = request.body;
       const rule: FailRule = {
         ...rest,
