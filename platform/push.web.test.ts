@@ -18,8 +18,9 @@ class FakeEventSource {
 
 type Page = { replaceState: jest.Mock; storage: Map<string, string> };
 
-function loadTwin(address: string): { push: Push; page: Page } {
+function loadTwin(address: string, storedToken?: string): { push: Push; page: Page } {
   const storage = new Map<string, string>();
+  if (storedToken !== undefined) storage.set('tuvaro-push-device-token', storedToken);
   const replaceState = jest.fn();
   Object.assign(globalThis, {
     window: { location: { href: address }, history: { state: { key: 1 }, replaceState } },
@@ -104,6 +105,13 @@ describe('the device token', () => {
     expect(await push.getToken()).toBe(token);
     expect([...page.storage.values()]).toEqual([token]);
     random.mockRestore();
+  });
+
+  test('one of an earlier build, from a guessable source, is made anew', async () => {
+    const { push, page } = loadTwin('http://localhost:8081/', 'web-V1StGXR8_Z5jdHi6B-myT');
+    const token = await push.getToken();
+    expect(token).toMatch(/^web-[0-9a-f]{48}$/);
+    expect([...page.storage.values()]).toEqual([token]);
   });
 });
 

@@ -37,9 +37,12 @@ function randomText(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+// Earlier builds made their tokens from a guessable source; one of those is made anew.
+const MADE_HERE = /^web-[0-9a-f]{48}$/;
+
 function deviceToken(): string {
   const stored = globalThis.localStorage?.getItem(DEVICE_TOKEN_KEY);
-  if (stored) return stored;
+  if (stored && MADE_HERE.test(stored)) return stored;
   const made = `web-${randomText()}`;
   globalThis.localStorage?.setItem(DEVICE_TOKEN_KEY, made);
   return made;
