@@ -95,7 +95,7 @@ import { changeEntry, withEntry } from './idMaps';
 import { withKey } from './keys';
 import { PLACE_FIELDS } from './reference';
 import { isSession } from './session';
-import { removeAllObjectAnswers, removeAllRoomAnswers } from './storage';
+import { dropAnswers } from './answerCache';
 
 // ---- Records as the store holds them ---------------------------------------------------------
 
@@ -257,8 +257,7 @@ export const tryCloseInspection =
     try {
       onClosed();
     } finally {
-      removeAllRoomAnswers(inspectionId).catch(() => undefined);
-      removeAllObjectAnswers(inspectionId).catch(() => undefined);
+      dropAnswers(inspectionId);
     }
   };
 

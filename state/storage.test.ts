@@ -64,7 +64,7 @@ describe('answer cache', () => {
     await putObjectAnswer('insp-1', 7, 'FIX');
     expect(await AsyncStorage.getItem('inspection-object-answers-insp-1')).toBe('{"7":"FIX"}');
     await putObjectAnswer('insp-1', 9, 'NORMAL');
-    expect(JSON.parse((await getObjectAnswer('insp-1')) as string)).toEqual({
+    expect(await getObjectAnswer('insp-1')).toEqual({
       7: 'FIX',
       9: 'NORMAL',
     });
@@ -72,21 +72,21 @@ describe('answer cache', () => {
 
   test('removing an object answer from nothing leaves "{}"', async () => {
     await removeObjectAnswer(12, 3);
-    expect(await getObjectAnswer(12)).toBe('{}');
+    expect(await getObjectAnswer(12)).toEqual({});
   });
 
   test('removing one object answer keeps the others', async () => {
     await putObjectAnswer(5, 1, 'FIX');
     await putObjectAnswer(5, 2, 'NEEDS_SUPPLEMENT');
     await removeObjectAnswer(5, 1);
-    expect(await getObjectAnswer(5)).toBe('{"2":"NEEDS_SUPPLEMENT"}');
+    expect(await getObjectAnswer(5)).toEqual({ 2: 'NEEDS_SUPPLEMENT' });
   });
 
   test('a second comment on a room replaces the first; an empty comment is kept', async () => {
     await putRoomAnswer(5, 'r1', 'Fuktfläck');
     await putRoomAnswer(5, 'r1', 'Fuktfläck vid fönster');
     await putRoomAnswer(5, 'r2', '');
-    expect(JSON.parse((await getRoomAnswer(5)) as string)).toEqual({
+    expect(await getRoomAnswer(5)).toEqual({
       r1: 'Fuktfläck vid fönster',
       r2: '',
     });
@@ -99,7 +99,7 @@ describe('answer cache', () => {
     await Promise.all([removeAllRoomAnswers(1), removeAllObjectAnswers(1)]);
     expect(await getRoomAnswer(1)).toBeNull();
     expect(await getObjectAnswer(1)).toBeNull();
-    expect(await getRoomAnswer(2)).toBe('{"1":"b"}');
+    expect(await getRoomAnswer(2)).toEqual({ 1: 'b' });
   });
 
   test('many overlapping updates of one inspection lose nothing', async () => {
@@ -111,8 +111,8 @@ describe('answer cache', () => {
       if (id % 4 === 0) writes.push(removeObjectAnswer('insp-9', id));
     }
     await Promise.all(writes);
-    const objects = JSON.parse((await getObjectAnswer('insp-9')) as string);
-    const rooms = JSON.parse((await getRoomAnswer('insp-9')) as string);
+    const objects = (await getObjectAnswer('insp-9')) ?? {};
+    const rooms = (await getRoomAnswer('insp-9')) ?? {};
     expect(Object.keys(rooms)).toHaveLength(60);
     expect(Object.keys(objects)).toHaveLength(45);
     expect(objects[4]).toBeUndefined();
@@ -124,9 +124,12 @@ describe('answer cache', () => {
     await putObjectAnswer(4, '__proto__', 'FIX');
     await putObjectAnswer(4, 'constructor', 'NORMAL');
     expect(await AsyncStorage.getItem('inspection-room-answers-4')).toBe('{"__proto__":"Fläck"}');
-    expect(await getObjectAnswer(4)).toBe('{"__proto__":"FIX","constructor":"NORMAL"}');
+    const read = await getObjectAnswer(4);
+    expect(Object.getPrototypeOf(read)).toBeNull();
+    // A literal would set the prototype instead; JSON makes the entry, as the device's text does.
+    expect(read).toEqual(JSON.parse('{"__proto__":"FIX","constructor":"NORMAL"}'));
     await removeObjectAnswer(4, '__proto__');
-    expect(await getObjectAnswer(4)).toBe('{"constructor":"NORMAL"}');
+    expect(await getObjectAnswer(4)).toEqual({ constructor: 'NORMAL' });
   });
 });
 
@@ -164,9 +167,35 @@ describe('a stored map the app did not write', () => {
     expect(Object.keys(await everything())).toHaveLength(2);
   });
 
+  test.each([
+    ['an empty map', '{}', {}, {}],
+    [
+      'maps as written',
+      '{"9000":"Fläck","9001":"FIX"}',
+      { '9000': 'Fläck', '9001': 'FIX' },
+      { '9001': 'FIX' },
+    ],
+    ['text that is no JSON', '{"9000":', {}, {}],
+    ['JSON that is no map', '["FIX"]', {}, {}],
+    ['JSON null', 'null', {}, {}],
+    [
+      'entries of the wrong kind',
+      '{"1":3,"2":"MAYBE","3":"NORMAL"}',
+      { '2': 'MAYBE', '3': 'NORMAL' },
+      { '3': 'NORMAL' },
+    ],
+  ])('%s is read back as a map of what fits', async (_case, text, rooms, objects) => {
+    await AsyncStorage.multiSet([
+      [ROOMS, text],
+      [OBJECTS, text],
+    ]);
+    expect(await getRoomAnswer(3)).toEqual(rooms);
+    expect(await getObjectAnswer(3)).toEqual(objects);
+  });
+
   test('a read sets it aside too, and hands back what fits', async () => {
     await AsyncStorage.setItem(OBJECTS, '{"7":"FIX","8":{"status":"FIX"}}');
-    expect(await getObjectAnswer(3)).toBe('{"7":"FIX"}');
+    expect(await getObjectAnswer(3)).toEqual({ 7: 'FIX' });
     expect(await AsyncStorage.getItem(`${OBJECTS}-unreadable-${NOW}`)).toBe(
       '{"7":"FIX","8":{"status":"FIX"}}',
     );

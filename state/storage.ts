@@ -7,25 +7,30 @@ export const TOKEN_KEY = 'jfissots_bqjaj_fzuind_pryske_daobm_lxjivcg';
 export const ROOM_ANSWERS_PREFIX = 'inspection-room-answers-';
 export const OBJECT_ANSWERS_PREFIX = 'inspection-object-answers-';
 
-/** Room id (as text) → comment. */
-export type RoomAnswerMap = Record<string, string>;
+/** Room id (as text) → comment; an empty comment is an answer too. No prototype (see below). */
+export type RoomAnswers = Record<string, string>;
 /** Object id (as text) → status. */
-export type ObjectAnswerMap = Record<string, AnswerStatus>;
+export type ObjectAnswers = Record<string, AnswerStatus>;
+/** An inspection's answers as the device holds them. */
+export type Answers = { roomAnswers: RoomAnswers; objectAnswers: ObjectAnswers };
+
+/** An empty answer map, without a prototype like every map of answers here. */
+export const noAnswers = <T>(): Record<string, T> => Object.create(null) as Record<string, T>;
 
 const STATUSES: readonly unknown[] = [NORMAL, FIX, NEEDS_SUPPLEMENT];
 export const isAnswerStatus = (value: unknown): value is AnswerStatus => STATUSES.includes(value);
 export const isComment = (value: unknown): value is string => typeof value === 'string';
 
 /** What a stored answer map holds: the entries that fit, and whether the text held anything else. */
-export type ReadMap<T> = { map: Record<string, T>; clean: boolean };
+type ReadMap<T> = { map: Record<string, T>; clean: boolean };
 
 /**
  * Parses a stored answer map into a map without a prototype, so that an id such as "__proto__" is
  * an entry like any other. Text that is no JSON, JSON that is no map, and entries of another kind
  * are not taken, and the read says it was not clean; nothing stored reads as a clean empty map.
  */
-export function readAnswerMap<T>(text: string | null, fits: (value: unknown) => value is T) {
-  const read: ReadMap<T> = { map: Object.create(null) as Record<string, T>, clean: true };
+function readAnswerMap<T>(text: string | null, fits: (value: unknown) => value is T) {
+  const read: ReadMap<T> = { map: noAnswers<T>(), clean: true };
   if (text == null) return read;
   let parsed: unknown;
   try {
@@ -116,11 +121,14 @@ function updateMap<T>(
   });
 }
 
-/** The stored map as JSON text, once it is one the app can read; null when nothing is stored. */
-function readMap<T>(key: string, fits: (value: unknown) => value is T): Promise<string | null> {
+/** The stored map, once it is one the app can read; null when nothing is stored. */
+function readMap<T>(
+  key: string,
+  fits: (value: unknown) => value is T,
+): Promise<Record<string, T> | null> {
   return serially(key, async () => {
     const { map, stored } = await loadMap(key, fits);
-    return stored ? JSON.stringify(map) : null;
+    return stored ? map : null;
   });
 }
 
@@ -130,7 +138,7 @@ export function putRoomAnswer(inspectionId: Id, roomId: Id, comment: string): Pr
   });
 }
 
-export function getRoomAnswer(inspectionId: Id): Promise<string | null> {
+export function getRoomAnswer(inspectionId: Id): Promise<RoomAnswers | null> {
   return readMap(roomKey(inspectionId), isComment);
 }
 
@@ -154,7 +162,7 @@ export function removeObjectAnswer(inspectionId: Id, objectId: Id): Promise<void
   });
 }
 
-export function getObjectAnswer(inspectionId: Id): Promise<string | null> {
+export function getObjectAnswer(inspectionId: Id): Promise<ObjectAnswers | null> {
   return readMap(objectKey(inspectionId), isAnswerStatus);
 }
 

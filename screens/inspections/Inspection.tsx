@@ -212,7 +212,7 @@ export function Inspection({ navigation, route }: Props) {
     if (!token) return;
     void answersToClose().then((answers) => {
       if (!answers) return;
-      const body = closeBody(answers.roomAnswers, answers.objectAnswers, sendEmail);
+      const body = closeBody(answers, sendEmail);
       dispatch(tryCloseInspection(token, id, body, () => setCloseDialog(false)));
     });
   };
