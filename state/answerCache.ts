@@ -1,25 +1,28 @@
 // The answers an inspector gives on an open inspection, kept on the device until the inspection is
 // closed. Screens and the close read, change and drop them here only, as maps ready to use; the
 // keys and the stored format are the storage module's.
+import type { CloseInspectionBody } from '../api/inspections';
 import type { Id } from '../api/request';
 import type { AnswerStatus } from '../app/config';
+import { emptyIdMap } from '../app/utils';
 import * as alerts from './alerts';
 import {
   getObjectAnswer,
   getRoomAnswer,
-  noAnswers,
   putObjectAnswer,
   putRoomAnswer,
-  removeAllObjectAnswers,
-  removeAllRoomAnswers,
   removeObjectAnswer,
+  removeSentObjectAnswers,
+  removeSentRoomAnswers,
   type Answers,
   type ObjectAnswers,
   type RoomAnswers,
 } from './storage';
 
 export type { Answers, ObjectAnswers, RoomAnswers } from './storage';
-export { noAnswers } from './storage';
+
+/** An empty answer map, without a prototype like every map of answers. */
+export const noAnswers = <T>(): Record<string, T> => emptyIdMap<T>();
 
 /** Both maps of the inspection, empty where nothing is stored; rejects when the device cannot read. */
 export async function readAnswers(inspectionId: Id): Promise<Answers> {
@@ -98,8 +101,16 @@ export async function storeRoomAnswer(
   }
 }
 
-/** Drops both maps of a closed inspection; a failure leaves them, and the close stands. */
-export function dropAnswers(inspectionId: Id): void {
-  removeAllRoomAnswers(inspectionId).catch(() => undefined);
-  removeAllObjectAnswers(inspectionId).catch(() => undefined);
+/**
+ * After a close: drops from the device what the close sent, and only that. Nothing can be
+ * changed while a close runs, but an answer given meanwhile all the same (another window of the
+ * web build, say) is kept rather than lost. A failure leaves the answers, and the close stands.
+ */
+export function dropSentAnswers(inspectionId: Id, sent: CloseInspectionBody): void {
+  const rooms = noAnswers<string>();
+  for (const { roomId, comment } of sent.roomAnswers) rooms[roomId] = comment;
+  const objects: ObjectAnswers = noAnswers();
+  for (const { objectId, status } of sent.objectAnswers) objects[objectId] = status;
+  removeSentRoomAnswers(inspectionId, rooms).catch(() => undefined);
+  removeSentObjectAnswers(inspectionId, objects).catch(() => undefined);
 }

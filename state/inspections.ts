@@ -95,7 +95,7 @@ import { changeEntry, withEntry } from './idMaps';
 import { withKey } from './keys';
 import { PLACE_FIELDS } from './reference';
 import { isSession } from './session';
-import { dropAnswers } from './answerCache';
+import { dropSentAnswers } from './answerCache';
 
 // ---- Records as the store holds them ---------------------------------------------------------
 
@@ -233,7 +233,7 @@ export const tryUpdateInspection = (
 
 /**
  * Closes the inspection. Only once the close is in the store are the dialog closed and the
- * device's answers dropped; a failed close keeps them for the next attempt.
+ * answers it sent dropped from the device; a failed close keeps them for the next attempt.
  */
 export const tryCloseInspection =
   (token: string, inspectionId: Id, body: CloseInspectionBody, onClosed: () => void): Thunk =>
@@ -257,7 +257,7 @@ export const tryCloseInspection =
     try {
       onClosed();
     } finally {
-      dropAnswers(inspectionId);
+      dropSentAnswers(inspectionId, body);
     }
   };
 

@@ -8,13 +8,15 @@ import {
   getToken,
   putObjectAnswer,
   putRoomAnswer,
-  removeAllObjectAnswers,
-  removeAllRoomAnswers,
+  removeSentObjectAnswers,
+  removeSentRoomAnswers,
   removeObjectAnswer,
   removeToken,
   setToken,
 } from './storage';
 
+// A development build, whose warnings name what was set aside.
+jest.mock('../app/config', () => ({ ...jest.requireActual('../app/config'), ENV: 'DEV' }));
 jest.mock('../platform/secureStore', () => {
   const values = new Map<string, string>();
   return {
@@ -92,14 +94,26 @@ describe('answer cache', () => {
     });
   });
 
-  test('removing all answers of one inspection leaves other inspections alone', async () => {
+  test('after a close what was sent goes, with the keys, and other inspections stay', async () => {
     await putRoomAnswer(1, 1, 'a');
     await putObjectAnswer(1, 1, 'FIX');
     await putRoomAnswer(2, 1, 'b');
-    await Promise.all([removeAllRoomAnswers(1), removeAllObjectAnswers(1)]);
-    expect(await getRoomAnswer(1)).toBeNull();
-    expect(await getObjectAnswer(1)).toBeNull();
+    await Promise.all([
+      removeSentRoomAnswers(1, { 1: 'a' }),
+      removeSentObjectAnswers(1, { 1: 'FIX' }),
+    ]);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['inspection-room-answers-2']);
     expect(await getRoomAnswer(2)).toEqual({ 1: 'b' });
+  });
+
+  test('an answer given after the close read the device is not dropped with what was sent', async () => {
+    await putObjectAnswer(1, 1, 'FIX');
+    await putObjectAnswer(1, 2, 'NORMAL');
+    // Sent: 1 FIX and 2 NORMAL. Then, before the answer came, 2 changed and 3 was judged.
+    await putObjectAnswer(1, 2, 'NEEDS_SUPPLEMENT');
+    await putObjectAnswer(1, 3, 'FIX');
+    await removeSentObjectAnswers(1, { 1: 'FIX', 2: 'NORMAL' });
+    expect(await getObjectAnswer(1)).toEqual({ 2: 'NEEDS_SUPPLEMENT', 3: 'FIX' });
   });
 
   test('many overlapping updates of one inspection lose nothing', async () => {
@@ -200,6 +214,29 @@ describe('a stored map the app did not write', () => {
       '{"7":"FIX","8":{"status":"FIX"}}',
     );
     expect(await getRoomAnswer(3)).toBeNull();
+  });
+
+  test('the maps set aside go with their inspection once it is closed, and are named', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await AsyncStorage.multiSet([
+      [ROOMS, '42'],
+      [OBJECTS, '[1]'],
+      ['inspection-room-answers-33', '7'],
+    ]);
+    await putRoomAnswer(3, 1, 'ny');
+    await putObjectAnswer(3, 1, 'FIX');
+    await putRoomAnswer(33, 1, 'annan');
+    warn.mockClear();
+    await removeSentRoomAnswers(3, { 1: 'ny' });
+    await removeSentObjectAnswers(3, { 1: 'FIX' });
+    expect(await everything()).toEqual({
+      'inspection-room-answers-33': '{"1":"annan"}',
+      [`inspection-room-answers-33-unreadable-${NOW}`]: '7',
+    });
+    expect(warn.mock.calls.map(([message]) => message)).toEqual([
+      `Answers set aside were dropped: ${ROOMS}-unreadable-${NOW}`,
+      `Answers set aside were dropped: ${OBJECTS}-unreadable-${NOW}`,
+    ]);
   });
 
   test('a second one in the same moment does not replace the first one set aside', async () => {

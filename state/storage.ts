@@ -1,5 +1,6 @@
 import type { Id } from '../api/request';
 import { ENV, FIX, NEEDS_SUPPLEMENT, NORMAL, PROD, type AnswerStatus } from '../app/config';
+import { emptyIdMap } from '../app/utils';
 import { deviceStorage } from '../platform/deviceStorage';
 import { secureStore } from '../platform/secureStore';
 
@@ -14,9 +15,6 @@ export type ObjectAnswers = Record<string, AnswerStatus>;
 /** An inspection's answers as the device holds them. */
 export type Answers = { roomAnswers: RoomAnswers; objectAnswers: ObjectAnswers };
 
-/** An empty answer map, without a prototype like every map of answers here. */
-export const noAnswers = <T>(): Record<string, T> => Object.create(null) as Record<string, T>;
-
 const STATUSES: readonly unknown[] = [NORMAL, FIX, NEEDS_SUPPLEMENT];
 export const isAnswerStatus = (value: unknown): value is AnswerStatus => STATUSES.includes(value);
 export const isComment = (value: unknown): value is string => typeof value === 'string';
@@ -30,7 +28,7 @@ type ReadMap<T> = { map: Record<string, T>; clean: boolean };
  * are not taken, and the read says it was not clean; nothing stored reads as a clean empty map.
  */
 function readAnswerMap<T>(text: string | null, fits: (value: unknown) => value is T) {
-  const read: ReadMap<T> = { map: noAnswers<T>(), clean: true };
+  const read: ReadMap<T> = { map: emptyIdMap<T>(), clean: true };
   if (text == null) return read;
   let parsed: unknown;
   try {
@@ -83,9 +81,16 @@ function serially<T>(key: string, task: () => Promise<T>): Promise<T> {
   return next;
 }
 
+const SET_ASIDE = '-unreadable-';
+
+/** Whether `stored` is a key that `spareKey` made for `key`. */
+const isSpareOf = (key: string, stored: string) =>
+  stored.startsWith(key + SET_ASIDE) &&
+  /^\d+(-\d+)?$/.test(stored.slice(key.length + SET_ASIDE.length));
+
 /** A key no value is stored under yet, for a stored map set aside. */
 async function spareKey(key: string): Promise<string> {
-  const base = `${key}-unreadable-${Date.now()}`;
+  const base = `${key}${SET_ASIDE}${Date.now()}`;
   let spare = base;
   for (let n = 2; (await deviceStorage.get(spare)) !== null; n++) spare = `${base}-${n}`;
   return spare;
@@ -132,6 +137,35 @@ function readMap<T>(
   });
 }
 
+/**
+ * After a close: drops from the map under `key` every entry that still holds what was sent, and
+ * the key itself once nothing else is left. An answer given after the close read the map was not
+ * sent, so it stays. Maps set aside under the key go too: their inspection is done, and nothing
+ * ever reads them back.
+ */
+function removeSent<T>(
+  key: string,
+  fits: (value: unknown) => value is T,
+  sent: Record<string, T>,
+): Promise<void> {
+  return serially(key, async () => {
+    const { map } = await loadMap(key, fits);
+    for (const [id, value] of Object.entries(sent)) {
+      if (Object.prototype.hasOwnProperty.call(map, id) && map[id] === value) delete map[id];
+    }
+    if (Object.keys(map).length === 0) await deviceStorage.remove(key);
+    else await deviceStorage.set(key, JSON.stringify(map));
+    await removeSetAside(key);
+  });
+}
+
+async function removeSetAside(key: string): Promise<void> {
+  const setAside = (await deviceStorage.keys()).filter((stored) => isSpareOf(key, stored));
+  if (setAside.length === 0) return;
+  await Promise.all(setAside.map((spare) => deviceStorage.remove(spare)));
+  if (ENV !== PROD) console.warn(`Answers set aside were dropped: ${setAside.join(', ')}`);
+}
+
 export function putRoomAnswer(inspectionId: Id, roomId: Id, comment: string): Promise<void> {
   return updateMap(roomKey(inspectionId), isComment, (map) => {
     map[String(roomId)] = comment;
@@ -142,8 +176,8 @@ export function getRoomAnswer(inspectionId: Id): Promise<RoomAnswers | null> {
   return readMap(roomKey(inspectionId), isComment);
 }
 
-export function removeAllRoomAnswers(inspectionId: Id): Promise<void> {
-  return serially(roomKey(inspectionId), () => deviceStorage.remove(roomKey(inspectionId)));
+export function removeSentRoomAnswers(inspectionId: Id, sent: RoomAnswers): Promise<void> {
+  return removeSent(roomKey(inspectionId), isComment, sent);
 }
 
 export function putObjectAnswer(
@@ -166,6 +200,6 @@ export function getObjectAnswer(inspectionId: Id): Promise<ObjectAnswers | null>
   return readMap(objectKey(inspectionId), isAnswerStatus);
 }
 
-export function removeAllObjectAnswers(inspectionId: Id): Promise<void> {
-  return serially(objectKey(inspectionId), () => deviceStorage.remove(objectKey(inspectionId)));
+export function removeSentObjectAnswers(inspectionId: Id, sent: ObjectAnswers): Promise<void> {
+  return removeSent(objectKey(inspectionId), isAnswerStatus, sent);
 }

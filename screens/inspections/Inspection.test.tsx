@@ -489,6 +489,88 @@ describe('closing', () => {
     expect(chosen(9001)).toEqual(['Normalt']);
   });
 
+  test('while a close runs a second "Stäng" sends nothing and no answer can change', async () => {
+    let answer: (result: unknown) => void = () => undefined;
+    api.closeInspection.mockImplementation(
+      (_token, _id, body) =>
+        new Promise((resolve) => {
+          answer = () =>
+            resolve({
+              ok: true,
+              data: {
+                data: {
+                  inspection: inspectionRecord({ status: 'CLOSED' }),
+                  roomAnswers: body.roomAnswers,
+                  objectAnswers: body.objectAnswers,
+                },
+              },
+            });
+        }) as never,
+    );
+    await open();
+    await press(9001, 'Åtgärda');
+    choose('Markera som klart');
+    const closeButton = () =>
+      within(screen.getByTestId('close-dialog')).getByRole('button', { name: 'Stäng' });
+    // Twice before the screen has redrawn, and once after.
+    fireEvent.press(closeButton());
+    fireEvent.press(closeButton());
+    await act(flushPromises);
+    fireEvent.press(closeButton());
+    await act(flushPromises);
+    expect(api.closeInspection).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(
+      within(screen.getByTestId('close-dialog')).getByRole('button', { name: 'Avbryt' }),
+    );
+    expect(
+      screen.getByText('Besiktningen stängs. Svaren kan inte ändras under tiden.'),
+    ).toBeTruthy();
+    expect(statusButton(9001, 'Normalt').props.accessibilityState?.disabled).toBe(true);
+    await press(9001, 'Normalt');
+    const camera = screen.getByRole('button', { name: 'Ta foto, Kök' });
+    const comment = screen.getByRole('button', { name: 'Kommentera rum, Kök' });
+    expect([camera, comment].map((icon) => icon.props.accessibilityState?.disabled)).toEqual([
+      true,
+      true,
+    ]);
+    fireEvent.press(comment);
+    expect(screen.queryByTestId('comment-dialog')).toBeNull();
+    expect(await storedMap(OBJECT_KEY)).toEqual({ '9001': 'FIX' });
+
+    await act(async () => {
+      answer(null);
+      await flushPromises();
+    });
+    expect(chosen(9001)).toEqual(['Åtgärda']);
+    expect(api.closeInspection.mock.calls[0][2].objectAnswers).toEqual([
+      { objectId: '9001', status: 'FIX' },
+    ]);
+    expect(screen.queryByText(/Besiktningen stängs/)).toBeNull();
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+  });
+
+  test('after a failed close the answers can change again and "Stäng" sends anew', async () => {
+    api.closeInspection.mockImplementation(
+      () => Promise.resolve({ ok: false, status: 500 }) as never,
+    );
+    await open();
+    choose('Markera som klart');
+    const closeButton = () =>
+      within(screen.getByTestId('close-dialog')).getByRole('button', { name: 'Stäng' });
+    fireEvent.press(closeButton());
+    await act(flushPromises);
+    expect(screen.queryByText(/Besiktningen stängs/)).toBeNull();
+    fireEvent.press(closeButton());
+    await act(flushPromises);
+    expect(api.closeInspection).toHaveBeenCalledTimes(2);
+    fireEvent.press(
+      within(screen.getByTestId('close-dialog')).getByRole('button', { name: 'Avbryt' }),
+    );
+    await press(9001, 'Normalt');
+    expect(chosen(9001)).toEqual(['Normalt']);
+  });
+
   test('answers the device could not read are not closed without: nothing is sent or dropped', async () => {
     const stored = { [OBJECT_KEY]: JSON.stringify({ '9001': 'FIX', '9011': 'NORMAL' }) };
     for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
