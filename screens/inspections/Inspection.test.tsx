@@ -227,6 +227,51 @@ describe('opening', () => {
     expect(screen.getAllByRole('button', { name: /^Ta foto, / })).toHaveLength(2);
   });
 
+  test("given another inspection's id, the screen shows that one's own rooms and answers", async () => {
+    const OTHER = '4102-inf';
+    const otherRooms: Room[] = [
+      {
+        id: 9100,
+        inspectionId: OTHER,
+        name: 'Hall',
+        objects: [{ id: 9101, roomId: 9100, name: 'Dörr' }],
+      },
+    ];
+    const view = await open({
+      stored: {
+        [OBJECT_KEY]: JSON.stringify({ '9001': 'FIX' }),
+        [`inspection-object-answers-${OTHER}`]: JSON.stringify({ '9101': 'NEEDS_SUPPLEMENT' }),
+        [`inspection-room-answers-${OTHER}`]: JSON.stringify({ '9100': 'Repa i dörren' }),
+      },
+    });
+    expect(chosen(9001)).toEqual(['Åtgärda']);
+    view.store.dispatch({
+      type: GET_INSPECTIONS_SUCCESS,
+      payload: [inspectionRecord(), inspectionRecord({ id: OTHER })],
+    });
+    jest.clearAllMocks();
+    api.getRooms.mockImplementation(() => ok(otherRooms));
+    // As the navigator hands the screen on top new parameters.
+    view.rerender(
+      <Inspection
+        {...({
+          navigation,
+          route: { key: 'inspection', name: 'Inspection', params: { id: OTHER } },
+        } as unknown as Parameters<typeof Inspection>[0])}
+      />,
+    );
+    await act(flushPromises);
+    expect(api.getRooms).toHaveBeenCalledWith('tok', OTHER);
+    expect(api.getSignatures).toHaveBeenCalledWith(OTHER, 'tok');
+    expect(screen.queryByText('Spis')).toBeNull();
+    expect(chosen(9101)).toEqual(['Kompletteras av hyresgäst']);
+    expect(screen.getByText('Kommentar: Repa i dörren')).toBeTruthy();
+    // A change lands on the new inspection's answers, and the first one's stay as they were.
+    await press(9101, 'Normalt');
+    expect(await storedMap(`inspection-object-answers-${OTHER}`)).toEqual({ '9101': 'NORMAL' });
+    expect(await storedMap(OBJECT_KEY)).toEqual({ '9001': 'FIX' });
+  });
+
   test('stored maps that do not parse leave the screen without answers', async () => {
     await open({ stored: { [ROOM_KEY]: '{"9000": "hal', [OBJECT_KEY]: '["FIX"]' } });
     expect(chosen(9001, 9002, 9011)).toEqual([undefined, undefined, undefined]);

@@ -64,8 +64,19 @@ const inspectionFlags = ({ inspections }: AppState) => ({
   errorUploadingImage: inspections.errorUploadingImage,
 });
 
+/**
+ * One inspection's screen. A route whose id changes (the navigator may hand the screen on top
+ * new parameters) gets a screen of its own: nothing of the previous record's answers, dialogs or
+ * fetches carries over.
+ */
 export function Inspection({ navigation, route }: Props) {
   const id = String(route.params?.id ?? NO_ID);
+  return <InspectionOf key={id} id={id} navigation={navigation} />;
+}
+
+type InspectionOfProps = { id: string; navigation: Props['navigation'] };
+
+function InspectionOf({ id, navigation }: InspectionOfProps) {
   const dispatch = useAppDispatch();
   const { token } = useSession();
   const inspection = useAppSelector((state) => state.inspections.data[id] ?? null);

@@ -85,8 +85,18 @@ function startInvoiceEntry(dispatch: Dispatch, token: string, ticketId: Id, entr
 
 const ticketFlags = ({ tickets }: AppState) => tickets;
 
+/**
+ * One ticket's screen. A route whose id changes gets a screen of its own, so no dialog, text or
+ * photo of the previous ticket carries over.
+ */
 export function Ticket({ navigation, route }: Props) {
   const id = String(route.params?.id ?? NO_ID);
+  return <TicketOf key={id} id={id} navigation={navigation} />;
+}
+
+type TicketOfProps = { id: string; navigation: Props['navigation'] };
+
+function TicketOf({ id, navigation }: TicketOfProps) {
   const dispatch = useAppDispatch();
   const { token, user } = useSession();
   const ticket = useAppSelector((state) => state.data.tickets?.[id] ?? null);
