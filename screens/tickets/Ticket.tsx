@@ -256,18 +256,20 @@ function TicketOf({ id, navigation }: TicketOfProps) {
     <View style={styles.screen}>
       <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
       <View style={styles.fill} {...concealed(covered)}>
+        {/* The way back stays usable while a new responsible is saved: the cover lies over the
+            content only. */}
+        <Header
+          title={ticket.title}
+          leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
+          onLeft={goBack}
+          hidden={covered}
+          testID="ticket-header"
+        />
         <BusyCover
           busy={updating}
           style={styles.fill}
           menu={<ActionMenu options={options} hidden={covered} testID="ticket-menu" />}
         >
-          <Header
-            title={ticket.title}
-            leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
-            onLeft={goBack}
-            hidden={covered}
-            testID="ticket-header"
-          />
           <ScrollView style={styles.fill} testID="ticket-scroll">
             <TicketContent
               ticket={ticket}
