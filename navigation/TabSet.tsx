@@ -88,7 +88,7 @@ function SettingsTab() {
 const ACTIVE_TINT = 'rgba(120, 135, 168, 0.2)';
 const INACTIVE_TINT = 'transparent';
 
-type TabSpec = {
+type TabDefinition = {
   name: keyof TabParams;
   component: () => React.JSX.Element;
   glyph: string;
@@ -97,7 +97,7 @@ type TabSpec = {
   testID: string;
 };
 
-const TAB_SPECS: TabSpec[] = [
+const TAB_DEFINITIONS: TabDefinition[] = [
   {
     name: 'Tickets',
     component: TicketsTab,
@@ -141,7 +141,7 @@ export function TabSet() {
         tabBarStyle: tabBarStyleFor(IS_IPHONE_X),
       }}
     >
-      {TAB_SPECS.map((tab) => (
+      {TAB_DEFINITIONS.map((tab) => (
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
