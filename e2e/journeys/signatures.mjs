@@ -386,7 +386,13 @@ async function bothSigned(ctx) {
 
 async function backKeyRightAfterSaving(ctx) {
   const { page, substitute } = ctx;
-  await openSignatures(ctx, HOLM);
+  await signIn(ctx);
+  ctx.step(`the signatures of ${HOLM.id}, from the inspection`);
+  await ctx.open(`/inspections/${HOLM.id}`);
+  await shows(page.getByRole('heading', { name: 'Kök', exact: true }), 'the room "Kök"');
+  await button(page, 'Meny').click();
+  await page.getByRole('menuitem', { name: 'Till signering (0/2)', exact: true }).click();
+  await shows(block(page, INTERNAL), `the block "${INTERNAL}"`);
   await openPad(ctx, INTERNAL, 'Intern signatur');
   await draw(page, SIGNATURE);
 
@@ -396,7 +402,7 @@ async function backKeyRightAfterSaving(ctx) {
     element.click();
     window.history.back();
   });
-  await shows(page.getByTestId(`inspection-${HOLM.id}`), 'the inspection list');
+  await shows(page.getByRole('heading', { name: 'Kök', exact: true }), 'the inspection again');
   const sent = await substitute.waitForRequest(userSignRoute(HOLM.id));
   checkEqual(
     JSON.stringify(sent.parts.filter((part) => 'value' in part).map((part) => part.value)),
@@ -413,8 +419,11 @@ async function backKeyRightAfterSaving(ctx) {
   await ctx.servicesSettled();
   await expectNoAlert(page);
 
-  ctx.step('the block signed when the signatures are opened again');
-  await ctx.open(`/inspections/${HOLM.id}/signatures`);
+  ctx.step('the signature counted, and the block signed when the signatures are opened again');
+  await button(page, 'Meny').click();
+  const signing = page.getByRole('menuitem', { name: 'Till signering (1/2)', exact: true });
+  await shows(signing, 'the option "Till signering (1/2)"');
+  await signing.click();
   await shows(
     block(page, INTERNAL).getByRole('img', { name: 'Signerad', exact: true }),
     `the check mark of "${INTERNAL}"`,
