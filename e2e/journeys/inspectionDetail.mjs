@@ -21,6 +21,7 @@ import {
   idOf,
   menuButton,
   menuOption,
+  noAnswersStored,
   objectRow,
   OPEN,
   openInspection,
@@ -205,13 +206,7 @@ async function closeWithProtocol(ctx) {
   await shows(menuOption(page, 'Till signering (0/2)'), 'the option "Till signering (0/2)"');
   await notShown(menuOption(page, 'Markera som klart'), 'the option "Markera som klart"');
   await menuButton(page).click();
-  await eventually(async () =>
-    checkEqual(
-      JSON.stringify(await storedAnswers(page, OPEN)),
-      JSON.stringify([null, null]),
-      'the answers on the device after closing',
-    ),
-  );
+  await noAnswersStored(page, OPEN);
 }
 
 /**
@@ -307,13 +302,7 @@ async function slowCloseLocksAnswers(ctx) {
     (await commentLine(page, 'Kök')).getByText('Kommentar: Fläck vid spisen.', { exact: true }),
     'the comment sent, under "Kök"',
   );
-  await eventually(async () =>
-    checkEqual(
-      JSON.stringify(await storedAnswers(page, OPEN)),
-      JSON.stringify([null, null]),
-      'the answers on the device after closing',
-    ),
-  );
+  await noAnswersStored(page, OPEN);
 }
 
 async function closedInspection(ctx) {
