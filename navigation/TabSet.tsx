@@ -40,11 +40,18 @@ const SettingsStack = createNativeStackNavigator<SettingsStackParams>();
 // Every screen draws its own header bar.
 const noHeader = { headerShown: false } as const;
 
+/**
+ * A screen of one record is one route per record: opening another record, from a notification
+ * say, pushes its own screen rather than handing the one on top new parameters.
+ */
+const byRecordId = ({ params }: { params?: { id?: unknown } }) =>
+  params?.id === undefined ? undefined : String(params.id);
+
 function TicketsTab() {
   return (
     <TicketStack.Navigator initialRouteName="TicketList" screenOptions={noHeader}>
       <TicketStack.Screen name="TicketList" component={TicketList} />
-      <TicketStack.Screen name="Ticket" component={Ticket} />
+      <TicketStack.Screen name="Ticket" component={Ticket} getId={byRecordId} />
     </TicketStack.Navigator>
   );
 }
@@ -53,8 +60,8 @@ function InspectionsTab() {
   return (
     <InspectionStack.Navigator initialRouteName="InspectionList" screenOptions={noHeader}>
       <InspectionStack.Screen name="InspectionList" component={InspectionList} />
-      <InspectionStack.Screen name="Inspection" component={Inspection} />
-      <InspectionStack.Screen name="Signatures" component={Signatures} />
+      <InspectionStack.Screen name="Inspection" component={Inspection} getId={byRecordId} />
+      <InspectionStack.Screen name="Signatures" component={Signatures} getId={byRecordId} />
     </InspectionStack.Navigator>
   );
 }
@@ -81,7 +88,7 @@ function SettingsTab() {
 const ACTIVE_TINT = 'rgba(120, 135, 168, 0.2)';
 const INACTIVE_TINT = 'transparent';
 
-type TabSpec = {
+type TabDefinition = {
   name: keyof TabParams;
   component: () => React.JSX.Element;
   glyph: string;
@@ -90,7 +97,7 @@ type TabSpec = {
   testID: string;
 };
 
-const TAB_SPECS: TabSpec[] = [
+const TAB_DEFINITIONS: TabDefinition[] = [
   {
     name: 'Tickets',
     component: TicketsTab,
@@ -134,7 +141,7 @@ export function TabSet() {
         tabBarStyle: tabBarStyleFor(IS_IPHONE_X),
       }}
     >
-      {TAB_SPECS.map((tab) => (
+      {TAB_DEFINITIONS.map((tab) => (
         <Tabs.Screen
           key={tab.name}
           name={tab.name}

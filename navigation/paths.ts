@@ -2,10 +2,18 @@ import type { PathConfigMap } from '@react-navigation/native';
 
 import type { TabParams } from './routes';
 
-/** The address of every screen behind the sign-in in the web build; phones keep none. */
+/**
+ * The address of every screen behind the sign-in in the web build; phones keep none. Each stack
+ * names its first screen, so that a screen opened by its address (a reload, a link) has its list
+ * or menu beneath it: "Tillbaka" and the tab lead there, as they do after a tap.
+ */
 export const ROUTE_PATHS: PathConfigMap<TabParams> = {
-  Tickets: { screens: { TicketList: 'tickets', Ticket: 'tickets/:id' } },
+  Tickets: {
+    initialRouteName: 'TicketList',
+    screens: { TicketList: 'tickets', Ticket: 'tickets/:id' },
+  },
   Inspections: {
+    initialRouteName: 'InspectionList',
     screens: {
       InspectionList: 'inspections',
       Inspection: 'inspections/:id',
@@ -13,7 +21,11 @@ export const ROUTE_PATHS: PathConfigMap<TabParams> = {
     },
   },
   NewStack: {
+    initialRouteName: 'New',
     screens: { New: 'new', NewTicket: 'new/ticket', NewInspection: 'new/inspection' },
   },
-  Settings: { screens: { Settings: 'settings', ChangeSetting: 'settings/change' } },
+  Settings: {
+    initialRouteName: 'Settings',
+    screens: { Settings: 'settings', ChangeSetting: 'settings/change' },
+  },
 };

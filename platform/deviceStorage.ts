@@ -8,4 +8,6 @@ export const deviceStorage = {
   get: (key) => AsyncStorage.getItem(key),
   set: (key, value) => AsyncStorage.setItem(key, value),
   remove: (key) => AsyncStorage.removeItem(key),
-} satisfies KeyValueStore;
+  /** Every key stored, to find the maps set aside beside an inspection's answers. */
+  keys: (): Promise<readonly string[]> => AsyncStorage.getAllKeys(),
+} satisfies KeyValueStore & { keys: () => Promise<readonly string[]> };

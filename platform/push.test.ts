@@ -1,8 +1,8 @@
 // The phone's push seam on expo-notifications: what the app's listeners are handed, and the
 // notification that started the app handled once.
-import * as Notifications from 'expo-notifications';
+import type * as NotificationsModule from 'expo-notifications';
 
-import { push } from './push';
+import type { push as pushModule } from './push';
 
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),
@@ -15,12 +15,20 @@ jest.mock('expo-notifications', () => ({
   getBadgeCountAsync: jest.fn(),
   setBadgeCountAsync: jest.fn(),
 }));
-const lib = jest.mocked(Notifications);
+type Notification = NotificationsModule.Notification;
+
+// The seam reads the starting notification once per start: each test is a start of its own.
+let lib: jest.Mocked<typeof NotificationsModule>;
+let push: typeof pushModule;
+beforeEach(() => {
+  jest.resetModules();
+  lib = jest.mocked(jest.requireMock<typeof NotificationsModule>('expo-notifications'));
+  ({ push } = jest.requireActual<{ push: typeof pushModule }>('./push'));
+});
 
 const notification = (identifier: string, data: object) =>
-  ({ request: { identifier, content: { data } } }) as unknown as Notifications.Notification;
-
-beforeEach(() => jest.clearAllMocks());
+  ({ request: { identifier, content: { data } } }) as unknown as Notification;
+const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 test('permission and the device token as the app reads them', async () => {
   lib.getPermissionsAsync.mockResolvedValue({ granted: false } as never);
@@ -35,25 +43,69 @@ test('listeners receive the data part of a notification', () => {
   const received = jest.fn();
   push.onForegroundNotification(received);
   const [[deliver]] = lib.addNotificationReceivedListener.mock.calls as unknown as [
-    [(n: Notifications.Notification) => void],
+    [(n: Notification) => void],
   ];
   deliver(notification('n1', { type: 'NOTIFY_TICKET_DELEGATED', payload: '{}' }));
   expect(received).toHaveBeenCalledWith({ type: 'NOTIFY_TICKET_DELEGATED', payload: '{}' });
 });
 
-test('the starting notification is not handled a second time as an opened one', async () => {
-  lib.getLastNotificationResponseAsync.mockResolvedValue({
-    notification: notification('start', { type: 'NOTIFY_TICKET_DELEGATED' }),
-  } as never);
-  const opened = jest.fn();
-  push.onNotificationOpened(opened);
-  const [[deliver]] = lib.addNotificationResponseReceivedListener.mock.calls as unknown as [
-    [(r: { notification: Notifications.Notification }) => void],
-  ];
-  expect(await push.getInitialNotification()).toEqual({ type: 'NOTIFY_TICKET_DELEGATED' });
-  deliver({ notification: notification('start', { type: 'NOTIFY_TICKET_DELEGATED' }) });
-  deliver({ notification: notification('later', { type: 'NOTIFY_INSPECTION_DELEGATED' }) });
-  expect(opened.mock.calls).toEqual([[{ type: 'NOTIFY_INSPECTION_DELEGATED' }]]);
+describe('the starting notification, also reported by the opened listener, is handled once', () => {
+  const START = { type: 'NOTIFY_TICKET_DELEGATED' };
+  const LATER = { type: 'NOTIFY_INSPECTION_DELEGATED' };
+
+  function started() {
+    let read!: (response: unknown) => void;
+    lib.getLastNotificationResponseAsync.mockReturnValue(
+      new Promise((resolve) => (read = resolve)) as never,
+    );
+    const opened = jest.fn();
+    push.onNotificationOpened(opened);
+    const [[deliver]] = lib.addNotificationResponseReceivedListener.mock.calls as unknown as [
+      [(r: { notification: Notification }) => void],
+    ];
+    const initial = push.getInitialNotification();
+    return {
+      opened,
+      initial,
+      read: () => read({ notification: notification('start', START) }),
+      deliver: (identifier: string, data: object) =>
+        deliver({ notification: notification(identifier, data) }),
+    };
+  }
+
+  test('when the app has read it first', async () => {
+    const start = started();
+    start.read();
+    expect(await start.initial).toEqual(START);
+    start.deliver('start', START);
+    start.deliver('later', LATER);
+    await flush();
+    expect(start.opened.mock.calls).toEqual([[LATER]]);
+  });
+
+  test('when the opened listener reports it before the app has read it', async () => {
+    const start = started();
+    start.deliver('start', START);
+    start.deliver('later', LATER);
+    start.read();
+    expect(await start.initial).toEqual(START);
+    await flush();
+    expect(start.opened.mock.calls).toEqual([[LATER]]);
+    expect(lib.getLastNotificationResponseAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('when it cannot be read, opened notifications still reach the app', async () => {
+    lib.getLastNotificationResponseAsync.mockRejectedValue(new Error('not available'));
+    const opened = jest.fn();
+    push.onNotificationOpened(opened);
+    const [[deliver]] = lib.addNotificationResponseReceivedListener.mock.calls as unknown as [
+      [(r: { notification: Notification }) => void],
+    ];
+    deliver({ notification: notification('later', LATER) });
+    await expect(push.getInitialNotification()).rejects.toThrow('not available');
+    await flush();
+    expect(opened.mock.calls).toEqual([[LATER]]);
+  });
 });
 
 test('no starting notification', async () => {

@@ -8,9 +8,18 @@ export type { NotificationData, Push, PushSubscription } from './pushTypes';
 const dataOf = (notification: Notifications.Notification): NotificationData =>
   notification.request.content.data ?? {};
 
-// The notification that started the app also reaches the opened listener on some systems; it is
-// handled once, as the starting one.
-let startingNotification: string | null = null;
+// The notification that started the app also reaches the opened listener on some systems, before
+// or after the app has asked for it; it is handled once, as the starting one. It is read once,
+// when first needed: read again later, the last response could be one opened since.
+let starting: Promise<Notifications.NotificationResponse | null> | null = null;
+const startingResponse = () => (starting ??= Notifications.getLastNotificationResponseAsync());
+
+/** The starting notification's identifier; none when there is none or it cannot be read. */
+const startingIdentifier = () =>
+  startingResponse().then(
+    (response) => response?.notification.request.identifier ?? null,
+    () => null,
+  );
 
 export const push = {
   hasPermission: async () => (await Notifications.getPermissionsAsync()).granted,
@@ -27,16 +36,17 @@ export const push = {
   signedInAs: (_sessionToken: string | null) => undefined,
   onForegroundNotification: (listener) =>
     Notifications.addNotificationReceivedListener((notification) => listener(dataOf(notification))),
-  onNotificationOpened: (listener) =>
-    Notifications.addNotificationResponseReceivedListener(({ notification }) => {
-      if (notification.request.identifier === startingNotification) return;
-      listener(dataOf(notification));
-    }),
+  onNotificationOpened(listener) {
+    const first = startingIdentifier();
+    return Notifications.addNotificationResponseReceivedListener(({ notification }) => {
+      void first.then((identifier) => {
+        if (notification.request.identifier !== identifier) listener(dataOf(notification));
+      });
+    });
+  },
   async getInitialNotification() {
-    const response = await Notifications.getLastNotificationResponseAsync();
-    if (!response) return null;
-    startingNotification = response.notification.request.identifier;
-    return dataOf(response.notification);
+    const response = await startingResponse();
+    return response ? dataOf(response.notification) : null;
   },
   getBadgeCount: () => Notifications.getBadgeCountAsync(),
   setBadgeCount: async (count) => {

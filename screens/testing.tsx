@@ -9,10 +9,13 @@ import { createAppStore, type AppState, type AppStore } from '../app/store';
 import type { PlainAction } from '../app/storeTypes';
 
 export function renderWithStore(element: ReactElement, store: AppStore = createAppStore(PROD)) {
-  const view = render(
-    <Provider store={store as unknown as Store<AppState, PlainAction>}>{element}</Provider>,
+  const provided = (child: ReactElement) => (
+    <Provider store={store as unknown as Store<AppState, PlainAction>}>{child}</Provider>
   );
-  return { store, ...view };
+  const view = render(provided(element));
+  /** Draws the tree again with another element in the same store, as a navigator would. */
+  const rerender = (next: ReactElement) => view.rerender(provided(next));
+  return { ...view, store, rerender };
 }
 
 export const flushPromises = () => new Promise((resolve) => setImmediate(resolve));

@@ -61,6 +61,13 @@ const withoutCallback: [string, () => void, string, string, string[] | undefined
     undefined,
   ],
   [
+    'signatureNotSent',
+    alerts.signatureNotSent,
+    'Signaturen skickades inte',
+    'Signeringen avbröts. Var god signera igen.',
+    undefined,
+  ],
+  [
     'missingEmailAndPassword',
     alerts.missingEmailAndPassword,
     'Email och lösenord saknas',

@@ -45,6 +45,10 @@ export const answersNotRead = () =>
     'De svar som sparats på enheten kunde inte läsas, var god försök igen.',
   );
 
+// The signing pad was cancelled after "Spara", before its picture was ready: nothing was sent.
+export const signatureNotSent = () =>
+  showAlert('Signaturen skickades inte', 'Signeringen avbröts. Var god signera igen.');
+
 export const missingEmailAndPassword = () =>
   showAlert('Email och lösenord saknas', 'Fyll i email och lösenord och försök igen.');
 

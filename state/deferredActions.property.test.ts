@@ -11,7 +11,7 @@ import * as T from '../app/actionTypes';
 import { appendBadge } from '../app/utils';
 import type { PlainAction, Thunk } from '../app/storeTypes';
 import { hasId } from './answers';
-import { INSPECTION, rows, type Row } from './deferredActionRows';
+import { CLOSE_BODY, INSPECTION, rows, type Row } from './deferredActionRows';
 import * as inspections from './inspections';
 import * as session from './session';
 import * as storage from './storage';
@@ -45,8 +45,8 @@ const succeeded = (outcome: ClientOutcome) => outcome.kind === 'result' && outco
 
 /** Sets every write a deferred action starts on the side (storage, badge) to succeed or reject. */
 function arrangeWrites(mocks: Mocks, writesFail: boolean) {
-  jest.mocked(storage.removeAllRoomAnswers).mockImplementation(() => mocks.write(writesFail));
-  jest.mocked(storage.removeAllObjectAnswers).mockImplementation(() => mocks.write(writesFail));
+  jest.mocked(storage.removeSentRoomAnswers).mockImplementation(() => mocks.write(writesFail));
+  jest.mocked(storage.removeSentObjectAnswers).mockImplementation(() => mocks.write(writesFail));
   jest.mocked(appendBadge).mockImplementation(() => mocks.write(writesFail));
 }
 
@@ -78,8 +78,9 @@ const ON_SUCCESS_ONLY: Record<string, (end: PlainAction) => [jest.Mock, unknown[
   signOut: () => [[jest.mocked(storage.removeToken), [[]]]],
   tryReadTicket: () => [[jest.mocked(appendBadge), [[-1]]]],
   tryCloseInspection: () => [
-    [jest.mocked(storage.removeAllRoomAnswers), [[INSPECTION.id]]],
-    [jest.mocked(storage.removeAllObjectAnswers), [[INSPECTION.id]]],
+    // The rows close with nothing answered: nothing sent, so nothing is dropped but the keys.
+    [jest.mocked(storage.removeSentRoomAnswers), [[INSPECTION.id, {}]]],
+    [jest.mocked(storage.removeSentObjectAnswers), [[INSPECTION.id, {}]]],
   ],
 };
 
@@ -207,12 +208,7 @@ test('tryCloseInspection closes the dialog after its success only, and never on 
         const seenAtClose: PlainAction[][] = [];
         const onClosed = jest.fn(() => void seenAtClose.push([...store.actions]));
 
-        const close = inspections.tryCloseInspection(
-          a.token,
-          a.inspectionId,
-          {} as never,
-          onClosed,
-        );
+        const close = inspections.tryCloseInspection(a.token, a.inspectionId, CLOSE_BODY, onClosed);
         const actions = await runToEnd(close, mocks, store);
 
         const closed = actions[1].type === T.CLOSE_INSPECTION_SUCCESS;

@@ -21,8 +21,8 @@ jest.mock('../app/utils', () => ({
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(storage.removeAllRoomAnswers).mockResolvedValue(undefined);
-  jest.mocked(storage.removeAllObjectAnswers).mockResolvedValue(undefined);
+  jest.mocked(storage.removeSentRoomAnswers).mockResolvedValue(undefined);
+  jest.mocked(storage.removeSentObjectAnswers).mockResolvedValue(undefined);
 });
 
 async function run(row: Row, result: Result<unknown>) {

@@ -29,8 +29,8 @@ jest.mock('./storage');
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(storage.removeAllRoomAnswers).mockResolvedValue(undefined);
-  jest.mocked(storage.removeAllObjectAnswers).mockResolvedValue(undefined);
+  jest.mocked(storage.removeSentRoomAnswers).mockResolvedValue(undefined);
+  jest.mocked(storage.removeSentObjectAnswers).mockResolvedValue(undefined);
 });
 
 const KEY = expect.any(String);
@@ -439,18 +439,26 @@ describe('templates and organization', () => {
 });
 
 describe('tryCloseInspection', () => {
-  const body = { roomAnswers: [], objectAnswers: [], sendEmail: true };
+  const body = {
+    roomAnswers: [{ roomId: 'r1', comment: 'Fläck' }],
+    objectAnswers: [{ objectId: 'o1', status: 'FIX' as const }],
+    sendEmail: true,
+  };
   const closed = { inspection: { id: 'i1', status: 'CLOSED' }, roomAnswers: [], objectAnswers: [] };
 
-  test('after the success: onClosed, then both cache removals', async () => {
+  test('after the success: onClosed, then what was sent is dropped from the device', async () => {
     jest.mocked(inspectionsApi.closeInspection).mockResolvedValue(answered(closed) as never);
     const order: string[] = [];
     jest
-      .mocked(storage.removeAllRoomAnswers)
-      .mockImplementation(async (id) => void order.push(`rooms ${id}`));
+      .mocked(storage.removeSentRoomAnswers)
+      .mockImplementation(
+        async (id, sent) => void order.push(`rooms ${id} ${JSON.stringify(sent)}`),
+      );
     jest
-      .mocked(storage.removeAllObjectAnswers)
-      .mockImplementation(async (id) => void order.push(`objects ${id}`));
+      .mocked(storage.removeSentObjectAnswers)
+      .mockImplementation(
+        async (id, sent) => void order.push(`objects ${id} ${JSON.stringify(sent)}`),
+      );
     const { dispatch, actions } = recorder();
     const tracking: typeof dispatch = (action) => {
       if (typeof action !== 'function') order.push(action.type);
@@ -461,8 +469,8 @@ describe('tryCloseInspection', () => {
       T.CLOSE_INSPECTION,
       T.CLOSE_INSPECTION_SUCCESS,
       'onClosed',
-      'rooms i1',
-      'objects i1',
+      'rooms i1 {"r1":"Fläck"}',
+      'objects i1 {"o1":"FIX"}',
     ]);
     expect(actions[1]).toEqual({ type: T.CLOSE_INSPECTION_SUCCESS, payload: closed });
   });
@@ -475,8 +483,8 @@ describe('tryCloseInspection', () => {
     })(dispatch);
     await expect(run).rejects.toThrow('dialog gone');
     expect(actions.map((a) => a.type)).toEqual([T.CLOSE_INSPECTION, T.CLOSE_INSPECTION_SUCCESS]);
-    expect(storage.removeAllRoomAnswers).toHaveBeenCalledWith('i1');
-    expect(storage.removeAllObjectAnswers).toHaveBeenCalledWith('i1');
+    expect(storage.removeSentRoomAnswers).toHaveBeenCalledWith('i1', { r1: 'Fläck' });
+    expect(storage.removeSentObjectAnswers).toHaveBeenCalledWith('i1', { o1: 'FIX' });
   });
 
   test('a close answer without answer lists still closes', async () => {
@@ -496,8 +504,8 @@ describe('tryCloseInspection', () => {
       const { dispatch, actions } = recorder();
       await tryCloseInspection('tok', 'i1', body, onClosed)(dispatch);
       expect(onClosed).not.toHaveBeenCalled();
-      expect(storage.removeAllRoomAnswers).not.toHaveBeenCalled();
-      expect(storage.removeAllObjectAnswers).not.toHaveBeenCalled();
+      expect(storage.removeSentRoomAnswers).not.toHaveBeenCalled();
+      expect(storage.removeSentObjectAnswers).not.toHaveBeenCalled();
       expect(actions).toEqual([{ type: T.CLOSE_INSPECTION }, { type: T.CLOSE_INSPECTION_FAILED }]);
       expect(shownAlerts()).toEqual([]);
     },
@@ -617,7 +625,7 @@ describe('records the screens could not show', () => {
     );
     expect(actions).toEqual([{ type: T.CLOSE_INSPECTION }, { type: T.CLOSE_INSPECTION_FAILED }]);
     expect(onClosed).not.toHaveBeenCalled();
-    expect(storage.removeAllRoomAnswers).not.toHaveBeenCalled();
+    expect(storage.removeSentRoomAnswers).not.toHaveBeenCalled();
   });
 });
 

@@ -95,7 +95,7 @@ import { changeEntry, withEntry } from './idMaps';
 import { withKey } from './keys';
 import { PLACE_FIELDS } from './reference';
 import { isSession } from './session';
-import { removeAllObjectAnswers, removeAllRoomAnswers } from './storage';
+import { dropSentAnswers } from './answerCache';
 
 // ---- Records as the store holds them ---------------------------------------------------------
 
@@ -233,7 +233,7 @@ export const tryUpdateInspection = (
 
 /**
  * Closes the inspection. Only once the close is in the store are the dialog closed and the
- * device's answers dropped; a failed close keeps them for the next attempt.
+ * answers it sent dropped from the device; a failed close keeps them for the next attempt.
  */
 export const tryCloseInspection =
   (token: string, inspectionId: Id, body: CloseInspectionBody, onClosed: () => void): Thunk =>
@@ -257,8 +257,7 @@ export const tryCloseInspection =
     try {
       onClosed();
     } finally {
-      removeAllRoomAnswers(inspectionId).catch(() => undefined);
-      removeAllObjectAnswers(inspectionId).catch(() => undefined);
+      dropSentAnswers(inspectionId, body);
     }
   };
 
@@ -362,11 +361,41 @@ export const tryGetTemplates = (token: string): Thunk =>
     deviation: silent,
   });
 
+/**
+ * Signings that succeed while a list of the same inspection's signatures is on its way. The list
+ * may have been read by the service before them; it must not take a signature off the screen
+ * that the user has just given.
+ */
+const signingsSeen = new Map<string, Set<Signature[]>>();
+
+function watchSignings(inspectionId: Id) {
+  const key = String(inspectionId);
+  const seen: Signature[] = [];
+  const watching = signingsSeen.get(key) ?? new Set<Signature[]>();
+  watching.add(seen);
+  signingsSeen.set(key, watching);
+  return {
+    seen,
+    stop() {
+      watching.delete(seen);
+      if (watching.size === 0) signingsSeen.delete(key);
+    },
+  };
+}
+
+function noteSigning(signature: Signature): Signature {
+  for (const seen of signingsSeen.get(String(signature.inspectionId)) ?? []) seen.push(signature);
+  return signature;
+}
+
+const sameSignature = (a: Signature, b: Signature) => a.type === b.type && a.url === b.url;
+
 const signs = (call: () => Promise<Result<unknown>>): Thunk =>
   deferredRequest({
     start: SIGN_INSPECTION,
     call,
     accept: isSignature,
+    payload: noteSigning,
     success: SIGN_INSPECTION_SUCCESS,
     failure: SIGN_INSPECTION_FAILED,
     deviation: silent,
@@ -381,17 +410,34 @@ export const tryResidentSignInspection = (
   form: FormData,
 ): Thunk => signs(() => inspectionsApi.guestSign(organizationId, inspectionId, form));
 
-export const tryGetSignatures = (inspectionId: Id, token: string): Thunk =>
-  deferredRequest({
-    start: GET_SIGNATURES,
-    call: () => inspectionsApi.getSignatures(inspectionId, token),
-    accept: listOf(isListedSignature),
-    payload: fitting<Signature>(SIGNATURE),
-    success: GET_SIGNATURES_SUCCESS,
-    successIds: { inspectionId },
-    failure: GET_SIGNATURES_FAILED,
-    deviation: silent,
-  });
+const fittingSignatures = fitting<Signature>(SIGNATURE);
+
+/** The inspection's signatures; one given while the list was on its way is kept beside it. */
+export const tryGetSignatures =
+  (inspectionId: Id, token: string): Thunk =>
+  async (dispatch) => {
+    const signings = watchSignings(inspectionId);
+    try {
+      await deferredRequest({
+        start: GET_SIGNATURES,
+        call: () => inspectionsApi.getSignatures(inspectionId, token),
+        accept: listOf(isListedSignature),
+        payload: (list: Signature[]) => {
+          const listed = fittingSignatures(list);
+          const newer = signings.seen.filter(
+            (given) => !listed.some((s) => sameSignature(s, given)),
+          );
+          return [...listed, ...newer];
+        },
+        success: GET_SIGNATURES_SUCCESS,
+        successIds: { inspectionId },
+        failure: GET_SIGNATURES_FAILED,
+        deviation: silent,
+      })(dispatch);
+    } finally {
+      signings.stop();
+    }
+  };
 
 // ---- What the slices fold ---------------------------------------------------------------------
 

@@ -202,7 +202,7 @@ describe('premiseLabel', () => {
     [{ residential_premise: { number: 1204 as unknown as string } }, 'Lgh 1204'],
     [{ residential_premise: { number: 'lokal' } }, 'Lokal'],
     [{ residential_premise: { number: 'LoKaL' } }, 'Lokal'],
-    [{ residential_premise: { number: '' } }, 'Lokal'],
+    [{ residential_premise: { number: '' } }, 'Lgh '],
     [{}, 'Lokal'],
   ])('%p is labelled %p', (premise, label) => {
     expect(premiseLabel(premise)).toBe(label);

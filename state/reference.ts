@@ -306,9 +306,8 @@ export const realEstates = structureSet<RealEstate>(
 export function premiseLabel(premise: Pick<Premise, 'residential_premise'>): string {
   const number: unknown = premise.residential_premise?.number;
   const text = typeof number === 'number' ? String(number) : number;
-  return typeof text === 'string' && text !== '' && text.toLowerCase() !== 'lokal'
-    ? `Lgh ${text}`
-    : 'Lokal';
+  // An empty number is a dwelling still: "Lgh " with nothing after it.
+  return typeof text === 'string' && text.toLowerCase() !== 'lokal' ? `Lgh ${text}` : 'Lokal';
 }
 
 export type Place = { cityId?: Id | null; addressId?: Id | null };

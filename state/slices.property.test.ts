@@ -28,8 +28,8 @@ jest.mock('../app/utils', () => ({
 
 beforeEach(() => {
   // Started on the side by a successful close; nobody waits for them.
-  jest.mocked(storage.removeAllRoomAnswers).mockResolvedValue(undefined);
-  jest.mocked(storage.removeAllObjectAnswers).mockResolvedValue(undefined);
+  jest.mocked(storage.removeSentRoomAnswers).mockResolvedValue(undefined);
+  jest.mocked(storage.removeSentObjectAnswers).mockResolvedValue(undefined);
 });
 
 /** A store in which each plain action passes the root reducer and must leave every shape kept. */

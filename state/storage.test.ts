@@ -8,13 +8,15 @@ import {
   getToken,
   putObjectAnswer,
   putRoomAnswer,
-  removeAllObjectAnswers,
-  removeAllRoomAnswers,
+  removeSentObjectAnswers,
+  removeSentRoomAnswers,
   removeObjectAnswer,
   removeToken,
   setToken,
 } from './storage';
 
+// A development build, whose warnings name what was set aside.
+jest.mock('../app/config', () => ({ ...jest.requireActual('../app/config'), ENV: 'DEV' }));
 jest.mock('../platform/secureStore', () => {
   const values = new Map<string, string>();
   return {
@@ -64,7 +66,7 @@ describe('answer cache', () => {
     await putObjectAnswer('insp-1', 7, 'FIX');
     expect(await AsyncStorage.getItem('inspection-object-answers-insp-1')).toBe('{"7":"FIX"}');
     await putObjectAnswer('insp-1', 9, 'NORMAL');
-    expect(JSON.parse((await getObjectAnswer('insp-1')) as string)).toEqual({
+    expect(await getObjectAnswer('insp-1')).toEqual({
       7: 'FIX',
       9: 'NORMAL',
     });
@@ -72,34 +74,46 @@ describe('answer cache', () => {
 
   test('removing an object answer from nothing leaves "{}"', async () => {
     await removeObjectAnswer(12, 3);
-    expect(await getObjectAnswer(12)).toBe('{}');
+    expect(await getObjectAnswer(12)).toEqual({});
   });
 
   test('removing one object answer keeps the others', async () => {
     await putObjectAnswer(5, 1, 'FIX');
     await putObjectAnswer(5, 2, 'NEEDS_SUPPLEMENT');
     await removeObjectAnswer(5, 1);
-    expect(await getObjectAnswer(5)).toBe('{"2":"NEEDS_SUPPLEMENT"}');
+    expect(await getObjectAnswer(5)).toEqual({ 2: 'NEEDS_SUPPLEMENT' });
   });
 
   test('a second comment on a room replaces the first; an empty comment is kept', async () => {
     await putRoomAnswer(5, 'r1', 'Fuktfläck');
     await putRoomAnswer(5, 'r1', 'Fuktfläck vid fönster');
     await putRoomAnswer(5, 'r2', '');
-    expect(JSON.parse((await getRoomAnswer(5)) as string)).toEqual({
+    expect(await getRoomAnswer(5)).toEqual({
       r1: 'Fuktfläck vid fönster',
       r2: '',
     });
   });
 
-  test('removing all answers of one inspection leaves other inspections alone', async () => {
+  test('after a close what was sent goes, with the keys, and other inspections stay', async () => {
     await putRoomAnswer(1, 1, 'a');
     await putObjectAnswer(1, 1, 'FIX');
     await putRoomAnswer(2, 1, 'b');
-    await Promise.all([removeAllRoomAnswers(1), removeAllObjectAnswers(1)]);
-    expect(await getRoomAnswer(1)).toBeNull();
-    expect(await getObjectAnswer(1)).toBeNull();
-    expect(await getRoomAnswer(2)).toBe('{"1":"b"}');
+    await Promise.all([
+      removeSentRoomAnswers(1, { 1: 'a' }),
+      removeSentObjectAnswers(1, { 1: 'FIX' }),
+    ]);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['inspection-room-answers-2']);
+    expect(await getRoomAnswer(2)).toEqual({ 1: 'b' });
+  });
+
+  test('an answer given after the close read the device is not dropped with what was sent', async () => {
+    await putObjectAnswer(1, 1, 'FIX');
+    await putObjectAnswer(1, 2, 'NORMAL');
+    // Sent: 1 FIX and 2 NORMAL. Then, before the answer came, 2 changed and 3 was judged.
+    await putObjectAnswer(1, 2, 'NEEDS_SUPPLEMENT');
+    await putObjectAnswer(1, 3, 'FIX');
+    await removeSentObjectAnswers(1, { 1: 'FIX', 2: 'NORMAL' });
+    expect(await getObjectAnswer(1)).toEqual({ 2: 'NEEDS_SUPPLEMENT', 3: 'FIX' });
   });
 
   test('many overlapping updates of one inspection lose nothing', async () => {
@@ -111,8 +125,8 @@ describe('answer cache', () => {
       if (id % 4 === 0) writes.push(removeObjectAnswer('insp-9', id));
     }
     await Promise.all(writes);
-    const objects = JSON.parse((await getObjectAnswer('insp-9')) as string);
-    const rooms = JSON.parse((await getRoomAnswer('insp-9')) as string);
+    const objects = (await getObjectAnswer('insp-9')) ?? {};
+    const rooms = (await getRoomAnswer('insp-9')) ?? {};
     expect(Object.keys(rooms)).toHaveLength(60);
     expect(Object.keys(objects)).toHaveLength(45);
     expect(objects[4]).toBeUndefined();
@@ -124,9 +138,12 @@ describe('answer cache', () => {
     await putObjectAnswer(4, '__proto__', 'FIX');
     await putObjectAnswer(4, 'constructor', 'NORMAL');
     expect(await AsyncStorage.getItem('inspection-room-answers-4')).toBe('{"__proto__":"Fläck"}');
-    expect(await getObjectAnswer(4)).toBe('{"__proto__":"FIX","constructor":"NORMAL"}');
+    const read = await getObjectAnswer(4);
+    expect(Object.getPrototypeOf(read)).toBeNull();
+    // A literal would set the prototype instead; JSON makes the entry, as the device's text does.
+    expect(read).toEqual(JSON.parse('{"__proto__":"FIX","constructor":"NORMAL"}'));
     await removeObjectAnswer(4, '__proto__');
-    expect(await getObjectAnswer(4)).toBe('{"constructor":"NORMAL"}');
+    expect(await getObjectAnswer(4)).toEqual({ constructor: 'NORMAL' });
   });
 });
 
@@ -164,13 +181,62 @@ describe('a stored map the app did not write', () => {
     expect(Object.keys(await everything())).toHaveLength(2);
   });
 
+  test.each([
+    ['an empty map', '{}', {}, {}],
+    [
+      'maps as written',
+      '{"9000":"Fläck","9001":"FIX"}',
+      { '9000': 'Fläck', '9001': 'FIX' },
+      { '9001': 'FIX' },
+    ],
+    ['text that is no JSON', '{"9000":', {}, {}],
+    ['JSON that is no map', '["FIX"]', {}, {}],
+    ['JSON null', 'null', {}, {}],
+    [
+      'entries of the wrong kind',
+      '{"1":3,"2":"MAYBE","3":"NORMAL"}',
+      { '2': 'MAYBE', '3': 'NORMAL' },
+      { '3': 'NORMAL' },
+    ],
+  ])('%s is read back as a map of what fits', async (_case, text, rooms, objects) => {
+    await AsyncStorage.multiSet([
+      [ROOMS, text],
+      [OBJECTS, text],
+    ]);
+    expect(await getRoomAnswer(3)).toEqual(rooms);
+    expect(await getObjectAnswer(3)).toEqual(objects);
+  });
+
   test('a read sets it aside too, and hands back what fits', async () => {
     await AsyncStorage.setItem(OBJECTS, '{"7":"FIX","8":{"status":"FIX"}}');
-    expect(await getObjectAnswer(3)).toBe('{"7":"FIX"}');
+    expect(await getObjectAnswer(3)).toEqual({ 7: 'FIX' });
     expect(await AsyncStorage.getItem(`${OBJECTS}-unreadable-${NOW}`)).toBe(
       '{"7":"FIX","8":{"status":"FIX"}}',
     );
     expect(await getRoomAnswer(3)).toBeNull();
+  });
+
+  test('the maps set aside go with their inspection once it is closed, and are named', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await AsyncStorage.multiSet([
+      [ROOMS, '42'],
+      [OBJECTS, '[1]'],
+      ['inspection-room-answers-33', '7'],
+    ]);
+    await putRoomAnswer(3, 1, 'ny');
+    await putObjectAnswer(3, 1, 'FIX');
+    await putRoomAnswer(33, 1, 'annan');
+    warn.mockClear();
+    await removeSentRoomAnswers(3, { 1: 'ny' });
+    await removeSentObjectAnswers(3, { 1: 'FIX' });
+    expect(await everything()).toEqual({
+      'inspection-room-answers-33': '{"1":"annan"}',
+      [`inspection-room-answers-33-unreadable-${NOW}`]: '7',
+    });
+    expect(warn.mock.calls.map(([message]) => message)).toEqual([
+      `Answers set aside were dropped: ${ROOMS}-unreadable-${NOW}`,
+      `Answers set aside were dropped: ${OBJECTS}-unreadable-${NOW}`,
+    ]);
   });
 
   test('a second one in the same moment does not replace the first one set aside', async () => {

@@ -1,5 +1,6 @@
 import type { Id } from '../api/request';
 import { ENV, FIX, NEEDS_SUPPLEMENT, NORMAL, PROD, type AnswerStatus } from '../app/config';
+import { emptyIdMap } from '../app/utils';
 import { deviceStorage } from '../platform/deviceStorage';
 import { secureStore } from '../platform/secureStore';
 
@@ -7,25 +8,27 @@ export const TOKEN_KEY = 'jfissots_bqjaj_fzuind_pryske_daobm_lxjivcg';
 export const ROOM_ANSWERS_PREFIX = 'inspection-room-answers-';
 export const OBJECT_ANSWERS_PREFIX = 'inspection-object-answers-';
 
-/** Room id (as text) → comment. */
-export type RoomAnswerMap = Record<string, string>;
+/** Room id (as text) → comment; an empty comment is an answer too. No prototype (see below). */
+export type RoomAnswers = Record<string, string>;
 /** Object id (as text) → status. */
-export type ObjectAnswerMap = Record<string, AnswerStatus>;
+export type ObjectAnswers = Record<string, AnswerStatus>;
+/** An inspection's answers as the device holds them. */
+export type Answers = { roomAnswers: RoomAnswers; objectAnswers: ObjectAnswers };
 
 const STATUSES: readonly unknown[] = [NORMAL, FIX, NEEDS_SUPPLEMENT];
 export const isAnswerStatus = (value: unknown): value is AnswerStatus => STATUSES.includes(value);
 export const isComment = (value: unknown): value is string => typeof value === 'string';
 
 /** What a stored answer map holds: the entries that fit, and whether the text held anything else. */
-export type ReadMap<T> = { map: Record<string, T>; clean: boolean };
+type ReadMap<T> = { map: Record<string, T>; clean: boolean };
 
 /**
  * Parses a stored answer map into a map without a prototype, so that an id such as "__proto__" is
  * an entry like any other. Text that is no JSON, JSON that is no map, and entries of another kind
  * are not taken, and the read says it was not clean; nothing stored reads as a clean empty map.
  */
-export function readAnswerMap<T>(text: string | null, fits: (value: unknown) => value is T) {
-  const read: ReadMap<T> = { map: Object.create(null) as Record<string, T>, clean: true };
+function readAnswerMap<T>(text: string | null, fits: (value: unknown) => value is T) {
+  const read: ReadMap<T> = { map: emptyIdMap<T>(), clean: true };
   if (text == null) return read;
   let parsed: unknown;
   try {
@@ -78,9 +81,16 @@ function serially<T>(key: string, task: () => Promise<T>): Promise<T> {
   return next;
 }
 
+const SET_ASIDE = '-unreadable-';
+
+/** Whether `stored` is a key that `spareKey` made for `key`. */
+const isSpareOf = (key: string, stored: string) =>
+  stored.startsWith(key + SET_ASIDE) &&
+  /^\d+(-\d+)?$/.test(stored.slice(key.length + SET_ASIDE.length));
+
 /** A key no value is stored under yet, for a stored map set aside. */
 async function spareKey(key: string): Promise<string> {
-  const base = `${key}-unreadable-${Date.now()}`;
+  const base = `${key}${SET_ASIDE}${Date.now()}`;
   let spare = base;
   for (let n = 2; (await deviceStorage.get(spare)) !== null; n++) spare = `${base}-${n}`;
   return spare;
@@ -116,12 +126,44 @@ function updateMap<T>(
   });
 }
 
-/** The stored map as JSON text, once it is one the app can read; null when nothing is stored. */
-function readMap<T>(key: string, fits: (value: unknown) => value is T): Promise<string | null> {
+/** The stored map, once it is one the app can read; null when nothing is stored. */
+function readMap<T>(
+  key: string,
+  fits: (value: unknown) => value is T,
+): Promise<Record<string, T> | null> {
   return serially(key, async () => {
     const { map, stored } = await loadMap(key, fits);
-    return stored ? JSON.stringify(map) : null;
+    return stored ? map : null;
   });
+}
+
+/**
+ * After a close: drops from the map under `key` every entry that still holds what was sent, and
+ * the key itself once nothing else is left. An answer given after the close read the map was not
+ * sent, so it stays. Maps set aside under the key go too: their inspection is done, and nothing
+ * ever reads them back.
+ */
+function removeSent<T>(
+  key: string,
+  fits: (value: unknown) => value is T,
+  sent: Record<string, T>,
+): Promise<void> {
+  return serially(key, async () => {
+    const { map } = await loadMap(key, fits);
+    for (const [id, value] of Object.entries(sent)) {
+      if (Object.prototype.hasOwnProperty.call(map, id) && map[id] === value) delete map[id];
+    }
+    if (Object.keys(map).length === 0) await deviceStorage.remove(key);
+    else await deviceStorage.set(key, JSON.stringify(map));
+    await removeSetAside(key);
+  });
+}
+
+async function removeSetAside(key: string): Promise<void> {
+  const setAside = (await deviceStorage.keys()).filter((stored) => isSpareOf(key, stored));
+  if (setAside.length === 0) return;
+  await Promise.all(setAside.map((spare) => deviceStorage.remove(spare)));
+  if (ENV !== PROD) console.warn(`Answers set aside were dropped: ${setAside.join(', ')}`);
 }
 
 export function putRoomAnswer(inspectionId: Id, roomId: Id, comment: string): Promise<void> {
@@ -130,12 +172,12 @@ export function putRoomAnswer(inspectionId: Id, roomId: Id, comment: string): Pr
   });
 }
 
-export function getRoomAnswer(inspectionId: Id): Promise<string | null> {
+export function getRoomAnswer(inspectionId: Id): Promise<RoomAnswers | null> {
   return readMap(roomKey(inspectionId), isComment);
 }
 
-export function removeAllRoomAnswers(inspectionId: Id): Promise<void> {
-  return serially(roomKey(inspectionId), () => deviceStorage.remove(roomKey(inspectionId)));
+export function removeSentRoomAnswers(inspectionId: Id, sent: RoomAnswers): Promise<void> {
+  return removeSent(roomKey(inspectionId), isComment, sent);
 }
 
 export function putObjectAnswer(
@@ -154,10 +196,10 @@ export function removeObjectAnswer(inspectionId: Id, objectId: Id): Promise<void
   });
 }
 
-export function getObjectAnswer(inspectionId: Id): Promise<string | null> {
+export function getObjectAnswer(inspectionId: Id): Promise<ObjectAnswers | null> {
   return readMap(objectKey(inspectionId), isAnswerStatus);
 }
 
-export function removeAllObjectAnswers(inspectionId: Id): Promise<void> {
-  return serially(objectKey(inspectionId), () => deviceStorage.remove(objectKey(inspectionId)));
+export function removeSentObjectAnswers(inspectionId: Id, sent: ObjectAnswers): Promise<void> {
+  return removeSent(objectKey(inspectionId), isAnswerStatus, sent);
 }

@@ -25,6 +25,7 @@ import {
   idOf,
   menuButton,
   menuOption,
+  noAnswersStored,
   objectRow,
   OPEN,
   openInspection,
@@ -206,13 +207,7 @@ async function closeFailsAnswersKept(ctx) {
     JSON.stringify(expected),
     'the answers of the second close, each once',
   );
-  await eventually(async () =>
-    checkEqual(
-      JSON.stringify(await storedAnswers(page, OPEN)),
-      JSON.stringify([null, null]),
-      'the answers on the device after closing',
-    ),
-  );
+  await noAnswersStored(page, OPEN);
 
   ctx.step("after a reload the closed inspection shows the service's answers");
   await page.reload();

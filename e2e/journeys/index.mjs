@@ -7,6 +7,7 @@ import { loginJourneys } from './login.mjs';
 import { newInspectionJourneys } from './newInspection.mjs';
 import { newTicketJourneys } from './newTicket.mjs';
 import { pushJourneys } from './push.mjs';
+import { reloadJourneys } from './reload.mjs';
 import { settingsFailureJourneys } from './settingsFailures.mjs';
 import { settingsJourneys } from './settings.mjs';
 import { signaturesJourneys } from './signatures.mjs';
@@ -26,5 +27,6 @@ export const journeys = [
   ...newInspectionJourneys,
   ...signaturesJourneys,
   ...pushJourneys,
+  ...reloadJourneys,
   ...faultJourneys,
 ];

@@ -2,7 +2,15 @@
 // the device across a reload, a room photo from the camera, and closing with the resident's
 // protocol, all against the seed.
 import { expectAccessible } from '../harness/accessibility.mjs';
-import { check, checkEqual, confirmAlert, eventually, notShown, shows } from '../harness/ui.mjs';
+import {
+  check,
+  checkEqual,
+  confirmAlert,
+  eventually,
+  notShown,
+  shows,
+  within,
+} from '../harness/ui.mjs';
 import {
   button,
   CLOSED,
@@ -13,6 +21,7 @@ import {
   idOf,
   menuButton,
   menuOption,
+  noAnswersStored,
   objectRow,
   OPEN,
   openInspection,
@@ -197,13 +206,103 @@ async function closeWithProtocol(ctx) {
   await shows(menuOption(page, 'Till signering (0/2)'), 'the option "Till signering (0/2)"');
   await notShown(menuOption(page, 'Markera som klart'), 'the option "Markera som klart"');
   await menuButton(page).click();
-  await eventually(async () =>
-    checkEqual(
-      JSON.stringify(await storedAnswers(page, OPEN)),
-      JSON.stringify([null, null]),
-      'the answers on the device after closing',
-    ),
+  await noAnswersStored(page, OPEN);
+}
+
+/**
+ * Holds every close request of `OPEN` in the browser until `release` is called, and counts them.
+ * Resolves `arrived` with the first.
+ */
+async function holdCloses(page) {
+  const url = new RegExp(`:4006/api/v1/inspections/${OPEN}/close$`);
+  let released;
+  const release = new Promise((resolve) => (released = resolve));
+  let arrived;
+  const first = new Promise((resolve) => (arrived = resolve));
+  const held = { count: 0, arrived: first, release: () => released() };
+  await page.route(url, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.fallback();
+    held.count += 1;
+    arrived();
+    await release;
+    await route.fallback();
+  });
+  return held;
+}
+
+async function slowCloseLocksAnswers(ctx) {
+  const { page, substitute } = ctx;
+  await openInspection(ctx, OPEN);
+  await setStatus(ctx, 'Spis', 'Åtgärda', 'Åtgärda');
+  await comment(ctx, 'Kök', 'Fläck vid spisen.');
+  const held = await holdCloses(page);
+  // The close takes at least 2 s, and until the checks below are done.
+  const twoSeconds = new Promise((resolve) => setTimeout(resolve, 2_000));
+
+  ctx.step('"Stäng" pressed twice');
+  await menuButton(page).click();
+  await menuOption(page, 'Markera som klart').click();
+  await shows(dialog(page).getByText('Stäng besiktning', { exact: true }), 'the close dialog');
+  const close = button(dialog(page), 'Stäng');
+  await close.click();
+  await close.click();
+  await within(held.arrived, 'no close request was sent');
+
+  ctx.step('an answer changed while the close runs');
+  await button(dialog(page), 'Avbryt').click();
+  const notice = page.getByText('Besiktningen stängs. Svaren kan inte ändras under tiden.', {
+    exact: true,
+  });
+  await shows(notice, 'the notice that the inspection is being closed');
+  const normal = button(objectRow(page, 'Spis'), 'Normalt');
+  check(await normal.isDisabled(), 'the status buttons are disabled while the close runs');
+  check(
+    await button(page, 'Kommentera rum, Kök').isDisabled(),
+    'the comment is disabled while the close runs',
   );
+  check(await button(page, 'Ta foto, Kök').isDisabled(), 'the camera is disabled meanwhile');
+  // As a finger would: the press reaches the button, which does not take it.
+  await normal.click({ force: true });
+  await button(objectRow(page, 'Handfat'), 'Åtgärda').click({ force: true });
+  await shows(notice, 'the notice, still');
+  await expectStatuses(page, { Spis: 'Åtgärda', Handfat: null });
+
+  ctx.step('the close answered');
+  await twoSeconds;
+  held.release();
+  await notShown(notice, 'the notice once the close has its answer');
+  await expectStatuses(page, {
+    Spis: 'Åtgärda',
+    Kylskåp: 'Normalt',
+    Handfat: 'Normalt',
+    Golv: 'Normalt',
+  });
+  await ctx.servicesSettled();
+  checkEqual(held.count, 1, 'close requests sent by the page');
+  const closes = await substitute.received({
+    service: 'inspections',
+    method: 'PATCH',
+    path: `/api/v1/inspections/${OPEN}/close`,
+  });
+  checkEqual(closes.length, 1, 'close requests received');
+  const ids = {
+    spis: await idOf(objectRow(page, 'Spis')),
+    kok: await idOf(roomHeading(page, 'Kök')),
+  };
+  checkEqual(
+    JSON.stringify(closes[0].body),
+    JSON.stringify({
+      roomAnswers: [{ roomId: ids.kok, comment: 'Fläck vid spisen.' }],
+      objectAnswers: [{ objectId: ids.spis, status: 'FIX' }],
+      sendEmail: false,
+    }),
+    'the close body: every answer the screen shows',
+  );
+  await shows(
+    (await commentLine(page, 'Kök')).getByText('Kommentar: Fläck vid spisen.', { exact: true }),
+    'the comment sent, under "Kök"',
+  );
+  await noAnswersStored(page, OPEN);
 }
 
 async function closedInspection(ctx) {
@@ -222,5 +321,6 @@ export const inspectionDetailJourneys = [
   { name: 'inspection-detail-answers-kept', run: answersKeptAcrossReload },
   { name: 'inspection-detail-room-photo', run: roomPhoto },
   { name: 'inspection-detail-close-with-protocol', run: closeWithProtocol },
+  { name: 'inspection-detail-slow-close-locks-answers', run: slowCloseLocksAnswers },
   { name: 'inspection-detail-closed', run: closedInspection },
 ];

@@ -90,3 +90,13 @@ export const storedAnswers = (page, id) =>
     (keys) => keys.map((key) => window.localStorage.getItem(key)),
     [ROOM_ANSWERS_KEY(id), OBJECT_ANSWERS_KEY(id)],
   );
+
+/** Waits until the device holds no answers of the inspection: a close took them. */
+export const noAnswersStored = (page, id) =>
+  eventually(async () =>
+    checkEqual(
+      JSON.stringify(await storedAnswers(page, id)),
+      JSON.stringify([null, null]),
+      'the answers on the device after closing',
+    ),
+  );

@@ -8,6 +8,15 @@ import {
   expectNoAlert,
   shows,
 } from '../harness/ui.mjs';
+import {
+  button,
+  idOf,
+  objectRow,
+  OPEN,
+  openInspection,
+  pressedStatus,
+  setStatus,
+} from './inspectionSteps.mjs';
 import { SERVICE_ROUTES, signIn, tab } from './steps.mjs';
 import { shownCards } from './ticketList.mjs';
 
@@ -193,6 +202,52 @@ async function startedFromInspectionNotification(ctx) {
   await expectNoAlert(page);
 }
 
+/**
+ * A start from an inspection's notification on the address of another inspection: the second
+ * opens on a screen of its own above the first, each with its own answers.
+ */
+async function startedOnAnotherInspection(ctx) {
+  const { page } = ctx;
+  const first = OPEN;
+  // Both screens stay in the page, the first one hidden under the second.
+  const shownRow = (name) => objectRow(page, name).filter({ visible: true });
+  const stoveShows = (status, what) =>
+    eventually(async () => checkEqual(await pressedStatus(shownRow('Spis')), status, what));
+  await openInspection(ctx, first);
+  await setStatus(ctx, 'Spis', 'Åtgärda', 'Åtgärda');
+  const firstStove = await idOf(objectRow(page, 'Spis'));
+
+  ctx.step(`a start from the notification of ${DELEGATED_INSPECTION} on ${first}`);
+  const notification = JSON.stringify({
+    type: 'NOTIFY_INSPECTION_DELEGATED',
+    payload: JSON.stringify({ id: DELEGATED_INSPECTION, status: 'OPEN' }),
+  });
+  await ctx.open(`/inspections/${first}?notification=${encodeURIComponent(notification)}`);
+  await confirmAlert(page, 'Ny besiktning', 'OK');
+  // The item opens once the tickets are loaded: the ticket list loads them when first shown.
+  await tab(page, 'Ärenden').click();
+  await eventually(async () =>
+    checkEqual(
+      new URL(page.url()).pathname,
+      `/inspections/${DELEGATED_INSPECTION}`,
+      'the page address',
+    ),
+  );
+  await shows(page.getByRole('heading', { name: 'Kök', exact: true }), 'the rooms of the second');
+  await eventually(async () =>
+    check((await idOf(shownRow('Spis'))) !== firstStove, "the second inspection's rooms"),
+  );
+  await stoveShows(null, 'the status of "Spis" in the second inspection');
+
+  ctx.step('"Tillbaka" to the first inspection, with its answers');
+  await button(page, 'Tillbaka').click();
+  await eventually(async () =>
+    checkEqual(new URL(page.url()).pathname, `/inspections/${first}`, 'the page address'),
+  );
+  await stoveShows('Åtgärda', 'the status of "Spis" in the first inspection');
+  checkEqual(await idOf(shownRow('Spis')), firstStove, "the first inspection's rooms");
+}
+
 async function startedFromAnotherType(ctx) {
   const { page } = ctx;
   await signIn(ctx);
@@ -213,4 +268,5 @@ export const pushJourneys = [
   { name: 'push-start-from-forged-link', run: startedFromForgedLink },
   { name: 'push-start-from-inspection', run: startedFromInspectionNotification },
   { name: 'push-start-from-other-type', run: startedFromAnotherType },
+  { name: 'push-start-on-another-inspection', run: startedOnAnotherInspection },
 ];

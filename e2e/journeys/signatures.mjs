@@ -384,6 +384,52 @@ async function bothSigned(ctx) {
   await shows(page.getByText('Besiktning', { exact: true }), 'the detail screen again');
 }
 
+async function backKeyRightAfterSaving(ctx) {
+  const { page, substitute } = ctx;
+  await signIn(ctx);
+  ctx.step(`the signatures of ${HOLM.id}, from the inspection`);
+  await ctx.open(`/inspections/${HOLM.id}`);
+  await shows(page.getByRole('heading', { name: 'Kök', exact: true }), 'the room "Kök"');
+  await button(page, 'Meny').click();
+  await page.getByRole('menuitem', { name: 'Till signering (0/2)', exact: true }).click();
+  await shows(block(page, INTERNAL), `the block "${INTERNAL}"`);
+  await openPad(ctx, INTERNAL, 'Intern signatur');
+  await draw(page, SIGNATURE);
+
+  ctx.step('"Spara", then back at once');
+  // The browser's back button, the web's back key, before the app can draw anything in between.
+  await button(pad(page), 'Spara').evaluate((element) => {
+    element.click();
+    window.history.back();
+  });
+  await shows(page.getByRole('heading', { name: 'Kök', exact: true }), 'the inspection again');
+  const sent = await substitute.waitForRequest(userSignRoute(HOLM.id));
+  checkEqual(
+    JSON.stringify(sent.parts.filter((part) => 'value' in part).map((part) => part.value)),
+    JSON.stringify([
+      'POST',
+      HOLM.city,
+      String(ORGANIZATION_ID),
+      ctx.profile.firstName,
+      ctx.profile.lastName,
+    ]),
+    'the form sent',
+  );
+  check(/\.jpg$/.test(sent.parts[0].filename ?? ''), 'the signature was sent with its picture');
+  await ctx.servicesSettled();
+  await expectNoAlert(page);
+
+  ctx.step('the signature counted, and the block signed when the signatures are opened again');
+  await button(page, 'Meny').click();
+  const signing = page.getByRole('menuitem', { name: 'Till signering (1/2)', exact: true });
+  await shows(signing, 'the option "Till signering (1/2)"');
+  await signing.click();
+  await shows(
+    block(page, INTERNAL).getByRole('img', { name: 'Signerad', exact: true }),
+    `the check mark of "${INTERNAL}"`,
+  );
+}
+
 async function missingInspection(ctx) {
   const { page } = ctx;
   await signIn(ctx);
@@ -403,5 +449,6 @@ export const signaturesJourneys = [
   { name: 'signatures-first-name-only', run: firstNameOnly },
   { name: 'signatures-mouse-stored-upright', run: mouseSignatureStoredUpright },
   { name: 'signatures-both-signed', run: bothSigned },
+  { name: 'signatures-back-key-right-after-saving', run: backKeyRightAfterSaving },
   { name: 'signatures-missing-inspection', run: missingInspection },
 ];

@@ -227,6 +227,51 @@ describe('opening', () => {
     expect(screen.getAllByRole('button', { name: /^Ta foto, / })).toHaveLength(2);
   });
 
+  test("given another inspection's id, the screen shows that one's own rooms and answers", async () => {
+    const OTHER = '4102-inf';
+    const otherRooms: Room[] = [
+      {
+        id: 9100,
+        inspectionId: OTHER,
+        name: 'Hall',
+        objects: [{ id: 9101, roomId: 9100, name: 'Dörr' }],
+      },
+    ];
+    const view = await open({
+      stored: {
+        [OBJECT_KEY]: JSON.stringify({ '9001': 'FIX' }),
+        [`inspection-object-answers-${OTHER}`]: JSON.stringify({ '9101': 'NEEDS_SUPPLEMENT' }),
+        [`inspection-room-answers-${OTHER}`]: JSON.stringify({ '9100': 'Repa i dörren' }),
+      },
+    });
+    expect(chosen(9001)).toEqual(['Åtgärda']);
+    view.store.dispatch({
+      type: GET_INSPECTIONS_SUCCESS,
+      payload: [inspectionRecord(), inspectionRecord({ id: OTHER })],
+    });
+    jest.clearAllMocks();
+    api.getRooms.mockImplementation(() => ok(otherRooms));
+    // As the navigator hands the screen on top new parameters.
+    view.rerender(
+      <Inspection
+        {...({
+          navigation,
+          route: { key: 'inspection', name: 'Inspection', params: { id: OTHER } },
+        } as unknown as Parameters<typeof Inspection>[0])}
+      />,
+    );
+    await act(flushPromises);
+    expect(api.getRooms).toHaveBeenCalledWith('tok', OTHER);
+    expect(api.getSignatures).toHaveBeenCalledWith(OTHER, 'tok');
+    expect(screen.queryByText('Spis')).toBeNull();
+    expect(chosen(9101)).toEqual(['Kompletteras av hyresgäst']);
+    expect(screen.getByText('Kommentar: Repa i dörren')).toBeTruthy();
+    // A change lands on the new inspection's answers, and the first one's stay as they were.
+    await press(9101, 'Normalt');
+    expect(await storedMap(`inspection-object-answers-${OTHER}`)).toEqual({ '9101': 'NORMAL' });
+    expect(await storedMap(OBJECT_KEY)).toEqual({ '9001': 'FIX' });
+  });
+
   test('stored maps that do not parse leave the screen without answers', async () => {
     await open({ stored: { [ROOM_KEY]: '{"9000": "hal', [OBJECT_KEY]: '["FIX"]' } });
     expect(chosen(9001, 9002, 9011)).toEqual([undefined, undefined, undefined]);
@@ -486,6 +531,88 @@ describe('closing', () => {
       within(screen.getByTestId('close-dialog')).getByRole('button', { name: 'Avbryt' }),
     );
     expect(screen.queryByTestId('close-dialog')).toBeNull();
+    expect(chosen(9001)).toEqual(['Normalt']);
+  });
+
+  test('while a close runs a second "Stäng" sends nothing and no answer can change', async () => {
+    let answer: (result: unknown) => void = () => undefined;
+    api.closeInspection.mockImplementation(
+      (_token, _id, body) =>
+        new Promise((resolve) => {
+          answer = () =>
+            resolve({
+              ok: true,
+              data: {
+                data: {
+                  inspection: inspectionRecord({ status: 'CLOSED' }),
+                  roomAnswers: body.roomAnswers,
+                  objectAnswers: body.objectAnswers,
+                },
+              },
+            });
+        }) as never,
+    );
+    await open();
+    await press(9001, 'Åtgärda');
+    choose('Markera som klart');
+    const closeButton = () =>
+      within(screen.getByTestId('close-dialog')).getByRole('button', { name: 'Stäng' });
+    // Twice before the screen has redrawn, and once after.
+    fireEvent.press(closeButton());
+    fireEvent.press(closeButton());
+    await act(flushPromises);
+    fireEvent.press(closeButton());
+    await act(flushPromises);
+    expect(api.closeInspection).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(
+      within(screen.getByTestId('close-dialog')).getByRole('button', { name: 'Avbryt' }),
+    );
+    expect(
+      screen.getByText('Besiktningen stängs. Svaren kan inte ändras under tiden.'),
+    ).toBeTruthy();
+    expect(statusButton(9001, 'Normalt').props.accessibilityState?.disabled).toBe(true);
+    await press(9001, 'Normalt');
+    const camera = screen.getByRole('button', { name: 'Ta foto, Kök' });
+    const comment = screen.getByRole('button', { name: 'Kommentera rum, Kök' });
+    expect([camera, comment].map((icon) => icon.props.accessibilityState?.disabled)).toEqual([
+      true,
+      true,
+    ]);
+    fireEvent.press(comment);
+    expect(screen.queryByTestId('comment-dialog')).toBeNull();
+    expect(await storedMap(OBJECT_KEY)).toEqual({ '9001': 'FIX' });
+
+    await act(async () => {
+      answer(null);
+      await flushPromises();
+    });
+    expect(chosen(9001)).toEqual(['Åtgärda']);
+    expect(api.closeInspection.mock.calls[0][2].objectAnswers).toEqual([
+      { objectId: '9001', status: 'FIX' },
+    ]);
+    expect(screen.queryByText(/Besiktningen stängs/)).toBeNull();
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+  });
+
+  test('after a failed close the answers can change again and "Stäng" sends anew', async () => {
+    api.closeInspection.mockImplementation(
+      () => Promise.resolve({ ok: false, status: 500 }) as never,
+    );
+    await open();
+    choose('Markera som klart');
+    const closeButton = () =>
+      within(screen.getByTestId('close-dialog')).getByRole('button', { name: 'Stäng' });
+    fireEvent.press(closeButton());
+    await act(flushPromises);
+    expect(screen.queryByText(/Besiktningen stängs/)).toBeNull();
+    fireEvent.press(closeButton());
+    await act(flushPromises);
+    expect(api.closeInspection).toHaveBeenCalledTimes(2);
+    fireEvent.press(
+      within(screen.getByTestId('close-dialog')).getByRole('button', { name: 'Avbryt' }),
+    );
+    await press(9001, 'Normalt');
     expect(chosen(9001)).toEqual(['Normalt']);
   });
 

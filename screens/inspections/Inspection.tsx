@@ -1,6 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { SectionList, StatusBar, StyleSheet, View, type SectionListRenderItem } from 'react-native';
+import {
+  SectionList,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListRenderItem,
+} from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { STATUS_CLOSED } from '../../app/config';
@@ -12,7 +19,7 @@ import { FontIcon } from '../../components/FontIcon';
 import { Header } from '../../components/Header';
 import { ImageViewer } from '../../components/ImageViewer';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { colors } from '../../components/theme';
+import { colors, fonts } from '../../components/theme';
 import type { MenuOption } from '../../components/types';
 import type { InspectionStackParams } from '../../navigation/routes';
 import * as alerts from '../../state/alerts';
@@ -42,6 +49,7 @@ import { CloseDialog, CommentDialog } from './InspectionDialogs';
 import { ObjectRow } from './ObjectRow';
 import { RoomComment, RoomHeading } from './RoomHeading';
 import { useAnswerCache } from './useAnswerCache';
+import { useClosing } from './useClosing';
 import { useInspectionLookUp } from './useInspectionLookUp';
 
 type Props = NativeStackScreenProps<InspectionStackParams, 'Inspection'>;
@@ -56,8 +64,19 @@ const inspectionFlags = ({ inspections }: AppState) => ({
   errorUploadingImage: inspections.errorUploadingImage,
 });
 
+/**
+ * One inspection's screen. A route whose id changes (the navigator may hand the screen on top
+ * new parameters) gets a screen of its own: nothing of the previous record's answers, dialogs or
+ * fetches carries over.
+ */
 export function Inspection({ navigation, route }: Props) {
   const id = String(route.params?.id ?? NO_ID);
+  return <InspectionOf key={id} id={id} navigation={navigation} />;
+}
+
+type InspectionOfProps = { id: string; navigation: Props['navigation'] };
+
+function InspectionOf({ id, navigation }: InspectionOfProps) {
   const dispatch = useAppDispatch();
   const { token } = useSession();
   const inspection = useAppSelector((state) => state.inspections.data[id] ?? null);
@@ -79,6 +98,7 @@ export function Inspection({ navigation, route }: Props) {
   const [comment, setComment] = useState('');
   const [isUpdatingRoomAnswer, setIsUpdatingRoomAnswer] = useState(false);
   const [overlay, setOverlay] = useState<Overlay>(null);
+  const closing = useClosing();
   const lookingUp = useInspectionLookUp(inspection !== null);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
@@ -154,11 +174,12 @@ export function Inspection({ navigation, route }: Props) {
           name={typeof item.name === 'string' ? item.name : ''}
           status={objectAnswers[String(item.id)]}
           closed={closed}
+          locked={closing.running}
           onChange={changeObjectStatus}
           testID={`object-${item.id}`}
         />
       ),
-    [objectAnswers, closed, changeObjectStatus],
+    [objectAnswers, closed, closing.running, changeObjectStatus],
   );
 
   const renderSectionHeader = useCallback(
@@ -168,13 +189,14 @@ export function Inspection({ navigation, route }: Props) {
         name={section.name}
         imageCount={section.imageCount}
         closed={closed}
+        locked={closing.running}
         onShowImages={showImages}
         onCamera={showCamera}
         onComment={openComment}
         testID={`room-${section.roomId}`}
       />
     ),
-    [closed, showImages, showCamera, openComment],
+    [closed, closing.running, showImages, showCamera, openComment],
   );
 
   if (!inspection) {
@@ -207,13 +229,18 @@ export function Inspection({ navigation, route }: Props) {
   };
 
   // What the device holds is sent, read anew: an opening whose read failed must not close the
-  // inspection with fewer answers and then drop the others from the device.
+  // inspection with fewer answers and then drop the others from the device. From the press until
+  // the answer nothing can be changed, so what the screen shows afterwards is what was sent; a
+  // second press meanwhile sends nothing.
   const closeInspection = () => {
-    if (!token) return;
+    if (!token || !closing.begin()) return;
     void answersToClose().then((answers) => {
-      if (!answers) return;
-      const body = closeBody(answers.roomAnswers, answers.objectAnswers, sendEmail);
-      dispatch(tryCloseInspection(token, id, body, () => setCloseDialog(false)));
+      if (!answers) {
+        closing.end();
+        return;
+      }
+      const body = closeBody(answers, sendEmail);
+      dispatch(closing.request(tryCloseInspection(token, id, body, () => setCloseDialog(false))));
     });
   };
 
@@ -235,6 +262,11 @@ export function Inspection({ navigation, route }: Props) {
             hidden={covered}
             testID="inspection-header"
           />
+          {closing.running && !closed ? (
+            <Text role="status" style={styles.notice} testID="inspection-closing">
+              Besiktningen stängs. Svaren kan inte ändras under tiden.
+            </Text>
+          ) : null}
           {inspection.roomsFetched ? (
             <SectionList
               sections={sections}
@@ -292,4 +324,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Room for the menu button under the last object.
   list: { paddingBottom: 120 },
+  notice: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+    fontFamily: fonts.regular,
+    fontStyle: 'italic',
+    fontSize: 14,
+    color: colors.text,
+  },
 });

@@ -12,6 +12,8 @@ export type ObjectRowProps = {
   /** The object's answer on screen, if any. */
   status: AnswerStatus | undefined;
   closed: boolean;
+  /** A close is under way: the status shown is the one being sent, and cannot change. */
+  locked?: boolean;
   onChange: (objectId: Id, status: AnswerStatus | undefined) => void;
   testID?: string;
 };
@@ -37,6 +39,7 @@ export const ObjectRow = memo(function ObjectRow({
   name,
   status,
   closed,
+  locked = false,
   onChange,
   testID = 'object-row',
 }: ObjectRowProps) {
@@ -57,7 +60,7 @@ export const ObjectRow = memo(function ObjectRow({
             status={choice.status}
             icon={choice.icon}
             selected={shown === choice.status}
-            disabled={closed}
+            disabled={closed || locked}
             onPress={change}
             testID={`${testID}-${choice.status}`}
           />

@@ -10,6 +10,8 @@ export type RoomHeadingProps = {
   /** Photos of the room that have been fetched; the count shows only when there are any. */
   imageCount: number;
   closed: boolean;
+  /** A close is under way: the camera and the comment wait until it has its answer. */
+  locked?: boolean;
   onShowImages: (roomId: string) => void;
   onCamera: (roomId: string) => void;
   onComment: (roomId: string) => void;
@@ -26,6 +28,7 @@ export const RoomHeading = memo(function RoomHeading({
   name,
   imageCount,
   closed,
+  locked = false,
   onShowImages,
   onCamera,
   onComment,
@@ -55,19 +58,23 @@ export const RoomHeading = memo(function RoomHeading({
           <>
             <Pressable
               onPress={() => onCamera(roomId)}
+              disabled={locked}
               accessibilityRole="button"
+              accessibilityState={{ disabled: locked }}
               accessibilityLabel={ofRoom('Ta foto')}
               testID={`${testID}-camera`}
-              style={styles.icon}
+              style={[styles.icon, locked && styles.locked]}
             >
               <FontIcon name="camera" size={18} color={colors.text} />
             </Pressable>
             <Pressable
               onPress={() => onComment(roomId)}
+              disabled={locked}
               accessibilityRole="button"
+              accessibilityState={{ disabled: locked }}
               accessibilityLabel={ofRoom('Kommentera rum')}
               testID={`${testID}-comment`}
-              style={styles.icon}
+              style={[styles.icon, locked && styles.locked]}
             >
               <FontIcon name="pencil-alt" size={18} color={colors.text} />
             </Pressable>
@@ -122,6 +129,9 @@ const styles = StyleSheet.create({
   },
   images: {
     flexDirection: 'row',
+  },
+  locked: {
+    opacity: 0.4,
   },
   count: {
     fontFamily: fonts.regular,

@@ -121,7 +121,7 @@ test.each([
   expect(props.onResidentSignature).not.toHaveBeenCalled();
 });
 
-test('a pad closed while its drawing is converted sends nothing and closes no later pad', async () => {
+test('"Avbryt" while the drawing is converted sends nothing, says so, and closes no later pad', async () => {
   const { props, rerender } = renderPad();
   const give = pendingCapture();
   press('Spara');
@@ -132,7 +132,32 @@ test('a pad closed while its drawing is converted sends nothing and closes no la
   await give();
   expect(props.onClose).toHaveBeenCalledTimes(1);
   expect(props.onUserSignature).not.toHaveBeenCalled();
+  expect(alertTitles()).toEqual(['Signaturen skickades inte']);
   expect(screen.getByText('Signatur från hyresgäst')).toBeTruthy();
+});
+
+describe('the screen left (the back key) while the drawing is converted', () => {
+  test('the signature saved is sent all the same', async () => {
+    const { props, unmount } = renderPad();
+    const give = pendingCapture();
+    press('Spara');
+    unmount();
+    await give();
+    expect(props.onUserSignature).toHaveBeenCalledTimes(1);
+    expect(props.onClose).not.toHaveBeenCalled();
+    expect(alertTitles()).toEqual([]);
+  });
+
+  test('a conversion that fails then is told, and nothing is sent', async () => {
+    rotateAndFit.mockRejectedValueOnce(new Error('cannot decode'));
+    const { props, unmount } = renderPad();
+    const give = pendingCapture();
+    press('Spara');
+    unmount();
+    await give();
+    expect(props.onUserSignature).not.toHaveBeenCalled();
+    expect(alertTitles()).toEqual(['Något gick fel']);
+  });
 });
 
 test('"Ångra" wipes the drawing and "Avbryt" closes the pad without a capture', () => {

@@ -77,9 +77,11 @@ function OpenPad({
   // The ref answers a second press that comes before the screen has redrawn; the state shows it.
   const busy = useRef(false);
   const [uploading, setUploading] = useState(false);
-  // A pad closed while its drawing is converted (by "Avbryt" or by leaving the screen) sends
-  // nothing, and must not close a pad opened after it.
+  // A signature saved is sent even when the screen is left while its drawing is converted (the
+  // back key leaves it at once), and a pad already gone must not close one opened after it.
+  // "Avbryt" pressed meanwhile cancels it, and the user is told nothing was sent.
   const shown = useRef(true);
+  const cancelled = useRef(false);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -109,16 +111,27 @@ function OpenPad({
       );
     } catch {
       finish();
-      if (!shown.current) return;
+      if (cancelled.current) {
+        alerts.signatureNotSent();
+        return;
+      }
       alerts.internalError();
-      onClose();
+      if (shown.current) onClose();
       return;
     }
     finish();
-    if (!shown.current) return;
-    onClose();
+    if (cancelled.current) {
+      alerts.signatureNotSent();
+      return;
+    }
+    if (shown.current) onClose();
     if (resident) onResidentSignature(form);
     else onUserSignature(form);
+  };
+
+  const cancel = () => {
+    if (busy.current) cancelled.current = true;
+    onClose();
   };
 
   return (
@@ -139,7 +152,7 @@ function OpenPad({
           </Text>
         </View>
         <Pressable
-          onPress={onClose}
+          onPress={cancel}
           accessibilityRole="button"
           accessibilityLabel="Avbryt"
           style={[PLACES.close, styles.button, styles.closeButton]}

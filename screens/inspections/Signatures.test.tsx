@@ -246,6 +246,35 @@ test.each([
   expect(alertTitles()).toEqual([]);
 });
 
+test('a signature list read before a signing does not take the new signature away', async () => {
+  const list = pending(api.getSignatures);
+  const signing = pending(api.userSign);
+  open();
+  pressIn(INTERNAL, 'Signera');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Spara' })));
+  await signing(ok(signatureRecord({ id: 'sig-9' })));
+  expect(inBlock(INTERNAL).getByLabelText('Signerad')).toBeTruthy();
+  // The list the screen asked for on opening, as the service read it before the signing.
+  await list(ok([signatureRecord({ id: 'sig-3', type: 'RESIDENT_SIGNATURE', url: 'r.jpg' })]));
+  expect(inBlock(INTERNAL).getByLabelText('Signerad')).toBeTruthy();
+  expect(inBlock(INTERNAL).queryByRole('button', { name: 'Signera' })).toBeNull();
+  expect(inBlock(RESIDENT).getByLabelText('Signerad')).toBeTruthy();
+});
+
+test('a list asked for after the signing holds it once, and replaces the rest', async () => {
+  const signing = pending(api.userSign);
+  const { store } = open();
+  pressIn(INTERNAL, 'Signera');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Spara' })));
+  await signing(ok(signatureRecord({ id: 'sig-9' })));
+  const list = pending(api.getSignatures);
+  act(() => {
+    store.dispatch({ type: GET_INSPECTIONS_SUCCESS, payload: [inspectionRecord()] });
+  });
+  await list(ok([signatureRecord({ id: 'sig-9' })]));
+  expect(store.getState().inspections.data['4101-avf'].signatures).toHaveLength(1);
+});
+
 test('a refresh of the list that drops the signatures fetches them again', async () => {
   const answer = pending(api.getSignatures);
   const { store } = open();

@@ -37,8 +37,18 @@ type Props = NativeStackScreenProps<InspectionStackParams, 'Signatures'>;
 
 const NO_ID = 'NO-ID';
 
+/**
+ * The signing of one inspection. A route whose id changes gets a screen of its own: names, pad
+ * and fetch of the previous inspection do not carry over.
+ */
 export function Signatures({ navigation, route }: Props) {
   const id = String(route.params?.id ?? NO_ID);
+  return <SignaturesOf key={id} id={id} navigation={navigation} />;
+}
+
+type SignaturesOfProps = { id: string; navigation: Props['navigation'] };
+
+function SignaturesOf({ id, navigation }: SignaturesOfProps) {
   const inspection = useAppSelector((state) => state.inspections.data[id] ?? null);
   const lookingUp = useInspectionLookUp(inspection !== null);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);

@@ -6,8 +6,6 @@ import {
   roomImages,
   sectionsOf,
   signatureCount,
-  storedObjectAnswers,
-  storedRoomAnswers,
 } from './inspectionAnswers';
 
 /** Rooms as the store holds them once fetched; the record's own fields do not matter here. */
@@ -77,7 +75,7 @@ function inspectionWith(fields: Partial<StoredInspection> = {}): StoredInspectio
 
 describe('the close body', () => {
   test('with nothing answered it sends two empty lists and no e-mail', () => {
-    expect(closeBody({}, {}, false)).toEqual({
+    expect(closeBody({ roomAnswers: {}, objectAnswers: {} }, false)).toEqual({
       roomAnswers: [],
       objectAnswers: [],
       sendEmail: false,
@@ -86,8 +84,10 @@ describe('the close body', () => {
 
   test('every held answer goes with its id as text, a comment saved empty included', () => {
     const body = closeBody(
-      { '9000': 'Fläck', '9010': '' },
-      { '9001': 'FIX', '12': 'NORMAL' },
+      {
+        roomAnswers: { '9000': 'Fläck', '9010': '' },
+        objectAnswers: { '9001': 'FIX', '12': 'NORMAL' },
+      },
       true,
     );
     expect(body).toEqual({
@@ -135,31 +135,6 @@ describe('parseRooms', () => {
       } as unknown as StoredInspection['rooms'],
     });
     expect(parseRooms(odd)).toEqual({ roomAnswers: {}, objectAnswers: { '4': 'NORMAL' } });
-  });
-});
-
-describe('answers read back from the device', () => {
-  test.each([
-    ['nothing stored', null, null, null],
-    ['an empty map', '{}', {}, {}],
-    [
-      'maps as written',
-      '{"9000":"Fläck","9001":"FIX"}',
-      { '9000': 'Fläck', '9001': 'FIX' },
-      { '9001': 'FIX' },
-    ],
-    ['text that is no JSON', '{"9000":', {}, {}],
-    ['JSON that is no map', '["FIX"]', {}, {}],
-    ['JSON null', 'null', {}, {}],
-    [
-      'entries of the wrong kind',
-      '{"1":3,"2":"MAYBE","3":"NORMAL"}',
-      { '2': 'MAYBE', '3': 'NORMAL' },
-      { '3': 'NORMAL' },
-    ],
-  ])('%s', (_case, text, rooms, objects) => {
-    expect(storedRoomAnswers(text)).toEqual(rooms);
-    expect(storedObjectAnswers(text)).toEqual(objects);
   });
 });
 

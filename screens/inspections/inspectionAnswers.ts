@@ -1,25 +1,16 @@
 // The answers of an inspection as the detail screen holds them: from the service's room records
 // (a closed inspection), from the device's cache (an open one), and as the close sends them.
 import type { CloseInspectionBody } from '../../api/inspections';
-import { copyIdMap, emptyIdMap, objectToArray, sortCreatedAt } from '../../app/utils';
+import { copyIdMap, objectToArray, sortCreatedAt } from '../../app/utils';
 import type { ImageEntry } from '../../components/types';
 import type { StoredInspection, StoredObject, StoredRoom } from '../../state';
 import {
-  isAnswerStatus,
-  isComment,
-  readAnswerMap,
-  type ObjectAnswerMap,
-  type RoomAnswerMap,
-} from '../../state/storage';
-
-/** Room id (as text) → comment; an empty comment is an answer too. No prototype: see storage. */
-export type RoomAnswers = RoomAnswerMap;
-/** Object id (as text) → status. */
-export type ObjectAnswers = ObjectAnswerMap;
-export type Answers = { roomAnswers: RoomAnswers; objectAnswers: ObjectAnswers };
-
-/** An empty answer map, without a prototype like every map of answers here. */
-export const noAnswers = <T>(): Record<string, T> => emptyIdMap<T>();
+  noAnswers,
+  type Answers,
+  type ObjectAnswers,
+  type RoomAnswers,
+} from '../../state/answerCache';
+import { isAnswerStatus, isComment } from '../../state/storage';
 
 /** A copy of an answer map with one entry set, or with none (`undefined`) removed. */
 export function withAnswer<T>(map: Record<string, T>, key: string, value: T | undefined) {
@@ -29,16 +20,6 @@ export function withAnswer<T>(map: Record<string, T>, key: string, value: T | un
   else copy[key] = value;
   return copy;
 }
-
-/**
- * A map read back from the device: null when nothing is stored. What does not parse, is not a
- * map, or holds entries of the wrong kind leaves those out rather than failing the screen.
- */
-export const storedRoomAnswers = (text: string | null): RoomAnswers | null =>
-  text == null ? null : readAnswerMap(text, isComment).map;
-
-export const storedObjectAnswers = (text: string | null): ObjectAnswers | null =>
-  text == null ? null : readAnswerMap(text, isAnswerStatus).map;
 
 const roomsOf = (inspection: StoredInspection): StoredRoom[] =>
   objectToArray(inspection.rooms ?? {});
@@ -63,8 +44,7 @@ export function parseRooms(inspection: StoredInspection): Answers {
  * included. Objects without an answer are left out, so nothing is decided for them.
  */
 export function closeBody(
-  roomAnswers: RoomAnswers,
-  objectAnswers: ObjectAnswers,
+  { roomAnswers, objectAnswers }: Answers,
   sendEmail: boolean,
 ): CloseInspectionBody {
   return {

@@ -1,52 +1,34 @@
-// The answers an inspector gives on an open inspection, kept on the device until the inspection is
-// closed. A change reaches the screen's maps only once the device holds it, so what the screen
-// shows is never more than what a restart would bring back; closing sends what the device holds.
+// The answers of the inspection on screen. A change reaches the screen's maps only once the device
+// holds it, so what the screen shows is never more than what a restart would bring back; closing
+// sends what the device holds.
 import { useCallback, useState } from 'react';
 
 import type { Id } from '../../api/request';
 import type { AnswerStatus } from '../../app/config';
-import * as alerts from '../../state/alerts';
 import {
-  getObjectAnswer,
-  getRoomAnswer,
-  putObjectAnswer,
-  putRoomAnswer,
-  removeObjectAnswer,
-} from '../../state/storage';
-import {
+  answersToSend,
   noAnswers,
-  storedObjectAnswers,
-  storedRoomAnswers,
-  withAnswer,
+  restoreAnswers,
+  storeObjectAnswer,
+  storeRoomAnswer,
   type Answers,
   type ObjectAnswers,
   type RoomAnswers,
-} from './inspectionAnswers';
+} from '../../state/answerCache';
+import { withAnswer } from './inspectionAnswers';
 
 export type AnswerCache = Answers & {
   /** Shows the device's answers of the inspection in place of the screen's. */
   restore: () => void;
   /** Shows these answers in place of the screen's, without touching the device. */
   replace: (answers: Answers) => void;
-  /**
-   * The answers to close with: all the device holds, shown in place of the screen's. Null, and the
-   * user told, when the device cannot read them: a close then would send less than was answered,
-   * and the closing would drop the rest from the device.
-   */
+  /** The answers to close with: all the device holds, shown in place of the screen's; or null. */
   answersToClose: () => Promise<Answers | null>;
   /** Stores or, with none, removes an object's status; then shows it. */
   changeObjectStatus: (objectId: Id, status: AnswerStatus | undefined) => void;
   /** Stores a room's comment and then shows it; false when the device could not store it. */
   saveRoomComment: (roomId: Id, comment: string) => Promise<boolean>;
 };
-
-const readBoth = (inspectionId: Id): Promise<Answers> =>
-  Promise.all([getRoomAnswer(inspectionId), getObjectAnswer(inspectionId)]).then(
-    ([rooms, objects]) => ({
-      roomAnswers: storedRoomAnswers(rooms) ?? noAnswers(),
-      objectAnswers: storedObjectAnswers(objects) ?? noAnswers(),
-    }),
-  );
 
 /** `inspectionId` null: no inspection on screen, and nothing is read or written. */
 export function useAnswerCache(inspectionId: Id | null): AnswerCache {
@@ -55,23 +37,7 @@ export function useAnswerCache(inspectionId: Id | null): AnswerCache {
 
   const restore = useCallback(() => {
     if (inspectionId === null) return;
-    // Each map is taken over as soon as it is read. A change of the same map is written only
-    // after that read (storage runs the updates of one key in turn), so it lands on top of it.
-    // A read that fails leaves the device's answers where they are and says so; closing reads
-    // them again before anything is sent.
-    let told = false;
-    const notRead = () => {
-      if (!told) alerts.answersNotRead();
-      told = true;
-    };
-    getRoomAnswer(inspectionId).then((text) => {
-      const stored = storedRoomAnswers(text);
-      if (stored) setRoomAnswers(stored);
-    }, notRead);
-    getObjectAnswer(inspectionId).then((text) => {
-      const stored = storedObjectAnswers(text);
-      if (stored) setObjectAnswers(stored);
-    }, notRead);
+    restoreAnswers(inspectionId, { rooms: setRoomAnswers, objects: setObjectAnswers });
   }, [inspectionId]);
 
   const replace = useCallback((answers: Answers) => {
@@ -81,27 +47,17 @@ export function useAnswerCache(inspectionId: Id | null): AnswerCache {
 
   const answersToClose = useCallback(async () => {
     if (inspectionId === null) return null;
-    try {
-      const answers = await readBoth(inspectionId);
-      replace(answers);
-      return answers;
-    } catch {
-      alerts.answersNotRead();
-      return null;
-    }
+    const answers = await answersToSend(inspectionId);
+    if (answers) replace(answers);
+    return answers;
   }, [inspectionId, replace]);
 
   const changeObjectStatus = useCallback(
     (objectId: Id, status: AnswerStatus | undefined) => {
       if (inspectionId === null) return;
-      const written =
-        status === undefined
-          ? removeObjectAnswer(inspectionId, objectId)
-          : putObjectAnswer(inspectionId, objectId, status);
-      written.then(
-        () => setObjectAnswers((current) => withAnswer(current, String(objectId), status)),
-        alerts.answerNotSaved,
-      );
+      void storeObjectAnswer(inspectionId, objectId, status).then((stored) => {
+        if (stored) setObjectAnswers((current) => withAnswer(current, String(objectId), status));
+      });
     },
     [inspectionId],
   );
@@ -109,14 +65,9 @@ export function useAnswerCache(inspectionId: Id | null): AnswerCache {
   const saveRoomComment = useCallback(
     async (roomId: Id, comment: string) => {
       if (inspectionId === null) return false;
-      try {
-        await putRoomAnswer(inspectionId, roomId, comment);
-      } catch {
-        alerts.answerNotSaved();
-        return false;
-      }
-      setRoomAnswers((current) => withAnswer(current, String(roomId), comment));
-      return true;
+      const stored = await storeRoomAnswer(inspectionId, roomId, comment);
+      if (stored) setRoomAnswers((current) => withAnswer(current, String(roomId), comment));
+      return stored;
     },
     [inspectionId],
   );

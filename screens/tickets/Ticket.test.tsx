@@ -583,7 +583,7 @@ describe('the responsible', () => {
     return view;
   }
 
-  test('starts at the current one; "Tilldela" sends the choice and covers the screen meanwhile', async () => {
+  test('starts at the current one; "Tilldela" sends the choice and covers the content meanwhile', async () => {
     openWithUsers();
     choose('Tilldela ansvarig');
     expect(screen.getByText('Välj en ny ansvarig för ärendet.')).toBeTruthy();
@@ -596,6 +596,10 @@ describe('the responsible', () => {
     expect(api.updateTicket).toHaveBeenCalledWith('tok', 1001, { delegatedToId: '2' });
     expect(screen.queryByText('Välj en ny ansvarig för ärendet.')).toBeNull();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    // The cover lies over the content, not the header: the way back is still there.
+    expect(screen.queryByText('Kontaktuppgifter')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Tillbaka' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
 
     await answer(ok({ ...ticketRecord(), delegatedToId: 2 }));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -85,8 +85,18 @@ function startInvoiceEntry(dispatch: Dispatch, token: string, ticketId: Id, entr
 
 const ticketFlags = ({ tickets }: AppState) => tickets;
 
+/**
+ * One ticket's screen. A route whose id changes gets a screen of its own, so no dialog, text or
+ * photo of the previous ticket carries over.
+ */
 export function Ticket({ navigation, route }: Props) {
   const id = String(route.params?.id ?? NO_ID);
+  return <TicketOf key={id} id={id} navigation={navigation} />;
+}
+
+type TicketOfProps = { id: string; navigation: Props['navigation'] };
+
+function TicketOf({ id, navigation }: TicketOfProps) {
   const dispatch = useAppDispatch();
   const { token, user } = useSession();
   const ticket = useAppSelector((state) => state.data.tickets?.[id] ?? null);
@@ -246,18 +256,20 @@ export function Ticket({ navigation, route }: Props) {
     <View style={styles.screen}>
       <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
       <View style={styles.fill} {...concealed(covered)}>
+        {/* The way back stays usable while a new responsible is saved: the cover lies over the
+            content only. */}
+        <Header
+          title={ticket.title}
+          leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
+          onLeft={goBack}
+          hidden={covered}
+          testID="ticket-header"
+        />
         <BusyCover
           busy={updating}
           style={styles.fill}
           menu={<ActionMenu options={options} hidden={covered} testID="ticket-menu" />}
         >
-          <Header
-            title={ticket.title}
-            leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
-            onLeft={goBack}
-            hidden={covered}
-            testID="ticket-header"
-          />
           <ScrollView style={styles.fill} testID="ticket-scroll">
             <TicketContent
               ticket={ticket}

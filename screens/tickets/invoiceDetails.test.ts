@@ -127,8 +127,12 @@ test('every entry has its own row, time first, then material, then driving', () 
 test('entries the service sent without their numbers or lists show as missing, not as "NaN"', () => {
   const rows = invoiceRows({
     timeReports: [{ id: 1, time: null }],
-    materialExpenses: null,
+    materialExpenses: [
+      { id: 3, material: null, cost: '40' },
+      { id: 4, material: '' },
+    ],
     drivingExpenses: [{ id: 2 }],
   });
-  expect(rows.map((row) => row.text)).toEqual(['', '']);
+  // Empty texts, which the rows show as "Saknas".
+  expect(rows.map((row) => row.text)).toEqual(['', '', '', '']);
 });

@@ -122,8 +122,11 @@ function costShown(cost: unknown): cost is string | number {
 export const timeText = (report: Partly<TimeReport>): string =>
   numberText(typeof report.time === 'number' ? report.time / 60 : null, 'min');
 
+/** Empty, and so shown as "Saknas", when the material has no name. */
 export const materialText = ({ material, cost }: Partly<MaterialExpense>): string =>
-  `${material ?? ''} ${costShown(cost) ? `(${cost}kr)` : ''}`;
+  typeof material === 'string' && material.trim() !== ''
+    ? `${material} ${costShown(cost) ? `(${cost}kr)` : ''}`
+    : '';
 
 export const drivingText = (expense: Partly<DrivingExpense>): string =>
   numberText(expense.distance, 'km');
