@@ -4,7 +4,7 @@
 // The services share an origin with what they serve, and a browser beside them holds sessions,
 // so nothing the client claims about a file is believed: its type comes from its first bytes,
 // only JPEG and PNG are kept, and everything is served in a sandbox that runs no script.
-import { createReadStream, createWriteStream } from 'node:fs';
+import { createReadStream, createWriteStream, type WriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type TransformCallback } from 'node:stream';
@@ -128,6 +128,10 @@ function asFormError(error: unknown): unknown {
   return new FormError(400, `Malformed form: ${error.message}`);
 }
 
+/** Settles once `sink` has closed its file, whether it ended or failed. */
+const closedOf = (sink: WriteStream) =>
+  sink.closed ? undefined : new Promise<void>((resolve) => sink.once('close', () => resolve()));
+
 const removeAll = (files: WrittenFile[]) =>
   Promise.all(files.map((file) => rm(file.path, { force: true })));
 
@@ -206,6 +210,7 @@ export class UploadStore {
     const form: ReadForm = { files: [], fields: {} };
     // Every file begun, so that a form that fails half-way leaves none of them behind.
     const begun: string[] = [];
+    const sinks: WriteStream[] = [];
     try {
       for await (const part of request.parts({ limits: FORM_LIMITS })) {
         const unfit = unfitNames(part.fieldname, part.type === 'file' ? part.filename : undefined);
@@ -222,7 +227,9 @@ export class UploadStore {
         const path = join(this.dir, id);
         begun.push(path);
         const check = new PictureCheck();
-        await pipeline(part.file, check, createWriteStream(path));
+        const sink = createWriteStream(path);
+        sinks.push(sink);
+        await pipeline(part.file, check, sink);
         if (part.file.truncated) throw new FormError(413, 'The picture is too large');
         if (!check.type) throw notAPicture();
         const size = part.file.bytesRead;
@@ -251,6 +258,9 @@ export class UploadStore {
       // that the client, still sending, gets to read the answer.
       request.raw.unpipe();
       request.raw.resume();
+      // A sink destroyed before it opened its file still creates it once the open completes, so
+      // the files are removed only after every sink has closed.
+      await Promise.all(sinks.map(closedOf));
       await Promise.all(begun.map((path) => rm(path, { force: true })));
       throw asFormError(error);
     }
