@@ -51,30 +51,61 @@ export function getArrayFromObject<T>(map: IdMap<T> | null | undefined): T[] {
   return map ? objectToArray(map) : [];
 }
 
-const filled = (text: string | null | undefined): text is string =>
-  typeof text === 'string' && text !== '';
+// ---- Values as the services send them ----------------------------------------------------------
+// A field may hold another plain type than usual (a zip code 21100, a flag 0 or "false"); the
+// screens read each value for what it means instead of for its type.
 
-export function parseName(firstName?: string | null, lastName?: string | null): string {
-  if (filled(firstName) && filled(lastName)) return `${firstName} ${lastName}`;
-  if (filled(firstName)) return firstName;
-  if (filled(lastName)) return lastName;
-  return '';
+/** A value as a screen shows it: a text as it is, a number by its digits, anything else as nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+const FALSE_TEXTS = new Set(['', '0', 'false']);
+
+/** Whether a flag is set: true, a number but 0, a text but "", "0" and "false" (in any case). */
+export function isSet(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return !FALSE_TEXTS.has(value.trim().toLowerCase());
+  return false;
+}
+
+/** A number as sent, or as the digits of a text ("900"); null for anything else. */
+export function numberOf(value: unknown): number | null {
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(number) ? number : null;
+}
+
+export function parseName(firstName?: unknown, lastName?: unknown): string {
+  const first = shownText(firstName);
+  const last = shownText(lastName);
+  if (first !== '' && last !== '') return `${first} ${last}`;
+  return first !== '' ? first : last;
 }
 
 export function parseAddress(
-  city?: string | null,
-  address?: string | null,
-  extra?: string | null,
-  apartment?: string | null,
+  city?: unknown,
+  address?: unknown,
+  extra?: unknown,
+  apartment?: unknown,
 ): string {
-  if (filled(address)) {
-    let line = address;
-    if (filled(apartment)) line += ` lgh ${apartment}`;
-    if (filled(city)) line += `, ${city}`;
-    if (filled(extra)) line += `, ${extra}`;
+  const [cityText, addressText, extraText, apartmentText] = [city, address, extra, apartment].map(
+    shownText,
+  );
+  if (addressText !== '') {
+    let line = addressText;
+    if (apartmentText !== '') line += ` lgh ${apartmentText}`;
+    if (cityText !== '') line += `, ${cityText}`;
+    if (extraText !== '') line += `, ${extraText}`;
     return line;
   }
-  if (filled(city)) return filled(extra) ? `${city}, ${extra}` : city;
+  if (cityText !== '') return extraText !== '' ? `${cityText}, ${extraText}` : cityText;
   return '';
 }
 
@@ -136,8 +167,8 @@ export function getRealEstatePopularName(
   if (!address || !present(address.belongsTo)) return MISSING_REAL_ESTATE;
   const structure = buildingStructures[String(address.belongsTo)];
   if (!structure || !present(structure.belongsTo)) return MISSING_REAL_ESTATE;
-  const popularName = realEstates[String(structure.belongsTo)]?.popularName;
-  return filled(popularName) ? popularName : MISSING_REAL_ESTATE;
+  const popularName = shownText(realEstates[String(structure.belongsTo)]?.popularName);
+  return popularName !== '' ? popularName : MISSING_REAL_ESTATE;
 }
 
 /**

@@ -1,9 +1,10 @@
 // What a service answer must look like before the store takes it. A success whose `data` does not
 // fit is handled like a failure without an answer, so the slices only ever fold in records they
 // can hold: a list that is not a list, or a record without an id, would otherwise crash a reducer
-// or leave a map keyed by "undefined". Inside a list that can be held, a record whose fields the
-// screens could not show (an object for a title, a creation time that is no time) is left out on
-// its own, so that one bad record does not cost the user the whole list.
+// or leave a map keyed by "undefined". A field of another plain type than usual (a number for a
+// text, 0 for a flag) is kept as it came. Inside a list that can be held, a record whose fields
+// the screens could not show at all (an object for a title) is left out on its own, so that one
+// bad record does not cost the user the whole list.
 import type { Failure, Id, Result } from '../api/request';
 import { ENV, PROD } from '../app/config';
 import type { PlainAction } from '../app/storeTypes';
@@ -49,45 +50,27 @@ export const optionalListOf =
 export type FieldCheck = (value: unknown) => boolean;
 export type FieldChecks = Readonly<Record<string, FieldCheck>>;
 
-const orAbsent =
-  (check: FieldCheck): FieldCheck =>
-  (value) =>
-    value === undefined || value === null || check(value);
-
-export const text: FieldCheck = orAbsent((value) => typeof value === 'string');
-export const flag: FieldCheck = orAbsent((value) => typeof value === 'boolean');
-export const amount: FieldCheck = orAbsent(
-  (value) => typeof value === 'number' && Number.isFinite(value),
-);
-/** A sum as typed (text) or as counted (number). */
-export const textOrAmount: FieldCheck = (value) => text(value) || amount(value);
-/** A mark set or emptied; the unread rule reads any plain value. */
-export const mark: FieldCheck = orAbsent((value) =>
-  ['boolean', 'number', 'string'].includes(typeof value),
-);
-/** The id of another record, or nobody (the services send "" for nobody too). */
-export const reference: FieldCheck = orAbsent((value) => value === '' || isId(value));
-
-const DATE_AND_TIME =
-  /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/;
-
 /**
- * A point in time: milliseconds, or a text that names a day with or without its time of day ("" is
- * none). The services' "2024-05-01 08:00:00" passes on engines whose date parser refuses it.
+ * A field the screens show or compare: any plain JSON value, or none. The services send numbers
+ * where others send texts (a zip code 21100, a phone 701234567), 0 and 1 for flags, texts for
+ * times: the record is kept as it came and the screens read each value for what it means. Only
+ * a record or a list where one value belongs is something no screen can show.
  */
-export const time: FieldCheck = orAbsent(
-  (value) =>
-    (typeof value === 'number' && Number.isFinite(value)) ||
-    (typeof value === 'string' &&
-      (value === '' || DATE_AND_TIME.test(value) || !Number.isNaN(Date.parse(value)))),
-);
+export const scalar: FieldCheck = (value) =>
+  value === undefined ||
+  value === null ||
+  typeof value === 'string' ||
+  typeof value === 'number' ||
+  typeof value === 'boolean';
 
 const fieldsFit = (checks: FieldChecks, record: Fields) =>
   Object.keys(checks).every((field) => checks[field](record[field]));
 
 /** A record inside a record (an answer of a room, a dwelling of a premise), checked whole. */
-export const recordWith = (checks: FieldChecks): FieldCheck =>
-  orAbsent((value) => isRecord(value) && fieldsFit(checks, value));
+export const recordWith =
+  (checks: FieldChecks): FieldCheck =>
+  (value) =>
+    value == null || (isRecord(value) && fieldsFit(checks, value));
 
 // ---- Records and the lists inside them --------------------------------------------------------
 

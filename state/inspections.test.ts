@@ -545,10 +545,15 @@ describe('records the screens could not show', () => {
   test.each<[string, object, string[]]>([
     ['fields left out or null', { id: 'i2', dueDate: null, city: undefined }, ['i1', 'i2']],
     ['a day as due date', { id: 'i2', dueDate: '2024-06-01' }, ['i1', 'i2']],
-    ['a due date that is no time', { id: 'i2', dueDate: 'snart' }, ['i1']],
+    ['a due date that is no time', { id: 'i2', dueDate: 'snart' }, ['i1', 'i2']],
     ['an object for the city', { id: 'i2', city: { name: 'Malmö' } }, ['i1']],
     ['a list for the status', { id: 'i2', status: ['OPEN'] }, ['i1']],
-    ["a number for the resident's name", { id: 'i2', firstName: 12 }, ['i1']],
+    ["a number for the resident's name", { id: 'i2', firstName: 12 }, ['i1', 'i2']],
+    [
+      'a number for the zip code, 0 for unread',
+      { id: 'i2', zipCode: 21100, unread: 0 },
+      ['i1', 'i2'],
+    ],
   ])('an inspection of the list: %s', async (_case, record, kept) => {
     jest
       .mocked(inspectionsApi.getInspections)
@@ -578,7 +583,8 @@ describe('records the screens could not show', () => {
     const actions = await run(tryGetRooms('tok', 'i2'));
     const next = actions.reduce(inspections, state).data.i2;
     expect(Object.keys(next.rooms)).toEqual(['r1', '__proto__']);
-    expect(next.rooms.r1.objects.map((object) => object.id)).toEqual(['o1']);
+    // An answer's status of another plain type is kept as it came; a name that is a record is not.
+    expect(next.rooms.r1.objects.map((object) => object.id)).toEqual(['o1', 'o3']);
     expect(next.roomsFetched).toBe(true);
   });
 
@@ -601,7 +607,7 @@ describe('records the screens could not show', () => {
       'an answer in it that does not fit',
       {
         inspection: { id: 'i1', status: 'CLOSED' },
-        objectAnswers: [{ objectId: 'o1', status: 1 }],
+        objectAnswers: [{ objectId: 'o1', status: { code: 1 } }],
       },
     ],
   ])('a close whose answer holds %s fails and keeps the cache', async (_case, answer) => {

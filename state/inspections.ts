@@ -67,7 +67,7 @@ import {
   VALIDATE_TOKEN_SUCCESS,
 } from '../app/actionTypes';
 import type { PlainAction, Thunk } from '../app/storeTypes';
-import { arrayToObject, emptyIdMap, type IdMap } from '../app/utils';
+import { arrayToObject, emptyIdMap, isSet, type IdMap } from '../app/utils';
 import {
   accept,
   anything,
@@ -79,11 +79,8 @@ import {
   isId,
   isRecord,
   listOf,
-  mark,
   recordWith,
-  reference,
-  text,
-  time,
+  scalar,
   type ActionChecks,
   type Guard,
   shapeWithId,
@@ -120,53 +117,53 @@ export type StoredTemplate = Template & { key: string };
 // The fields that the list, the detail screen, the signatures and the new-inspection form read.
 
 export const INSPECTION = shapeWithId('inspections', {
-  templateId: reference,
-  organizationId: reference,
-  status: text,
-  delegatedToId: reference,
-  unread: mark,
-  dueDate: time,
-  createdAt: time,
+  templateId: scalar,
+  organizationId: scalar,
+  status: scalar,
+  delegatedToId: scalar,
+  unread: scalar,
+  dueDate: scalar,
+  createdAt: scalar,
   ...PLACE_FIELDS,
-  premiseId: reference,
-  firstName: text,
-  lastName: text,
+  premiseId: scalar,
+  firstName: scalar,
+  lastName: scalar,
 });
 
-const ROOM_ANSWER_FIELDS = { roomId: reference, comment: text };
-const OBJECT_ANSWER_FIELDS = { objectId: reference, status: text };
+const ROOM_ANSWER_FIELDS = { roomId: scalar, comment: scalar };
+const OBJECT_ANSWER_FIELDS = { objectId: scalar, status: scalar };
 const ROOM_ANSWER = shapeWithoutId('room answers', ROOM_ANSWER_FIELDS);
 const OBJECT_ANSWER = shapeWithoutId('object answers', OBJECT_ANSWER_FIELDS);
 
 const INSPECTION_OBJECT = shapeWithId('objects', {
-  roomId: reference,
-  name: text,
+  roomId: scalar,
+  name: scalar,
   objectAnswer: recordWith(OBJECT_ANSWER_FIELDS),
 });
 export const ROOM = shapeWithId(
   'rooms',
-  { inspectionId: reference, name: text, roomAnswer: recordWith(ROOM_ANSWER_FIELDS) },
+  { inspectionId: scalar, name: scalar, roomAnswer: recordWith(ROOM_ANSWER_FIELDS) },
   { objects: { shape: INSPECTION_OBJECT } },
 );
 const ROOM_IMAGE = shapeWithId('room photos', {
-  inspectionId: reference,
-  roomId: reference,
-  url: text,
-  createdAt: time,
+  inspectionId: scalar,
+  roomId: scalar,
+  url: scalar,
+  createdAt: scalar,
 });
 const TEMPLATE = shapeWithId(
   'templates',
-  { name: text },
-  { rooms: { shape: shapeWithoutId('template rooms', { name: text }) } },
+  { name: scalar },
+  { rooms: { shape: shapeWithoutId('template rooms', { name: scalar }) } },
 );
 /** Signatures are counted and shown by their kind and picture; the service gives them no id. */
 const SIGNATURE = shapeWithoutId('signatures', {
-  inspectionId: reference,
-  type: text,
-  url: text,
-  firstName: text,
-  lastName: text,
-  createdAt: time,
+  inspectionId: scalar,
+  type: scalar,
+  url: scalar,
+  firstName: scalar,
+  lastName: scalar,
+  createdAt: scalar,
 });
 /** The close is one answer: an inspection or an answer in it that does not fit fails it. */
 const CLOSE_LISTS = shapeWithoutId(
@@ -771,4 +768,4 @@ export function organization(
 }
 
 /** Whether new inspections pick their place from the facilities data; no record counts as no. */
-export const isCoreAdded = (state: OrganizationState): boolean => state.data.coreAdded === true;
+export const isCoreAdded = (state: OrganizationState): boolean => isSet(state.data.coreAdded);

@@ -27,7 +27,13 @@ import {
   SIGN_OUT_USER,
 } from '../app/actionTypes';
 import type { PlainAction, Thunk } from '../app/storeTypes';
-import { arrayToObject, emptyIdMap, getRealEstatePopularName, type IdMap } from '../app/utils';
+import {
+  arrayToObject,
+  emptyIdMap,
+  getRealEstatePopularName,
+  shownText,
+  type IdMap,
+} from '../app/utils';
 import {
   carrying,
   fitting,
@@ -35,10 +41,8 @@ import {
   holdable,
   listOf,
   recordWith,
-  reference,
-  text,
+  scalar,
   shapeWithId,
-  textOrAmount,
   type ActionChecks,
   type FieldChecks,
   type Guard,
@@ -68,37 +72,37 @@ export type StoredRealEstate = RealEstate & { key: string };
 
 /** The place of a ticket or an inspection: as text to show, and as ids to name its real estate. */
 export const PLACE_FIELDS: FieldChecks = {
-  city: text,
-  address: text,
-  apartment: text,
-  zipCode: text,
-  cityId: reference,
-  addressId: reference,
+  city: scalar,
+  address: scalar,
+  apartment: scalar,
+  zipCode: scalar,
+  cityId: scalar,
+  addressId: scalar,
 };
 
 const PREMISE = shapeWithId('premises', {
-  addressId: reference,
-  residential_premise: recordWith({ number: textOrAmount }),
+  addressId: scalar,
+  residential_premise: recordWith({ number: scalar }),
 });
 const ADDRESS = shapeWithId(
   'addresses',
-  { street: text, zipCode: text, belongsTo: reference, cityId: reference },
+  { street: scalar, zipCode: scalar, belongsTo: scalar, cityId: scalar },
   { premises: { shape: PREMISE, required: true } },
 );
 export const CITY = shapeWithId(
   'cities',
-  { name: text },
+  { name: scalar },
   { addresses: { shape: ADDRESS, required: true } },
 );
 export const USER = shapeWithId('users', {
-  firstName: text,
-  lastName: text,
-  type: text,
-  phone: text,
-  email: text,
+  firstName: scalar,
+  lastName: scalar,
+  type: scalar,
+  phone: scalar,
+  email: scalar,
 });
-const BUILDING_STRUCTURE = shapeWithId('building structures', { name: text, belongsTo: reference });
-const REAL_ESTATE = shapeWithId('real estates', { popularName: text });
+const BUILDING_STRUCTURE = shapeWithId('building structures', { name: scalar, belongsTo: scalar });
+const REAL_ESTATE = shapeWithId('real estates', { popularName: scalar });
 
 const isListedCity: Guard<CityWithAddresses> = holdable(CITY);
 const isListedUser: Guard<User> = holdable(USER);
@@ -304,11 +308,8 @@ export const realEstates = structureSet<RealEstate>(
  * "Lokal" for a premise without one (or one numbered "lokal" in any capitals).
  */
 export function premiseLabel(premise: Pick<Premise, 'residential_premise'>): string {
-  const number: unknown = premise.residential_premise?.number;
-  const text = typeof number === 'number' ? String(number) : number;
-  return typeof text === 'string' && text !== '' && text.toLowerCase() !== 'lokal'
-    ? `Lgh ${text}`
-    : 'Lokal';
+  const text = shownText(premise.residential_premise?.number);
+  return text !== '' && text.toLowerCase() !== 'lokal' ? `Lgh ${text}` : 'Lokal';
 }
 
 export type Place = { cityId?: Id | null; addressId?: Id | null };

@@ -550,10 +550,12 @@ describe('records the screens could not show', () => {
     ],
     ['a time without its time of day', { id: 2, createdAt: '2024-05-01' }, [1, 2]],
     ['an object for the title', { id: 2, title: { sv: 'Kran' } }, [1]],
-    ['a creation time that is no time', { id: 2, createdAt: 'igår' }, [1]],
-    ['a number for the address', { id: 2, address: 12 }, [1]],
+    // Another plain type than usual is kept as it came; only what no screen can show is left out.
+    ['a creation time that is no time', { id: 2, createdAt: 'igår' }, [1, 2]],
+    ['numbers for the texts', { id: 2, zipCode: 21100, phone: 701234567, apartment: 1101 }, [1, 2]],
+    ['0 and 1 for the flags', { id: 2, useMainKey: 0, workOrder: 1, hasPet: 'false' }, [1, 2]],
+    ['a text for the work order flag', { id: 2, workOrder: 'ja' }, [1, 2]],
     ['a list for the apartment', { id: 2, apartment: ['1101'] }, [1]],
-    ['a text for the work order flag', { id: 2, workOrder: 'ja' }, [1]],
     ['an object for the responsible', { id: 2, delegatedToId: { id: 3 } }, [1]],
     ['an object for the unread mark', { id: 2, unread: {} }, [1]],
     ['an object for the description', { id: 2, description: { text: 'x' } }, [1]],
@@ -592,10 +594,10 @@ describe('records the screens could not show', () => {
       T.CREATE_TICKET_FAILED,
     ],
     [
-      'a log whose time is no time',
+      'a log whose message is a list',
       () => tryCreateTicketLog('tok', 7, { message: 'Ringt', show: false }),
       jest.mocked(ticketsApi.createTicketLog),
-      { id: 31, message: 'Ringt', createdAt: 'nyss' },
+      { id: 31, message: ['Ringt'], createdAt: 'nyss' },
       T.CREATE_TICKET_LOG_FAILED,
     ],
   ])('a single answer that does not fit is a failure without status: %s', async (...row) => {

@@ -76,23 +76,17 @@ import type { PlainAction, Thunk } from '../app/storeTypes';
 import { appendBadge, arrayToObject, emptyIdMap, type IdMap } from '../app/utils';
 import {
   accept,
-  amount,
   anything,
   carrying,
   fits,
   fitting,
-  flag,
   folds,
   holdable,
   isId,
   isRecord,
   listOf,
-  mark,
   orNull,
-  reference,
-  text,
-  textOrAmount,
-  time,
+  scalar,
   type ActionChecks,
   type FieldChecks,
   type Fields,
@@ -138,62 +132,62 @@ export type DeletedLog = { ticketId: Id; ticketLogId: Id };
 
 /** The fields of a ticket; a close answer carries some of them, without the id. */
 const TICKET_FIELDS: FieldChecks = {
-  title: text,
-  description: text,
-  status: text,
-  workOrder: flag,
-  priority: text,
-  delegatedToId: reference,
-  unread: mark,
-  createdAt: time,
-  firstName: text,
-  lastName: text,
-  phone: text,
-  email: text,
+  title: scalar,
+  description: scalar,
+  status: scalar,
+  workOrder: scalar,
+  priority: scalar,
+  delegatedToId: scalar,
+  unread: scalar,
+  createdAt: scalar,
+  firstName: scalar,
+  lastName: scalar,
+  phone: scalar,
+  email: scalar,
   ...PLACE_FIELDS,
-  useMainKey: flag,
-  hasPet: flag,
+  useMainKey: scalar,
+  hasPet: scalar,
 };
 
 export const TICKET_LOG = shapeWithId('ticket logs', {
-  ticketId: reference,
-  message: text,
-  show: flag,
-  createdAt: time,
+  ticketId: scalar,
+  message: scalar,
+  show: scalar,
+  createdAt: scalar,
 });
 const TICKET_IMAGE = shapeWithId('ticket photos', {
-  ticketId: reference,
-  url: text,
-  createdAt: time,
+  ticketId: scalar,
+  url: scalar,
+  createdAt: scalar,
 });
 const DELEGATION = shapeWithoutId('delegations', {
-  ticketId: reference,
-  name: text,
-  company: text,
-  message: text,
-  createdAt: time,
+  ticketId: scalar,
+  name: scalar,
+  company: scalar,
+  message: scalar,
+  createdAt: scalar,
 });
 const TIME_REPORT = shapeWithoutId('time reports', {
-  ticketId: reference,
-  time: amount,
-  createdAt: time,
+  ticketId: scalar,
+  time: scalar,
+  createdAt: scalar,
 });
 const MATERIAL_EXPENSE = shapeWithoutId('material expenses', {
-  ticketId: reference,
-  material: text,
-  cost: textOrAmount,
-  createdAt: time,
+  ticketId: scalar,
+  material: scalar,
+  cost: scalar,
+  createdAt: scalar,
 });
 const DRIVING_EXPENSE = shapeWithoutId('driving expenses', {
-  ticketId: reference,
-  distance: amount,
-  createdAt: time,
+  ticketId: scalar,
+  distance: scalar,
+  createdAt: scalar,
 });
 const EXTERNAL_CONTACT = shapeWithId('external contacts', {
-  name: text,
-  company: text,
-  phone: text,
-  email: text,
+  name: scalar,
+  company: scalar,
+  phone: scalar,
+  email: scalar,
 });
 
 /** A single ticket (creation, update, push) enters without its lists, so only its fields count. */
