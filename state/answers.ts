@@ -189,11 +189,24 @@ export const fitting =
 
 // ---- Answers ----------------------------------------------------------------------------------
 
-/** An answer that failed, that did not fit, or that came back with records the store can hold. */
-export type Accepted<T> = { ok: true; value: T } | Failure;
+/**
+ * A success whose `data` the store cannot hold. For a read it takes the path of a failure that
+ * got no answer; a change the service answered 2xx has happened all the same, and its caller
+ * fetches what it needs instead of reporting a failure.
+ */
+export type Unfit = Failure & { unfit: true };
 
-/** Answers that do not fit take the path of a failure that got no answer. */
+/** An answer that failed, that did not fit, or that came back with records the store can hold. */
+export type Accepted<T> = { ok: true; value: T } | Failure | Unfit;
+
+/** A client that broke its promise not to reject: a failure that got no answer. */
 export const UNUSABLE_ANSWER: Failure = { ok: false };
+
+const UNFIT: Unfit = { ok: false, unfit: true };
+
+/** Whether the service answered 2xx with a body the store cannot hold. */
+export const isUnfit = (answer: Accepted<unknown>): answer is Unfit =>
+  !answer.ok && 'unfit' in answer;
 
 /**
  * Waits for a client's result and checks the envelope's `data` against `guard`. Never rejects: a
@@ -207,7 +220,7 @@ export async function accept<T>(
   if (!result.ok) return result;
   const body: unknown = result.data;
   const data = isRecord(body) ? body.data : undefined;
-  return guard(data) ? { ok: true, value: data } : UNUSABLE_ANSWER;
+  return guard(data) ? { ok: true, value: data } : UNFIT;
 }
 
 /** For requests whose answer nobody reads: only success or failure counts. */
@@ -234,6 +247,16 @@ export const carrying =
   <T>(guard: Guard<T>, ...addressing: Addressing[]): ActionCheck =>
   (action) =>
     guard(action.payload) && addressing.every((field) => isId(action[field]));
+
+/**
+ * The success of a change whose answer could not be held comes without a payload (see `Unfit`):
+ * the slices end the request and leave the records to the fetch that follows.
+ */
+export const answering =
+  <T>(guard: Guard<T>, ...addressing: Addressing[]): ActionCheck =>
+  (action) =>
+    (action.payload === undefined || guard(action.payload)) &&
+    addressing.every((field) => isId(action[field]));
 
 /** The verdicts on the actions of each domain, kept while the action lives. */
 const verdicts = new WeakMap<ActionChecks, WeakMap<PlainAction, boolean>>();

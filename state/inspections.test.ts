@@ -610,10 +610,15 @@ describe('records the screens could not show', () => {
         objectAnswers: [{ objectId: 'o1', status: { code: 1 } }],
       },
     ],
-  ])('a close whose answer holds %s fails and keeps the cache', async (_case, answer) => {
+    ['nothing at all', null],
+  ])('a close answered 2xx whose body holds %s is a close all the same', async (_case, answer) => {
     jest.mocked(inspectionsApi.closeInspection).mockResolvedValue(answered(answer) as never);
+    jest
+      .mocked(inspectionsApi.getInspections)
+      .mockResolvedValue(answered([{ id: 'i1', status: 'CLOSED' }]) as never);
     const onClosed = jest.fn();
-    const actions = await run(
+    const { dispatch, actions, settle } = recorder();
+    dispatch(
       tryCloseInspection(
         'tok',
         'i1',
@@ -621,9 +626,21 @@ describe('records the screens could not show', () => {
         onClosed,
       ),
     );
-    expect(actions).toEqual([{ type: T.CLOSE_INSPECTION }, { type: T.CLOSE_INSPECTION_FAILED }]);
-    expect(onClosed).not.toHaveBeenCalled();
-    expect(storage.removeAllRoomAnswers).not.toHaveBeenCalled();
+    await settle();
+    // Closed in the store at once, before the list comes back: a second "Stäng" finds it closed.
+    const closedAtOnce = actions.slice(0, 2).reduce(inspections, state);
+    expect(actions.slice(0, 3)).toEqual([
+      { type: T.CLOSE_INSPECTION },
+      { type: T.CLOSE_INSPECTION_SUCCESS, inspectionId: 'i1' },
+      { type: T.GET_INSPECTIONS },
+    ]);
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(storage.removeAllRoomAnswers).toHaveBeenCalledWith('i1');
+    expect(storage.removeAllObjectAnswers).toHaveBeenCalledWith('i1');
+    expect(closedAtOnce.isClosing).toBe(false);
+    expect(closedAtOnce.data.i1.status).toBe('CLOSED');
+    expect(closedAtOnce.data.i1.rooms).toBe(state.data.i1.rooms);
+    expect(shownAlerts()).toEqual([]);
   });
 });
 

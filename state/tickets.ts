@@ -72,17 +72,21 @@ import {
   UPLOAD_TICKET_IMAGE_FAILED,
   UPLOAD_TICKET_IMAGE_SUCCESS,
 } from '../app/actionTypes';
+import { STATUS_CLOSED } from '../app/config';
 import type { PlainAction, Thunk } from '../app/storeTypes';
 import { appendBadge, arrayToObject, emptyIdMap, type IdMap } from '../app/utils';
 import {
   accept,
+  answering,
   anything,
   carrying,
   fits,
   fitting,
   folds,
+  hasId,
   holdable,
   isId,
+  isUnfit,
   isRecord,
   listOf,
   orNull,
@@ -94,6 +98,7 @@ import {
   shapeWithId,
   shapeWithoutId,
 } from './answers';
+import * as alerts from './alerts';
 import { deferredRequest } from './deferredRequest';
 import { failWith, sessionOnly, silent, uploadFailed, withReload } from './failure';
 import { changeEntry, entryOf, withEntry, withoutEntry } from './idMaps';
@@ -243,6 +248,9 @@ export const tryReadTicket =
     }
   };
 
+/** What a change the service took, but whose answer cannot be held, fetches: the ticket list. */
+const ticketsAgain = (token: string) => ({ refetch: () => tryGetTickets(token, false) });
+
 export const tryUpdateTicket = (token: string, ticketId: Id, fields: TicketChanges): Thunk =>
   deferredRequest({
     start: UPDATE_TICKET,
@@ -250,6 +258,7 @@ export const tryUpdateTicket = (token: string, ticketId: Id, fields: TicketChang
     accept: isTicket,
     success: UPDATE_TICKET_SUCCESS,
     failure: UPDATE_TICKET_FAILED,
+    done: ticketsAgain(token),
   });
 
 export const tryCloseTicket = (token: string, ticketId: Id, fields: TicketChanges = {}): Thunk =>
@@ -260,6 +269,10 @@ export const tryCloseTicket = (token: string, ticketId: Id, fields: TicketChange
     success: CLOSE_TICKET_SUCCESS,
     payload: (data): ClosedTicket => ({ data, id: ticketId }),
     failure: CLOSE_TICKET_FAILED,
+    // The service took the close: the ticket is what was sent.
+    done: {
+      payload: (): ClosedTicket => ({ data: { ...fields, status: STATUS_CLOSED }, id: ticketId }),
+    },
   });
 
 export const tryUploadTicketImage = (token: string, ticketId: Id, uri: string): Thunk =>
@@ -271,23 +284,38 @@ export const tryUploadTicketImage = (token: string, ticketId: Id, uri: string): 
     successIds: { ticketId },
     failure: UPLOAD_TICKET_IMAGE_FAILED,
     deviation: uploadFailed,
+    done: { refetch: () => tryGetTicketImages(token, ticketId) },
   });
 
 /**
  * Creates the ticket, then starts one upload per photo, all at once: the creation is done when its
- * success is dispatched, and each upload succeeds or fails on its own.
+ * success is dispatched, and each upload succeeds or fails on its own. A 2xx whose ticket cannot
+ * be held is a creation all the same: the list is fetched anew, and the photos go to the id the
+ * answer names; without one they cannot go anywhere, and the user is told.
  */
 export const tryCreateTicket =
   (token: string, fields: NewTicketFields, photos: readonly LocalPhoto[] = []): Thunk =>
   async (dispatch) => {
     dispatch({ type: CREATE_TICKET });
-    const answer = await accept(ticketsApi.createTicket(token, fields), isTicket);
+    const answer = await accept(ticketsApi.createTicket(token, fields), hasId);
     if (!answer.ok) {
-      failWith(dispatch, answer, CREATE_TICKET_FAILED);
+      if (!isUnfit(answer)) {
+        failWith(dispatch, answer, CREATE_TICKET_FAILED);
+        return;
+      }
+      dispatch({ type: CREATE_TICKET_SUCCESS });
+      dispatch(tryGetTickets(token, false));
+      if (photos.length > 0) alerts.uploadPictureFailed();
       return;
     }
-    dispatch({ type: CREATE_TICKET_SUCCESS, payload: answer.value });
-    for (const photo of photos) dispatch(tryUploadTicketImage(token, answer.value.id, photo.url));
+    const created = answer.value;
+    if (isTicket(created)) {
+      dispatch({ type: CREATE_TICKET_SUCCESS, payload: created });
+    } else {
+      dispatch({ type: CREATE_TICKET_SUCCESS });
+      dispatch(tryGetTickets(token, false));
+    }
+    for (const photo of photos) dispatch(tryUploadTicketImage(token, created.id, photo.url));
   };
 
 /**
@@ -308,6 +336,7 @@ export const tryCreateTicketLog = (token: string, ticketId: Id, fields: TicketLo
     success: CREATE_TICKET_LOG_SUCCESS,
     payload: filedUnder(ticketId),
     failure: CREATE_TICKET_LOG_FAILED,
+    done: ticketsAgain(token),
   });
 
 export const tryUpdateTicketLog = (
@@ -323,6 +352,7 @@ export const tryUpdateTicketLog = (
     success: UPDATE_TICKET_LOG_SUCCESS,
     payload: filedUnder(ticketId),
     failure: UPDATE_TICKET_LOG_FAILED,
+    done: ticketsAgain(token),
   });
 
 export const tryDeleteTicketLog = (token: string, ticketId: Id, logId: Id): Thunk =>
@@ -357,6 +387,7 @@ export const tryCreateTimeReport = (token: string, ticketId: Id, fields: TimeRep
     payload: filedUnder(ticketId),
     failure: CREATE_TIME_REPORT_FAILED,
     deviation: silent,
+    done: ticketsAgain(token),
   });
 
 export const tryCreateMaterialExpense = (
@@ -372,6 +403,7 @@ export const tryCreateMaterialExpense = (
     payload: filedUnder(ticketId),
     failure: CREATE_MATERIAL_EXPENSE_FAILED,
     deviation: silent,
+    done: ticketsAgain(token),
   });
 
 export const tryCreateDrivingExpense = (
@@ -387,6 +419,7 @@ export const tryCreateDrivingExpense = (
     payload: filedUnder(ticketId),
     failure: CREATE_DRIVING_EXPENSE_FAILED,
     deviation: silent,
+    done: ticketsAgain(token),
   });
 
 export const tryGetExternalContacts = (token: string): Thunk =>
@@ -414,6 +447,7 @@ export const tryAssignToExternalContact = (
     successIds: { ticketId },
     failure: ASSIGN_TO_EXTERNAL_CONTACT_FAILED,
     deviation: silent,
+    done: ticketsAgain(token),
   });
 
 /** A ticket delivered by a notification; anything that is not a ticket record is ignored. */
@@ -448,21 +482,21 @@ const isDeletedLog: Guard<DeletedLog> = (value): value is DeletedLog =>
  */
 const TICKET_ACTIONS: ActionChecks = {
   [GET_TICKETS_SUCCESS]: carrying(listOf(isListedTicket)),
-  [CREATE_TICKET_SUCCESS]: carrying(isTicket),
+  [CREATE_TICKET_SUCCESS]: answering(isTicket),
   [NEW_TICKET_RECIEVED_SUCCESS]: carrying(isTicket),
-  [UPDATE_TICKET_SUCCESS]: carrying(isTicket),
+  [UPDATE_TICKET_SUCCESS]: answering(isTicket),
   [CLOSE_TICKET_SUCCESS]: carrying(isClosedTicket),
   [READ_TICKET_SUCCESS]: carrying(isId),
   [SET_SELECTED_TICKET]: carrying(orNull(isId)),
-  [CREATE_TICKET_LOG_SUCCESS]: carrying(filed(isTicketLog)),
-  [UPDATE_TICKET_LOG_SUCCESS]: carrying(filed(isTicketLog)),
+  [CREATE_TICKET_LOG_SUCCESS]: answering(filed(isTicketLog)),
+  [UPDATE_TICKET_LOG_SUCCESS]: answering(filed(isTicketLog)),
   [DELETE_TICKET_LOG_SUCCESS]: carrying(isDeletedLog),
   [GET_TICKET_IMAGES_SUCCESS]: carrying(listOf(isListedTicketImage), 'ticketId'),
-  [UPLOAD_TICKET_IMAGE_SUCCESS]: carrying(isTicketImage, 'ticketId'),
-  [ASSIGN_TO_EXTERNAL_CONTACT_SUCCESS]: carrying(isDelegation, 'ticketId'),
-  [CREATE_TIME_REPORT_SUCCESS]: carrying(filed(isTimeReport)),
-  [CREATE_MATERIAL_EXPENSE_SUCCESS]: carrying(filed(isMaterialExpense)),
-  [CREATE_DRIVING_EXPENSE_SUCCESS]: carrying(filed(isDrivingExpense)),
+  [UPLOAD_TICKET_IMAGE_SUCCESS]: answering(isTicketImage, 'ticketId'),
+  [ASSIGN_TO_EXTERNAL_CONTACT_SUCCESS]: answering(isDelegation, 'ticketId'),
+  [CREATE_TIME_REPORT_SUCCESS]: answering(filed(isTimeReport)),
+  [CREATE_MATERIAL_EXPENSE_SUCCESS]: answering(filed(isMaterialExpense)),
+  [CREATE_DRIVING_EXPENSE_SUCCESS]: answering(filed(isDrivingExpense)),
   [GET_EXTERNAL_CONTACTS_SUCCESS]: carrying(listOf(isListedExternalContact)),
 };
 
@@ -527,7 +561,8 @@ const INVOICE_LISTS: Record<string, InvoiceList> = {
  * dropped it meanwhile) leaves the map as it is.
  */
 export function ticketMap(state: TicketMap | null, action: PlainAction): TicketMap | null {
-  if (!folds(TICKET_ACTIONS, action)) return state;
+  // A change whose answer could not be held comes without a record: the list is fetched anew.
+  if (!folds(TICKET_ACTIONS, action) || action.payload === undefined) return state;
   const change = (ticketId: unknown, update: (ticket: StoredTicket) => StoredTicket) =>
     state ? changeEntry(state, ticketId, update) : state;
 
@@ -678,7 +713,7 @@ export function tickets(state: TicketsState = initialTickets, action: PlainActio
         ...state,
         isCreating: false,
         errorCreating: false,
-        lastCreatedId: (action.payload as Ticket).id,
+        lastCreatedId: (action.payload as Ticket | undefined)?.id,
       };
     case CREATE_TICKET_FAILED:
       return { ...state, isCreating: false, errorCreating: true };
