@@ -66,11 +66,15 @@ export const scalar: FieldCheck = (value) =>
 const fieldsFit = (checks: FieldChecks, record: Fields) =>
   Object.keys(checks).every((field) => checks[field](record[field]));
 
+/** A check of a record inside a record, with the checks of its fields for those who build one. */
+export type RecordCheck = FieldCheck & { fields: FieldChecks };
+
 /** A record inside a record (an answer of a room, a dwelling of a premise), checked whole. */
-export const recordWith =
-  (checks: FieldChecks): FieldCheck =>
-  (value) =>
-    value == null || (isRecord(value) && fieldsFit(checks, value));
+export const recordWith = (checks: FieldChecks): RecordCheck =>
+  Object.assign(
+    (value: unknown) => value == null || (isRecord(value) && fieldsFit(checks, value)),
+    { fields: checks },
+  );
 
 // ---- Records and the lists inside them --------------------------------------------------------
 

@@ -135,10 +135,10 @@ export const INSPECTION = shapeWithId('inspections', {
 
 const ROOM_ANSWER_FIELDS = { roomId: scalar, comment: scalar };
 const OBJECT_ANSWER_FIELDS = { objectId: scalar, status: scalar };
-const ROOM_ANSWER = shapeWithoutId('room answers', ROOM_ANSWER_FIELDS);
-const OBJECT_ANSWER = shapeWithoutId('object answers', OBJECT_ANSWER_FIELDS);
+export const ROOM_ANSWER = shapeWithoutId('room answers', ROOM_ANSWER_FIELDS);
+export const OBJECT_ANSWER = shapeWithoutId('object answers', OBJECT_ANSWER_FIELDS);
 
-const INSPECTION_OBJECT = shapeWithId('objects', {
+export const INSPECTION_OBJECT = shapeWithId('objects', {
   roomId: scalar,
   name: scalar,
   objectAnswer: recordWith(OBJECT_ANSWER_FIELDS),
@@ -148,19 +148,19 @@ export const ROOM = shapeWithId(
   { inspectionId: scalar, name: scalar, roomAnswer: recordWith(ROOM_ANSWER_FIELDS) },
   { objects: { shape: INSPECTION_OBJECT } },
 );
-const ROOM_IMAGE = shapeWithId('room photos', {
+export const ROOM_IMAGE = shapeWithId('room photos', {
   inspectionId: scalar,
   roomId: scalar,
   url: scalar,
   createdAt: scalar,
 });
-const TEMPLATE = shapeWithId(
+export const TEMPLATE = shapeWithId(
   'templates',
   { name: scalar },
   { rooms: { shape: shapeWithoutId('template rooms', { name: scalar }) } },
 );
 /** Signatures are counted and shown by their kind and picture; the service gives them no id. */
-const SIGNATURE = shapeWithoutId('signatures', {
+export const SIGNATURE = shapeWithoutId('signatures', {
   inspectionId: scalar,
   type: scalar,
   url: scalar,

@@ -80,11 +80,11 @@ export const PLACE_FIELDS: FieldChecks = {
   addressId: scalar,
 };
 
-const PREMISE = shapeWithId('premises', {
+export const PREMISE = shapeWithId('premises', {
   addressId: scalar,
   residential_premise: recordWith({ number: scalar }),
 });
-const ADDRESS = shapeWithId(
+export const ADDRESS = shapeWithId(
   'addresses',
   { street: scalar, zipCode: scalar, belongsTo: scalar, cityId: scalar },
   { premises: { shape: PREMISE, required: true } },
@@ -101,8 +101,8 @@ export const USER = shapeWithId('users', {
   phone: scalar,
   email: scalar,
 });
-const BUILDING_STRUCTURE = shapeWithId('building structures', { name: scalar, belongsTo: scalar });
-const REAL_ESTATE = shapeWithId('real estates', { popularName: scalar });
+export const BUILDING_STRUCTURE = shapeWithId('building structures', { name: scalar, belongsTo: scalar });
+export const REAL_ESTATE = shapeWithId('real estates', { popularName: scalar });
 
 const isListedCity: Guard<CityWithAddresses> = holdable(CITY);
 const isListedUser: Guard<User> = holdable(USER);

@@ -160,35 +160,35 @@ export const TICKET_LOG = shapeWithId('ticket logs', {
   show: scalar,
   createdAt: scalar,
 });
-const TICKET_IMAGE = shapeWithId('ticket photos', {
+export const TICKET_IMAGE = shapeWithId('ticket photos', {
   ticketId: scalar,
   url: scalar,
   createdAt: scalar,
 });
-const DELEGATION = shapeWithoutId('delegations', {
+export const DELEGATION = shapeWithoutId('delegations', {
   ticketId: scalar,
   name: scalar,
   company: scalar,
   message: scalar,
   createdAt: scalar,
 });
-const TIME_REPORT = shapeWithoutId('time reports', {
+export const TIME_REPORT = shapeWithoutId('time reports', {
   ticketId: scalar,
   time: scalar,
   createdAt: scalar,
 });
-const MATERIAL_EXPENSE = shapeWithoutId('material expenses', {
+export const MATERIAL_EXPENSE = shapeWithoutId('material expenses', {
   ticketId: scalar,
   material: scalar,
   cost: scalar,
   createdAt: scalar,
 });
-const DRIVING_EXPENSE = shapeWithoutId('driving expenses', {
+export const DRIVING_EXPENSE = shapeWithoutId('driving expenses', {
   ticketId: scalar,
   distance: scalar,
   createdAt: scalar,
 });
-const EXTERNAL_CONTACT = shapeWithId('external contacts', {
+export const EXTERNAL_CONTACT = shapeWithId('external contacts', {
   name: scalar,
   company: scalar,
   phone: scalar,
