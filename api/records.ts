@@ -7,6 +7,17 @@ import type { Id } from './request';
 
 export type { AnswerStatus, Id };
 
+/**
+ * What a field holds where a text is usual. The services send numbers for some (a zip code
+ * 21100, a phone 701234567, an apartment 1101), and any field may be null; the app keeps what
+ * came and shows it as text (`shownText`).
+ */
+export type Text = string | number | boolean | null;
+/** A flag as the services send it: a truth value, or 0/1, "true"/"false" (`isSet`). */
+export type Flag = boolean | number | string | null;
+/** A number as the services send it, or its digits as text (`numberOf`). */
+export type Amount = number | string | boolean | null;
+
 export type TicketStatus = 'OPEN' | 'CLOSED';
 export type SignatureType = 'USER_SIGNATURE' | 'RESIDENT_SIGNATURE';
 
@@ -14,19 +25,19 @@ export type SignatureType = 'USER_SIGNATURE' | 'RESIDENT_SIGNATURE';
 
 export type User = {
   id: Id;
-  firstName: string;
-  lastName: string;
+  firstName: Text;
+  lastName: Text;
   /** "A" marks administrative personnel; any other value does not. */
-  type: string;
-  phone: string;
-  email: string;
+  type: Text;
+  phone: Text;
+  email: Text;
 };
 
 export type Organization = {
   id: Id;
-  name: string;
+  name: Text;
   /** The organisation's places are held by the core service, so new inspections pick them. */
-  coreAdded: boolean;
+  coreAdded: Flag;
 };
 
 /** What sign-in and token validation answer. */
@@ -40,8 +51,8 @@ export type City = { id: Id; name: string };
 
 export type Address = {
   id: Id;
-  street: string;
-  zipCode: string;
+  street: Text;
+  zipCode: Text;
   /** The building structure the address belongs to. */
   belongsTo: Id | null;
   cityId: Id;
@@ -61,7 +72,7 @@ export type CityWithAddresses = City & { addresses: AddressWithPremises[] };
 
 export type BuildingStructure = {
   id: Id;
-  name: string;
+  name: Text;
   /** The real estate the building belongs to. */
   belongsTo: Id | null;
 };
@@ -73,39 +84,39 @@ export type RealEstate = { id: Id; popularName: string };
 export type TicketLog = {
   id: Id;
   ticketId: Id;
-  message: string;
+  message: Text;
   /** True for a message the resident sees, false for an internal note. */
-  show: boolean;
-  createdAt: string;
+  show: Flag;
+  createdAt: Text;
 };
 
 export type TicketImage = { id: Id; ticketId: Id; url: string; createdAt: string };
 
-export type TimeReport = { id: Id; ticketId: Id; /** seconds */ time: number; createdAt: string };
+export type TimeReport = { id: Id; ticketId: Id; /** seconds */ time: Amount; createdAt: string };
 
 export type MaterialExpense = {
   id: Id;
   ticketId: Id;
-  material: string;
+  material: Text;
   /** Kronor as typed, or null when no cost was given. */
   cost: string | number | null;
-  createdAt: string;
+  createdAt: Text;
 };
 
 export type DrivingExpense = {
   id: Id;
   ticketId: Id;
   /** whole kilometres */
-  distance: number;
-  createdAt: string;
+  distance: Amount;
+  createdAt: Text;
 };
 
 export type ExternalContact = {
   id: Id;
-  name: string;
-  company: string;
-  phone: string;
-  email: string;
+  name: Text;
+  company: Text;
+  phone: Text;
+  email: Text;
 };
 
 /** A ticket handed to an external contact. */
@@ -113,10 +124,10 @@ export type ExternalDelegation = {
   id: Id;
   ticketId: Id;
   externalContactId: Id;
-  name: string;
-  company: string;
-  message?: string;
-  createdAt: string;
+  name: Text;
+  company: Text;
+  message?: Text;
+  createdAt: Text;
 };
 
 export type TicketParts = {
@@ -129,27 +140,27 @@ export type TicketParts = {
 
 export type TicketFields = {
   id: Id;
-  title: string;
-  description: string;
+  title: Text;
+  description: Text;
   status: TicketStatus;
-  workOrder: boolean;
+  workOrder: Flag;
   priority?: 'HIGH' | 'MEDIUM' | 'LOW' | null;
   delegatedToId: Id | null;
   unread?: boolean | null;
-  createdAt: string;
-  firstName: string;
-  lastName: string;
-  phone: string;
-  email: string;
-  city: string;
-  address: string;
-  apartment: string;
-  zipCode: string;
+  createdAt: Text;
+  firstName: Text;
+  lastName: Text;
+  phone: Text;
+  email: Text;
+  city: Text;
+  address: Text;
+  apartment: Text;
+  zipCode: Text;
   cityId: Id | null;
   addressId: Id | null;
   premiseId?: Id | null;
   apartmentId?: Id | null;
-  useMainKey: boolean;
+  useMainKey: Flag;
   hasPet?: boolean | null;
 };
 
@@ -166,14 +177,14 @@ export type ObjectAnswer = { objectId: Id; status: AnswerStatus };
 export type InspectionObject = {
   id: Id;
   roomId: Id;
-  name: string;
+  name: Text;
   objectAnswer?: ObjectAnswer | null;
 };
 
 export type Room = {
   id: Id;
   inspectionId: Id;
-  name: string;
+  name: Text;
   objects: InspectionObject[];
   roomAnswer?: RoomAnswer | null;
 };
@@ -186,19 +197,19 @@ export type Inspection = {
   delegatedToId: Id | null;
   /** Any present value other than null, false, 0 or "" marks the inspection unread. */
   unread?: boolean | number | string | null;
-  dueDate?: string;
-  createdAt: string;
-  city: string;
-  address: string;
-  apartment: string;
-  zipCode?: string;
+  dueDate?: Text;
+  createdAt: Text;
+  city: Text;
+  address: Text;
+  apartment: Text;
+  zipCode?: Text;
   cityId: Id | null;
   addressId: Id | null;
   premiseId?: Id | null;
   apartmentId?: Id | null;
   /** The resident, who gives the second signature. */
-  firstName: string;
-  lastName: string;
+  firstName: Text;
+  lastName: Text;
 };
 
 export type RoomImage = { id: Id; inspectionId: Id; roomId: Id; url: string; createdAt: string };
@@ -207,10 +218,10 @@ export type Signature = {
   id: Id;
   inspectionId: Id;
   type: SignatureType;
-  url: string;
-  firstName: string;
-  lastName: string;
-  createdAt: string;
+  url: Text;
+  firstName: Text;
+  lastName: Text;
+  createdAt: Text;
 };
 
 export type TemplateRoom = { name: string; objects: { name: string }[] };

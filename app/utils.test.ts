@@ -145,10 +145,13 @@ test('sortCreatedAt sorts in place, newest first, unreadable times last', () => 
     { id: 2, createdAt: 'not a time' },
     { id: 3, createdAt: '2023-05-01T10:00:00Z' },
     { id: 4, createdAt: '2022-01-01T10:00:00Z' },
+    // A flag is no time, though a date would read true as the first millisecond of 1970.
+    { id: 5, createdAt: true },
+    { id: 6, createdAt: Date.parse('2022-06-01T10:00:00Z') },
   ];
   const sorted = sortCreatedAt(list);
   expect(sorted).toBe(list);
-  expect(sorted.map((r) => r.id)).toEqual([3, 4, 1, 2]);
+  expect(sorted.map((r) => r.id)).toEqual([3, 6, 4, 1, 2, 5]);
 });
 
 test('sortCreatedAt keeps the order of records of one time, also in long lists', () => {

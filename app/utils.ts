@@ -113,9 +113,10 @@ export function parseAddress(
  * Newest first, in place; records of equal time keep their order. Records whose `createdAt` cannot
  * be read as a time sink to the end.
  */
-export function sortCreatedAt<T extends { createdAt?: string | number | null }>(list: T[]): T[] {
-  const timeOf = (record: T) => {
-    const time = record.createdAt == null ? NaN : new Date(record.createdAt).getTime();
+export function sortCreatedAt<T extends { createdAt?: unknown }>(list: T[]): T[] {
+  const timeOf = ({ createdAt }: T) => {
+    const readable = typeof createdAt === 'string' || typeof createdAt === 'number';
+    const time = readable ? new Date(createdAt).getTime() : NaN;
     return Number.isNaN(time) ? -Infinity : time;
   };
   // Each time is read once: a list of thousands is compared some hundred thousand times, and

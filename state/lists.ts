@@ -18,7 +18,7 @@ export function toggleFilter<V>(filter: readonly V[], value: V): readonly V[] {
 }
 
 /** The signed-in user as a list sees them; nobody in the moment a sign-out takes the list away. */
-export type Viewer = { id?: Id | null; type?: string | null } | null | undefined;
+export type Viewer = { id?: Id | null; type?: unknown } | null | undefined;
 
 /** Ids compared as text, since the services send some as numbers and others as texts. */
 export const sameId = (a: Id | null | undefined, b: Id | null | undefined): boolean =>

@@ -19,10 +19,10 @@ export const changeFilter = (filter: TicketFilter, value: TicketFilterValue): Ti
   toggleFilter(filter, value);
 
 export type ListedFields = {
-  title?: string | null;
+  title?: unknown;
   status?: unknown;
   delegatedToId?: Id | null;
-  createdAt?: string | number | null;
+  createdAt?: unknown;
 };
 
 export const isAdministrative = (user: Viewer): boolean => user?.type === ADMINISTRATIVE_PERSONNEL;

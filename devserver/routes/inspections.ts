@@ -99,7 +99,7 @@ const EDITABLE_FIELDS = [
 type InspectionParams = { inspectionId: string };
 type RoomParams = { inspectionId: string; roomId: string };
 
-const isDate = (value: string) => !Number.isNaN(Date.parse(value));
+const isDate = (value: unknown) => typeof value === 'string' && !Number.isNaN(Date.parse(value));
 
 export function inspectionRoutes(app: FastifyInstance, context: DevContext): void {
   const db = () => context.db;

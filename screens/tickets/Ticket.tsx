@@ -4,7 +4,7 @@ import { Keyboard, ScrollView, StatusBar, StyleSheet, View } from 'react-native'
 
 import type { Id } from '../../api/request';
 import { ADMINISTRATIVE_PERSONNEL, STATUS_CLOSED } from '../../app/config';
-import { objectToArray, parseName, sortCreatedAt } from '../../app/utils';
+import { objectToArray, parseName, shownText, sortCreatedAt } from '../../app/utils';
 import { ActionMenu } from '../../components/ActionMenu';
 import { BusyCover } from '../../components/BusyCover';
 import { CameraCapture } from '../../components/CameraCapture';
@@ -252,7 +252,7 @@ export function Ticket({ navigation, route }: Props) {
           menu={<ActionMenu options={options} hidden={covered} testID="ticket-menu" />}
         >
           <Header
-            title={ticket.title}
+            title={shownText(ticket.title)}
             leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
             onLeft={goBack}
             hidden={covered}
