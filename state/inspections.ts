@@ -22,6 +22,16 @@ import type {
   Signature,
   Template,
 } from '../api/records';
+import {
+  CLOSED_INSPECTION_LISTS,
+  INSPECTION,
+  OBJECT_ANSWER,
+  ROOM,
+  ROOM_ANSWER,
+  ROOM_IMAGE,
+  SIGNATURE,
+  TEMPLATE,
+} from '../api/descriptions';
 import type { Id, Result } from '../api/request';
 import {
   CLOSE_INSPECTION,
@@ -82,18 +92,13 @@ import {
   isRecord,
   isUnfit,
   listOf,
-  recordWith,
-  scalar,
   type ActionChecks,
   type Guard,
-  shapeWithId,
-  shapeWithoutId,
 } from './answers';
 import { deferredRequest } from './deferredRequest';
 import { failWith, sessionOnly, silent } from './failure';
 import { changeEntry, withEntry } from './idMaps';
 import { withKey } from './keys';
-import { PLACE_FIELDS } from './reference';
 import { isSession } from './session';
 import { removeAllObjectAnswers, removeAllRoomAnswers } from './storage';
 
@@ -115,65 +120,7 @@ export type StoredInspection = Inspection & {
 };
 export type StoredTemplate = Template & { key: string };
 
-// ---- Shapes of the answers -------------------------------------------------------------------
-
-// The fields that the list, the detail screen, the signatures and the new-inspection form read.
-
-export const INSPECTION = shapeWithId('inspections', {
-  templateId: scalar,
-  organizationId: scalar,
-  status: scalar,
-  delegatedToId: scalar,
-  unread: scalar,
-  dueDate: scalar,
-  createdAt: scalar,
-  ...PLACE_FIELDS,
-  premiseId: scalar,
-  firstName: scalar,
-  lastName: scalar,
-});
-
-const ROOM_ANSWER_FIELDS = { roomId: scalar, comment: scalar };
-const OBJECT_ANSWER_FIELDS = { objectId: scalar, status: scalar };
-export const ROOM_ANSWER = shapeWithoutId('room answers', ROOM_ANSWER_FIELDS);
-export const OBJECT_ANSWER = shapeWithoutId('object answers', OBJECT_ANSWER_FIELDS);
-
-export const INSPECTION_OBJECT = shapeWithId('objects', {
-  roomId: scalar,
-  name: scalar,
-  objectAnswer: recordWith(OBJECT_ANSWER_FIELDS),
-});
-export const ROOM = shapeWithId(
-  'rooms',
-  { inspectionId: scalar, name: scalar, roomAnswer: recordWith(ROOM_ANSWER_FIELDS) },
-  { objects: { shape: INSPECTION_OBJECT } },
-);
-export const ROOM_IMAGE = shapeWithId('room photos', {
-  inspectionId: scalar,
-  roomId: scalar,
-  url: scalar,
-  createdAt: scalar,
-});
-export const TEMPLATE = shapeWithId(
-  'templates',
-  { name: scalar },
-  { rooms: { shape: shapeWithoutId('template rooms', { name: scalar }) } },
-);
-/** Signatures are counted and shown by their kind and picture; the service gives them no id. */
-export const SIGNATURE = shapeWithoutId('signatures', {
-  inspectionId: scalar,
-  type: scalar,
-  url: scalar,
-  firstName: scalar,
-  lastName: scalar,
-  createdAt: scalar,
-});
-/** The close is one answer: an inspection or an answer in it that does not fit fails it. */
-const CLOSE_LISTS = shapeWithoutId(
-  'closed inspections',
-  {},
-  { roomAnswers: { shape: ROOM_ANSWER }, objectAnswers: { shape: OBJECT_ANSWER } },
-);
+// ---- Checks of the answers -------------------------------------------------------------------
 
 const isInspection: Guard<Inspection> = fits(INSPECTION);
 const isListedInspection: Guard<Inspection> = holdable(INSPECTION);
@@ -192,7 +139,7 @@ type CloseAnswer = {
   objectAnswers?: ObjectAnswer[] | null;
 };
 const isCloseAnswer: Guard<CloseAnswer> = (value): value is CloseAnswer =>
-  isRecord(value) && isInspection(value.inspection) && fits(CLOSE_LISTS)(value);
+  isRecord(value) && isInspection(value.inspection) && fits(CLOSED_INSPECTION_LISTS)(value);
 
 // ---- Deferred actions ------------------------------------------------------------------------
 

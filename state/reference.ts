@@ -9,6 +9,7 @@ import type {
   RealEstate,
   User,
 } from '../api/records';
+import { BUILDING_STRUCTURE, CITY, REAL_ESTATE, USER } from '../api/descriptions';
 import type { Id } from '../api/request';
 import * as structureApi from '../api/structure';
 import {
@@ -40,11 +41,7 @@ import {
   folds,
   holdable,
   listOf,
-  recordWith,
-  scalar,
-  shapeWithId,
   type ActionChecks,
-  type FieldChecks,
   type Guard,
 } from './answers';
 import { deferredRequest } from './deferredRequest';
@@ -65,44 +62,10 @@ export type StoredUser = User & { key: string };
 export type StoredBuildingStructure = BuildingStructure & { key: string };
 export type StoredRealEstate = RealEstate & { key: string };
 
-// ---- Shapes of the answers -------------------------------------------------------------------
+// ---- Checks of the answers -------------------------------------------------------------------
 
-// The fields that the pickers, the list cards and the real estate names read. Every city and
-// address arrives with its list of addresses and premises: without one the places cannot be held.
-
-/** The place of a ticket or an inspection: as text to show, and as ids to name its real estate. */
-export const PLACE_FIELDS: FieldChecks = {
-  city: scalar,
-  address: scalar,
-  apartment: scalar,
-  zipCode: scalar,
-  cityId: scalar,
-  addressId: scalar,
-};
-
-export const PREMISE = shapeWithId('premises', {
-  addressId: scalar,
-  residential_premise: recordWith({ number: scalar }),
-});
-export const ADDRESS = shapeWithId(
-  'addresses',
-  { street: scalar, zipCode: scalar, belongsTo: scalar, cityId: scalar },
-  { premises: { shape: PREMISE, required: true } },
-);
-export const CITY = shapeWithId(
-  'cities',
-  { name: scalar },
-  { addresses: { shape: ADDRESS, required: true } },
-);
-export const USER = shapeWithId('users', {
-  firstName: scalar,
-  lastName: scalar,
-  type: scalar,
-  phone: scalar,
-  email: scalar,
-});
-export const BUILDING_STRUCTURE = shapeWithId('building structures', { name: scalar, belongsTo: scalar });
-export const REAL_ESTATE = shapeWithId('real estates', { popularName: scalar });
+// Every city and address arrives with its list of addresses and premises: without one the places
+// cannot be held.
 
 const isListedCity: Guard<CityWithAddresses> = holdable(CITY);
 const isListedUser: Guard<User> = holdable(USER);

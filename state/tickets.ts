@@ -11,6 +11,18 @@ import type {
   TicketLog,
   TimeReport,
 } from '../api/records';
+import {
+  CLOSED_TICKET,
+  DELEGATION,
+  DRIVING_EXPENSE,
+  EXTERNAL_CONTACT,
+  LISTED_TICKET,
+  MATERIAL_EXPENSE,
+  TICKET,
+  TICKET_IMAGE,
+  TICKET_LOG,
+  TIME_REPORT,
+} from '../api/descriptions';
 import type { Id } from '../api/request';
 import * as ticketsApi from '../api/tickets';
 import type {
@@ -90,19 +102,14 @@ import {
   isRecord,
   listOf,
   orNull,
-  scalar,
   type ActionChecks,
-  type FieldChecks,
   type Fields,
   type Guard,
-  shapeWithId,
-  shapeWithoutId,
 } from './answers';
 import * as alerts from './alerts';
 import { deferredRequest } from './deferredRequest';
 import { failWith, sessionOnly, silent, uploadFailed, withReload } from './failure';
 import { changeEntry, entryOf, withEntry, withoutEntry } from './idMaps';
-import { PLACE_FIELDS } from './reference';
 import { withKey } from './keys';
 
 // ---- Records as the store holds them ---------------------------------------------------------
@@ -131,86 +138,11 @@ export type LocalPhoto = { url: string };
 export type ClosedTicket = { data: Partial<TicketFields>; id: Id };
 export type DeletedLog = { ticketId: Id; ticketLogId: Id };
 
-// ---- Shapes of the answers -------------------------------------------------------------------
-
-// The fields that the list, the detail screen and its sections read.
-
-/** The fields of a ticket; a close answer carries some of them, without the id. */
-const TICKET_FIELDS: FieldChecks = {
-  title: scalar,
-  description: scalar,
-  status: scalar,
-  workOrder: scalar,
-  priority: scalar,
-  delegatedToId: scalar,
-  unread: scalar,
-  createdAt: scalar,
-  firstName: scalar,
-  lastName: scalar,
-  phone: scalar,
-  email: scalar,
-  ...PLACE_FIELDS,
-  useMainKey: scalar,
-  hasPet: scalar,
-};
-
-export const TICKET_LOG = shapeWithId('ticket logs', {
-  ticketId: scalar,
-  message: scalar,
-  show: scalar,
-  createdAt: scalar,
-});
-export const TICKET_IMAGE = shapeWithId('ticket photos', {
-  ticketId: scalar,
-  url: scalar,
-  createdAt: scalar,
-});
-export const DELEGATION = shapeWithoutId('delegations', {
-  ticketId: scalar,
-  name: scalar,
-  company: scalar,
-  message: scalar,
-  createdAt: scalar,
-});
-export const TIME_REPORT = shapeWithoutId('time reports', {
-  ticketId: scalar,
-  time: scalar,
-  createdAt: scalar,
-});
-export const MATERIAL_EXPENSE = shapeWithoutId('material expenses', {
-  ticketId: scalar,
-  material: scalar,
-  cost: scalar,
-  createdAt: scalar,
-});
-export const DRIVING_EXPENSE = shapeWithoutId('driving expenses', {
-  ticketId: scalar,
-  distance: scalar,
-  createdAt: scalar,
-});
-export const EXTERNAL_CONTACT = shapeWithId('external contacts', {
-  name: scalar,
-  company: scalar,
-  phone: scalar,
-  email: scalar,
-});
-
-/** A single ticket (creation, update, push) enters without its lists, so only its fields count. */
-export const TICKET = shapeWithId('tickets', TICKET_FIELDS);
-/** A ticket of the list, with the lists it is filed with. */
-export const LISTED_TICKET = shapeWithId('tickets', TICKET_FIELDS, {
-  ticketLogs: { shape: TICKET_LOG },
-  delegated_externals: { shape: DELEGATION },
-  timeReports: { shape: TIME_REPORT },
-  materialExpenses: { shape: MATERIAL_EXPENSE },
-  drivingExpenses: { shape: DRIVING_EXPENSE },
-});
-/** What a close answers: some of the ticket's fields, to lay over it. */
-const CLOSE_ANSWER = shapeWithoutId('closed tickets', TICKET_FIELDS);
+// ---- Checks of the answers -------------------------------------------------------------------
 
 const isTicket: Guard<Ticket> = fits(TICKET);
 const isListedTicket: Guard<Ticket> = holdable(LISTED_TICKET);
-const isCloseAnswer: Guard<Partial<TicketFields>> = fits(CLOSE_ANSWER);
+const isCloseAnswer: Guard<Partial<TicketFields>> = fits(CLOSED_TICKET);
 const isTicketLog: Guard<TicketLog> = fits(TICKET_LOG);
 const isTicketImage: Guard<TicketImage> = fits(TICKET_IMAGE);
 const isListedTicketImage: Guard<TicketImage> = holdable(TICKET_IMAGE);

@@ -1,13 +1,7 @@
-import {
-  fits,
-  fitting,
-  holdable,
-  recordWith,
-  scalar,
-  warnLeftOut,
-  type FieldCheck,
-  type Shape,
-} from './answers';
+import * as v from 'valibot';
+
+import { fits, fitting, holdable, warnLeftOut } from './checks';
+import { id, record, scalar } from './descriptions';
 
 // Development builds say what was left out; the tests run as one.
 jest.mock('../app/config', () => ({ ...jest.requireActual('../app/config'), ENV: 'DEV' }));
@@ -19,11 +13,10 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 describe('field checks', () => {
-  const checks: Record<string, FieldCheck> = {
-    scalar,
-    answer: recordWith({ status: scalar }),
-  };
-  const passing = (value: unknown) => Object.keys(checks).filter((name) => checks[name](value));
+  const answer = v.nullish(record('answers', { status: scalar }));
+  const checks: Record<string, v.GenericSchema> = { scalar, answer };
+  const passing = (value: unknown) =>
+    Object.keys(checks).filter((name) => v.is(checks[name], value));
 
   test.each<[string, unknown, string[]]>([
     // Absent and null pass every check: the services leave fields out.
@@ -44,15 +37,27 @@ describe('field checks', () => {
   ])('%s', (_case, value, expected) => {
     expect(passing(value)).toEqual(expected);
   });
+
+  test.each<[unknown, boolean]>([
+    [7, true],
+    ['i1', true],
+    ['', false],
+    [Number.NaN, false],
+    [null, false],
+    [{ id: 7 }, false],
+  ])('the id %p can be filed: %p', (value, filed) => {
+    expect(v.is(id, value)).toBe(filed);
+  });
 });
 
-const LOG: Shape = { name: 'logs', id: true, fields: { message: scalar, createdAt: scalar } };
-const ITEM: Shape = {
-  name: 'items',
-  id: true,
-  fields: { title: scalar, createdAt: scalar },
-  lists: { logs: { shape: LOG }, parts: { shape: LOG, required: true } },
-};
+const LOG = record('logs', { id, message: scalar, createdAt: scalar });
+const ITEM = record('items', {
+  id,
+  title: scalar,
+  createdAt: scalar,
+  logs: v.nullish(v.array(LOG)),
+  parts: v.array(LOG),
+});
 
 type Item = { id?: unknown; logs?: unknown; [field: string]: unknown };
 const item = (fields: Item = {}): Item => ({ id: 1, title: 'A', parts: [], ...fields });
