@@ -38,12 +38,24 @@ export const nameOf = (description: Description): string =>
 export const entriesOf = (description: Description): v.ObjectEntries =>
   described.get(description)?.entries ?? {};
 
+/** The entries of a description, for the type of its records (never there at run time). */
+type Typed<E extends v.ObjectEntries> = { readonly '~entries'?: E };
+
 /** The description of a kind of record, under the name its development warnings give it. */
 export function record<const E extends v.ObjectEntries>(name: string, entries: E) {
   const description = looseRecord(entries);
   described.set(description, { name, entries });
-  return description;
+  return description as typeof description & Typed<E>;
 }
+
+/**
+ * The type of a described record: its fields as the description takes them. Fields the app does
+ * not read stay on the record at run time, but the type does not name them.
+ */
+export type RecordOf<D> =
+  D extends Typed<infer E extends v.ObjectEntries>
+    ? v.InferOutput<v.ObjectSchema<E, undefined>>
+    : never;
 
 /** A record inside a record (an answer of a room, a dwelling of a premise), or none. */
 const inner = <const E extends v.ObjectEntries>(name: string, entries: E) =>
@@ -65,6 +77,13 @@ const PLACE = {
   cityId: scalar,
   addressId: scalar,
 };
+
+export const ORGANIZATION = record('organizations', {
+  id,
+  name: scalar,
+  /** The organisation's places are held by the core service, so new inspections pick them. */
+  coreAdded: scalar,
+});
 
 export const USER = record('users', {
   id,
@@ -117,6 +136,9 @@ export const TICKET_IMAGE = record('ticket photos', {
   createdAt: scalar,
 });
 export const DELEGATION = record('delegations', {
+  externalContactId: scalar,
+  /** Filed by the lists they come in; an id the store does not need. */
+  id: scalar,
   ticketId: scalar,
   name: scalar,
   company: scalar,
@@ -124,12 +146,16 @@ export const DELEGATION = record('delegations', {
   createdAt: scalar,
 });
 export const TIME_REPORT = record('time reports', {
+  /** Filed by the lists they come in; an id the store does not need. */
+  id: scalar,
   ticketId: scalar,
   /** seconds */
   time: scalar,
   createdAt: scalar,
 });
 export const MATERIAL_EXPENSE = record('material expenses', {
+  /** Filed by the lists they come in; an id the store does not need. */
+  id: scalar,
   ticketId: scalar,
   material: scalar,
   /** Kronor as typed, or null when no cost was given. */
@@ -137,6 +163,8 @@ export const MATERIAL_EXPENSE = record('material expenses', {
   createdAt: scalar,
 });
 export const DRIVING_EXPENSE = record('driving expenses', {
+  /** Filed by the lists they come in; an id the store does not need. */
+  id: scalar,
   ticketId: scalar,
   /** whole kilometres */
   distance: scalar,
@@ -165,6 +193,8 @@ const TICKET_FIELDS = {
   phone: scalar,
   email: scalar,
   ...PLACE,
+  premiseId: scalar,
+  apartmentId: scalar,
   useMainKey: scalar,
   hasPet: scalar,
 };
@@ -203,6 +233,7 @@ export const INSPECTION = record('inspections', {
   createdAt: scalar,
   ...PLACE,
   premiseId: scalar,
+  apartmentId: scalar,
   /** The resident, who gives the second signature. */
   firstName: scalar,
   lastName: scalar,
@@ -227,13 +258,15 @@ export const ROOM_IMAGE = record('room photos', {
   url: scalar,
   createdAt: scalar,
 });
-export const TEMPLATE = record('templates', {
-  id,
+export const TEMPLATE_ROOM = record('template rooms', {
   name: scalar,
-  rooms: listOf(record('template rooms', { name: scalar })),
+  objects: listOf(record('template objects', { name: scalar })),
 });
+export const TEMPLATE = record('templates', { id, name: scalar, rooms: listOf(TEMPLATE_ROOM) });
 /** Signatures are counted and shown by their kind and picture; the service gives them no id. */
 export const SIGNATURE = record('signatures', {
+  /** Filed by the lists they come in; an id the store does not need. */
+  id: scalar,
   inspectionId: scalar,
   type: scalar,
   url: scalar,

@@ -146,17 +146,18 @@ export function getDisplayId(id: Id): string {
   return String(id).split('-')[0];
 }
 
-type BelongsTo = { belongsTo?: Id | null };
+type BelongsTo = { belongsTo?: unknown };
 type CityWithAddresses = { addresses?: IdMap<BelongsTo> | null };
-type NamedRealEstate = { popularName?: string | null };
+type NamedRealEstate = { popularName?: unknown };
 
 const MISSING_REAL_ESTATE = 'Fastighet saknas';
-const present = (id: Id | null | undefined): id is Id => id != null && id !== 0 && id !== '';
+const present = (id: unknown): id is Id =>
+  (typeof id === 'string' || typeof id === 'number') && id !== 0 && id !== '';
 
 /** Follows address → building structure → real estate; any missing link gives the fallback. */
 export function getRealEstatePopularName(
-  cityId: Id | null | undefined,
-  addressId: Id | null | undefined,
+  cityId: unknown,
+  addressId: unknown,
   cities: IdMap<CityWithAddresses> | null | undefined,
   buildingStructures: IdMap<BelongsTo> | null | undefined,
   realEstates: IdMap<NamedRealEstate> | null | undefined,

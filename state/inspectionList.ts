@@ -21,7 +21,7 @@ export const changeInspectionFilter = (
 export type ListedInspectionFields = {
   id: Id;
   status?: unknown;
-  delegatedToId?: Id | null;
+  delegatedToId?: unknown;
   dueDate?: unknown;
   city?: unknown;
   address?: unknown;

@@ -275,7 +275,7 @@ export function premiseLabel(premise: Pick<Premise, 'residential_premise'>): str
   return text !== '' && text.toLowerCase() !== 'lokal' ? `Lgh ${text}` : 'Lokal';
 }
 
-export type Place = { cityId?: Id | null; addressId?: Id | null };
+export type Place = { cityId?: unknown; addressId?: unknown };
 
 /** What names a place's real estate: the cities' addresses, the structures and the estates. */
 export type RealEstateSources = {

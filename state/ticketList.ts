@@ -1,5 +1,4 @@
 // What the ticket list shows: which tickets pass the user's filter and search, and in which order.
-import type { Id } from '../api/request';
 import { ADMINISTRATIVE_PERSONNEL, STATUS_CLOSED, STATUS_OPEN } from '../app/config';
 import { objectToArray, shownText, sortCreatedAt, type IdMap } from '../app/utils';
 import { toggleFilter, type Viewer } from './lists';
@@ -21,7 +20,7 @@ export const changeFilter = (filter: TicketFilter, value: TicketFilterValue): Ti
 export type ListedFields = {
   title?: unknown;
   status?: unknown;
-  delegatedToId?: Id | null;
+  delegatedToId?: unknown;
   createdAt?: unknown;
 };
 

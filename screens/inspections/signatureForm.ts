@@ -1,11 +1,11 @@
 // The upload form of a signature. Built here, by the screen, because the service wants the
 // screen's own copy of the signer's name (corrected on the screen, never stored elsewhere);
 // the upload form's conventions stay with the request module.
-import { createFormData, type Id } from '../../api/request';
+import { createFormData } from '../../api/request';
 import { shownText } from '../../app/utils';
 import type { SignerName } from './signatureKinds';
 
-export type SignedInspection = { city?: unknown; organizationId?: Id | null };
+export type SignedInspection = { city?: unknown; organizationId?: unknown };
 
 /**
  * The picture's upload form (`file`, `_method`), then `city`, `organizationId`, `firstName` and

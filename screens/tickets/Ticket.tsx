@@ -59,7 +59,7 @@ export function imagesOf(ticket: StoredTicket | null): ImageEntry[] {
   const images = objectToArray(ticket.images.data).filter(
     (image) => typeof image?.url === 'string',
   );
-  return sortCreatedAt(images).map(({ key, url }) => ({ key, url }));
+  return sortCreatedAt(images).map(({ key, url }) => ({ key, url: String(url) }));
 }
 
 /** The choices of the responsible dialog; none until the users have been loaded. */
