@@ -1,6 +1,7 @@
 // The common shape of a deferred request: the start action, one client call, the answer checked
-// against the shape the store relies on, then the success action or the failure convention with
-// the request's deviation. A request whose row is the plain one reads as that row; chained ones
+// against the description of its records (api/descriptions.ts), then the success action (for a
+// change answered 2xx whose answer cannot be held, too) or the failure convention with the
+// request's deviation. A request whose row is the plain one reads as that row; chained ones
 // (sign-in writes the token, close runs its follow-ups) are written out where they live.
 import type { Result } from '../api/request';
 import type { PlainAction, Thunk } from '../app/storeTypes';
