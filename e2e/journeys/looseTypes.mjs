@@ -1,16 +1,9 @@
 // Services that send numbers where the seed has texts (zip codes, phone numbers, apartments) and
 // 0/1 for flags: every ticket is listed with its place and responsible, the detail shows the
 // number the service sent, the place can be picked, and a work order is created once.
-import {
-  check,
-  checkEqual,
-  confirmAlert,
-  eventually,
-  expectNoAlert,
-  shows,
-} from '../harness/ui.mjs';
+import { check, checkEqual, confirmAlert, expectNoAlert, shows } from '../harness/ui.mjs';
 import { listShows } from './ticketList.mjs';
-import { signIn, tab } from './steps.mjs';
+import { pick, signIn, tab } from './steps.mjs';
 
 const EVERY_TICKET = [1005, 1007, 1004, 1001, 1002, 1003, 1006];
 const CREATE_ROUTE = { service: 'tickets', method: 'POST', path: '/api/v1/tickets' };
@@ -54,12 +47,6 @@ async function detailShowsTheNumber(ctx) {
   );
   await page.goBack();
   await listShows(page, EVERY_TICKET, 'every card after going back');
-}
-
-async function pick(page, label, choice) {
-  const picker = field(page, label);
-  await eventually(async () => check(await picker.isEnabled(), `the picker "${label}" is usable`));
-  await picker.selectOption({ label: choice });
 }
 
 async function workOrderCreatedOnce(ctx) {
