@@ -19,7 +19,12 @@ const esmPackages = [
   'nanoid',
 ];
 
-const nodeTests = ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/api/**/*.contract.test.ts'];
+// The deferred actions through the real clients against the substitute services: `*.services.test.ts`.
+const nodeTests = [
+  '<rootDir>/devserver/**/*.test.ts',
+  '<rootDir>/api/**/*.contract.test.ts',
+  '<rootDir>/state/**/*.services.test.ts',
+];
 
 module.exports = {
   // A screen's first test also loads and transforms its modules; on a fresh or busy machine that
@@ -38,6 +43,7 @@ module.exports = {
         '/bench/',
         '/devserver/',
         '\\.contract\\.test\\.ts$',
+        '\\.services\\.test\\.ts$',
       ],
     },
     {
@@ -49,8 +55,9 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'jsx', 'json'],
       moduleNameMapper: { '^react-native$': 'react-native-web' },
-      // The Expo preset reads public build variables through this module, which ships as ESM.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // The Expo preset reads public build variables through this module, and the state's keys
+      // come from nanoid: both ship as ESM.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|nanoid)/)'],
     },
   ],
 };

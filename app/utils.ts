@@ -51,30 +51,61 @@ export function getArrayFromObject<T>(map: IdMap<T> | null | undefined): T[] {
   return map ? objectToArray(map) : [];
 }
 
-const filled = (text: string | null | undefined): text is string =>
-  typeof text === 'string' && text !== '';
+// ---- Values as the services send them ----------------------------------------------------------
+// A field may hold another plain type than usual (a zip code 21100, a flag 0 or "false"); the
+// screens read each value for what it means instead of for its type.
 
-export function parseName(firstName?: string | null, lastName?: string | null): string {
-  if (filled(firstName) && filled(lastName)) return `${firstName} ${lastName}`;
-  if (filled(firstName)) return firstName;
-  if (filled(lastName)) return lastName;
-  return '';
+/** A value as a screen shows it: a text as it is, a number by its digits, anything else as nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+const FALSE_TEXTS = new Set(['', '0', 'false']);
+
+/** Whether a flag is set: true, a number but 0, a text but "", "0" and "false" (in any case). */
+export function isSet(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return !FALSE_TEXTS.has(value.trim().toLowerCase());
+  return false;
+}
+
+/** A number as sent, or as the digits of a text ("900"); null for anything else. */
+export function numberOf(value: unknown): number | null {
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(number) ? number : null;
+}
+
+export function parseName(firstName?: unknown, lastName?: unknown): string {
+  const first = shownText(firstName);
+  const last = shownText(lastName);
+  if (first !== '' && last !== '') return `${first} ${last}`;
+  return first !== '' ? first : last;
 }
 
 export function parseAddress(
-  city?: string | null,
-  address?: string | null,
-  extra?: string | null,
-  apartment?: string | null,
+  city?: unknown,
+  address?: unknown,
+  extra?: unknown,
+  apartment?: unknown,
 ): string {
-  if (filled(address)) {
-    let line = address;
-    if (filled(apartment)) line += ` lgh ${apartment}`;
-    if (filled(city)) line += `, ${city}`;
-    if (filled(extra)) line += `, ${extra}`;
+  const [cityText, addressText, extraText, apartmentText] = [city, address, extra, apartment].map(
+    shownText,
+  );
+  if (addressText !== '') {
+    let line = addressText;
+    if (apartmentText !== '') line += ` lgh ${apartmentText}`;
+    if (cityText !== '') line += `, ${cityText}`;
+    if (extraText !== '') line += `, ${extraText}`;
     return line;
   }
-  if (filled(city)) return filled(extra) ? `${city}, ${extra}` : city;
+  if (cityText !== '') return extraText !== '' ? `${cityText}, ${extraText}` : cityText;
   return '';
 }
 
@@ -82,9 +113,10 @@ export function parseAddress(
  * Newest first, in place; records of equal time keep their order. Records whose `createdAt` cannot
  * be read as a time sink to the end.
  */
-export function sortCreatedAt<T extends { createdAt?: string | number | null }>(list: T[]): T[] {
-  const timeOf = (record: T) => {
-    const time = record.createdAt == null ? NaN : new Date(record.createdAt).getTime();
+export function sortCreatedAt<T extends { createdAt?: unknown }>(list: T[]): T[] {
+  const timeOf = ({ createdAt }: T) => {
+    const readable = typeof createdAt === 'string' || typeof createdAt === 'number';
+    const time = readable ? new Date(createdAt).getTime() : NaN;
     return Number.isNaN(time) ? -Infinity : time;
   };
   // Each time is read once: a list of thousands is compared some hundred thousand times, and
@@ -114,17 +146,18 @@ export function getDisplayId(id: Id): string {
   return String(id).split('-')[0];
 }
 
-type BelongsTo = { belongsTo?: Id | null };
+type BelongsTo = { belongsTo?: unknown };
 type CityWithAddresses = { addresses?: IdMap<BelongsTo> | null };
-type NamedRealEstate = { popularName?: string | null };
+type NamedRealEstate = { popularName?: unknown };
 
 const MISSING_REAL_ESTATE = 'Fastighet saknas';
-const present = (id: Id | null | undefined): id is Id => id != null && id !== 0 && id !== '';
+const present = (id: unknown): id is Id =>
+  (typeof id === 'string' || typeof id === 'number') && id !== 0 && id !== '';
 
 /** Follows address → building structure → real estate; any missing link gives the fallback. */
 export function getRealEstatePopularName(
-  cityId: Id | null | undefined,
-  addressId: Id | null | undefined,
+  cityId: unknown,
+  addressId: unknown,
   cities: IdMap<CityWithAddresses> | null | undefined,
   buildingStructures: IdMap<BelongsTo> | null | undefined,
   realEstates: IdMap<NamedRealEstate> | null | undefined,
@@ -136,8 +169,8 @@ export function getRealEstatePopularName(
   if (!address || !present(address.belongsTo)) return MISSING_REAL_ESTATE;
   const structure = buildingStructures[String(address.belongsTo)];
   if (!structure || !present(structure.belongsTo)) return MISSING_REAL_ESTATE;
-  const popularName = realEstates[String(structure.belongsTo)]?.popularName;
-  return filled(popularName) ? popularName : MISSING_REAL_ESTATE;
+  const popularName = shownText(realEstates[String(structure.belongsTo)]?.popularName);
+  return popularName !== '' ? popularName : MISSING_REAL_ESTATE;
 }
 
 /**

@@ -14,7 +14,12 @@ export type DevContext = {
   traffic: Traffic;
   /** Client versions below this one are told to update (418). */
   minVersion: number;
+  /** Whether answers carry numbers for texts and 0/1 for flags (see looseTypes.ts). */
+  looseTypes: boolean;
   origins: Origins;
-  /** Back to the seed: data, sessions, uploads, request log, fail rules and minimum version. */
+  /**
+   * Back to the seed: data, sessions, uploads, request log, fail rules, minimum version and the
+   * types of the answers.
+   */
   reset(): Promise<void>;
 };

@@ -85,10 +85,10 @@ export type Db = {
   nextNumber: number;
 };
 
-export const sameId = (a: Id | null | undefined, b: Id | null | undefined): boolean =>
+export const sameId = (a: unknown, b: unknown): boolean =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
-export const findById = <T extends { id: Id }>(records: T[], id: Id): T | undefined =>
+export const findById = <T extends { id: Id }>(records: T[], id: unknown): T | undefined =>
   records.find((record) => sameId(record.id, id));
 
 export function newNumber(db: Db): number {
@@ -160,14 +160,14 @@ export function allAnswers(inspection: StoredInspection): {
 
 /** A new inspection's rooms and objects, copied from its template with ids of their own. */
 export function roomsFromTemplate(db: Db, template: Template, inspectionId: Id): StoredRoom[] {
-  return template.rooms.map((templateRoom) => {
+  return (template.rooms ?? []).map((templateRoom) => {
     const roomId = newNumber(db);
     return {
       id: roomId,
       inspectionId,
       name: templateRoom.name,
       roomAnswer: null,
-      objects: templateRoom.objects.map((object) => ({
+      objects: (templateRoom.objects ?? []).map((object) => ({
         id: newNumber(db),
         roomId,
         name: object.name,

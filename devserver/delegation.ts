@@ -1,6 +1,5 @@
 // Handing a ticket or an inspection to a user: it becomes unread for them and their devices
 // are told, as the back office's push would.
-import type { Id } from '../api/records';
 import type { DevContext } from './context';
 import type { StoredInspection, StoredTicket, StoredUser } from './db';
 import { findById, inspectionView, ticketView } from './db';
@@ -9,7 +8,7 @@ import type { Notification } from './push';
 /** The user a `delegatedToId` names: null for none (null or ""), undefined for an unknown id. */
 export function resolveDelegate(
   context: DevContext,
-  delegatedToId: Id | null | undefined,
+  delegatedToId: unknown,
 ): StoredUser | null | undefined {
   if (delegatedToId === null || delegatedToId === undefined || delegatedToId === '') return null;
   return findById(context.db.users, delegatedToId);

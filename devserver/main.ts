@@ -27,6 +27,8 @@ const USAGE = `Usage: npm run devserver -- [flags]
   --user-password <text>     its password (default ${DEFAULT_USER.password})
   --seed-tickets <n>         n open tickets of the administrator besides the seed's
                              (default 0), for measuring large lists
+  --loose-types              answers with numbers for texts (zip codes, phone numbers,
+                             apartments) and 0/1 for flags, as some services send them
   --web-origin <origin>      browser origin allowed to call the services; repeatable
                              (default: any http://localhost:* and http://127.0.0.1:*)
   --dev-routes               keep the development routes (/dev/) on a --host that is not
@@ -60,6 +62,7 @@ async function main(): Promise<void> {
       'user-password': { type: 'string' },
       'web-origin': { type: 'string', multiple: true },
       'seed-tickets': { type: 'string' },
+      'loose-types': { type: 'boolean' },
       'dev-routes': { type: 'boolean' },
       help: { type: 'boolean' },
     },
@@ -84,6 +87,7 @@ async function main(): Promise<void> {
     inspectionPort: port(values['inspection-port'], DEFAULT_PORTS.inspections, '--inspection-port'),
     minVersion,
     seedTickets,
+    looseTypes: values['loose-types'] === true,
     dataDir: values['data-dir'] ?? DEFAULT_DATA_DIR,
     webOrigins: values['web-origin'],
     // Not given: on for a loopback host only.

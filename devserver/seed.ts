@@ -395,14 +395,14 @@ export function createSeed(accounts: SeedAccounts, origins: SeedOrigins, at = Da
 
   let nextNumber = 9000;
   const roomsOf = (templateIndex: number, inspectionId: string): StoredRoom[] =>
-    templates[templateIndex].rooms.map((room) => {
+    (templates[templateIndex].rooms ?? []).map((room) => {
       const roomId = nextNumber++;
       return {
         id: roomId,
         inspectionId,
         name: room.name,
         roomAnswer: null,
-        objects: room.objects.map((object) => ({
+        objects: (room.objects ?? []).map((object) => ({
           id: nextNumber++,
           roomId,
           name: object.name,

@@ -29,7 +29,7 @@ test('the generated tickets come after the seed, open, the administrator’s, wi
     expect(ticket.ticketLogs).toHaveLength(2);
   }
   // Each a day older than the one before: lists sorted by age have no ties among them.
-  const times = generated.map((ticket) => Date.parse(ticket.createdAt));
+  const times = generated.map((ticket) => Date.parse(String(ticket.createdAt)));
   expect(times).toEqual([...times].sort((a, b) => b - a));
   expect(new Set(times).size).toBe(GENERATED);
 });

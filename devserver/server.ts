@@ -15,6 +15,7 @@ import { INSPECTION_PUBLIC_ROUTES, inspectionRoutes } from './routes/inspections
 import { TICKET_PUBLIC_ROUTES, ticketRoutes } from './routes/tickets';
 import { createSeed, type SeedAccounts } from './seed';
 import { addGeneratedTickets } from './seedTickets';
+import { installLooseTypes } from './looseTypes';
 import { Traffic, type ServiceName } from './traffic';
 import { FORM_LIMITS, UploadStore } from './uploads';
 
@@ -56,6 +57,8 @@ export type DevServerOptions = {
   seedTickets?: number;
   /** What all uploads may take on disk together (UPLOAD_QUOTA_BYTES by default); 507 above. */
   uploadQuotaBytes?: number;
+  /** Answers with numbers for texts and 0/1 for flags from the start (see looseTypes.ts). */
+  looseTypes?: boolean;
 };
 
 export type DevServer = {
@@ -94,6 +97,7 @@ function createService(
   context.traffic.install(app, service, knownClientCheck(context, publicRoutes));
   installAuth(app, context, publicRoutes);
   context.uploads.install(app);
+  installLooseTypes(app, context);
   return app;
 }
 
@@ -136,11 +140,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     uploads,
     traffic: new Traffic(),
     minVersion: startMinVersion,
+    looseTypes: options.looseTypes ?? false,
     origins,
     async reset() {
       context.db = seed();
       context.traffic.clear();
       context.minVersion = startMinVersion;
+      context.looseTypes = options.looseTypes ?? false;
       await uploads.clear();
     },
   };

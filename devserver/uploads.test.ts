@@ -192,7 +192,7 @@ describe('a picture is known by its first bytes, not by what the client says', (
     },
     { what: 'a seed picture', url: async () => server.context.db.tickets[0].images[0].url },
   ])('$what is served so that no browser runs it as a page', async ({ url }) => {
-    const served = await fetch(await url());
+    const served = await fetch(String(await url()));
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toMatch(/^image\/(jpeg|png|svg\+xml)$/);
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
@@ -419,7 +419,7 @@ test('a reset forgets the uploads and their files', async () => {
 
 test('the seed photos are served as pictures', async () => {
   const [first] = server.context.db.tickets[0].images;
-  const served = await fetch(first.url);
+  const served = await fetch(String(first.url));
   expect(served.status).toBe(200);
   expect(served.headers.get('content-type')).toBe('image/svg+xml');
   expect(await served.text()).toContain('<svg');

@@ -8,9 +8,9 @@ import { colors, fonts } from '../components/theme';
 
 export type Place = {
   status?: unknown;
-  city?: string | null;
-  address?: string | null;
-  apartment?: string | null;
+  city?: unknown;
+  address?: unknown;
+  apartment?: unknown;
 };
 
 /** The one-line address of a ticket or an inspection: "Storgatan 1 lgh 1101, Stockholm". */

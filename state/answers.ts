@@ -1,25 +1,16 @@
-// What a service answer must look like before the store takes it. A success whose `data` does not
-// fit is handled like a failure without an answer, so the slices only ever fold in records they
-// can hold: a list that is not a list, or a record without an id, would otherwise crash a reducer
-// or leave a map keyed by "undefined". Inside a list that can be held, a record whose fields the
-// screens could not show (an object for a title, a creation time that is no time) is left out on
-// its own, so that one bad record does not cost the user the whole list.
+// What a service answer must look like before the store takes it, by the records' descriptions
+// (api/descriptions.ts) and their checks (api/checks.ts). A read whose `data` does not fit is
+// handled like a failure without an answer, so the slices only ever fold in records they can
+// hold: a list that is not a list, or a record without an id, would otherwise crash a reducer or
+// leave a map keyed by "undefined". A change answered 2xx has happened whatever it answered.
+import { isId, isRecord, type Fields, type Guard } from '../api/checks';
 import type { Failure, Id, Result } from '../api/request';
-import { ENV, PROD } from '../app/config';
 import type { PlainAction } from '../app/storeTypes';
 
-/** Fields of a record as it arrives; the guards below say which of them the store relies on. */
-export type Fields = Record<string, unknown>;
+export { fits, fitting, holdable, isId, isRecord, warnLeftOut } from '../api/checks';
+export type { Fields, Guard } from '../api/checks';
+
 export type WithId = Fields & { id: Id };
-
-export type Guard<T> = (value: unknown) => value is T;
-
-export const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-export const isId = (value: unknown): value is Id =>
-  (typeof value === 'string' && value !== '') ||
-  (typeof value === 'number' && Number.isFinite(value));
 
 export const hasId = (value: unknown): value is WithId => isRecord(value) && isId(value.id);
 
@@ -40,177 +31,26 @@ export const optionalListOf =
   (value: unknown): value is T[] | null | undefined =>
     value == null || listOf(item)(value);
 
-// ---- Fields the screens read ------------------------------------------------------------------
-
-/**
- * What one field may hold. Every check lets an absent or null field pass: the services leave
- * fields out, and the screens show "Saknas" or nothing for them.
- */
-export type FieldCheck = (value: unknown) => boolean;
-export type FieldChecks = Readonly<Record<string, FieldCheck>>;
-
-const orAbsent =
-  (check: FieldCheck): FieldCheck =>
-  (value) =>
-    value === undefined || value === null || check(value);
-
-export const text: FieldCheck = orAbsent((value) => typeof value === 'string');
-export const flag: FieldCheck = orAbsent((value) => typeof value === 'boolean');
-export const amount: FieldCheck = orAbsent(
-  (value) => typeof value === 'number' && Number.isFinite(value),
-);
-/** A sum as typed (text) or as counted (number). */
-export const textOrAmount: FieldCheck = (value) => text(value) || amount(value);
-/** A mark set or emptied; the unread rule reads any plain value. */
-export const mark: FieldCheck = orAbsent((value) =>
-  ['boolean', 'number', 'string'].includes(typeof value),
-);
-/** The id of another record, or nobody (the services send "" for nobody too). */
-export const reference: FieldCheck = orAbsent((value) => value === '' || isId(value));
-
-const DATE_AND_TIME =
-  /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/;
-
-/**
- * A point in time: milliseconds, or a text that names a day with or without its time of day ("" is
- * none). The services' "2024-05-01 08:00:00" passes on engines whose date parser refuses it.
- */
-export const time: FieldCheck = orAbsent(
-  (value) =>
-    (typeof value === 'number' && Number.isFinite(value)) ||
-    (typeof value === 'string' &&
-      (value === '' || DATE_AND_TIME.test(value) || !Number.isNaN(Date.parse(value)))),
-);
-
-const fieldsFit = (checks: FieldChecks, record: Fields) =>
-  Object.keys(checks).every((field) => checks[field](record[field]));
-
-/** A record inside a record (an answer of a room, a dwelling of a premise), checked whole. */
-export const recordWith = (checks: FieldChecks): FieldCheck =>
-  orAbsent((value) => isRecord(value) && fieldsFit(checks, value));
-
-// ---- Records and the lists inside them --------------------------------------------------------
-
-/** A kind of record as the screens read it. */
-export type Shape = {
-  /** The records in a development warning, e.g. "tickets". */
-  name: string;
-  /** Whether the record must carry an id: without one the whole answer cannot be held. */
-  id: boolean;
-  fields: FieldChecks;
-  /** Lists of records inside the record, held as maps or lists; the service may leave them out. */
-  lists?: Readonly<Record<string, { shape: Shape; required?: boolean }>>;
-};
-
-/** Records the store files by their id (in maps, or in lists it looks them up in). */
-export const shapeWithId = (name: string, fields: FieldChecks, lists?: Shape['lists']): Shape => ({
-  name,
-  id: true,
-  fields,
-  lists,
-});
-
-/** Records the store only lists, which the services need not give an id. */
-export const shapeWithoutId = (
-  name: string,
-  fields: FieldChecks,
-  lists?: Shape['lists'],
-): Shape => ({ name, id: false, fields, lists });
-
-const listsOf = (shape: Shape) => Object.entries(shape.lists ?? {});
-
-/** Whether the store can hold the record: the ids it files by, the lists it folds. */
-export function holdable<T>(shape: Shape): Guard<T> {
-  // Built once per shape, not once per record: a list of tickets is checked on arrival and again
-  // before the slices fold it.
-  const lists = listsOf(shape).map(([field, { shape: inner, required }]) => ({
-    field,
-    item: holdable(inner),
-    required: required === true,
-  }));
-  return (value): value is T =>
-    isRecord(value) &&
-    (!shape.id || isId(value.id)) &&
-    lists.every((inner) => {
-      const list = value[inner.field];
-      return Array.isArray(list) ? list.every(inner.item) : !inner.required && list == null;
-    });
-}
-
-/** Whether the record can be held and every field, its lists' records included, fits. */
-export const fits =
-  <T>(shape: Shape): Guard<T> =>
-  (value): value is T =>
-    holdable<Fields>(shape)(value) &&
-    fieldsFit(shape.fields, value) &&
-    listsOf(shape).every(([field, { shape: inner }]) => {
-      const list = value[field];
-      return !Array.isArray(list) || list.every(fits(inner));
-    });
-
-/** Records left out of one answer, by kind, with the fields that did not fit. */
-type LeftOut = Map<string, { count: number; fields: Set<string> }>;
-
-function sift(shape: Shape, record: Fields, leftOut: LeftOut): Fields | null {
-  const wrong = Object.keys(shape.fields).filter((field) => !shape.fields[field](record[field]));
-  if (wrong.length > 0) {
-    const tally = leftOut.get(shape.name) ?? { count: 0, fields: new Set<string>() };
-    tally.count += 1;
-    for (const field of wrong) tally.fields.add(field);
-    leftOut.set(shape.name, tally);
-    return null;
-  }
-  let kept = record;
-  for (const [field, { shape: inner }] of listsOf(shape)) {
-    const list = record[field];
-    if (!Array.isArray(list)) continue;
-    const fitting = siftList(inner, list as Fields[], leftOut);
-    if (fitting.length !== list.length) kept = { ...kept, [field]: fitting };
-  }
-  return kept;
-}
-
-function siftList(shape: Shape, list: readonly Fields[], leftOut: LeftOut): Fields[] {
-  const kept: Fields[] = [];
-  for (const record of list) {
-    const fitting = sift(shape, record, leftOut);
-    if (fitting) kept.push(fitting);
-  }
-  return kept;
-}
-
-/**
- * Says, outside production, how many records of which kind an answer lost and by which fields.
- * Only the names of the fields are written, never what they held: a record may carry anything.
- */
-export function warnLeftOut(leftOut: LeftOut, environment: string = ENV): void {
-  if (environment === PROD || leftOut.size === 0) return;
-  const kinds = [...leftOut].map(
-    ([name, { count, fields }]) => `${count} ${name} (${[...fields].join(', ')})`,
-  );
-  console.warn(`Left out of an answer, as they do not fit: ${kinds.join('; ')}`);
-}
-
-/**
- * The records of a list that the store can hold (see `holdable`) with every record that does not
- * fit left out, at every level, and counted in a development warning.
- */
-export const fitting =
-  <T>(shape: Shape) =>
-  (list: readonly T[]): T[] => {
-    const leftOut: LeftOut = new Map();
-    const kept = siftList(shape, list as readonly Fields[], leftOut);
-    warnLeftOut(leftOut);
-    return kept as T[];
-  };
-
 // ---- Answers ----------------------------------------------------------------------------------
 
-/** An answer that failed, that did not fit, or that came back with records the store can hold. */
-export type Accepted<T> = { ok: true; value: T } | Failure;
+/**
+ * A success whose `data` the store cannot hold. For a read it takes the path of a failure that
+ * got no answer; a change the service answered 2xx has happened all the same, and its caller
+ * fetches what it needs instead of reporting a failure.
+ */
+export type Unfit = Failure & { unfit: true };
 
-/** Answers that do not fit take the path of a failure that got no answer. */
+/** An answer that failed, that did not fit, or that came back with records the store can hold. */
+export type Accepted<T> = { ok: true; value: T } | Failure | Unfit;
+
+/** A client that broke its promise not to reject: a failure that got no answer. */
 export const UNUSABLE_ANSWER: Failure = { ok: false };
+
+const UNFIT: Unfit = { ok: false, unfit: true };
+
+/** Whether the service answered 2xx with a body the store cannot hold. */
+export const isUnfit = (answer: Accepted<unknown>): answer is Unfit =>
+  !answer.ok && 'unfit' in answer;
 
 /**
  * Waits for a client's result and checks the envelope's `data` against `guard`. Never rejects: a
@@ -224,7 +64,7 @@ export async function accept<T>(
   if (!result.ok) return result;
   const body: unknown = result.data;
   const data = isRecord(body) ? body.data : undefined;
-  return guard(data) ? { ok: true, value: data } : UNUSABLE_ANSWER;
+  return guard(data) ? { ok: true, value: data } : UNFIT;
 }
 
 /** For requests whose answer nobody reads: only success or failure counts. */
@@ -251,6 +91,16 @@ export const carrying =
   <T>(guard: Guard<T>, ...addressing: Addressing[]): ActionCheck =>
   (action) =>
     guard(action.payload) && addressing.every((field) => isId(action[field]));
+
+/**
+ * The success of a change whose answer could not be held comes without a payload (see `Unfit`):
+ * the slices end the request and leave the records to the fetch that follows.
+ */
+export const answering =
+  <T>(guard: Guard<T>, ...addressing: Addressing[]): ActionCheck =>
+  (action) =>
+    (action.payload === undefined || guard(action.payload)) &&
+    addressing.every((field) => isId(action[field]));
 
 /** The verdicts on the actions of each domain, kept while the action lives. */
 const verdicts = new WeakMap<ActionChecks, WeakMap<PlainAction, boolean>>();

@@ -58,6 +58,23 @@ export type Row = {
   alerts: [AlertName | null, AlertName | null];
   /** An answer the store cannot hold; absent where the answer is not read. */
   unusable?: unknown;
+  /**
+   * For a change: what a 2xx with the `unusable` answer dispatches, since the change happened all
+   * the same. The fetch that follows (`refetch`, the client it calls) is answered with an empty
+   * list here.
+   */
+  taken?: PlainAction[];
+  refetch?: ClientCall;
+};
+
+/** The ticket list fetched anew after a change whose answer could not be held. */
+const TICKETS_AGAIN = {
+  refetch: ticketsApi.getTickets,
+  fetched: [{ type: T.GET_TICKETS }, { type: T.GET_TICKETS_SUCCESS, payload: [] }],
+};
+const INSPECTIONS_AGAIN = {
+  refetch: inspectionsApi.getInspections,
+  fetched: [{ type: T.GET_INSPECTIONS }, { type: T.GET_INSPECTIONS_SUCCESS, payload: [] }],
 };
 
 export const plain =
@@ -91,6 +108,7 @@ const sessionRows: Row[] = [
     }),
     alerts: ['authenticationFailed', 'internalError'],
     unusable: 'ok',
+    taken: [{ type: T.UPDATE_USER_SUCCESS }],
   },
   {
     name: 'signOut',
@@ -152,6 +170,8 @@ const ticketRows: Row[] = [
     failed: plain(T.UPDATE_TICKET_FAILED),
     alerts: ['sessionExpired', 'internalError'],
     unusable: { title: 'utan id' },
+    taken: [{ type: T.UPDATE_TICKET_SUCCESS }, ...TICKETS_AGAIN.fetched],
+    refetch: TICKETS_AGAIN.refetch,
   },
   {
     name: 'tryCloseTicket',
@@ -164,6 +184,7 @@ const ticketRows: Row[] = [
     failed: plain(T.CLOSE_TICKET_FAILED),
     alerts: ['sessionExpired', 'internalError'],
     unusable: 'CLOSED',
+    taken: [{ type: T.CLOSE_TICKET_SUCCESS, payload: { data: { status: 'CLOSED' }, id: 7 } }],
   },
   {
     name: 'tryCreateTicket',
@@ -176,6 +197,8 @@ const ticketRows: Row[] = [
     failed: plain(T.CREATE_TICKET_FAILED),
     alerts: ['sessionExpired', 'internalError'],
     unusable: [TICKET],
+    taken: [{ type: T.CREATE_TICKET_SUCCESS }, ...TICKETS_AGAIN.fetched],
+    refetch: TICKETS_AGAIN.refetch,
   },
   {
     name: 'tryCreateTicketLog',
@@ -188,6 +211,8 @@ const ticketRows: Row[] = [
     failed: plain(T.CREATE_TICKET_LOG_FAILED),
     alerts: ['sessionExpired', 'internalError'],
     unusable: { message: 'Ringt' },
+    taken: [{ type: T.CREATE_TICKET_LOG_SUCCESS }, ...TICKETS_AGAIN.fetched],
+    refetch: TICKETS_AGAIN.refetch,
   },
   {
     name: 'tryUpdateTicketLog',
@@ -200,6 +225,8 @@ const ticketRows: Row[] = [
     failed: plain(T.UPDATE_TICKET_LOG_FAILED),
     alerts: ['sessionExpired', 'internalError'],
     unusable: null,
+    taken: [{ type: T.UPDATE_TICKET_LOG_SUCCESS }, ...TICKETS_AGAIN.fetched],
+    refetch: TICKETS_AGAIN.refetch,
   },
   {
     name: 'tryDeleteTicketLog',
@@ -235,6 +262,12 @@ const ticketRows: Row[] = [
     failed: plain(T.UPLOAD_TICKET_IMAGE_FAILED),
     alerts: ['sessionExpired', 'uploadPictureFailed'],
     unusable: { url: 'utan id' },
+    taken: [
+      { type: T.UPLOAD_TICKET_IMAGE_SUCCESS, ticketId: 7 },
+      { type: T.GET_TICKET_IMAGES },
+      { type: T.GET_TICKET_IMAGES_SUCCESS, payload: [], ticketId: 7 },
+    ],
+    refetch: ticketsApi.getTicketImages,
   },
   {
     name: 'tryCreateTimeReport',
@@ -247,6 +280,8 @@ const ticketRows: Row[] = [
     failed: plain(T.CREATE_TIME_REPORT_FAILED),
     alerts: [null, null],
     unusable: [900],
+    taken: [{ type: T.CREATE_TIME_REPORT_SUCCESS }, ...TICKETS_AGAIN.fetched],
+    refetch: TICKETS_AGAIN.refetch,
   },
   {
     name: 'tryCreateMaterialExpense',
@@ -264,6 +299,8 @@ const ticketRows: Row[] = [
     failed: plain(T.CREATE_MATERIAL_EXPENSE_FAILED),
     alerts: [null, null],
     unusable: 'Packning',
+    taken: [{ type: T.CREATE_MATERIAL_EXPENSE_SUCCESS }, ...TICKETS_AGAIN.fetched],
+    refetch: TICKETS_AGAIN.refetch,
   },
   {
     name: 'tryCreateDrivingExpense',
@@ -278,6 +315,8 @@ const ticketRows: Row[] = [
     failed: plain(T.CREATE_DRIVING_EXPENSE_FAILED),
     alerts: [null, null],
     unusable: 12,
+    taken: [{ type: T.CREATE_DRIVING_EXPENSE_SUCCESS }, ...TICKETS_AGAIN.fetched],
+    refetch: TICKETS_AGAIN.refetch,
   },
   {
     name: 'tryGetExternalContacts',
@@ -308,6 +347,8 @@ const ticketRows: Row[] = [
     failed: plain(T.ASSIGN_TO_EXTERNAL_CONTACT_FAILED),
     alerts: [null, null],
     unusable: [],
+    taken: [{ type: T.ASSIGN_TO_EXTERNAL_CONTACT_SUCCESS, ticketId: 7 }, ...TICKETS_AGAIN.fetched],
+    refetch: TICKETS_AGAIN.refetch,
   },
 ];
 
@@ -335,6 +376,8 @@ const inspectionRows: Row[] = [
     failed: plain(T.CREATE_INSPECTION_FAILED),
     alerts: [null, null],
     unusable: { id: '' },
+    taken: [{ type: T.CREATE_INSPECTION_SUCCESS }, ...INSPECTIONS_AGAIN.fetched],
+    refetch: INSPECTIONS_AGAIN.refetch,
   },
   {
     name: 'tryUpdateInspection',
@@ -347,6 +390,8 @@ const inspectionRows: Row[] = [
     failed: plain(T.UPDATE_INSPECTION_FAILED),
     alerts: [null, null],
     unusable: [INSPECTION],
+    taken: [{ type: T.UPDATE_INSPECTION_SUCCESS }, ...INSPECTIONS_AGAIN.fetched],
+    refetch: INSPECTIONS_AGAIN.refetch,
   },
   {
     name: 'tryCloseInspection',
@@ -359,6 +404,8 @@ const inspectionRows: Row[] = [
     failed: plain(T.CLOSE_INSPECTION_FAILED),
     alerts: [null, null],
     unusable: { ...CLOSED, objectAnswers: 'NORMAL' },
+    taken: [{ type: T.CLOSE_INSPECTION_SUCCESS, inspectionId: 'i1' }, ...INSPECTIONS_AGAIN.fetched],
+    refetch: INSPECTIONS_AGAIN.refetch,
   },
   {
     name: 'tryGetRooms',
@@ -391,6 +438,15 @@ const inspectionRows: Row[] = [
     failed: plain(T.PUT_OBJECT_ANSWER_FAILED, { inspectionId: 'i1', roomId: 'r1', objectId: 'o1' }),
     alerts: [null, null],
     unusable: 'FIX',
+    taken: [
+      {
+        type: T.PUT_OBJECT_ANSWER_SUCCESS,
+        payload: { status: 'FIX', objectId: 'o1' },
+        inspectionId: 'i1',
+        roomId: 'r1',
+        objectId: 'o1',
+      },
+    ],
   },
   {
     name: 'tryPutRoomAnswer',
@@ -410,6 +466,14 @@ const inspectionRows: Row[] = [
     failed: plain(T.PUT_ROOM_ANSWER_FAILED, { inspectionId: 'i1', roomId: 'r1' }),
     alerts: [null, null],
     unusable: ['Fläckar'],
+    taken: [
+      {
+        type: T.PUT_ROOM_ANSWER_SUCCESS,
+        payload: { comment: 'Fläckar', roomId: 'r1' },
+        inspectionId: 'i1',
+        roomId: 'r1',
+      },
+    ],
   },
   {
     name: 'tryUploadRoomImage',
@@ -429,6 +493,12 @@ const inspectionRows: Row[] = [
     failed: plain(T.UPLOAD_ROOM_IMAGE_FAILED),
     alerts: ['sessionExpired', 'internalError'],
     unusable: { roomId: 'r1' },
+    taken: [
+      { type: T.UPLOAD_ROOM_IMAGE_SUCCESS, inspectionId: 'i1', roomId: 'r1' },
+      { type: T.GET_ROOM_IMAGES },
+      { type: T.GET_ROOM_IMAGES_SUCCESS, payload: [], inspectionId: 'i1' },
+    ],
+    refetch: inspectionsApi.getRoomImages,
   },
   {
     name: 'tryGetRoomImages',
@@ -473,6 +543,12 @@ const inspectionRows: Row[] = [
     failed: plain(T.SIGN_INSPECTION_FAILED),
     alerts: [null, null],
     unusable: null,
+    taken: [
+      { type: T.SIGN_INSPECTION_SUCCESS },
+      { type: T.GET_SIGNATURES },
+      { type: T.GET_SIGNATURES_SUCCESS, payload: [], inspectionId: 'i1' },
+    ],
+    refetch: inspectionsApi.getSignatures,
   },
   {
     name: 'tryResidentSignInspection',
@@ -490,6 +566,7 @@ const inspectionRows: Row[] = [
     failed: plain(T.SIGN_INSPECTION_FAILED),
     alerts: [null, null],
     unusable: [],
+    taken: [{ type: T.SIGN_INSPECTION_SUCCESS }],
   },
   {
     name: 'tryGetSignatures',

@@ -10,7 +10,7 @@ import * as ticketsApi from '../api/tickets';
 import * as T from '../app/actionTypes';
 import { appendBadge } from '../app/utils';
 import type { PlainAction, Thunk } from '../app/storeTypes';
-import { hasId } from './answers';
+import { hasId, isRecord } from './answers';
 import { CLOSE_BODY, INSPECTION, rows, type Row } from './deferredActionRows';
 import * as inspections from './inspections';
 import * as session from './session';
@@ -40,6 +40,8 @@ type Mocks = ReturnType<typeof answers>;
 function failedStatus(outcome: ClientOutcome): number | undefined {
   return outcome.kind === 'result' && !outcome.result.ok ? outcome.result.status : undefined;
 }
+
+const EMPTY_LIST = { ok: true, data: { data: [] } };
 
 const succeeded = (outcome: ClientOutcome) => outcome.kind === 'result' && outcome.result.ok;
 
@@ -115,19 +117,26 @@ describe.each(rows)('$name', (row) => {
           const mocks = answers();
           arrangeWrites(mocks, writesFail);
           jest.mocked(row.client).mockImplementation(() => mocks.of(outcome));
+          // The fetch that follows a change taken without a usable answer finds nothing new.
+          if (row.refetch) jest.mocked(row.refetch).mockResolvedValue(EMPTY_LIST as never);
 
           const actions = await runToEnd(row.run(), mocks);
 
           expect(row.client).toHaveBeenCalledTimes(1);
           expect(actions.slice(0, row.start.length)).toEqual(row.start);
-          expect(actions).toHaveLength(row.start.length + 1);
           const end = actions[row.start.length];
+          const after = actions.slice(row.start.length + 1);
+          // A change the service answered 2xx has happened, whatever the answer holds.
+          if (row.taken) expect(end.type === success.type).toBe(succeeded(outcome));
           if (end.type === success.type) {
             expect(succeeded(outcome)).toBe(true);
             expect(end).toMatchObject(successFields);
+            // Nothing follows but the fetch of what the answer lacked.
+            if (after.length > 0) expect(after).toEqual(row.taken?.slice(1));
             expect(shownAlerts()).toEqual([]);
           } else {
-            // A success whose answer the store cannot hold ends as a request without an answer.
+            expect(after).toEqual([]);
+            // A read whose answer the store cannot hold ends as a request without an answer.
             const status = failedStatus(outcome);
             expect(end).toEqual(row.failed(status));
             expect(shownAlerts()).toEqual(failureAlerts(row, status));
@@ -156,6 +165,8 @@ test('tryCreateTicket uploads every photo after its success and none after its f
       jest.clearAllMocks();
       const mocks = answers();
       jest.mocked(ticketsApi.createTicket).mockImplementation(() => mocks.of(outcome));
+      jest.mocked(ticketsApi.getTickets).mockResolvedValue(EMPTY_LIST as never);
+      jest.mocked(ticketsApi.getTicketImages).mockResolvedValue(EMPTY_LIST as never);
       let upload = 0;
       jest
         .mocked(ticketsApi.uploadTicketImage)
@@ -167,22 +178,38 @@ test('tryCreateTicket uploads every photo after its success and none after its f
       );
 
       expect(actions[0]).toEqual({ type: T.CREATE_TICKET });
+      // A creation the service answered 2xx has happened, whatever the answer holds.
+      expect(actions[1].type === T.CREATE_TICKET_SUCCESS).toBe(succeeded(outcome));
       if (actions[1].type === T.CREATE_TICKET_FAILED) {
         expect(actions).toEqual([{ type: T.CREATE_TICKET }, { type: T.CREATE_TICKET_FAILED }]);
         expect(ticketsApi.uploadTicketImage).not.toHaveBeenCalled();
         return;
       }
-      expect(actions[1].type).toBe(T.CREATE_TICKET_SUCCESS);
-      const id = (actions[1].payload as { id: unknown }).id;
-      const count = a.photos.length;
+      // A ticket the store cannot hold is fetched with the list instead.
+      const fetched = actions.filter((action) => action.type === T.GET_TICKETS);
+      expect(fetched).toHaveLength(actions[1].payload === undefined ? 1 : 0);
+      // The photos go to the id the answer names, if it names one.
+      const body = outcome.kind === 'result' && outcome.result.ok ? outcome.result.data : null;
+      const created = isRecord(body) ? body.data : undefined;
+      const id = hasId(created) ? created.id : undefined;
+      const count = id === undefined ? 0 : a.photos.length;
       expect(jest.mocked(ticketsApi.uploadTicketImage).mock.calls).toEqual(
-        a.photos.map((photo) => [a.token, id, photo.url]),
+        id === undefined ? [] : a.photos.map((photo) => [a.token, id, photo.url]),
       );
+      // Beside the uploads: the fetches of what an answer lacked.
+      const others: string[] = [
+        T.CREATE_TICKET_SUCCESS,
+        T.GET_TICKETS,
+        T.GET_TICKETS_SUCCESS,
+        T.GET_TICKET_IMAGES,
+        T.GET_TICKET_IMAGES_SUCCESS,
+      ];
+      const uploadsOnly = actions.filter((action) => !others.includes(action.type));
       // Every upload starts at once; each then ends on its own.
-      expect(actions.slice(2, 2 + count)).toEqual(
-        a.photos.map(() => ({ type: T.UPLOAD_TICKET_IMAGE })),
+      expect(uploadsOnly.slice(1, 1 + count)).toEqual(
+        Array.from({ length: count }, () => ({ type: T.UPLOAD_TICKET_IMAGE })),
       );
-      const ends = actions.slice(2 + count);
+      const ends = uploadsOnly.slice(1 + count);
       expect(ends).toHaveLength(count);
       for (const end of ends) {
         expect([T.UPLOAD_TICKET_IMAGE_SUCCESS, T.UPLOAD_TICKET_IMAGE_FAILED]).toContain(end.type);
@@ -203,6 +230,7 @@ test('tryCloseInspection closes the dialog after its success only, and never on 
         jest.clearAllMocks();
         const mocks = answers();
         arrangeWrites(mocks, writesFail);
+        jest.mocked(inspectionsApi.getInspections).mockResolvedValue(EMPTY_LIST as never);
         jest.mocked(inspectionsApi.closeInspection).mockImplementation(() => mocks.of(outcome));
         const store = recorder();
         const seenAtClose: PlainAction[][] = [];
@@ -212,9 +240,11 @@ test('tryCloseInspection closes the dialog after its success only, and never on 
         const actions = await runToEnd(close, mocks, store);
 
         const closed = actions[1].type === T.CLOSE_INSPECTION_SUCCESS;
+        // A close the service answered 2xx has happened, whatever the answer holds.
+        expect(closed).toBe(succeeded(outcome));
         expect(onClosed).toHaveBeenCalledTimes(closed ? 1 : 0);
         // The store holds the close before the dialog goes.
-        if (closed) expect(seenAtClose).toEqual([actions]);
+        if (closed) expect(seenAtClose).toEqual([actions.slice(0, 2)]);
       },
     ),
     runs(RUNS_PER_SPECIAL),

@@ -54,9 +54,10 @@ describe.each(rows)('$name', (row) => {
     expect(shownAlerts()).toEqual(alertsOf(row.alerts[alertIndex]));
   });
 
-  if (row.unusable !== undefined) {
+  const { unusable, taken, refetch } = row;
+  if (unusable !== undefined && taken === undefined) {
     test('an answer the store cannot hold takes the path of a failure without answer', async () => {
-      const actions = await run(row, answered(row.unusable));
+      const actions = await run(row, answered(unusable));
       expect(actions).toEqual([...row.start, row.failed(undefined)]);
       expect(shownAlerts()).toEqual(alertsOf(row.alerts[1]));
     });
@@ -65,6 +66,22 @@ describe.each(rows)('$name', (row) => {
       const actions = await run(row, { ok: true, data: null } as never);
       expect(actions).toEqual([...row.start, row.failed(undefined)]);
     });
+  }
+
+  if (unusable !== undefined && taken !== undefined) {
+    test.each([
+      ['an answer the store cannot hold', answered(unusable)],
+      ['a body without the data envelope', { ok: true, data: null } as never],
+    ])(
+      '%s is a change taken: its success, what it lacks fetched anew, no alert',
+      async (_, answer) => {
+        if (refetch) jest.mocked(refetch).mockResolvedValue(answered([]) as never);
+        const actions = await run(row, answer);
+        expect(actions).toEqual([...row.start, ...taken]);
+        expect(shownAlerts()).toEqual([]);
+        if (refetch) expect(refetch).toHaveBeenCalledTimes(1);
+      },
+    );
   }
 });
 

@@ -1,10 +1,11 @@
 // The common shape of a deferred request: the start action, one client call, the answer checked
-// against the shape the store relies on, then the success action or the failure convention with
-// the request's deviation. A request whose row is the plain one reads as that row; chained ones
+// against the description of its records (api/descriptions.ts), then the success action (for a
+// change answered 2xx whose answer cannot be held, too) or the failure convention with the
+// request's deviation. A request whose row is the plain one reads as that row; chained ones
 // (sign-in writes the token, close runs its follow-ups) are written out where they live.
 import type { Result } from '../api/request';
 import type { PlainAction, Thunk } from '../app/storeTypes';
-import { accept, type Guard } from './answers';
+import { accept, isUnfit, type Guard } from './answers';
 import { convention, failWith, type Deviation } from './failure';
 
 /** The addressing fields an action carries beside `type` and `payload`. */
@@ -24,6 +25,13 @@ export type DeferredRequest<T> = {
   ids?: Addressing;
   /** Fields carried by the success action only, beside its payload. */
   successIds?: Addressing;
+  /**
+   * For a change: the service answered 2xx, so it happened, but the store cannot hold what came
+   * back. The success is dispatched all the same, carrying `payload()` (what the request itself
+   * says the record now is) or nothing, and `refetch()` brings the records the answer lacked.
+   * Without it such an answer fails like one that never came, as a read must.
+   */
+  done?: { payload?: () => unknown; refetch?: () => Thunk };
 };
 
 export const deferredRequest =
@@ -35,6 +43,11 @@ export const deferredRequest =
     if (answer.ok) {
       const payload = request.payload ? request.payload(answer.value) : answer.value;
       dispatch({ type: success, payload, ...ids, ...request.successIds });
+    } else if (isUnfit(answer) && request.done) {
+      const { payload, refetch } = request.done;
+      const done = payload ? { payload: payload() } : {};
+      dispatch({ type: success, ...done, ...ids, ...request.successIds });
+      if (refetch) dispatch(refetch());
     } else {
       failWith(dispatch, answer, failure, deviation, ids);
     }

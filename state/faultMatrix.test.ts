@@ -181,6 +181,8 @@ let fetchMock: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(storage.getToken).mockResolvedValue(JSON.stringify(TOKEN));
+  jest.mocked(storage.removeSentRoomAnswers).mockResolvedValue(undefined);
+  jest.mocked(storage.removeSentObjectAnswers).mockResolvedValue(undefined);
   fetchMock = jest.spyOn(global, 'fetch');
 });
 
@@ -189,14 +191,19 @@ afterEach(() => {
   setRequestTimeout(DEFAULT_REQUEST_TIMEOUT_MS);
 });
 
+/** Whether the fault is an answer of a change that the service took all the same. */
+const taken = (fault: Fault, row: Row) => fault.wrongShape === true && row.taken !== undefined;
+
 async function runUnder(fault: Fault, row: Row) {
   if (fault.timesOut) setRequestTimeout(5);
-  fetchMock.mockImplementation(() => fault.fetch(row));
+  // The request meets the fault; a fetch that follows a change taken finds an empty list.
+  fetchMock.mockImplementation(() => json({ data: [] }));
+  fetchMock.mockImplementationOnce(() => fault.fetch(row));
   const before = seeded();
   const { dispatch, actions, settle } = recorder();
   dispatch(row.run());
   await settle();
-  expect(fetchMock).toHaveBeenCalledTimes(1);
+  expect(fetchMock).toHaveBeenCalledTimes(taken(fault, row) && row.refetch ? 2 : 1);
   return { before, actions, after: actions.reduce(rootReducer, before) };
 }
 
@@ -213,6 +220,12 @@ describe.each(MATRIX_ROWS)('$name', (row) => {
     for (const flag of busy)
       expect([flag.join('.'), at(after, flag)]).toEqual([flag.join('.'), false]);
 
+    if (taken(fault, row)) {
+      // A 2xx to a change means it happened: its success, and what the answer lacked fetched anew.
+      expect(actions).toEqual([...row.start, ...(row.taken ?? [])]);
+      expect(shownAlerts()).toEqual([]);
+      return;
+    }
     if (fault.wrongShape && row.unusable === undefined) {
       // The answer is not read, so its shape cannot be wrong: the request succeeded.
       expect(actions).toEqual([...row.start, ...row.success]);

@@ -2,7 +2,7 @@
 // and in which order.
 import type { Id } from '../api/request';
 import { STATUS_CLOSED, STATUS_OPEN } from '../app/config';
-import { objectToArray, type IdMap } from '../app/utils';
+import { objectToArray, shownText, type IdMap } from '../app/utils';
 import { sameId, toggleFilter, type Viewer } from './lists';
 
 export const OPEN_INSPECTIONS = 'OPEN_INSPECTIONS';
@@ -21,15 +21,14 @@ export const changeInspectionFilter = (
 export type ListedInspectionFields = {
   id: Id;
   status?: unknown;
-  delegatedToId?: Id | null;
+  delegatedToId?: unknown;
   dueDate?: unknown;
   city?: unknown;
   address?: unknown;
   apartment?: unknown;
 };
 
-const lowerText = (value: unknown): string =>
-  typeof value === 'string' ? value.toLowerCase() : '';
+const lowerText = (value: unknown): string => shownText(value).toLowerCase();
 
 function matches(inspection: ListedInspectionFields, wanted: string): boolean {
   const { city, address, apartment, id } = inspection;

@@ -553,10 +553,15 @@ describe('records the screens could not show', () => {
   test.each<[string, object, string[]]>([
     ['fields left out or null', { id: 'i2', dueDate: null, city: undefined }, ['i1', 'i2']],
     ['a day as due date', { id: 'i2', dueDate: '2024-06-01' }, ['i1', 'i2']],
-    ['a due date that is no time', { id: 'i2', dueDate: 'snart' }, ['i1']],
+    ['a due date that is no time', { id: 'i2', dueDate: 'snart' }, ['i1', 'i2']],
     ['an object for the city', { id: 'i2', city: { name: 'Malmö' } }, ['i1']],
     ['a list for the status', { id: 'i2', status: ['OPEN'] }, ['i1']],
-    ["a number for the resident's name", { id: 'i2', firstName: 12 }, ['i1']],
+    ["a number for the resident's name", { id: 'i2', firstName: 12 }, ['i1', 'i2']],
+    [
+      'a number for the zip code, 0 for unread',
+      { id: 'i2', zipCode: 21100, unread: 0 },
+      ['i1', 'i2'],
+    ],
   ])('an inspection of the list: %s', async (_case, record, kept) => {
     jest
       .mocked(inspectionsApi.getInspections)
@@ -586,7 +591,8 @@ describe('records the screens could not show', () => {
     const actions = await run(tryGetRooms('tok', 'i2'));
     const next = actions.reduce(inspections, state).data.i2;
     expect(Object.keys(next.rooms)).toEqual(['r1', '__proto__']);
-    expect(next.rooms.r1.objects.map((object) => object.id)).toEqual(['o1']);
+    // An answer's status of another plain type is kept as it came; a name that is a record is not.
+    expect(next.rooms.r1.objects.map((object) => object.id)).toEqual(['o1', 'o3']);
     expect(next.roomsFetched).toBe(true);
   });
 
@@ -609,13 +615,18 @@ describe('records the screens could not show', () => {
       'an answer in it that does not fit',
       {
         inspection: { id: 'i1', status: 'CLOSED' },
-        objectAnswers: [{ objectId: 'o1', status: 1 }],
+        objectAnswers: [{ objectId: 'o1', status: { code: 1 } }],
       },
     ],
-  ])('a close whose answer holds %s fails and keeps the cache', async (_case, answer) => {
+    ['nothing at all', null],
+  ])('a close answered 2xx whose body holds %s is a close all the same', async (_case, answer) => {
     jest.mocked(inspectionsApi.closeInspection).mockResolvedValue(answered(answer) as never);
+    jest
+      .mocked(inspectionsApi.getInspections)
+      .mockResolvedValue(answered([{ id: 'i1', status: 'CLOSED' }]) as never);
     const onClosed = jest.fn();
-    const actions = await run(
+    const { dispatch, actions, settle } = recorder();
+    dispatch(
       tryCloseInspection(
         'tok',
         'i1',
@@ -623,9 +634,21 @@ describe('records the screens could not show', () => {
         onClosed,
       ),
     );
-    expect(actions).toEqual([{ type: T.CLOSE_INSPECTION }, { type: T.CLOSE_INSPECTION_FAILED }]);
-    expect(onClosed).not.toHaveBeenCalled();
-    expect(storage.removeSentRoomAnswers).not.toHaveBeenCalled();
+    await settle();
+    // Closed in the store at once, before the list comes back: a second "Stäng" finds it closed.
+    const closedAtOnce = actions.slice(0, 2).reduce(inspections, state);
+    expect(actions.slice(0, 3)).toEqual([
+      { type: T.CLOSE_INSPECTION },
+      { type: T.CLOSE_INSPECTION_SUCCESS, inspectionId: 'i1' },
+      { type: T.GET_INSPECTIONS },
+    ]);
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(storage.removeSentRoomAnswers).toHaveBeenCalledWith('i1', {});
+    expect(storage.removeSentObjectAnswers).toHaveBeenCalledWith('i1', {});
+    expect(closedAtOnce.isClosing).toBe(false);
+    expect(closedAtOnce.data.i1.status).toBe('CLOSED');
+    expect(closedAtOnce.data.i1.rooms).toBe(state.data.i1.rooms);
+    expect(shownAlerts()).toEqual([]);
   });
 });
 

@@ -22,6 +22,16 @@ import type {
   Signature,
   Template,
 } from '../api/records';
+import {
+  CLOSED_INSPECTION_LISTS,
+  INSPECTION,
+  OBJECT_ANSWER,
+  ROOM,
+  ROOM_ANSWER,
+  ROOM_IMAGE,
+  SIGNATURE,
+  TEMPLATE,
+} from '../api/descriptions';
 import type { Id, Result } from '../api/request';
 import {
   CLOSE_INSPECTION,
@@ -66,10 +76,12 @@ import {
   UPLOAD_ROOM_IMAGE_SUCCESS,
   VALIDATE_TOKEN_SUCCESS,
 } from '../app/actionTypes';
+import { STATUS_CLOSED } from '../app/config';
 import type { PlainAction, Thunk } from '../app/storeTypes';
-import { arrayToObject, emptyIdMap, type IdMap } from '../app/utils';
+import { arrayToObject, emptyIdMap, isSet, type IdMap } from '../app/utils';
 import {
   accept,
+  answering,
   anything,
   carrying,
   fits,
@@ -78,22 +90,15 @@ import {
   holdable,
   isId,
   isRecord,
+  isUnfit,
   listOf,
-  mark,
-  recordWith,
-  reference,
-  text,
-  time,
   type ActionChecks,
   type Guard,
-  shapeWithId,
-  shapeWithoutId,
 } from './answers';
 import { deferredRequest } from './deferredRequest';
 import { failWith, sessionOnly, silent } from './failure';
 import { changeEntry, withEntry } from './idMaps';
 import { withKey } from './keys';
-import { PLACE_FIELDS } from './reference';
 import { isSession } from './session';
 import { dropSentAnswers } from './answerCache';
 
@@ -115,65 +120,7 @@ export type StoredInspection = Inspection & {
 };
 export type StoredTemplate = Template & { key: string };
 
-// ---- Shapes of the answers -------------------------------------------------------------------
-
-// The fields that the list, the detail screen, the signatures and the new-inspection form read.
-
-export const INSPECTION = shapeWithId('inspections', {
-  templateId: reference,
-  organizationId: reference,
-  status: text,
-  delegatedToId: reference,
-  unread: mark,
-  dueDate: time,
-  createdAt: time,
-  ...PLACE_FIELDS,
-  premiseId: reference,
-  firstName: text,
-  lastName: text,
-});
-
-const ROOM_ANSWER_FIELDS = { roomId: reference, comment: text };
-const OBJECT_ANSWER_FIELDS = { objectId: reference, status: text };
-const ROOM_ANSWER = shapeWithoutId('room answers', ROOM_ANSWER_FIELDS);
-const OBJECT_ANSWER = shapeWithoutId('object answers', OBJECT_ANSWER_FIELDS);
-
-const INSPECTION_OBJECT = shapeWithId('objects', {
-  roomId: reference,
-  name: text,
-  objectAnswer: recordWith(OBJECT_ANSWER_FIELDS),
-});
-export const ROOM = shapeWithId(
-  'rooms',
-  { inspectionId: reference, name: text, roomAnswer: recordWith(ROOM_ANSWER_FIELDS) },
-  { objects: { shape: INSPECTION_OBJECT } },
-);
-const ROOM_IMAGE = shapeWithId('room photos', {
-  inspectionId: reference,
-  roomId: reference,
-  url: text,
-  createdAt: time,
-});
-const TEMPLATE = shapeWithId(
-  'templates',
-  { name: text },
-  { rooms: { shape: shapeWithoutId('template rooms', { name: text }) } },
-);
-/** Signatures are counted and shown by their kind and picture; the service gives them no id. */
-const SIGNATURE = shapeWithoutId('signatures', {
-  inspectionId: reference,
-  type: text,
-  url: text,
-  firstName: text,
-  lastName: text,
-  createdAt: time,
-});
-/** The close is one answer: an inspection or an answer in it that does not fit fails it. */
-const CLOSE_LISTS = shapeWithoutId(
-  'closed inspections',
-  {},
-  { roomAnswers: { shape: ROOM_ANSWER }, objectAnswers: { shape: OBJECT_ANSWER } },
-);
+// ---- Checks of the answers -------------------------------------------------------------------
 
 const isInspection: Guard<Inspection> = fits(INSPECTION);
 const isListedInspection: Guard<Inspection> = holdable(INSPECTION);
@@ -192,7 +139,7 @@ type CloseAnswer = {
   objectAnswers?: ObjectAnswer[] | null;
 };
 const isCloseAnswer: Guard<CloseAnswer> = (value): value is CloseAnswer =>
-  isRecord(value) && isInspection(value.inspection) && fits(CLOSE_LISTS)(value);
+  isRecord(value) && isInspection(value.inspection) && fits(CLOSED_INSPECTION_LISTS)(value);
 
 // ---- Deferred actions ------------------------------------------------------------------------
 
@@ -207,6 +154,9 @@ export const tryGetInspections = (token: string): Thunk =>
     deviation: silent,
   });
 
+/** What a change the service took, but whose answer cannot be held, fetches: the inspections. */
+const inspectionsAgain = (token: string) => ({ refetch: () => tryGetInspections(token) });
+
 export const tryCreateInspection = (token: string, templateId: Id, body: NewInspection): Thunk =>
   deferredRequest({
     start: CREATE_INSPECTION,
@@ -215,6 +165,7 @@ export const tryCreateInspection = (token: string, templateId: Id, body: NewInsp
     success: CREATE_INSPECTION_SUCCESS,
     failure: CREATE_INSPECTION_FAILED,
     deviation: silent,
+    done: inspectionsAgain(token),
   });
 
 export const tryUpdateInspection = (
@@ -229,11 +180,14 @@ export const tryUpdateInspection = (
     success: UPDATE_INSPECTION_SUCCESS,
     failure: UPDATE_INSPECTION_FAILED,
     deviation: silent,
+    done: inspectionsAgain(token),
   });
 
 /**
  * Closes the inspection. Only once the close is in the store are the dialog closed and the
- * answers it sent dropped from the device; a failed close keeps them for the next attempt.
+ * answers it sent dropped from the device; a failed close keeps them for the next attempt. A 2xx
+ * whose body cannot be held is a close all the same: the record is marked closed, the inspections
+ * are fetched anew, and a second "Stäng" cannot close it twice.
  */
 export const tryCloseInspection =
   (token: string, inspectionId: Id, body: CloseInspectionBody, onClosed: () => void): Thunk =>
@@ -243,21 +197,26 @@ export const tryCloseInspection =
       inspectionsApi.closeInspection(token, inspectionId, body),
       isCloseAnswer,
     );
-    if (!answer.ok) {
+    if (answer.ok) {
+      const payload: ClosedInspection = {
+        inspection: answer.value.inspection,
+        roomAnswers: answer.value.roomAnswers ?? [],
+        objectAnswers: answer.value.objectAnswers ?? [],
+      };
+      dispatch({ type: CLOSE_INSPECTION_SUCCESS, payload });
+    } else if (isUnfit(answer)) {
+      dispatch({ type: CLOSE_INSPECTION_SUCCESS, inspectionId });
+    } else {
       failWith(dispatch, answer, CLOSE_INSPECTION_FAILED, silent);
       return;
     }
-    const payload: ClosedInspection = {
-      inspection: answer.value.inspection,
-      roomAnswers: answer.value.roomAnswers ?? [],
-      objectAnswers: answer.value.objectAnswers ?? [],
-    };
-    dispatch({ type: CLOSE_INSPECTION_SUCCESS, payload });
     // The answers are on the service now: they go even when the screen's callback throws.
     try {
       onClosed();
     } finally {
       dropSentAnswers(inspectionId, body);
+      // The close's answer could not be held: the list shows the record as the service has it.
+      if (!answer.ok) dispatch(tryGetInspections(token));
     }
   };
 
@@ -288,6 +247,8 @@ export const tryPutObjectAnswer = (
     success: PUT_OBJECT_ANSWER_SUCCESS,
     failure: PUT_OBJECT_ANSWER_FAILED,
     deviation: silent,
+    // The service took the answer: it is what was sent.
+    done: { payload: () => ({ ...answerBody, objectId }) },
   });
 
 export const tryPutRoomAnswer = (
@@ -304,6 +265,7 @@ export const tryPutRoomAnswer = (
     success: PUT_ROOM_ANSWER_SUCCESS,
     failure: PUT_ROOM_ANSWER_FAILED,
     deviation: silent,
+    done: { payload: () => ({ ...answerBody, roomId }) },
   });
 
 export const tryUploadRoomImage = (
@@ -319,6 +281,7 @@ export const tryUploadRoomImage = (
     success: UPLOAD_ROOM_IMAGE_SUCCESS,
     successIds: { inspectionId, roomId },
     failure: UPLOAD_ROOM_IMAGE_FAILED,
+    done: { refetch: () => tryGetRoomImages(token, inspectionId) },
   });
 
 export const tryGetRoomImages = (token: string, inspectionId: Id): Thunk =>
@@ -390,7 +353,8 @@ function noteSigning(signature: Signature): Signature {
 
 const sameSignature = (a: Signature, b: Signature) => a.type === b.type && a.url === b.url;
 
-const signs = (call: () => Promise<Result<unknown>>): Thunk =>
+/** A signature the service took; the user's own request can fetch the signatures anew. */
+const signs = (call: () => Promise<Result<unknown>>, refetch?: () => Thunk): Thunk =>
   deferredRequest({
     start: SIGN_INSPECTION,
     call,
@@ -399,10 +363,14 @@ const signs = (call: () => Promise<Result<unknown>>): Thunk =>
     success: SIGN_INSPECTION_SUCCESS,
     failure: SIGN_INSPECTION_FAILED,
     deviation: silent,
+    done: { refetch },
   });
 
 export const tryUserSignInspection = (inspectionId: Id, form: FormData, token: string): Thunk =>
-  signs(() => inspectionsApi.userSign(inspectionId, form, token));
+  signs(
+    () => inspectionsApi.userSign(inspectionId, form, token),
+    () => tryGetSignatures(inspectionId, token),
+  );
 
 export const tryResidentSignInspection = (
   organizationId: Id,
@@ -456,17 +424,18 @@ const INSPECTION_ACTIONS: ActionChecks = {
   [SIGN_IN_USER_SUCCESS]: carrying(isSession),
   [VALIDATE_TOKEN_SUCCESS]: carrying(isSession),
   [GET_INSPECTIONS_SUCCESS]: carrying(listOf(isListedInspection)),
-  [CREATE_INSPECTION_SUCCESS]: carrying(isInspection),
+  [CREATE_INSPECTION_SUCCESS]: answering(isInspection),
   [NEW_INSPECTION_RECIEVED_SUCCESS]: carrying(isInspection),
-  [UPDATE_INSPECTION_SUCCESS]: carrying(isInspection),
-  [CLOSE_INSPECTION_SUCCESS]: carrying(isClosedInspection),
+  [UPDATE_INSPECTION_SUCCESS]: answering(isInspection),
+  [CLOSE_INSPECTION_SUCCESS]: (action) =>
+    action.payload === undefined ? isId(action.inspectionId) : isClosedInspection(action.payload),
   [GET_ROOMS_SUCCESS]: carrying(listOf(isListedRoom), 'inspectionId'),
   [PUT_ROOM_ANSWER_SUCCESS]: carrying(isRoomAnswer, 'inspectionId', 'roomId'),
   [PUT_OBJECT_ANSWER_SUCCESS]: carrying(isObjectAnswer, 'inspectionId', 'roomId', 'objectId'),
-  [UPLOAD_ROOM_IMAGE_SUCCESS]: carrying(isRoomImage, 'inspectionId', 'roomId'),
+  [UPLOAD_ROOM_IMAGE_SUCCESS]: answering(isRoomImage, 'inspectionId', 'roomId'),
   [GET_ROOM_IMAGES_SUCCESS]: carrying(listOf(isListedRoomImage), 'inspectionId'),
   [GET_SIGNATURES_SUCCESS]: carrying(listOf(isListedSignature), 'inspectionId'),
-  [SIGN_INSPECTION_SUCCESS]: carrying(isSignature),
+  [SIGN_INSPECTION_SUCCESS]: answering(isSignature),
   [DELETE_UNREAD]: carrying(isId),
   [GET_TEMPLATES_SUCCESS]: carrying(listOf(isListedTemplate)),
 };
@@ -613,10 +582,11 @@ export function inspections(
     case CREATE_INSPECTION:
       return { ...state, isCreating: true, errorCreating: false };
     case CREATE_INSPECTION_SUCCESS: {
-      const inspection = action.payload as Inspection;
+      // Without a record the inspections are fetched anew.
+      const inspection = action.payload as Inspection | undefined;
       return {
         ...state,
-        data: withEntry(data, inspection.id, arrived(inspection)),
+        data: inspection ? withEntry(data, inspection.id, arrived(inspection)) : data,
         isCreating: false,
         errorCreating: false,
       };
@@ -641,7 +611,8 @@ export function inspections(
     case UPDATE_INSPECTION:
       return { ...state, isUpdating: true };
     case UPDATE_INSPECTION_SUCCESS: {
-      const changed = action.payload as Inspection;
+      const changed = action.payload as Inspection | undefined;
+      if (!changed) return { ...state, isUpdating: false };
       return {
         ...state,
         data: changeEntry(data, changed.id, (old) => ({
@@ -657,7 +628,18 @@ export function inspections(
     case CLOSE_INSPECTION:
       return { ...state, isClosing: true };
     case CLOSE_INSPECTION_SUCCESS: {
-      const closed = action.payload as ClosedInspection;
+      const closed = action.payload as ClosedInspection | undefined;
+      // The service took the close without an answer the store can hold: closed is all it knows.
+      if (!closed) {
+        return {
+          ...state,
+          data: changeEntry(data, action.inspectionId, (old) => ({
+            ...old,
+            status: STATUS_CLOSED,
+          })),
+          isClosing: false,
+        };
+      }
       return {
         ...state,
         data: changeEntry(data, closed.inspection.id, (old) => ({
@@ -728,7 +710,8 @@ export function inspections(
     case UPLOAD_ROOM_IMAGE:
       return { ...state, uploadingImage: true, errorUploadingImage: false };
     case UPLOAD_ROOM_IMAGE_SUCCESS: {
-      const image = action.payload as RoomImage;
+      const image = action.payload as RoomImage | undefined;
+      if (!image) return { ...state, uploadingImage: false };
       return {
         ...state,
         data: changeRoom(data, action.inspectionId, action.roomId, (room) => ({
@@ -755,7 +738,8 @@ export function inspections(
         isUpdating: false,
       };
     case SIGN_INSPECTION_SUCCESS: {
-      const signature = action.payload as Signature;
+      const signature = action.payload as Signature | undefined;
+      if (!signature) return { ...state, isUpdating: false };
       return {
         ...state,
         data: changeEntry(data, signature.inspectionId, (old) => ({
@@ -817,4 +801,4 @@ export function organization(
 }
 
 /** Whether new inspections pick their place from the facilities data; no record counts as no. */
-export const isCoreAdded = (state: OrganizationState): boolean => state.data.coreAdded === true;
+export const isCoreAdded = (state: OrganizationState): boolean => isSet(state.data.coreAdded);

@@ -18,17 +18,17 @@ export function toggleFilter<V>(filter: readonly V[], value: V): readonly V[] {
 }
 
 /** The signed-in user as a list sees them; nobody in the moment a sign-out takes the list away. */
-export type Viewer = { id?: Id | null; type?: string | null } | null | undefined;
+export type Viewer = { id?: Id | null; type?: unknown } | null | undefined;
 
 /** Ids compared as text, since the services send some as numbers and others as texts. */
-export const sameId = (a: Id | null | undefined, b: Id | null | undefined): boolean =>
+export const sameId = (a: unknown, b: unknown): boolean =>
   a != null && b != null && String(a) === String(b);
 
 const NO_RESPONSIBLE = 'Ansvarig saknas';
 
 /** The responsible person's name; empty while the users are still to come. */
 export function getResponsible(
-  item: { delegatedToId?: Id | null },
+  item: { delegatedToId?: unknown },
   users: Pick<UsersState, 'data' | 'fetched'>,
 ): string {
   const { delegatedToId } = item;

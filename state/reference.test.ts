@@ -233,7 +233,8 @@ describe('records the screens could not show', () => {
   test.each<[string, object, Id[]]>([
     ['names left out', { id: 2, firstName: null, lastName: undefined }, [1, 2]],
     ['an object for a name', { id: 2, firstName: { sv: 'Eva' } }, [1]],
-    ['a number for the kind of user', { id: 2, type: 1 }, [1]],
+    ['a number for the kind of user', { id: 2, type: 1 }, [1, 2]],
+    ['a number for the phone', { id: 2, phone: 701234567 }, [1, 2]],
   ])('a user: %s', async (_case, user, kept) => {
     jest
       .mocked(coreApi.getUsers)
@@ -255,6 +256,7 @@ describe('records the screens could not show', () => {
             premises: [{ id: 111 }, { id: 112, residential_premise: { number: {} } }],
           },
           { id: 12, street: { name: 'Lillgatan' }, premises: [] },
+          { id: 13, street: 'Torget 2', zipCode: 21100, belongsTo: 5, premises: [] },
         ]),
         { ...city(2), name: ['Lund'] },
       ]) as never,
@@ -264,7 +266,8 @@ describe('records the screens could not show', () => {
     await settle();
     const { cities } = actions.reduce(facilities, initialFacilities);
     expect(Object.keys(cities)).toEqual(['1']);
-    expect(Object.keys(cities['1'].addresses)).toEqual(['11']);
+    expect(Object.keys(cities['1'].addresses)).toEqual(['11', '13']);
+    expect(cities['1'].addresses['13'].zipCode).toBe(21100);
     expect(Object.keys(cities['1'].addresses['11'].premises)).toEqual(['111']);
   });
 

@@ -9,6 +9,7 @@ import type {
   RealEstate,
   User,
 } from '../api/records';
+import { BUILDING_STRUCTURE, CITY, REAL_ESTATE, USER } from '../api/descriptions';
 import type { Id } from '../api/request';
 import * as structureApi from '../api/structure';
 import {
@@ -27,20 +28,20 @@ import {
   SIGN_OUT_USER,
 } from '../app/actionTypes';
 import type { PlainAction, Thunk } from '../app/storeTypes';
-import { arrayToObject, emptyIdMap, getRealEstatePopularName, type IdMap } from '../app/utils';
+import {
+  arrayToObject,
+  emptyIdMap,
+  getRealEstatePopularName,
+  shownText,
+  type IdMap,
+} from '../app/utils';
 import {
   carrying,
   fitting,
   folds,
   holdable,
   listOf,
-  recordWith,
-  reference,
-  text,
-  shapeWithId,
-  textOrAmount,
   type ActionChecks,
-  type FieldChecks,
   type Guard,
 } from './answers';
 import { deferredRequest } from './deferredRequest';
@@ -61,44 +62,10 @@ export type StoredUser = User & { key: string };
 export type StoredBuildingStructure = BuildingStructure & { key: string };
 export type StoredRealEstate = RealEstate & { key: string };
 
-// ---- Shapes of the answers -------------------------------------------------------------------
+// ---- Checks of the answers -------------------------------------------------------------------
 
-// The fields that the pickers, the list cards and the real estate names read. Every city and
-// address arrives with its list of addresses and premises: without one the places cannot be held.
-
-/** The place of a ticket or an inspection: as text to show, and as ids to name its real estate. */
-export const PLACE_FIELDS: FieldChecks = {
-  city: text,
-  address: text,
-  apartment: text,
-  zipCode: text,
-  cityId: reference,
-  addressId: reference,
-};
-
-const PREMISE = shapeWithId('premises', {
-  addressId: reference,
-  residential_premise: recordWith({ number: textOrAmount }),
-});
-const ADDRESS = shapeWithId(
-  'addresses',
-  { street: text, zipCode: text, belongsTo: reference, cityId: reference },
-  { premises: { shape: PREMISE, required: true } },
-);
-export const CITY = shapeWithId(
-  'cities',
-  { name: text },
-  { addresses: { shape: ADDRESS, required: true } },
-);
-export const USER = shapeWithId('users', {
-  firstName: text,
-  lastName: text,
-  type: text,
-  phone: text,
-  email: text,
-});
-const BUILDING_STRUCTURE = shapeWithId('building structures', { name: text, belongsTo: reference });
-const REAL_ESTATE = shapeWithId('real estates', { popularName: text });
+// Every city and address arrives with its list of addresses and premises: without one the places
+// cannot be held.
 
 const isListedCity: Guard<CityWithAddresses> = holdable(CITY);
 const isListedUser: Guard<User> = holdable(USER);
@@ -305,12 +272,13 @@ export const realEstates = structureSet<RealEstate>(
  */
 export function premiseLabel(premise: Pick<Premise, 'residential_premise'>): string {
   const number: unknown = premise.residential_premise?.number;
-  const text = typeof number === 'number' ? String(number) : number;
+  const text = shownText(number);
   // An empty number is a dwelling still: "Lgh " with nothing after it.
-  return typeof text === 'string' && text.toLowerCase() !== 'lokal' ? `Lgh ${text}` : 'Lokal';
+  const numbered = typeof number === 'string' || typeof number === 'number';
+  return numbered && text.toLowerCase() !== 'lokal' ? `Lgh ${text}` : 'Lokal';
 }
 
-export type Place = { cityId?: Id | null; addressId?: Id | null };
+export type Place = { cityId?: unknown; addressId?: unknown };
 
 /** What names a place's real estate: the cities' addresses, the structures and the estates. */
 export type RealEstateSources = {

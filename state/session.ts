@@ -22,11 +22,13 @@ import { rememberSecret } from '../app/secrets';
 import type { PlainAction, Thunk } from '../app/storeTypes';
 import {
   accept,
+  answering,
   anything,
   carrying,
   folds,
   hasId,
   isRecord,
+  isUnfit,
   orNull,
   type ActionChecks,
   type Guard,
@@ -133,6 +135,8 @@ export const tryUpdateSelf =
     dispatch({ type: UPDATE_USER });
     const answer = await accept(ticketsApi.updateSelf(token, changes), isUser);
     if (answer.ok) dispatch({ type: UPDATE_USER_SUCCESS, payload: answer.value });
+    // Taken, though the answer holds no user to show: the one held stays until the next sign-in.
+    else if (isUnfit(answer)) dispatch({ type: UPDATE_USER_SUCCESS });
     else failWith(dispatch, answer, UPDATE_USER_FAILED, authFailed, { payload: summarise(answer) });
   };
 
@@ -144,7 +148,7 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const SESSION_ACTIONS: ActionChecks = {
   [SIGN_IN_USER_SUCCESS]: carrying(isSession),
   [VALIDATE_TOKEN_SUCCESS]: carrying(isSession),
-  [UPDATE_USER_SUCCESS]: carrying(isUser),
+  [UPDATE_USER_SUCCESS]: answering(isUser),
   [SET_FCM_TOKEN]: carrying(orNull(isText)),
 };
 
@@ -166,7 +170,7 @@ export function data(state: DataState = initialData, action: PlainAction): DataS
       return { ...state, token: session.token, user: session.user };
     }
     case UPDATE_USER_SUCCESS:
-      return { ...state, user: action.payload as User };
+      return action.payload === undefined ? state : { ...state, user: action.payload as User };
     case SET_FCM_TOKEN:
       return { ...state, fcmToken: action.payload as string | null };
     case SIGN_OUT_USER:

@@ -1,7 +1,6 @@
 // What the ticket list shows: which tickets pass the user's filter and search, and in which order.
-import type { Id } from '../api/request';
 import { ADMINISTRATIVE_PERSONNEL, STATUS_CLOSED, STATUS_OPEN } from '../app/config';
-import { objectToArray, sortCreatedAt, type IdMap } from '../app/utils';
+import { objectToArray, shownText, sortCreatedAt, type IdMap } from '../app/utils';
 import { toggleFilter, type Viewer } from './lists';
 import { isUnread, type UnreadFields } from './unread';
 
@@ -19,15 +18,15 @@ export const changeFilter = (filter: TicketFilter, value: TicketFilterValue): Ti
   toggleFilter(filter, value);
 
 export type ListedFields = {
-  title?: string | null;
+  title?: unknown;
   status?: unknown;
-  delegatedToId?: Id | null;
-  createdAt?: string | number | null;
+  delegatedToId?: unknown;
+  createdAt?: unknown;
 };
 
 export const isAdministrative = (user: Viewer): boolean => user?.type === ADMINISTRATIVE_PERSONNEL;
 
-const titleOf = ({ title }: ListedFields) => (typeof title === 'string' ? title : '');
+const titleOf = ({ title }: ListedFields) => shownText(title);
 
 /** One card of the list: the ticket, whether it shows the unread dot, its real estate's name. */
 export type TicketRow<T> = { ticket: T; unread: boolean; realEstate: string };

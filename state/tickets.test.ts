@@ -578,10 +578,12 @@ describe('records the screens could not show', () => {
     ],
     ['a time without its time of day', { id: 2, createdAt: '2024-05-01' }, [1, 2]],
     ['an object for the title', { id: 2, title: { sv: 'Kran' } }, [1]],
-    ['a creation time that is no time', { id: 2, createdAt: 'igår' }, [1]],
-    ['a number for the address', { id: 2, address: 12 }, [1]],
+    // Another plain type than usual is kept as it came; only what no screen can show is left out.
+    ['a creation time that is no time', { id: 2, createdAt: 'igår' }, [1, 2]],
+    ['numbers for the texts', { id: 2, zipCode: 21100, phone: 701234567, apartment: 1101 }, [1, 2]],
+    ['0 and 1 for the flags', { id: 2, useMainKey: 0, workOrder: 1, hasPet: 'false' }, [1, 2]],
+    ['a text for the work order flag', { id: 2, workOrder: 'ja' }, [1, 2]],
     ['a list for the apartment', { id: 2, apartment: ['1101'] }, [1]],
-    ['a text for the work order flag', { id: 2, workOrder: 'ja' }, [1]],
     ['an object for the responsible', { id: 2, delegatedToId: { id: 3 } }, [1]],
     ['an object for the unread mark', { id: 2, unread: {} }, [1]],
     ['an object for the description', { id: 2, description: { text: 'x' } }, [1]],
@@ -611,29 +613,74 @@ describe('records the screens could not show', () => {
     expect(shownAlerts()).toEqual([ALERTS.internalErrorWithReload]);
   });
 
-  test.each<[string, () => ReturnType<typeof tryCreateTicket>, jest.Mock, object, string]>([
-    [
-      'a created ticket with an object for its title',
-      () => tryCreateTicket('tok', { title: 'Ny' } as never),
-      jest.mocked(ticketsApi.createTicket),
-      { id: 12, title: { sv: 'Ny' } },
-      T.CREATE_TICKET_FAILED,
-    ],
-    [
-      'a log whose time is no time',
-      () => tryCreateTicketLog('tok', 7, { message: 'Ringt', show: false }),
-      jest.mocked(ticketsApi.createTicketLog),
-      { id: 31, message: 'Ringt', createdAt: 'nyss' },
-      T.CREATE_TICKET_LOG_FAILED,
-    ],
-  ])('a single answer that does not fit is a failure without status: %s', async (...row) => {
-    const [, run, client, answer, failedType] = row;
-    client.mockResolvedValue(answered(answer));
-    const { dispatch, actions, settle } = recorder();
-    dispatch(run());
-    await settle();
-    expect(actions.at(-1)).toEqual({ type: failedType });
-    expect(shownAlerts()).toEqual([ALERTS.internalError]);
+  describe('a 2xx whose answer the store cannot hold is a change taken, never a failure', () => {
+    beforeEach(() => jest.mocked(ticketsApi.getTickets).mockResolvedValue(answered([]) as never));
+
+    async function created(answer: unknown, photos = [{ url: 'file:///a.jpg' }]) {
+      jest.mocked(ticketsApi.createTicket).mockResolvedValue(answered(answer) as never);
+      jest.mocked(ticketsApi.uploadTicketImage).mockResolvedValue(answered({ id: 40 }) as never);
+      const { dispatch, actions, settle } = recorder();
+      dispatch(tryCreateTicket('tok', { title: 'Ny' } as never, photos));
+      await settle();
+      return actions;
+    }
+
+    test('a created ticket with a record for its title: success, its photos sent, the list fetched', async () => {
+      const actions = await created({ id: 12, title: { sv: 'Ny' } });
+      expect(actions.slice(0, 3)).toEqual([
+        { type: T.CREATE_TICKET },
+        { type: T.CREATE_TICKET_SUCCESS },
+        { type: T.GET_TICKETS },
+      ]);
+      expect(ticketsApi.uploadTicketImage).toHaveBeenCalledWith('tok', 12, 'file:///a.jpg');
+      expect(ticketsApi.getTickets).toHaveBeenCalledTimes(1);
+      expect(shownAlerts()).toEqual([]);
+      expect(actions.reduce(tickets, initialTickets)).toMatchObject({
+        isCreating: false,
+        errorCreating: false,
+      });
+    });
+
+    test('a created ticket without an id: success and the list fetched; the photos cannot go, and the user is told', async () => {
+      const actions = await created([{ title: 'Ny' }]);
+      expect(actions).toEqual([
+        { type: T.CREATE_TICKET },
+        { type: T.CREATE_TICKET_SUCCESS },
+        { type: T.GET_TICKETS },
+        { type: T.GET_TICKETS_SUCCESS, payload: [] },
+      ]);
+      expect(ticketsApi.uploadTicketImage).not.toHaveBeenCalled();
+      expect(shownAlerts()).toEqual([ALERTS.uploadPictureFailed]);
+    });
+
+    test('a created ticket with numbers for texts and 0 for a flag is the ticket, as it came', async () => {
+      const ticket = { id: 12, title: 'Ny', zipCode: 21100, useMainKey: 0, workOrder: 1 };
+      const actions = await created(ticket, []);
+      expect(actions).toEqual([
+        { type: T.CREATE_TICKET },
+        { type: T.CREATE_TICKET_SUCCESS, payload: ticket },
+      ]);
+    });
+
+    test('a log whose message is a list: success, and the list with its logs fetched', async () => {
+      jest
+        .mocked(ticketsApi.createTicketLog)
+        .mockResolvedValue(answered({ id: 31, message: ['Ringt'] }) as never);
+      const { dispatch, actions, settle } = recorder();
+      dispatch(tryCreateTicketLog('tok', 7, { message: 'Ringt', show: false }));
+      await settle();
+      expect(actions.map((action) => action.type)).toEqual([
+        T.CREATE_TICKET_LOG,
+        T.CREATE_TICKET_LOG_SUCCESS,
+        T.GET_TICKETS,
+        T.GET_TICKETS_SUCCESS,
+      ]);
+      expect(actions.reduce(tickets, initialTickets)).toMatchObject({
+        isCreatingLog: false,
+        errorCreatingLog: false,
+      });
+      expect(shownAlerts()).toEqual([]);
+    });
   });
 });
 

@@ -11,6 +11,18 @@ import type {
   TicketLog,
   TimeReport,
 } from '../api/records';
+import {
+  CLOSED_TICKET,
+  DELEGATION,
+  DRIVING_EXPENSE,
+  EXTERNAL_CONTACT,
+  LISTED_TICKET,
+  MATERIAL_EXPENSE,
+  TICKET,
+  TICKET_IMAGE,
+  TICKET_LOG,
+  TIME_REPORT,
+} from '../api/descriptions';
 import type { Id } from '../api/request';
 import * as ticketsApi from '../api/tickets';
 import type {
@@ -72,39 +84,33 @@ import {
   UPLOAD_TICKET_IMAGE_FAILED,
   UPLOAD_TICKET_IMAGE_SUCCESS,
 } from '../app/actionTypes';
+import { STATUS_CLOSED } from '../app/config';
 import type { AppState } from '../app/store';
 import type { PlainAction, Thunk } from '../app/storeTypes';
 import { appendBadge, arrayToObject, emptyIdMap, type IdMap } from '../app/utils';
 import {
   accept,
-  amount,
+  answering,
   anything,
   carrying,
   fits,
   fitting,
-  flag,
   folds,
+  hasId,
   holdable,
   isId,
+  isUnfit,
   isRecord,
   listOf,
-  mark,
   orNull,
-  reference,
-  text,
-  textOrAmount,
-  time,
   type ActionChecks,
-  type FieldChecks,
   type Fields,
   type Guard,
-  shapeWithId,
-  shapeWithoutId,
 } from './answers';
+import * as alerts from './alerts';
 import { deferredRequest } from './deferredRequest';
 import { failWith, sessionOnly, silent, uploadFailed, withReload } from './failure';
 import { changeEntry, entryOf, withEntry, withoutEntry } from './idMaps';
-import { PLACE_FIELDS } from './reference';
 import { withKey } from './keys';
 
 // ---- Records as the store holds them ---------------------------------------------------------
@@ -133,86 +139,11 @@ export type LocalPhoto = { url: string };
 export type ClosedTicket = { data: Partial<TicketFields>; id: Id };
 export type DeletedLog = { ticketId: Id; ticketLogId: Id };
 
-// ---- Shapes of the answers -------------------------------------------------------------------
-
-// The fields that the list, the detail screen and its sections read.
-
-/** The fields of a ticket; a close answer carries some of them, without the id. */
-const TICKET_FIELDS: FieldChecks = {
-  title: text,
-  description: text,
-  status: text,
-  workOrder: flag,
-  priority: text,
-  delegatedToId: reference,
-  unread: mark,
-  createdAt: time,
-  firstName: text,
-  lastName: text,
-  phone: text,
-  email: text,
-  ...PLACE_FIELDS,
-  useMainKey: flag,
-  hasPet: flag,
-};
-
-export const TICKET_LOG = shapeWithId('ticket logs', {
-  ticketId: reference,
-  message: text,
-  show: flag,
-  createdAt: time,
-});
-const TICKET_IMAGE = shapeWithId('ticket photos', {
-  ticketId: reference,
-  url: text,
-  createdAt: time,
-});
-const DELEGATION = shapeWithoutId('delegations', {
-  ticketId: reference,
-  name: text,
-  company: text,
-  message: text,
-  createdAt: time,
-});
-const TIME_REPORT = shapeWithoutId('time reports', {
-  ticketId: reference,
-  time: amount,
-  createdAt: time,
-});
-const MATERIAL_EXPENSE = shapeWithoutId('material expenses', {
-  ticketId: reference,
-  material: text,
-  cost: textOrAmount,
-  createdAt: time,
-});
-const DRIVING_EXPENSE = shapeWithoutId('driving expenses', {
-  ticketId: reference,
-  distance: amount,
-  createdAt: time,
-});
-const EXTERNAL_CONTACT = shapeWithId('external contacts', {
-  name: text,
-  company: text,
-  phone: text,
-  email: text,
-});
-
-/** A single ticket (creation, update, push) enters without its lists, so only its fields count. */
-export const TICKET = shapeWithId('tickets', TICKET_FIELDS);
-/** A ticket of the list, with the lists it is filed with. */
-export const LISTED_TICKET = shapeWithId('tickets', TICKET_FIELDS, {
-  ticketLogs: { shape: TICKET_LOG },
-  delegated_externals: { shape: DELEGATION },
-  timeReports: { shape: TIME_REPORT },
-  materialExpenses: { shape: MATERIAL_EXPENSE },
-  drivingExpenses: { shape: DRIVING_EXPENSE },
-});
-/** What a close answers: some of the ticket's fields, to lay over it. */
-const CLOSE_ANSWER = shapeWithoutId('closed tickets', TICKET_FIELDS);
+// ---- Checks of the answers -------------------------------------------------------------------
 
 const isTicket: Guard<Ticket> = fits(TICKET);
 const isListedTicket: Guard<Ticket> = holdable(LISTED_TICKET);
-const isCloseAnswer: Guard<Partial<TicketFields>> = fits(CLOSE_ANSWER);
+const isCloseAnswer: Guard<Partial<TicketFields>> = fits(CLOSED_TICKET);
 const isTicketLog: Guard<TicketLog> = fits(TICKET_LOG);
 const isTicketImage: Guard<TicketImage> = fits(TICKET_IMAGE);
 const isListedTicketImage: Guard<TicketImage> = holdable(TICKET_IMAGE);
@@ -250,6 +181,9 @@ export const tryReadTicket =
     }
   };
 
+/** What a change the service took, but whose answer cannot be held, fetches: the ticket list. */
+const ticketsAgain = (token: string) => ({ refetch: () => tryGetTickets(token, false) });
+
 export const tryUpdateTicket = (token: string, ticketId: Id, fields: TicketChanges): Thunk =>
   deferredRequest({
     start: UPDATE_TICKET,
@@ -257,6 +191,7 @@ export const tryUpdateTicket = (token: string, ticketId: Id, fields: TicketChang
     accept: isTicket,
     success: UPDATE_TICKET_SUCCESS,
     failure: UPDATE_TICKET_FAILED,
+    done: ticketsAgain(token),
   });
 
 export const tryCloseTicket = (token: string, ticketId: Id, fields: TicketChanges = {}): Thunk =>
@@ -267,6 +202,10 @@ export const tryCloseTicket = (token: string, ticketId: Id, fields: TicketChange
     success: CLOSE_TICKET_SUCCESS,
     payload: (data): ClosedTicket => ({ data, id: ticketId }),
     failure: CLOSE_TICKET_FAILED,
+    // The service took the close: the ticket is what was sent.
+    done: {
+      payload: (): ClosedTicket => ({ data: { ...fields, status: STATUS_CLOSED }, id: ticketId }),
+    },
   });
 
 export const tryUploadTicketImage = (token: string, ticketId: Id, uri: string): Thunk =>
@@ -278,23 +217,38 @@ export const tryUploadTicketImage = (token: string, ticketId: Id, uri: string): 
     successIds: { ticketId },
     failure: UPLOAD_TICKET_IMAGE_FAILED,
     deviation: uploadFailed,
+    done: { refetch: () => tryGetTicketImages(token, ticketId) },
   });
 
 /**
  * Creates the ticket, then starts one upload per photo, all at once: the creation is done when its
- * success is dispatched, and each upload succeeds or fails on its own.
+ * success is dispatched, and each upload succeeds or fails on its own. A 2xx whose ticket cannot
+ * be held is a creation all the same: the list is fetched anew, and the photos go to the id the
+ * answer names; without one they cannot go anywhere, and the user is told.
  */
 export const tryCreateTicket =
   (token: string, fields: NewTicketFields, photos: readonly LocalPhoto[] = []): Thunk =>
   async (dispatch) => {
     dispatch({ type: CREATE_TICKET });
-    const answer = await accept(ticketsApi.createTicket(token, fields), isTicket);
+    const answer = await accept(ticketsApi.createTicket(token, fields), hasId);
     if (!answer.ok) {
-      failWith(dispatch, answer, CREATE_TICKET_FAILED);
+      if (!isUnfit(answer)) {
+        failWith(dispatch, answer, CREATE_TICKET_FAILED);
+        return;
+      }
+      dispatch({ type: CREATE_TICKET_SUCCESS });
+      dispatch(tryGetTickets(token, false));
+      if (photos.length > 0) alerts.uploadPictureFailed();
       return;
     }
-    dispatch({ type: CREATE_TICKET_SUCCESS, payload: answer.value });
-    for (const photo of photos) dispatch(tryUploadTicketImage(token, answer.value.id, photo.url));
+    const created = answer.value;
+    if (isTicket(created)) {
+      dispatch({ type: CREATE_TICKET_SUCCESS, payload: created });
+    } else {
+      dispatch({ type: CREATE_TICKET_SUCCESS });
+      dispatch(tryGetTickets(token, false));
+    }
+    for (const photo of photos) dispatch(tryUploadTicketImage(token, created.id, photo.url));
   };
 
 /**
@@ -315,6 +269,7 @@ export const tryCreateTicketLog = (token: string, ticketId: Id, fields: TicketLo
     success: CREATE_TICKET_LOG_SUCCESS,
     payload: filedUnder(ticketId),
     failure: CREATE_TICKET_LOG_FAILED,
+    done: ticketsAgain(token),
   });
 
 export const tryUpdateTicketLog = (
@@ -330,6 +285,7 @@ export const tryUpdateTicketLog = (
     success: UPDATE_TICKET_LOG_SUCCESS,
     payload: filedUnder(ticketId),
     failure: UPDATE_TICKET_LOG_FAILED,
+    done: ticketsAgain(token),
   });
 
 export const tryDeleteTicketLog = (token: string, ticketId: Id, logId: Id): Thunk =>
@@ -364,6 +320,7 @@ export const tryCreateTimeReport = (token: string, ticketId: Id, fields: TimeRep
     payload: filedUnder(ticketId),
     failure: CREATE_TIME_REPORT_FAILED,
     deviation: silent,
+    done: ticketsAgain(token),
   });
 
 export const tryCreateMaterialExpense = (
@@ -379,6 +336,7 @@ export const tryCreateMaterialExpense = (
     payload: filedUnder(ticketId),
     failure: CREATE_MATERIAL_EXPENSE_FAILED,
     deviation: silent,
+    done: ticketsAgain(token),
   });
 
 export const tryCreateDrivingExpense = (
@@ -394,6 +352,7 @@ export const tryCreateDrivingExpense = (
     payload: filedUnder(ticketId),
     failure: CREATE_DRIVING_EXPENSE_FAILED,
     deviation: silent,
+    done: ticketsAgain(token),
   });
 
 export const tryGetExternalContacts = (token: string): Thunk =>
@@ -421,6 +380,7 @@ export const tryAssignToExternalContact = (
     successIds: { ticketId },
     failure: ASSIGN_TO_EXTERNAL_CONTACT_FAILED,
     deviation: silent,
+    done: ticketsAgain(token),
   });
 
 /** A ticket delivered by a notification; anything that is not a ticket record is ignored. */
@@ -471,21 +431,21 @@ const isDeletedLog: Guard<DeletedLog> = (value): value is DeletedLog =>
  */
 const TICKET_ACTIONS: ActionChecks = {
   [GET_TICKETS_SUCCESS]: carrying(listOf(isListedTicket)),
-  [CREATE_TICKET_SUCCESS]: carrying(isTicket),
+  [CREATE_TICKET_SUCCESS]: answering(isTicket),
   [NEW_TICKET_RECIEVED_SUCCESS]: carrying(isTicket),
-  [UPDATE_TICKET_SUCCESS]: carrying(isTicket),
+  [UPDATE_TICKET_SUCCESS]: answering(isTicket),
   [CLOSE_TICKET_SUCCESS]: carrying(isClosedTicket),
   [READ_TICKET_SUCCESS]: carrying(isId),
   [SET_SELECTED_TICKET]: carrying(orNull(isId)),
-  [CREATE_TICKET_LOG_SUCCESS]: carrying(filed(isTicketLog)),
-  [UPDATE_TICKET_LOG_SUCCESS]: carrying(filed(isTicketLog)),
+  [CREATE_TICKET_LOG_SUCCESS]: answering(filed(isTicketLog)),
+  [UPDATE_TICKET_LOG_SUCCESS]: answering(filed(isTicketLog)),
   [DELETE_TICKET_LOG_SUCCESS]: carrying(isDeletedLog),
   [GET_TICKET_IMAGES_SUCCESS]: carrying(listOf(isListedTicketImage), 'ticketId'),
-  [UPLOAD_TICKET_IMAGE_SUCCESS]: carrying(isTicketImage, 'ticketId'),
-  [ASSIGN_TO_EXTERNAL_CONTACT_SUCCESS]: carrying(isDelegation, 'ticketId'),
-  [CREATE_TIME_REPORT_SUCCESS]: carrying(filed(isTimeReport)),
-  [CREATE_MATERIAL_EXPENSE_SUCCESS]: carrying(filed(isMaterialExpense)),
-  [CREATE_DRIVING_EXPENSE_SUCCESS]: carrying(filed(isDrivingExpense)),
+  [UPLOAD_TICKET_IMAGE_SUCCESS]: answering(isTicketImage, 'ticketId'),
+  [ASSIGN_TO_EXTERNAL_CONTACT_SUCCESS]: answering(isDelegation, 'ticketId'),
+  [CREATE_TIME_REPORT_SUCCESS]: answering(filed(isTimeReport)),
+  [CREATE_MATERIAL_EXPENSE_SUCCESS]: answering(filed(isMaterialExpense)),
+  [CREATE_DRIVING_EXPENSE_SUCCESS]: answering(filed(isDrivingExpense)),
   [GET_EXTERNAL_CONTACTS_SUCCESS]: carrying(listOf(isListedExternalContact)),
 };
 
@@ -550,7 +510,8 @@ const INVOICE_LISTS: Record<string, InvoiceList> = {
  * dropped it meanwhile) leaves the map as it is.
  */
 export function ticketMap(state: TicketMap | null, action: PlainAction): TicketMap | null {
-  if (!folds(TICKET_ACTIONS, action)) return state;
+  // A change whose answer could not be held comes without a record: the list is fetched anew.
+  if (!folds(TICKET_ACTIONS, action) || action.payload === undefined) return state;
   const change = (ticketId: unknown, update: (ticket: StoredTicket) => StoredTicket) =>
     state ? changeEntry(state, ticketId, update) : state;
 
@@ -712,7 +673,7 @@ export function tickets(state: TicketsState = initialTickets, action: PlainActio
         ...state,
         isCreating: false,
         errorCreating: false,
-        lastCreatedId: (action.payload as Ticket).id,
+        lastCreatedId: (action.payload as Ticket | undefined)?.id,
       };
     case CREATE_TICKET_FAILED:
       return { ...state, isCreating: false, errorCreating: true };

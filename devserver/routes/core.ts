@@ -49,7 +49,7 @@ export function coreRoutes(app: FastifyInstance, context: DevContext): void {
     async (request, reply) => {
       const { email, password, fcmToken } = request.body;
       const user = context.db.users.find(
-        (candidate) => candidate.email.toLowerCase() === email.toLowerCase(),
+        (candidate) => String(candidate.email).toLowerCase() === email.toLowerCase(),
       );
       // The same answer, after the same work, for an unknown address and a wrong password.
       if (!passwordOpens(password, user?.passwordHash) || !user) {

@@ -81,6 +81,19 @@ export function devRoutes(app: FastifyInstance, context: DevContext): void {
     },
   );
 
+  app.post<{ Body: { on: boolean } }>(
+    '/dev/loose-types',
+    {
+      schema: {
+        body: { type: 'object', required: ['on'], properties: { on: { type: 'boolean' } } },
+      },
+    },
+    async (request) => {
+      context.looseTypes = request.body.on;
+      return { data: { looseTypes: context.looseTypes } };
+    },
+  );
+
   app.post<{ Body: { version: number } }>(
     '/dev/min-version',
     {

@@ -99,7 +99,7 @@ const EDITABLE_FIELDS = [
 type InspectionParams = { inspectionId: string };
 type RoomParams = { inspectionId: string; roomId: string };
 
-const isDate = (value: string) => !Number.isNaN(Date.parse(value));
+const isDate = (value: unknown) => typeof value === 'string' && !Number.isNaN(Date.parse(value));
 
 export function inspectionRoutes(app: FastifyInstance, context: DevContext): void {
   const db = () => context.db;
@@ -335,7 +335,7 @@ export function inspectionRoutes(app: FastifyInstance, context: DevContext): voi
     if (type === 'RESIDENT_SIGNATURE') {
       const earlier = inspection.signatures.filter((held) => held.type === type);
       inspection.signatures = inspection.signatures.filter((held) => held.type !== type);
-      await Promise.all(earlier.map((held) => context.uploads.remove(held.url)));
+      await Promise.all(earlier.map((held) => context.uploads.remove(String(held.url))));
     }
     inspection.signatures.push(signature);
     return reply.code(201).send({ data: signature });

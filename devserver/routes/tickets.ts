@@ -272,7 +272,7 @@ export function ticketRoutes(app: FastifyInstance, context: DevContext): void {
       if (changes.email !== undefined) {
         const email = changes.email;
         const taken = db().users.some(
-          (other) => other !== user && other.email.toLowerCase() === email.toLowerCase(),
+          (other) => other !== user && String(other.email).toLowerCase() === email.toLowerCase(),
         );
         if (taken) return badRequest(reply, 'The e-mail address belongs to another user');
         user.email = email;

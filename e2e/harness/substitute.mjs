@@ -147,6 +147,8 @@ function devRoutes(origin) {
     clearFaults: () => call(origin, 'DELETE', '/dev/fail'),
     revokeTokens: (which) => call(origin, 'POST', '/dev/revoke-token', which),
     setMinVersion: (version) => call(origin, 'POST', '/dev/min-version', { version }),
+    /** Numbers for texts and 0/1 for flags in every answer until the next reset, or the seed's. */
+    setLooseTypes: (on) => call(origin, 'POST', '/dev/loose-types', { on }),
     /** The back office hands `{ kind: 'ticket' | 'inspection', id, userId }` over, with a push. */
     delegate: (handover) => call(origin, 'POST', '/dev/delegate', handover),
 

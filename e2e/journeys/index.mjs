@@ -4,6 +4,7 @@ import { faultJourneys } from './faults.mjs';
 import { inspectionDetailJourneys } from './inspectionDetail.mjs';
 import { inspectionListJourneys } from './inspectionList.mjs';
 import { loginJourneys } from './login.mjs';
+import { looseTypeJourneys } from './looseTypes.mjs';
 import { newInspectionJourneys } from './newInspection.mjs';
 import { newTicketJourneys } from './newTicket.mjs';
 import { pushJourneys } from './push.mjs';
@@ -22,6 +23,7 @@ export const journeys = [
   ...ticketListJourneys,
   ...ticketDetailJourneys,
   ...newTicketJourneys,
+  ...looseTypeJourneys,
   ...inspectionListJourneys,
   ...inspectionDetailJourneys,
   ...newInspectionJourneys,

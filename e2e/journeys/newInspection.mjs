@@ -3,8 +3,8 @@
 // missing premise is refused; a complete form is created, confirmed and leaves for the menu.
 import { expectAccessible } from '../harness/accessibility.mjs';
 import { DEMO_TECHNICIAN } from '../harness/accounts.mjs';
-import { check, checkEqual, confirmAlert, eventually, shows } from '../harness/ui.mjs';
-import { calendarDay, signIn, tab, today } from './steps.mjs';
+import { check, checkEqual, confirmAlert, shows } from '../harness/ui.mjs';
+import { calendarDay, pick, signIn, tab, today } from './steps.mjs';
 
 const MENU = ['Serviceanmälan', 'Arbetsorder', 'Besiktning'];
 // Character codes: capitals first, then small letters, Å after z.
@@ -37,13 +37,6 @@ async function openForm(ctx) {
   await shows(createButton(page), 'the button "Skapa"');
   const templates = await field(page, 'Mall*').locator('option').allTextContents();
   checkEqual(templates.slice(1).join(' | '), TEMPLATE_ORDER.join(' | '), 'templates offered');
-}
-
-/** Chooses in the picker labelled `label`, once it can be used. */
-async function pick(page, label, choice) {
-  const picker = field(page, label);
-  await eventually(async () => check(await picker.isEnabled(), `the picker "${label}" is usable`));
-  await picker.selectOption({ label: choice });
 }
 
 async function refusedAsIncomplete(ctx, templateId) {

@@ -9,7 +9,7 @@ import {
   expectNoAlert,
   shows,
 } from '../harness/ui.mjs';
-import { liveCameraRuns, signIn, tab } from './steps.mjs';
+import { liveCameraRuns, pick, signIn, tab } from './steps.mjs';
 
 const MENU = ['Serviceanmälan', 'Arbetsorder', 'Besiktning'];
 const TITLE = 'Trasig ytterdörr';
@@ -45,13 +45,6 @@ async function openForm(ctx, kind, heading) {
   await shows(titleField(page), 'the field "Titel*"');
   await shows(field(page, 'Beskrivning*'), 'the field "Beskrivning*"');
   await shows(createButton(page), 'the button "Skapa"');
-}
-
-/** Chooses in the picker labelled `label`, once it can be used. */
-async function pick(page, label, choice) {
-  const picker = field(page, label);
-  await eventually(async () => check(await picker.isEnabled(), `the picker "${label}" is usable`));
-  await picker.selectOption({ label: choice });
 }
 
 async function choosePlace(ctx) {

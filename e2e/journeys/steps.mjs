@@ -1,6 +1,6 @@
 // Steps that several journeys share: finding the screens' controls as a user does, by their
 // visible Swedish text and accessible names.
-import { checkEqual, eventually, shows, within } from '../harness/ui.mjs';
+import { check, checkEqual, eventually, shows, within } from '../harness/ui.mjs';
 
 export const TAB_NAMES = ['Ärenden', 'Besiktningar', 'Skapa ny', 'Inställningar'];
 
@@ -48,6 +48,15 @@ export async function showsLoginForm(page) {
   await shows(emailField(page), 'the e-mail field of the login form');
   await shows(passwordField(page), 'the password field of the login form');
   await shows(signInButton(page), 'the button "Logga in"');
+}
+
+// ---- forms ----
+
+/** Chooses in the picker labelled `label`, once it can be used. */
+export async function pick(page, label, choice) {
+  const picker = page.getByLabel(label, { exact: true });
+  await eventually(async () => check(await picker.isEnabled(), `the picker "${label}" is usable`));
+  await picker.selectOption({ label: choice });
 }
 
 // ---- the tab set ----

@@ -60,6 +60,12 @@ test('shows the six rows with the user values; a missing phone shows no value bu
   expect(navigation.navigate).toHaveBeenCalledWith('ChangeSetting', { type: 'PHONE' });
 });
 
+test('a phone number sent as a number is shown by its digits', () => {
+  renderWithStore(<Settings {...props} />, signedIn({ id: 1, phone: 701234567 }));
+  expect(screen.getByTestId('settings-phone-value')).toHaveTextContent('701234567');
+  expect(screen.getByRole('button', { name: 'Telefonnummer, 701234567' })).toBeTruthy();
+});
+
 test('signing out asks first: "Nej" does nothing, "Ja" signs out with token and push token', async () => {
   signOut.mockResolvedValue({ ok: true, data: { data: null } });
   const store = signedIn({ id: 1, firstName: 'Anna' });

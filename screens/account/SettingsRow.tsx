@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shownText } from '../../app/utils';
 import { FontIcon } from '../../components/FontIcon';
 import { card, colors, fonts } from '../../components/theme';
 
@@ -19,7 +20,7 @@ export function SettingsRow({
   color = colors.text,
   testID,
 }: SettingsRowProps) {
-  const shown = typeof value === 'string' ? value : undefined;
+  const shown = value == null ? undefined : shownText(value);
   // The name holds what the row shows, so a screen reader hears the value and not just the
   // heading, and voice control finds the row by the words on it.
   const name = shown ? `${header}, ${shown}` : header;

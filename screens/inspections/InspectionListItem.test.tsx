@@ -150,7 +150,8 @@ describe('the due line', () => {
     ['no due date', undefined, ''],
     ['a null due date', null, ''],
     ['an empty due date', '', ''],
-    ['a due date that is not a text', 1718920000000, ''],
+    ['a due date in milliseconds, by its UTC date', 1718920000000, 'Genomförs senast 2024-06-20'],
+    ['a due date that is no time at all', true, ''],
   ])('of %s', (_, dueDate, expected) => {
     expect(dueLine(dueDate)).toBe(expected);
   });

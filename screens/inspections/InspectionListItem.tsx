@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../api/request';
 import { STATUS_CLOSED } from '../../app/config';
+import { shownText } from '../../app/utils';
 import { colors, fonts } from '../../components/theme';
 import type { StoredInspection, UsersState } from '../../state';
 import { getResponsible } from '../../state/lists';
@@ -24,8 +25,14 @@ export type InspectionListItemProps = {
  * conversion to the device's time zone. Empty for an inspection without a due date.
  */
 export function dueLine(dueDate: unknown): string {
-  if (typeof dueDate !== 'string' || dueDate === '') return '';
-  return `Genomförs senast ${dueDate.split('T')[0]}`;
+  const text = typeof dueDate === 'number' ? utcTimeText(dueDate) : shownText(dueDate);
+  return text === '' ? '' : `Genomförs senast ${text.split('T')[0]}`;
+}
+
+/** Milliseconds as the service's own time texts write them, in UTC; "" for none. */
+function utcTimeText(time: number): string {
+  const date = new Date(time);
+  return Number.isNaN(date.getTime()) ? '' : date.toISOString();
 }
 
 const CLOSED = 'Stängd';

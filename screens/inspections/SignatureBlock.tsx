@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Signature } from '../../api/records';
-import { dateToString } from '../../app/utils';
+import { dateToString, shownText } from '../../app/utils';
 import { FontIcon } from '../../components/FontIcon';
 import { Picture } from '../../components/Picture';
 import { colors, fonts } from '../../components/theme';
@@ -9,7 +9,7 @@ import { fullName, nameOf, type SignerName } from './signatureKinds';
 
 export type SignatureBlockProps = {
   title: string;
-  inspection: { city?: string | null };
+  inspection: { city?: unknown };
   /** The screen's name for this kind of signature. */
   information: SignerName;
   /** The stored signature of this kind, or none. */
@@ -24,8 +24,8 @@ export type SignatureBlockProps = {
 const SIGNED_GREEN = '#299E64';
 
 /** "Namn, Stad, 2024-05-01": who signs and where, on the day it is shown. */
-export function signedLine(name: SignerName, city: string | null | undefined, today: Date): string {
-  return `${fullName(name)}, ${city ?? ''}, ${dateToString(today)}`;
+export function signedLine(name: SignerName, city: unknown, today: Date): string {
+  return `${fullName(name)}, ${shownText(city)}, ${dateToString(today)}`;
 }
 
 /**

@@ -174,9 +174,13 @@ function SigningOf({ inspection, goBack }: SigningProps) {
         onUserSignature={(form) => {
           if (token) dispatch(tryUserSignInspection(inspectionId, form, token));
         }}
-        onResidentSignature={(form) =>
-          dispatch(tryResidentSignInspection(inspection.organizationId, inspectionId, form))
-        }
+        onResidentSignature={(form) => {
+          const { organizationId } = inspection;
+          // The resident signs under the organisation's path: without its id there is none.
+          if (typeof organizationId === 'string' || typeof organizationId === 'number') {
+            dispatch(tryResidentSignInspection(organizationId, inspectionId, form));
+          }
+        }}
       />
     </View>
   );

@@ -62,7 +62,7 @@ export function roomImages(inspection: StoredInspection, roomId: string | null):
   const room = roomId === null ? undefined : inspection.rooms?.[roomId];
   if (!inspection.imagesFetched || !room?.images) return [];
   const images = objectToArray(room.images).filter((image) => typeof image?.url === 'string');
-  return sortCreatedAt(images).map(({ key, url }) => ({ key, url }));
+  return sortCreatedAt(images).map(({ key, url }) => ({ key, url: String(url) }));
 }
 
 /** A room's comment, drawn as the first row under its heading. */

@@ -1,10 +1,11 @@
 // The upload form of a signature. Built here, by the screen, because the service wants the
 // screen's own copy of the signer's name (corrected on the screen, never stored elsewhere);
 // the upload form's conventions stay with the request module.
-import { createFormData, type Id } from '../../api/request';
+import { createFormData } from '../../api/request';
+import { shownText } from '../../app/utils';
 import type { SignerName } from './signatureKinds';
 
-export type SignedInspection = { city?: string | null; organizationId?: Id | null };
+export type SignedInspection = { city?: unknown; organizationId?: unknown };
 
 /**
  * The picture's upload form (`file`, `_method`), then `city`, `organizationId`, `firstName` and
@@ -16,7 +17,7 @@ export async function signatureForm(
   signer: SignerName,
 ): Promise<FormData> {
   const form = await createFormData(pictureUri);
-  form.append('city', inspection.city ?? '');
+  form.append('city', shownText(inspection.city));
   form.append('organizationId', String(inspection.organizationId ?? ''));
   form.append('firstName', signer.firstName);
   form.append('lastName', signer.lastName);

@@ -38,7 +38,11 @@ test.each([
   ],
   [
     { firstName: 7, lastName: 'Holm' },
-    { firstName: '', lastName: 'Holm' },
+    { firstName: '7', lastName: 'Holm' },
+  ],
+  [
+    { firstName: { sv: 'Anna' }, lastName: true },
+    { firstName: '', lastName: '' },
   ],
   [
     { firstName: 'Anna', lastName: 'Lindqvist' },

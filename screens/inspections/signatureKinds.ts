@@ -1,5 +1,6 @@
 // The two signatures of an inspection and what the signature screen reads of them.
 import type { Signature, SignatureType } from '../../api/records';
+import { shownText } from '../../app/utils';
 
 export const USER_SIGNATURE = 'USER_SIGNATURE' satisfies SignatureType;
 export const RESIDENT_SIGNATURE = 'RESIDENT_SIGNATURE' satisfies SignatureType;
@@ -28,11 +29,9 @@ export const SIGNATURE_KINDS = {
   { blockTitle: string; padTitle: string; nameKey: NameKey }
 >;
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** A record's first and last name as texts, whatever the service sent for them. */
 export function nameOf(record: { firstName?: unknown; lastName?: unknown } | null): SignerName {
-  return { firstName: textOf(record?.firstName), lastName: textOf(record?.lastName) };
+  return { firstName: shownText(record?.firstName), lastName: shownText(record?.lastName) };
 }
 
 /** A name can sign only with both of its parts. */

@@ -252,23 +252,30 @@ describe('the card', () => {
     expect(screen.queryByTestId('ticket-images')).toBeNull();
   });
 
-  test.each<[boolean | null | undefined, string]>([
+  test.each<[unknown, string]>([
     [true, 'Har husdjur.'],
     [null, 'Ej angivet.'],
     [false, 'Har ej husdjur.'],
     [undefined, 'Har ej husdjur.'],
+    [1, 'Har husdjur.'],
+    [0, 'Har ej husdjur.'],
+    ['false', 'Har ej husdjur.'],
   ])('hasPet %p reads %p', (hasPet, text) => {
-    const ticket = ticketRecord({ hasPet });
+    const ticket = ticketRecord({ hasPet } as Partial<TicketRecord>);
     if (hasPet === undefined) delete ticket.hasPet;
     open({ tickets: [ticket] });
     expect(within(screen.getByTestId('ticket-pet')).getByText(text)).toBeTruthy();
   });
 
-  test.each([
+  test.each<[unknown, string]>([
     [true, 'Huvudnyckel får användas.'],
     [false, 'Huvudnyckel får ej användas.'],
+    [1, 'Huvudnyckel får användas.'],
+    [0, 'Huvudnyckel får ej användas.'],
+    ['true', 'Huvudnyckel får användas.'],
+    ['false', 'Huvudnyckel får ej användas.'],
   ])('useMainKey %p reads %p', (useMainKey, text) => {
-    open({ tickets: [ticketRecord({ useMainKey })] });
+    open({ tickets: [ticketRecord({ useMainKey } as Partial<TicketRecord>)] });
     expect(within(screen.getByTestId('ticket-main-key')).getByText(text)).toBeTruthy();
   });
 
@@ -346,6 +353,16 @@ describe('phone and e-mail', () => {
     const row = within(screen.getByTestId('ticket-phone'));
     expect(row.queryByRole('link')).toBeNull();
     expect(row.getByText('ring receptionen')).toBeTruthy();
+  });
+
+  test('a number sent as a number is shown by its digits and opens', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const numeric = { ...ticketRecord(), phone: 701234567, zipCode: 21100, apartment: 1101 };
+    open({ tickets: [numeric as unknown as TicketRecord] });
+    fireEvent.press(screen.getByRole('link', { name: '701234567' }));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:701234567'));
+    expect(screen.queryByText(/NaN|undefined|\[object Object\]/)).toBeNull();
   });
 
   test('an empty number shows "Saknas" and cannot be pressed', () => {

@@ -4,7 +4,7 @@ import { Keyboard, ScrollView, StatusBar, StyleSheet, View } from 'react-native'
 
 import type { Id } from '../../api/request';
 import { ADMINISTRATIVE_PERSONNEL, STATUS_CLOSED } from '../../app/config';
-import { objectToArray, parseName, sortCreatedAt } from '../../app/utils';
+import { objectToArray, parseName, shownText, sortCreatedAt } from '../../app/utils';
 import { ActionMenu } from '../../components/ActionMenu';
 import { BusyCover } from '../../components/BusyCover';
 import { CameraCapture } from '../../components/CameraCapture';
@@ -59,7 +59,7 @@ export function imagesOf(ticket: StoredTicket | null): ImageEntry[] {
   const images = objectToArray(ticket.images.data).filter(
     (image) => typeof image?.url === 'string',
   );
-  return sortCreatedAt(images).map(({ key, url }) => ({ key, url }));
+  return sortCreatedAt(images).map(({ key, url }) => ({ key, url: String(url) }));
 }
 
 /** The choices of the responsible dialog; none until the users have been loaded. */
@@ -259,7 +259,7 @@ function TicketOf({ id, navigation }: TicketOfProps) {
         {/* The way back stays usable while a new responsible is saved: the cover lies over the
             content only. */}
         <Header
-          title={ticket.title}
+          title={shownText(ticket.title)}
           leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
           onLeft={goBack}
           hidden={covered}

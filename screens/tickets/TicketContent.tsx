@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { parseName } from '../../app/utils';
+import { isSet, parseName, shownText } from '../../app/utils';
 import { ImageStrip } from '../../components/ImageStrip';
 import { InfoRow } from '../../components/InfoRow';
 import { card } from '../../components/theme';
@@ -22,15 +22,13 @@ export function openIfPossible(url: string): void {
     });
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 export const mainKeyText = (useMainKey: unknown): string =>
-  useMainKey ? 'Huvudnyckel får användas.' : 'Huvudnyckel får ej användas.';
+  isSet(useMainKey) ? 'Huvudnyckel får användas.' : 'Huvudnyckel får ej användas.';
 
-/** Null means the resident did not say; false and absent both mean no pet. */
+/** Null means the resident did not say; false (0, "false") and absent both mean no pet. */
 export function petText(hasPet: unknown): string {
-  if (hasPet === true) return 'Har husdjur.';
   if (hasPet === null) return 'Ej angivet.';
+  if (isSet(hasPet)) return 'Har husdjur.';
   return 'Har ej husdjur.';
 }
 
@@ -49,8 +47,8 @@ export const TicketContent = memo(function TicketContent({
   images,
   onImagePress,
 }: TicketContentProps) {
-  const phone = text(ticket.phone);
-  const email = text(ticket.email);
+  const phone = shownText(ticket.phone);
+  const email = shownText(ticket.email);
   // A value that makes no plain address is shown as plain text, not offered as a link.
   const call = phoneLink(phone);
   const write = mailLink(email);
@@ -75,8 +73,10 @@ export const TicketContent = memo(function TicketContent({
         />
       </TicketSection>
       <TicketSection heading="Beskrivning av ärendet">
-        <Text style={sectionStyles.strong}>{text(ticket.title)}</Text>
-        <Text style={[sectionStyles.text, styles.description]}>{text(ticket.description)}</Text>
+        <Text style={sectionStyles.strong}>{shownText(ticket.title)}</Text>
+        <Text style={[sectionStyles.text, styles.description]}>
+          {shownText(ticket.description)}
+        </Text>
       </TicketSection>
       <TicketSection>
         <InfoRow icon="key" value={mainKeyText(ticket.useMainKey)} testID="ticket-main-key" />

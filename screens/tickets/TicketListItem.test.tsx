@@ -136,6 +136,9 @@ test.each([
   [true, 'Arbetsorder'],
   [false, 'Serviceanmälan'],
   [null, 'Serviceanmälan'],
+  [1, 'Arbetsorder'],
+  [0, 'Serviceanmälan'],
+  ['false', 'Serviceanmälan'],
 ])('workOrder %p draws the type %s', (workOrder, expected) => {
   expect(typeLabel(workOrder)).toBe(expected);
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../api/request';
 import { STATUS_CLOSED } from '../../app/config';
+import { isSet, shownText } from '../../app/utils';
 import { colors, fonts } from '../../components/theme';
 import type { StoredTicket, UsersState } from '../../state';
 import { getResponsible } from '../../state/lists';
@@ -49,10 +50,8 @@ export function ticketCardHeight(fontScale: number): number {
   );
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 export const typeLabel = (workOrder: unknown): string =>
-  workOrder ? 'Arbetsorder' : 'Serviceanmälan';
+  isSet(workOrder) ? 'Arbetsorder' : 'Serviceanmälan';
 
 /**
  * A ticket as one card of the list: place, title and description, type, responsible and age. The
@@ -67,8 +66,8 @@ export const TicketListItem = memo(function TicketListItem({
   onPress,
   height,
 }: TicketListItemProps) {
-  const title = textOf(ticket.title);
-  const description = textOf(ticket.description);
+  const title = shownText(ticket.title);
+  const description = shownText(ticket.description);
   const kind = typeLabel(ticket.workOrder);
   const responsible = getResponsible(ticket, users);
   const age = ageLabel(ticket.createdAt);

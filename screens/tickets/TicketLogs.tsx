@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TicketLog } from '../../api/records';
-import { dateToString, getArrayFromObject, type IdMap } from '../../app/utils';
+import { dateToString, getArrayFromObject, isSet, shownText, type IdMap } from '../../app/utils';
 import { colors, fonts } from '../../components/theme';
 import { Divider, sectionStyles, TicketSection } from './TicketSection';
 
@@ -24,10 +24,10 @@ export const TicketLogs = memo(function TicketLogs({ logs }: TicketLogsProps) {
         <View key={String(log.id ?? `at-${index}`)} testID={`ticket-log-${index}`}>
           {index > 0 ? <Divider /> : null}
           <View style={styles.row}>
-            <Text style={sectionStyles.strong}>{log.show ? 'Meddelande' : 'Notering'}</Text>
+            <Text style={sectionStyles.strong}>{isSet(log.show) ? 'Meddelande' : 'Notering'}</Text>
             <Text style={styles.date}>{logDate(log.createdAt)}</Text>
           </View>
-          <Text style={sectionStyles.text}>{log.message ?? ''}</Text>
+          <Text style={sectionStyles.text}>{shownText(log.message)}</Text>
         </View>
       ))}
     </TicketSection>

@@ -6,6 +6,7 @@ import type {
   MaterialExpenseFields,
   TimeReportFields,
 } from '../../api/tickets';
+import { numberOf, shownText } from '../../app/utils';
 import type { PickerItem } from '../../components/types';
 
 export const TIME = 'TIME';
@@ -110,8 +111,8 @@ export type InvoiceRow = { key: string; icon: string; text: string };
 
 type Partly<T> = Partial<{ [K in keyof T]: T[K] | null }>;
 
-const numberText = (value: unknown, unit: string): string =>
-  typeof value === 'number' && Number.isFinite(value) ? `${value} ${unit}` : '';
+const numberText = (value: number | null, unit: string): string =>
+  value === null ? '' : `${value} ${unit}`;
 
 /** A cost is shown when one was given: neither empty nor zero. */
 function costShown(cost: unknown): cost is string | number {
@@ -119,17 +120,19 @@ function costShown(cost: unknown): cost is string | number {
   return typeof cost === 'string' && cost.trim() !== '' && Number(cost) !== 0;
 }
 
-export const timeText = (report: Partly<TimeReport>): string =>
-  numberText(typeof report.time === 'number' ? report.time / 60 : null, 'min');
+export const timeText = (report: Partly<TimeReport>): string => {
+  const seconds = numberOf(report.time);
+  return numberText(seconds === null ? null : seconds / 60, 'min');
+};
 
 /** Empty, and so shown as "Saknas", when the material has no name. */
 export const materialText = ({ material, cost }: Partly<MaterialExpense>): string =>
-  typeof material === 'string' && material.trim() !== ''
-    ? `${material} ${costShown(cost) ? `(${cost}kr)` : ''}`
+  shownText(material).trim() !== ''
+    ? `${shownText(material)} ${costShown(cost) ? `(${cost}kr)` : ''}`
     : '';
 
 export const drivingText = (expense: Partly<DrivingExpense>): string =>
-  numberText(expense.distance, 'km');
+  numberText(numberOf(expense.distance), 'km');
 
 export type InvoiceLists = {
   timeReports?: Partly<TimeReport>[] | null;

@@ -1,7 +1,7 @@
 // The place a create form is made for: a city, one of its addresses and one of that address's
 // premises, picked from the organisation's facilities. Both create screens read it the same way.
 import type { Premise } from '../../api/records';
-import { objectToArray, type IdMap } from '../../app/utils';
+import { objectToArray, shownText, type IdMap } from '../../app/utils';
 import type { PickerItem } from '../../components/types';
 import { premiseLabel, type StoredAddress, type StoredCity } from '../../state/reference';
 
@@ -33,9 +33,6 @@ export function chosenPlace(cities: IdMap<StoredCity>, ids: PlaceIds): ChosenPla
   return { city, address, premise };
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 export type PlaceTexts = { city: string; address: string; zipCode: string; apartment: string };
 
 /**
@@ -46,10 +43,10 @@ export type PlaceTexts = { city: string; address: string; zipCode: string; apart
 export function placeTexts(cities: IdMap<StoredCity>, ids: PlaceIds): PlaceTexts {
   const { city, address, premise } = chosenPlace(cities, ids);
   return {
-    city: textOf(city?.name),
-    address: textOf(address?.street),
-    zipCode: textOf(address?.zipCode),
-    apartment: textOf(premise?.residential_premise?.number),
+    city: shownText(city?.name),
+    address: shownText(address?.street),
+    zipCode: shownText(address?.zipCode),
+    apartment: shownText(premise?.residential_premise?.number),
   };
 }
 
@@ -57,7 +54,7 @@ const idText = (id: unknown): string => String(id);
 
 export const cityItems = (cities: IdMap<StoredCity>): PickerItem[] =>
   entriesOf(cities).map((city) => ({
-    label: textOf(city.name),
+    label: shownText(city.name),
     value: idText(city.id),
     key: idText(city.id),
   }));
@@ -66,7 +63,7 @@ export const cityItems = (cities: IdMap<StoredCity>): PickerItem[] =>
 export const addressItems = (city: StoredCity | undefined): PickerItem[] =>
   city?.addressesFetched
     ? entriesOf(city.addresses).map((address) => ({
-        label: textOf(address.street),
+        label: shownText(address.street),
         value: idText(address.id),
         key: idText(address.id),
       }))

@@ -1,19 +1,7 @@
-import {
-  amount,
-  fits,
-  fitting,
-  flag,
-  holdable,
-  mark,
-  recordWith,
-  reference,
-  text,
-  textOrAmount,
-  time,
-  warnLeftOut,
-  type FieldCheck,
-  type Shape,
-} from './answers';
+import * as v from 'valibot';
+
+import { fits, fitting, holdable, warnLeftOut } from './checks';
+import { id, record, scalar } from './descriptions';
 
 // Development builds say what was left out; the tests run as one.
 jest.mock('../app/config', () => ({ ...jest.requireActual('../app/config'), ENV: 'DEV' }));
@@ -25,59 +13,51 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 describe('field checks', () => {
-  const checks: Record<string, FieldCheck> = {
-    text,
-    flag,
-    amount,
-    textOrAmount,
-    mark,
-    reference,
-    time,
-    answer: recordWith({ status: text }),
-  };
-  const passing = (value: unknown) => Object.keys(checks).filter((name) => checks[name](value));
+  const answer = v.nullish(record('answers', { status: scalar }));
+  const checks: Record<string, v.GenericSchema> = { scalar, answer };
+  const passing = (value: unknown) =>
+    Object.keys(checks).filter((name) => v.is(checks[name], value));
 
   test.each<[string, unknown, string[]]>([
     // Absent and null pass every check: the services leave fields out.
-    ['absent', undefined, Object.keys(checks)],
-    ['null', null, Object.keys(checks)],
-    ['a text', 'Läcker kran', ['text', 'textOrAmount', 'mark', 'reference']],
-    ['the empty text', '', ['text', 'textOrAmount', 'mark', 'reference', 'time']],
-    ['a boolean', false, ['flag', 'mark']],
-    ['a whole number', 12, ['amount', 'textOrAmount', 'mark', 'reference', 'time']],
-    ['a number that is no number', Number.NaN, ['mark']],
-    [
-      'a date and time',
-      '2024-05-01T08:00:00Z',
-      ['text', 'textOrAmount', 'mark', 'reference', 'time'],
-    ],
-    [
-      'a date and time with a space',
-      '2024-05-01 08:00:00',
-      ['text', 'textOrAmount', 'mark', 'reference', 'time'],
-    ],
-    ['a day alone', '2024-06-01', ['text', 'textOrAmount', 'mark', 'reference', 'time']],
+    ['absent', undefined, ['scalar', 'answer']],
+    ['null', null, ['scalar', 'answer']],
+    // Any plain value is kept as it came, whatever the field usually holds.
+    ['a text', 'Läcker kran', ['scalar']],
+    ['the empty text', '', ['scalar']],
+    ['a boolean', false, ['scalar']],
+    ['a whole number', 21100, ['scalar']],
+    ['a text that is no time', 'igår', ['scalar']],
     // A record inside a record passes as long as the fields it is checked for fit.
     ['an object', { sv: 'Läcker kran' }, ['answer']],
     ['a list', ['Läcker kran'], []],
     ['a record of the given fields', { status: 'FIX' }, ['answer']],
-    ['a record whose field does not fit', { status: 3 }, []],
+    ['a record whose field is a number', { status: 3 }, ['answer']],
+    ['a record whose field is a record', { status: { sv: 'FIX' } }, []],
   ])('%s', (_case, value, expected) => {
     expect(passing(value)).toEqual(expected);
   });
 
-  test.each(['igår', 'om en vecka', '31/12', 'NaN'])('%p is no time', (value) => {
-    expect(time(value)).toBe(false);
+  test.each<[unknown, boolean]>([
+    [7, true],
+    ['i1', true],
+    ['', false],
+    [Number.NaN, false],
+    [null, false],
+    [{ id: 7 }, false],
+  ])('the id %p can be filed: %p', (value, filed) => {
+    expect(v.is(id, value)).toBe(filed);
   });
 });
 
-const LOG: Shape = { name: 'logs', id: true, fields: { message: text, createdAt: time } };
-const ITEM: Shape = {
-  name: 'items',
-  id: true,
-  fields: { title: text, createdAt: time },
-  lists: { logs: { shape: LOG }, parts: { shape: LOG, required: true } },
-};
+const LOG = record('logs', { id, message: scalar, createdAt: scalar });
+const ITEM = record('items', {
+  id,
+  title: scalar,
+  createdAt: scalar,
+  logs: v.nullish(v.array(LOG)),
+  parts: v.array(LOG),
+});
 
 type Item = { id?: unknown; logs?: unknown; [field: string]: unknown };
 const item = (fields: Item = {}): Item => ({ id: 1, title: 'A', parts: [], ...fields });
@@ -87,7 +67,9 @@ describe('records', () => {
     ['a record that fits', item(), true, true],
     ['without its optional list', item({ logs: undefined }), true, true],
     ['a field that does not fit', item({ title: { text: 'A' } }), true, false],
-    ['a log whose field does not fit', item({ logs: [{ id: 2, message: 5 }] }), true, false],
+    ['a field of another plain type', item({ title: 7, createdAt: true }), true, true],
+    ['a log whose field does not fit', item({ logs: [{ id: 2, message: [5] }] }), true, false],
+    ['a log whose field is a number', item({ logs: [{ id: 2, message: 5 }] }), true, true],
     ['without an id', item({ id: undefined }), false, false],
     ['with an empty id', item({ id: '' }), false, false],
     ['a log without an id', item({ logs: [{ message: 'x' }] }), false, false],
@@ -105,20 +87,22 @@ describe('a list of records', () => {
     const good = item({ id: 1, logs: [{ id: 10, message: 'ok' }] });
     const list = [
       good,
-      item({ id: 2, createdAt: 'igår' }),
-      item({ id: 3, title: 7, createdAt: {} }),
+      item({ id: 2, createdAt: ['igår'] }),
+      item({ id: 3, title: { sv: 'A' }, createdAt: {} }),
       item({
         id: 4,
         logs: [
           { id: 40, message: 'ok' },
-          { id: 41, createdAt: 'snart' },
+          { id: 41, createdAt: { at: 'snart' } },
         ],
       }),
+      item({ id: 5, title: 5, createdAt: 'igår', logs: [{ id: 50, message: 0 }] }),
     ];
     const kept = fitting<Item>(ITEM)(list);
-    expect(kept.map((record) => record.id)).toEqual([1, 4]);
+    expect(kept.map((record) => record.id)).toEqual([1, 4, 5]);
     expect(kept[0]).toBe(good);
     expect(kept[1]).toEqual(item({ id: 4, logs: [{ id: 40, message: 'ok' }] }));
+    expect(kept[2]).toBe(list[4]);
     expect(list[3].logs as unknown[]).toHaveLength(2);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0][0]).toBe(
