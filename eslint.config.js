@@ -97,7 +97,7 @@ module.exports = defineConfig([
   },
   {
     // Tests reach across layers to set up and mock what the code under test uses.
-    files: ['**/*.test.{ts,tsx}', '**/testing.tsx', '**/testSupport.ts'],
+    files: ['**/*.test.{ts,tsx}', 'testing/**'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
 ]);

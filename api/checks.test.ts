@@ -4,7 +4,7 @@ import { fits, fitting, holdable, warnLeftOut } from './checks';
 import { id, record, scalar } from './descriptions';
 
 // Development builds say what was left out; the tests run as one.
-jest.mock('../app/config', () => ({ ...jest.requireActual('../app/config'), ENV: 'DEV' }));
+jest.mock('../lib/config', () => ({ ...jest.requireActual('../lib/config'), ENV: 'DEV' }));
 
 let warn: jest.SpyInstance;
 beforeEach(() => {

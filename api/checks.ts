@@ -5,9 +5,9 @@
 // user the whole list.
 import * as v from 'valibot';
 
-import { ENV, PROD } from '../app/config';
+import { ENV, PROD } from '../lib/config';
 import { entriesOf, id, nameOf, scalar, type Description } from './descriptions';
-import type { Id } from './request';
+import type { Id } from '../lib/ids';
 
 /** Fields of a record as it arrives; the descriptions say which of them the store relies on. */
 export type Fields = Record<string, unknown>;

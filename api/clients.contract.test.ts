@@ -33,9 +33,9 @@ import * as tickets from './tickets';
 // The clients read their base URLs from the configuration at every call; here they point at the
 // services started for this test.
 const mockBaseUrls = { core: '', tickets: '', inspections: '' };
-jest.mock('../app/config', () =>
+jest.mock('../lib/config', () =>
   Object.defineProperties(
-    { ...jest.requireActual<object>('../app/config') },
+    { ...jest.requireActual<object>('../lib/config') },
     {
       BASE_URL_CORE: { get: () => mockBaseUrls.core },
       BASE_URL: { get: () => mockBaseUrls.tickets },

@@ -1,7 +1,8 @@
 // Client of the core service, version 1: sign-in, token validation, sign-out, users and places.
-import { BASE_URL_CORE } from '../app/config';
+import { BASE_URL_CORE } from '../lib/config';
 import type { City, Address, Session, User } from './records';
-import { type Id, NO_HEADERS, parseAuthenticationHeader, request, segment } from './request';
+import type { Id } from '../lib/ids';
+import { NO_HEADERS, parseAuthenticationHeader, request, segment } from './request';
 
 export type Credentials = { email: string; password: string; fcmToken: string | null };
 /** The device's push token, or null while none is known. */

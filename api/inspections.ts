@@ -1,6 +1,6 @@
 // Client of the inspection service: templates, inspections with their rooms, objects and
 // answers, room photos, signatures and unread marks.
-import { BASE_URL_INSPECTIONS } from '../app/config';
+import { BASE_URL_INSPECTIONS } from '../lib/config';
 import type {
   AnswerStatus,
   ClosedInspection,
@@ -12,8 +12,8 @@ import type {
   Signature,
   Template,
 } from './records';
+import type { Id } from '../lib/ids';
 import {
-  type Id,
   generateUploadHeader,
   parseAuthenticationHeader,
   request,

@@ -4,9 +4,9 @@
 // (display keys, fetched flags, maps built from lists) belong to the state layer, not here. This
 // module has no runtime content, so the substitute services in devserver/ share it without
 // pulling in the app.
-import type { AnswerStatus } from '../app/config';
+import type { AnswerStatus } from '../lib/config';
 import type * as records from './descriptions';
-import type { Id } from './request';
+import type { Id } from '../lib/ids';
 
 export type { AnswerStatus, Id };
 

@@ -1,9 +1,7 @@
 // Request conventions shared by every service client. The types below are the contract between
 // the clients and the state layer; the request helper itself follows.
-import { files } from '../platform/files';
-
-/** An id as the services hand it out: some records carry numbers, others texts. */
-export type Id = string | number;
+import { files } from '../lib/files';
+import type { Id } from '../lib/ids';
 
 /** A failed request: `status` is the HTTP status when there was an answer, absent when there was none. */
 export type Failure = { ok: false; status?: number };

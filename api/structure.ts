@@ -1,5 +1,5 @@
 // Client of the core service, version 2: the organisation's property structure.
-import { BASE_URL_CORE } from '../app/config';
+import { BASE_URL_CORE } from '../lib/config';
 import type { BuildingStructure, CityWithAddresses, RealEstate } from './records';
 import { parseAuthenticationHeader, request } from './request';
 

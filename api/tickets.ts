@@ -1,6 +1,6 @@
 // Client of the ticket service: tickets with their logs, photos, invoice entries and external
 // contacts, plus the user's own details and the client version check that live there too.
-import { BASE_URL } from '../app/config';
+import { BASE_URL } from '../lib/config';
 import type {
   DrivingExpense,
   ExternalContact,
@@ -14,8 +14,8 @@ import type {
   TimeReport,
   User,
 } from './records';
+import type { Id } from '../lib/ids';
 import {
-  type Id,
   NO_HEADERS,
   generateUploadHeader,
   parseAuthenticationHeader,

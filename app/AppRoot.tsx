@@ -6,9 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 
-import { DEV, ENV } from './config';
-import { createAppStore, type AppState, type AppStore } from './store';
-import type { PlainAction } from './storeTypes';
+import { DEV, ENV } from '../lib/config';
+import { createAppStore, type AppStore } from './store';
+import type { AppState } from '../state/rootReducer';
+import type { PlainAction } from '../state/storeTypes';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { AlertHost } from '../platform/alert';

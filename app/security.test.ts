@@ -9,9 +9,9 @@ import * as coreApi from '../api/core';
 import * as inspectionsApi from '../api/inspections';
 import * as ticketsApi from '../api/tickets';
 import type { Failure } from '../api/request';
-import { SESSION, USER } from '../state/deferredActionRows';
+import { SESSION, USER } from '../testing/deferredActionRows';
 import * as storage from '../state/storage';
-import { press } from '../state/testSupport';
+import { press } from '../testing/state';
 import {
   signOut,
   tryCreateTicketLog,
@@ -22,10 +22,10 @@ import {
   tryUpdateSelf,
   tryValidateToken,
 } from '../state/operations';
-import * as T from './actionTypes';
-import { DEV } from './config';
+import * as T from '../lib/actionTypes';
+import { DEV } from '../lib/config';
 import { createAppStore, type AppStore } from './store';
-import type { Thunk } from './storeTypes';
+import type { Thunk } from '../state/storeTypes';
 
 jest.mock('../platform/alert');
 

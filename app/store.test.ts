@@ -1,7 +1,7 @@
-import { DEV, PROD } from './config';
-import { SET_FCM_TOKEN, SIGN_IN_USER_SUCCESS, VALIDATE_TOKEN_SUCCESS } from './actionTypes';
+import { DEV, PROD } from '../lib/config';
+import { SET_FCM_TOKEN, SIGN_IN_USER_SUCCESS, VALIDATE_TOKEN_SUCCESS } from '../lib/actionTypes';
 import { createAppStore } from './store';
-import type { Thunk } from './storeTypes';
+import type { Thunk } from '../state/storeTypes';
 
 const SLICES = [
   'data',

@@ -1,39 +1,12 @@
-import {
-  applyMiddleware,
-  combineReducers,
-  legacy_createStore,
-  type Middleware,
-  type Store,
-} from 'redux';
+import { applyMiddleware, legacy_createStore, type Middleware, type Store } from 'redux';
 
-import { ENV, PROD } from './config';
-import type { Dispatch, PlainAction, Thunk } from './storeTypes';
-import { maskSecrets } from './maskSecrets';
-import { knownSecrets, rememberSecret } from './secrets';
-import { auth, data, user } from '../state/session';
-import { externalContacts, tickets } from '../state/tickets';
-import { inspections, organization, templates } from '../state/inspections';
-import { buildingStructures, facilities, realEstates, users } from '../state/reference';
+import { ENV, PROD } from '../lib/config';
+import type { Dispatch, PlainAction, Thunk } from '../state/storeTypes';
+import { maskSecrets } from '../lib/maskSecrets';
+import { knownSecrets, rememberSecret } from '../lib/secrets';
+import { rootReducer, type AppState } from '../state/rootReducer';
 
-export type { Dispatch, PlainAction, Thunk } from './storeTypes';
-
-// Slice order is part of the contract: the logger and the tests print the state in this order.
-export const rootReducer = combineReducers({
-  data,
-  auth,
-  tickets,
-  user,
-  facilities,
-  inspections,
-  externalContacts,
-  users,
-  templates,
-  organization,
-  buildingStructures,
-  realEstates,
-});
-
-export type AppState = ReturnType<typeof rootReducer>;
+export type { Dispatch, PlainAction, Thunk } from '../state/storeTypes';
 
 type Console = Pick<typeof console, 'log' | 'warn'>;
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { WIDTH } from '../app/config';
+import { WIDTH } from '../lib/config';
 import { useCoverWhileOpen } from './BusyCover';
 import { FontIcon } from './FontIcon';
 import { RoundButton } from './RoundButton';

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { ActionMenu } from './ActionMenu';
 import { BusyCover, type BusyCoverProps } from './BusyCover';
-import { talkBackReaches } from './testing';
+import { talkBackReaches } from '../testing/components';
 
 function screenWith(props: BusyCoverProps & { menuHidden?: boolean; withMenu?: boolean }) {
   const { menuHidden, withMenu = true, ...cover } = props;

@@ -3,7 +3,7 @@ import type { PermissionResponse } from 'expo-camera';
 import { BackHandler, Linking } from 'react-native';
 
 import { CameraCapture } from './CameraCapture';
-import { talkBackReaches } from './testing';
+import { talkBackReaches } from '../testing/components';
 
 type Picture = { uri: string };
 
@@ -13,8 +13,8 @@ let mockPreviewStalls = false;
 const mockTakePicture = jest.fn<Promise<Picture>, [object]>();
 const mockCaptureRef = jest.fn<Promise<string>, [unknown, object]>();
 
-jest.mock('../app/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../app/config') }, 'PLATFORM', {
+jest.mock('../lib/config', () =>
+  Object.defineProperty({ ...jest.requireActual('../lib/config') }, 'PLATFORM', {
     get: () => mockPlatform,
   }),
 );

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HEIGHT, PLATFORM, WIDTH } from '../app/config';
+import { HEIGHT, PLATFORM, WIDTH } from '../lib/config';
 import { useHardwareBack } from '../platform/backHandler';
 import { Camera, type CameraHandle, type CameraStatus } from '../platform/camera';
 import { BusyCover } from './BusyCover';

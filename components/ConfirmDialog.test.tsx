@@ -5,8 +5,8 @@ import { ConfirmDialog, dialogTop, type ConfirmDialogProps } from './ConfirmDial
 
 let mockHeight = 700;
 // A getter, so that each test can give the window its own height.
-jest.mock('../app/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../app/config') }, 'HEIGHT', {
+jest.mock('../lib/config', () =>
+  Object.defineProperty({ ...jest.requireActual('../lib/config') }, 'HEIGHT', {
     get: () => mockHeight,
   }),
 );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { HEIGHT, WIDTH } from '../app/config';
+import { HEIGHT, WIDTH } from '../lib/config';
 import { colors, fonts } from './theme';
 
 export type ConfirmDialogProps = {

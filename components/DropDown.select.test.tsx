@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { DropDown } from './DropDown';
 import type { PickerItem } from './types';
 
-jest.mock('../app/config', () => ({ ...jest.requireActual('../app/config'), PLATFORM: 'android' }));
+jest.mock('../lib/config', () => ({ ...jest.requireActual('../lib/config'), PLATFORM: 'android' }));
 
 // Stands for the system select: it hands back (value, position) the way a web select does,
 // with the value turned into text.

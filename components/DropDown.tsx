@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PLATFORM } from '../app/config';
+import { PLATFORM } from '../lib/config';
 import { fieldStyles } from './fieldStyles';
 import { FontIcon } from './FontIcon';
 import { colors, fonts } from './theme';

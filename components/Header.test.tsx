@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
-import { WIDTH } from '../app/config';
+import { WIDTH } from '../lib/config';
 import { FontIcon } from './FontIcon';
 import { Header, type HeaderProps } from './Header';
 

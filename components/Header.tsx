@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Animated } from '../platform/animated';
-import { PLATFORM, WIDTH } from '../app/config';
+import { PLATFORM, WIDTH } from '../lib/config';
 import { concealed } from './concealed';
 import { FontIcon } from './FontIcon';
 import { TextField, type TextFieldHandle } from './TextField';

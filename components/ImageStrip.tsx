@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { WIDTH } from '../app/config';
+import { WIDTH } from '../lib/config';
 import { FontIcon } from './FontIcon';
 import { Picture } from './Picture';
 import { colors } from './theme';

@@ -5,8 +5,8 @@ import { ImageViewer } from './ImageViewer';
 import type { ImageEntry } from './types';
 
 let mockPlatform = 'ios';
-jest.mock('../app/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../app/config') }, 'PLATFORM', {
+jest.mock('../lib/config', () =>
+  Object.defineProperty({ ...jest.requireActual('../lib/config') }, 'PLATFORM', {
     get: () => mockPlatform,
   }),
 );

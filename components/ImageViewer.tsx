@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { HEIGHT, PLATFORM, WIDTH } from '../app/config';
+import { HEIGHT, PLATFORM, WIDTH } from '../lib/config';
 import { useHardwareBack } from '../platform/backHandler';
 import { FontIcon } from './FontIcon';
 import { CloseHeader } from './CloseHeader';

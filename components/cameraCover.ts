@@ -1,4 +1,4 @@
-import { HEIGHT, WIDTH } from '../app/config';
+import { HEIGHT, WIDTH } from '../lib/config';
 import { colors } from './theme';
 
 // Where the camera lies over a screen: full width, down to the tab bar, above everything else.

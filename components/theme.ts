@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { WIDTH } from '../app/config';
+import { WIDTH } from '../lib/config';
 
 // The recurring colours of the app: screens take them from here so that one edit recolours all.
 export const colors = {

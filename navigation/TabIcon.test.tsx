@@ -9,10 +9,10 @@ import {
   GET_TICKETS_SUCCESS,
   READ_TICKET_SUCCESS,
   SIGN_IN_USER_SUCCESS,
-} from '../app/actionTypes';
-import { PROD } from '../app/config';
+} from '../lib/actionTypes';
+import { PROD } from '../lib/config';
 import { createAppStore } from '../app/store';
-import { renderWithStore } from '../screens/testing';
+import { renderWithStore } from '../testing/screens';
 import { TabIcon, getNumberOfUnreads, tabAccessibilityLabel, useUnreadCount } from './TabIcon';
 
 jest.mock('../api/inspections', () => ({ getInspections: jest.fn() }));

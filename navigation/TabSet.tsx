@@ -6,7 +6,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { IS_IPHONE_X } from '../app/config';
+import { IS_IPHONE_X } from '../lib/config';
 import { colors, fonts } from '../components/theme';
 import { navigationHistory } from '../platform/navigationHistory';
 import { ChangeSetting } from '../screens/account/ChangeSetting';
@@ -25,7 +25,7 @@ import type {
   SettingsStackParams,
   TabParams,
   TicketStackParams,
-} from './routes';
+} from '../screens/routes';
 import { navigationRef } from './navigationRef';
 import { ROUTE_PATHS } from './paths';
 import { tabBarStyleFor } from './tabBar';

@@ -1,4 +1,4 @@
-import { NOTIFY_INSPECTION_DELEGATED, NOTIFY_TICKET_DELEGATED } from '../app/config';
+import { NOTIFY_INSPECTION_DELEGATED, NOTIFY_TICKET_DELEGATED } from '../lib/config';
 import type { NotificationData } from '../platform/push';
 import * as alerts from '../state/alerts';
 

@@ -1,7 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
-import type { Id } from '../api/request';
-import type { TabParams } from './routes';
+import type { Id } from '../lib/ids';
+import type { TabParams } from '../screens/routes';
 
 type TabNavigation = Pick<NavigationContainerRef<TabParams>, 'isReady' | 'navigate'>;
 

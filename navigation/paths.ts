@@ -1,6 +1,6 @@
 import type { PathConfigMap } from '@react-navigation/native';
 
-import type { TabParams } from './routes';
+import type { TabParams } from '../screens/routes';
 
 /**
  * The address of every screen behind the sign-in in the web build; phones keep none. Each stack

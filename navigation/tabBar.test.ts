@@ -1,4 +1,4 @@
-import { deviceMetrics } from '../app/config';
+import { deviceMetrics } from '../lib/config';
 import { tabBarStyleFor } from './tabBar';
 
 test.each([

@@ -6,13 +6,13 @@ import {
   GET_INSPECTIONS_SUCCESS,
   GET_TICKETS_SUCCESS,
   VALIDATE_TOKEN_SUCCESS,
-} from '../app/actionTypes';
-import { PROD } from '../app/config';
+} from '../lib/actionTypes';
+import { PROD } from '../lib/config';
 import { createAppStore } from '../app/store';
-import { appendBadge } from '../app/utils';
+import { appendBadge } from '../platform/badge';
 import { showAlert } from '../platform/alert';
 import { push, type NotificationData } from '../platform/push';
-import { renderWithStore } from '../screens/testing';
+import { renderWithStore } from '../testing/screens';
 import { navigationRef } from './navigationRef';
 import { usePushNotifications } from './usePushNotifications';
 
@@ -23,8 +23,8 @@ jest.mock('../state/storage', () => ({
   ...jest.requireActual('../state/storage'),
   getToken: jest.fn(async () => JSON.stringify('stored-token')),
 }));
-jest.mock('../app/utils', () => ({
-  ...jest.requireActual('../app/utils'),
+jest.mock('../platform/badge', () => ({
+  ...jest.requireActual('../platform/badge'),
   appendBadge: jest.fn(() => Promise.resolve()),
 }));
 

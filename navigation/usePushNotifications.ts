@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { Id } from '../api/request';
-import { NOTIFY_INSPECTION_DELEGATED, NOTIFY_TICKET_DELEGATED } from '../app/config';
-import { appendBadge } from '../app/utils';
+import type { Id } from '../lib/ids';
+import { NOTIFY_INSPECTION_DELEGATED, NOTIFY_TICKET_DELEGATED } from '../lib/config';
+import { appendBadge } from '../platform/badge';
 import { push, type NotificationData, type PushSubscription } from '../platform/push';
 import {
   newInspectionRecieved,

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
-import { SIGN_IN_USER_SUCCESS, SIGN_OUT_USER } from '../app/actionTypes';
+import { SIGN_IN_USER_SUCCESS, SIGN_OUT_USER } from '../lib/actionTypes';
 import { push } from '../platform/push';
-import { renderWithStore } from '../screens/testing';
+import { renderWithStore } from '../testing/screens';
 import { usePushSession } from './usePushSession';
 
 jest.mock('../platform/push', () => ({ push: { signedInAs: jest.fn() } }));

@@ -11,8 +11,8 @@ let mockPermission: PermissionResponse | null = null;
 const mockRequest = jest.fn<Promise<PermissionResponse>, []>();
 const mockRefresh = jest.fn<Promise<PermissionResponse>, []>();
 
-jest.mock('../app/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../app/config') }, 'PLATFORM', {
+jest.mock('../lib/config', () =>
+  Object.defineProperty({ ...jest.requireActual('../lib/config') }, 'PLATFORM', {
     get: () => mockPlatform,
   }),
 );

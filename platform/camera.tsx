@@ -2,7 +2,7 @@ import { CameraView, useCameraPermissions } from 'expo-camera';
 import { forwardRef, useEffect, useRef, useState, type RefObject } from 'react';
 import { PermissionsAndroid, type View } from 'react-native';
 
-import { PLATFORM } from '../app/config';
+import { PLATFORM } from '../lib/config';
 import { snapshot } from './snapshot';
 import type {
   CameraHandle,

@@ -5,8 +5,8 @@ import { datePicker, type DateDialogOptions } from './datePicker';
 let mockPlatform = 'ios';
 const mockOpen = jest.fn();
 
-jest.mock('../app/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../app/config') }, 'PLATFORM', {
+jest.mock('../lib/config', () =>
+  Object.defineProperty({ ...jest.requireActual('../lib/config') }, 'PLATFORM', {
     get: () => mockPlatform,
   }),
 );

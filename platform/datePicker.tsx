@@ -1,6 +1,6 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import { PLATFORM } from '../app/config';
+import { PLATFORM } from '../lib/config';
 import type { DateDialogOptions, DatePickerSeam, InlineDatePickerProps } from './datePickerTypes';
 import { atTimeOfDay } from './pickedDay';
 

@@ -9,7 +9,7 @@
 // text of its data; anybody can write such an address, so it is taken once and removed from the
 // address at once, and a reload does not repeat it. There is no application icon, so the badge
 // stays 0.
-import { BASE_URL_CORE } from '../app/config';
+import { BASE_URL_CORE } from '../lib/config';
 import type { NotificationData, Push, PushSubscription } from './pushTypes';
 
 export type { NotificationData, Push, PushSubscription } from './pushTypes';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { WIDTH } from '../app/config';
-import { daysPassed } from '../app/utils';
+import { WIDTH } from '../lib/config';
+import { daysPassed } from '../lib/dates';
 import { card, colors } from '../components/theme';
 
 /** Whole days since the item was made, as "3d"; nothing when its time cannot be read. */

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { STATUS_CLOSED } from '../app/config';
-import { parseAddress } from '../app/utils';
+import { STATUS_CLOSED } from '../lib/config';
+import { parseAddress } from '../lib/format';
 import { FontIcon } from '../components/FontIcon';
 import { colors, fonts } from '../components/theme';
 

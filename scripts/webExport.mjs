@@ -12,6 +12,7 @@ export const WEB_EXPORT_DIR = 'dist-dev';
 /** What goes into the app's bundle; a change to any of these makes the export stale. */
 export const APP_SOURCES = [
   'app',
+  'lib',
   'api',
   'state',
   'navigation',

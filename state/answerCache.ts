@@ -2,9 +2,8 @@
 // closed. Screens and the close read, change and drop them here only, as maps ready to use; the
 // keys and the stored format are the storage module's.
 import type { CloseInspectionBody } from '../api/inspections';
-import type { Id } from '../api/request';
-import type { AnswerStatus } from '../app/config';
-import { emptyIdMap } from '../app/utils';
+import { type Id, emptyIdMap } from '../lib/ids';
+import type { AnswerStatus } from '../lib/config';
 import * as alerts from './alerts';
 import {
   getObjectAnswer,

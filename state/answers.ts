@@ -4,8 +4,9 @@
 // hold: a list that is not a list, or a record without an id, would otherwise crash a reducer or
 // leave a map keyed by "undefined". A change answered 2xx has happened whatever it answered.
 import { isId, isRecord, type Fields, type Guard } from '../api/checks';
-import type { Failure, Id, Result } from '../api/request';
-import type { PlainAction } from '../app/storeTypes';
+import type { Failure, Result } from '../api/request';
+import type { Id } from '../lib/ids';
+import type { PlainAction } from './storeTypes';
 
 export { fits, fitting, holdable, isId, isRecord, warnLeftOut } from '../api/checks';
 export type { Fields, Guard } from '../api/checks';

@@ -7,18 +7,18 @@ import * as fc from 'fast-check';
 import * as coreApi from '../api/core';
 import * as inspectionsApi from '../api/inspections';
 import * as ticketsApi from '../api/tickets';
-import * as T from '../app/actionTypes';
-import { appendBadge } from '../app/utils';
-import type { PlainAction, Thunk } from '../app/storeTypes';
+import * as T from '../lib/actionTypes';
+import { appendBadge } from '../platform/badge';
+import type { PlainAction, Thunk } from './storeTypes';
 import { hasId, isRecord } from './answers';
-import { CLOSE_BODY, INSPECTION, rows, type Row } from './deferredActionRows';
+import { CLOSE_BODY, INSPECTION, rows, type Row } from '../testing/deferredActionRows';
 import * as inspections from './inspections';
 import * as session from './session';
 import * as storage from './storage';
 import * as tickets from './tickets';
-import { anyJson, clientOutcome, idLike, runs, type ClientOutcome } from './testing/arbitraries';
-import { answerKindOf, answers } from './testing/mockAnswers';
-import { ALERTS, recorder, shownAlerts, type AlertName, type Recorder } from './testSupport';
+import { anyJson, clientOutcome, idLike, runs, type ClientOutcome } from '../testing/arbitraries';
+import { answerKindOf, answers } from '../testing/mockAnswers';
+import { ALERTS, recorder, shownAlerts, type AlertName, type Recorder } from '../testing/state';
 
 jest.mock('../platform/alert');
 jest.mock('../api/core');
@@ -26,8 +26,8 @@ jest.mock('../api/tickets');
 jest.mock('../api/inspections');
 jest.mock('../api/structure');
 jest.mock('./storage');
-jest.mock('../app/utils', () => ({
-  ...jest.requireActual('../app/utils'),
+jest.mock('../platform/badge', () => ({
+  ...jest.requireActual('../platform/badge'),
   appendBadge: jest.fn(),
 }));
 

@@ -2,11 +2,11 @@
 // an answer the store cannot hold. One row per deferred action, grouped as the failures differ.
 import * as ticketsApi from '../api/tickets';
 import type { Result } from '../api/request';
-import * as T from '../app/actionTypes';
-import { rows, TOKEN, type Row } from './deferredActionRows';
+import * as T from '../lib/actionTypes';
+import { rows, TOKEN, type Row } from '../testing/deferredActionRows';
 import * as storage from './storage';
 import * as tickets from './tickets';
-import { ALERTS, answered, failed, recorder, shownAlerts, type AlertName } from './testSupport';
+import { ALERTS, answered, failed, recorder, shownAlerts, type AlertName } from '../testing/state';
 
 jest.mock('../platform/alert');
 jest.mock('../api/core');
@@ -14,8 +14,8 @@ jest.mock('../api/tickets');
 jest.mock('../api/inspections');
 jest.mock('../api/structure');
 jest.mock('./storage');
-jest.mock('../app/utils', () => ({
-  ...jest.requireActual('../app/utils'),
+jest.mock('../platform/badge', () => ({
+  ...jest.requireActual('../platform/badge'),
   appendBadge: jest.fn(() => Promise.resolve()),
 }));
 

@@ -4,7 +4,7 @@
 // request's deviation. A request whose row is the plain one reads as that row; chained ones
 // (sign-in writes the token, close runs its follow-ups) are written out where they live.
 import type { Result } from '../api/request';
-import type { PlainAction, Thunk } from '../app/storeTypes';
+import type { PlainAction, Thunk } from './storeTypes';
 import { accept, isUnfit, type Guard } from './answers';
 import { convention, failWith, type Deviation } from './failure';
 

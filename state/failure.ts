@@ -1,8 +1,8 @@
 // The one way a failed request reaches the user: an alert chosen by the request's deviation, then
 // at once, without waiting for the user, the family's failure action.
 import type { Failure } from '../api/request';
-import { SIGN_OUT_USER } from '../app/actionTypes';
-import type { Dispatch, PlainAction, Thunk } from '../app/storeTypes';
+import { SIGN_OUT_USER } from '../lib/actionTypes';
+import type { Dispatch, PlainAction, Thunk } from './storeTypes';
 import * as alerts from './alerts';
 import { removeToken } from './storage';
 

@@ -2,9 +2,9 @@
 // through the real clients and request helper with only the HTTP client replaced: the alert the
 // user sees (or none), the failure action, and a store left as it was but for the failure's own
 // marks: the request's busy flags back to false and no record changed or half taken.
-import * as T from '../app/actionTypes';
-import { rootReducer, type AppState } from '../app/store';
-import type { PlainAction } from '../app/storeTypes';
+import * as T from '../lib/actionTypes';
+import { rootReducer, type AppState } from './rootReducer';
+import type { PlainAction } from './storeTypes';
 import { DEFAULT_REQUEST_TIMEOUT_MS, MAX_ANSWER_BYTES, setRequestTimeout } from '../api/request';
 import * as coreApi from '../api/core';
 import {
@@ -20,16 +20,16 @@ import {
   TOKEN,
   USER,
   type Row,
-} from './deferredActionRows';
+} from '../testing/deferredActionRows';
 import * as operations from './operations';
 import * as session from './session';
 import * as storage from './storage';
-import { ALERTS, recorder, shownAlerts, type AlertName } from './testSupport';
+import { ALERTS, recorder, shownAlerts, type AlertName } from '../testing/state';
 
 jest.mock('../platform/alert');
 jest.mock('./storage');
-jest.mock('../app/utils', () => ({
-  ...jest.requireActual('../app/utils'),
+jest.mock('../platform/badge', () => ({
+  ...jest.requireActual('../platform/badge'),
   appendBadge: jest.fn(() => Promise.resolve()),
 }));
 

@@ -1,7 +1,7 @@
 // Look-ups and copies of id maps that never mistake an inherited property ("constructor") for
 // an entry, never lose an entry named like one ("__proto__"), and never change the map they are
 // given. Every map they hand back has no prototype, as those of `arrayToObject` have none.
-import { copyIdMap, type IdMap } from '../app/utils';
+import { copyIdMap, type IdMap } from '../lib/ids';
 
 export function entryOf<T>(map: IdMap<T> | null | undefined, id: unknown): T | undefined {
   if (!map || id == null) return undefined;

@@ -3,8 +3,8 @@
 import { useCallback } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { AppState } from '../app/store';
-import type { Dispatch } from '../app/storeTypes';
+import type { AppState } from './rootReducer';
+import type { Dispatch } from './storeTypes';
 import * as deferredActions from './operations';
 import { isListedByService } from './tickets';
 
@@ -26,8 +26,8 @@ export { countUnread, isMarked, isUnread, type UnreadFields } from './unread';
 export { isCoreAdded } from './inspections';
 export { isListedByService } from './tickets';
 
-export type { AppState } from '../app/store';
-export type { Dispatch, PlainAction, Thunk } from '../app/storeTypes';
+export type { AppState } from './rootReducer';
+export type { Dispatch, PlainAction, Thunk } from './storeTypes';
 export type { AuthState, DataState, UserState } from './session';
 export type {
   ExternalContactsState,

@@ -1,8 +1,8 @@
 // What the inspection list shows: which of the user's inspections pass the filter and the search,
 // and in which order.
-import type { Id } from '../api/request';
-import { STATUS_CLOSED, STATUS_OPEN } from '../app/config';
-import { objectToArray, shownText, type IdMap } from '../app/utils';
+import { type Id, objectToArray, type IdMap } from '../lib/ids';
+import { STATUS_CLOSED, STATUS_OPEN } from '../lib/config';
+import { shownText } from '../lib/format';
 import { sameId, toggleFilter, type Viewer } from './lists';
 
 export const OPEN_INSPECTIONS = 'OPEN_INSPECTIONS';

@@ -1,7 +1,7 @@
 import * as inspectionsApi from '../api/inspections';
-import * as T from '../app/actionTypes';
-import type { PlainAction } from '../app/storeTypes';
-import { objectToArray } from '../app/utils';
+import * as T from '../lib/actionTypes';
+import type { PlainAction } from './storeTypes';
+import { objectToArray } from '../lib/ids';
 import {
   initialInspections,
   initialOrganization,
@@ -21,7 +21,7 @@ import {
   type StoredRoom,
 } from './inspections';
 import * as storage from './storage';
-import { answered, failed, pendingAnswer, recorder, shownAlerts } from './testSupport';
+import { answered, failed, pendingAnswer, recorder, shownAlerts } from '../testing/state';
 
 jest.mock('../platform/alert');
 jest.mock('../api/inspections');

@@ -32,7 +32,8 @@ import {
   SIGNATURE,
   TEMPLATE,
 } from '../api/descriptions';
-import type { Id, Result } from '../api/request';
+import { type Id, arrayToObject, emptyIdMap, type IdMap } from '../lib/ids';
+import type { Result } from '../api/request';
 import {
   CLOSE_INSPECTION,
   CLOSE_INSPECTION_FAILED,
@@ -75,10 +76,10 @@ import {
   UPLOAD_ROOM_IMAGE_FAILED,
   UPLOAD_ROOM_IMAGE_SUCCESS,
   VALIDATE_TOKEN_SUCCESS,
-} from '../app/actionTypes';
-import { STATUS_CLOSED } from '../app/config';
-import type { PlainAction, Thunk } from '../app/storeTypes';
-import { arrayToObject, emptyIdMap, isSet, type IdMap } from '../app/utils';
+} from '../lib/actionTypes';
+import { STATUS_CLOSED } from '../lib/config';
+import type { PlainAction, Thunk } from './storeTypes';
+import { isSet } from '../lib/format';
 import {
   accept,
   answering,

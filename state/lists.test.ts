@@ -7,11 +7,11 @@ import {
   GET_REAL_ESTATES_SUCCESS,
   GET_USERS,
   GET_USERS_SUCCESS,
-} from '../app/actionTypes';
-import { PROD } from '../app/config';
+} from '../lib/actionTypes';
+import { PROD } from '../lib/config';
 import { createAppStore } from '../app/store';
 import { getResponsible, missingReferenceLoads, sameId, toggleFilter } from './lists';
-import { recorder } from './testSupport';
+import { recorder } from '../testing/state';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../api/core', () => ({ getUsers: jest.fn() }));

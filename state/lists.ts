@@ -1,9 +1,9 @@
 // What the ticket list and the inspection list read alike: a filter of ticked values, whose item
 // it is, who is responsible for it, and the reference data their rows name.
-import type { Id } from '../api/request';
-import type { AppState } from '../app/store';
-import type { Thunk } from '../app/storeTypes';
-import { parseName } from '../app/utils';
+import type { Id } from '../lib/ids';
+import type { AppState } from './rootReducer';
+import type { Thunk } from './storeTypes';
+import { parseName } from '../lib/format';
 import {
   tryGetBuildingStructures,
   tryGetFacilities,

@@ -1,19 +1,19 @@
 // The deferred actions through the real clients against substitute services that send numbers
 // for texts (zip codes, phone numbers, apartments) and 0/1 for flags: every record is kept, as
 // it came, and a creation is a success.
-import { rootReducer, type AppState } from '../app/store';
-import * as T from '../app/actionTypes';
-import type { PlainAction } from '../app/storeTypes';
+import { rootReducer, type AppState } from './rootReducer';
+import * as T from '../lib/actionTypes';
+import type { PlainAction } from './storeTypes';
 import { signIn, startTestServer, type TestServer } from '../devserver/testing';
 import * as reference from './reference';
 import * as tickets from './tickets';
 import * as inspections from './inspections';
-import { recorder, shownAlerts } from './testSupport';
+import { recorder, shownAlerts } from '../testing/state';
 
 const mockBaseUrls = { core: '', tickets: '', inspections: '' };
-jest.mock('../app/config', () =>
+jest.mock('../lib/config', () =>
   Object.defineProperties(
-    { ...jest.requireActual<object>('../app/config') },
+    { ...jest.requireActual<object>('../lib/config') },
     {
       BASE_URL_CORE: { get: () => mockBaseUrls.core },
       BASE_URL: { get: () => mockBaseUrls.tickets },

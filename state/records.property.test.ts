@@ -7,7 +7,7 @@ import type * as v from 'valibot';
 import { fits, fitting, holdable, isId, type Fields } from '../api/checks';
 import * as records from '../api/descriptions';
 import { entriesOf, id, scalar, type Description } from '../api/descriptions';
-import { runs } from './testing/arbitraries';
+import { runs } from '../testing/arbitraries';
 
 const RUNS = 150;
 

@@ -1,12 +1,12 @@
 import * as coreApi from '../api/core';
-import type { Id } from '../api/request';
+import { type Id, objectToArray } from '../lib/ids';
 import * as structureApi from '../api/structure';
-import * as T from '../app/actionTypes';
-import type { PlainAction } from '../app/storeTypes';
-import { PROD } from '../app/config';
+import * as T from '../lib/actionTypes';
+import type { PlainAction } from './storeTypes';
+import { PROD } from '../lib/config';
 import { createAppStore } from '../app/store';
-import { getRealEstatePopularName, objectToArray } from '../app/utils';
-import { answered, recorder, shownAlerts } from './testSupport';
+import { getRealEstatePopularName } from './realEstateName';
+import { answered, recorder, shownAlerts } from '../testing/state';
 import {
   buildingStructures,
   facilities,

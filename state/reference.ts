@@ -10,7 +10,7 @@ import type {
   User,
 } from '../api/records';
 import { BUILDING_STRUCTURE, CITY, REAL_ESTATE, USER } from '../api/descriptions';
-import type { Id } from '../api/request';
+import { type Id, arrayToObject, emptyIdMap, type IdMap } from '../lib/ids';
 import * as structureApi from '../api/structure';
 import {
   GET_BUILDING_STRUCTURES,
@@ -26,15 +26,10 @@ import {
   GET_USERS_FAILED,
   GET_USERS_SUCCESS,
   SIGN_OUT_USER,
-} from '../app/actionTypes';
-import type { PlainAction, Thunk } from '../app/storeTypes';
-import {
-  arrayToObject,
-  emptyIdMap,
-  getRealEstatePopularName,
-  shownText,
-  type IdMap,
-} from '../app/utils';
+} from '../lib/actionTypes';
+import type { PlainAction, Thunk } from './storeTypes';
+import { getRealEstatePopularName } from './realEstateName';
+import { shownText } from '../lib/format';
 import {
   carrying,
   fitting,

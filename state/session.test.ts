@@ -1,8 +1,8 @@
 import * as coreApi from '../api/core';
 import type { Failure } from '../api/request';
 import * as ticketsApi from '../api/tickets';
-import * as T from '../app/actionTypes';
-import type { PlainAction } from '../app/storeTypes';
+import * as T from '../lib/actionTypes';
+import type { PlainAction } from './storeTypes';
 import {
   auth,
   data,
@@ -21,7 +21,7 @@ import {
 } from './session';
 import * as storage from './storage';
 import { tryGetTickets } from './tickets';
-import { ALERTS, answered, failed, press, recorder, shownAlerts } from './testSupport';
+import { ALERTS, answered, failed, press, recorder, shownAlerts } from '../testing/state';
 
 jest.mock('../platform/alert');
 jest.mock('../api/core');

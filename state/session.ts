@@ -17,9 +17,9 @@ import {
   UPDATE_USER_SUCCESS,
   VALIDATE_TOKEN_FAILED,
   VALIDATE_TOKEN_SUCCESS,
-} from '../app/actionTypes';
-import { rememberSecret } from '../app/secrets';
-import type { PlainAction, Thunk } from '../app/storeTypes';
+} from '../lib/actionTypes';
+import { rememberSecret } from '../lib/secrets';
+import type { PlainAction, Thunk } from './storeTypes';
 import {
   accept,
   answering,

@@ -6,14 +6,14 @@
 // the seed and the shrunk sequence.
 import * as fc from 'fast-check';
 
-import * as T from '../app/actionTypes';
-import { rootReducer, type AppState } from '../app/store';
-import type { Dispatch, PlainAction } from '../app/storeTypes';
-import { rows } from './deferredActionRows';
+import * as T from '../lib/actionTypes';
+import { rootReducer, type AppState } from './rootReducer';
+import type { Dispatch, PlainAction } from './storeTypes';
+import { rows } from '../testing/deferredActionRows';
 import * as storage from './storage';
-import { CATALOGUE, clientOutcome, plainAction, runs } from './testing/arbitraries';
-import { answerKindOf, answers } from './testing/mockAnswers';
-import { shapeFaults } from './testing/sliceShapes';
+import { CATALOGUE, clientOutcome, plainAction, runs } from '../testing/arbitraries';
+import { answerKindOf, answers } from '../testing/mockAnswers';
+import { shapeFaults } from '../testing/sliceShapes';
 
 jest.mock('../platform/alert');
 jest.mock('../api/core');
@@ -21,8 +21,8 @@ jest.mock('../api/tickets');
 jest.mock('../api/inspections');
 jest.mock('../api/structure');
 jest.mock('./storage');
-jest.mock('../app/utils', () => ({
-  ...jest.requireActual('../app/utils'),
+jest.mock('../platform/badge', () => ({
+  ...jest.requireActual('../platform/badge'),
   appendBadge: jest.fn(() => Promise.resolve()),
 }));
 

@@ -1,8 +1,8 @@
 // Rules that hold for every slice at once: the same record for an action a slice does not
 // handle, and sign-out returning everything but `user` to its start.
-import { rootReducer, type AppState } from '../app/store';
-import * as T from '../app/actionTypes';
-import type { PlainAction } from '../app/storeTypes';
+import { rootReducer, type AppState } from './rootReducer';
+import * as T from '../lib/actionTypes';
+import type { PlainAction } from './storeTypes';
 import { initialData, initialAuth } from './session';
 import { initialTickets, initialExternalContacts } from './tickets';
 import { initialInspections, initialOrganization, initialTemplates } from './inspections';

@@ -16,7 +16,7 @@ import {
 } from './storage';
 
 // A development build, whose warnings name what was set aside.
-jest.mock('../app/config', () => ({ ...jest.requireActual('../app/config'), ENV: 'DEV' }));
+jest.mock('../lib/config', () => ({ ...jest.requireActual('../lib/config'), ENV: 'DEV' }));
 jest.mock('../platform/secureStore', () => {
   const values = new Map<string, string>();
   return {

@@ -1,6 +1,5 @@
-import type { Id } from '../api/request';
-import { ENV, FIX, NEEDS_SUPPLEMENT, NORMAL, PROD, type AnswerStatus } from '../app/config';
-import { emptyIdMap } from '../app/utils';
+import { type Id, emptyIdMap } from '../lib/ids';
+import { ENV, FIX, NEEDS_SUPPLEMENT, NORMAL, PROD, type AnswerStatus } from '../lib/config';
 import { deviceStorage } from '../platform/deviceStorage';
 import { secureStore } from '../platform/secureStore';
 

@@ -1,6 +1,7 @@
 // What the ticket list shows: which tickets pass the user's filter and search, and in which order.
-import { ADMINISTRATIVE_PERSONNEL, STATUS_CLOSED, STATUS_OPEN } from '../app/config';
-import { objectToArray, shownText, sortCreatedAt, type IdMap } from '../app/utils';
+import { ADMINISTRATIVE_PERSONNEL, STATUS_CLOSED, STATUS_OPEN } from '../lib/config';
+import { objectToArray, type IdMap } from '../lib/ids';
+import { shownText, sortCreatedAt } from '../lib/format';
 import { toggleFilter, type Viewer } from './lists';
 import { isUnread, type UnreadFields } from './unread';
 

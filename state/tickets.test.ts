@@ -1,8 +1,9 @@
 import * as ticketsApi from '../api/tickets';
-import * as T from '../app/actionTypes';
-import { rootReducer } from '../app/store';
-import type { PlainAction } from '../app/storeTypes';
-import { appendBadge, objectToArray } from '../app/utils';
+import * as T from '../lib/actionTypes';
+import { rootReducer } from './rootReducer';
+import type { PlainAction } from './storeTypes';
+import { appendBadge } from '../platform/badge';
+import { objectToArray } from '../lib/ids';
 import {
   ALERTS,
   answered,
@@ -11,7 +12,7 @@ import {
   press,
   recorder,
   shownAlerts,
-} from './testSupport';
+} from '../testing/state';
 import {
   externalContacts,
   initialExternalContacts,
@@ -34,8 +35,8 @@ import {
 
 jest.mock('../platform/alert');
 jest.mock('../api/tickets');
-jest.mock('../app/utils', () => ({
-  ...jest.requireActual('../app/utils'),
+jest.mock('../platform/badge', () => ({
+  ...jest.requireActual('../platform/badge'),
   appendBadge: jest.fn(() => Promise.resolve()),
 }));
 

@@ -23,7 +23,7 @@ import {
   TICKET_LOG,
   TIME_REPORT,
 } from '../api/descriptions';
-import type { Id } from '../api/request';
+import { type Id, arrayToObject, emptyIdMap, type IdMap } from '../lib/ids';
 import * as ticketsApi from '../api/tickets';
 import type {
   AssignmentFields,
@@ -83,11 +83,11 @@ import {
   UPLOAD_TICKET_IMAGE,
   UPLOAD_TICKET_IMAGE_FAILED,
   UPLOAD_TICKET_IMAGE_SUCCESS,
-} from '../app/actionTypes';
-import { STATUS_CLOSED } from '../app/config';
-import type { AppState } from '../app/store';
-import type { PlainAction, Thunk } from '../app/storeTypes';
-import { appendBadge, arrayToObject, emptyIdMap, type IdMap } from '../app/utils';
+} from '../lib/actionTypes';
+import { STATUS_CLOSED } from '../lib/config';
+import type { AppState } from './rootReducer';
+import type { PlainAction, Thunk } from './storeTypes';
+import { appendBadge } from '../platform/badge';
 import {
   accept,
   answering,

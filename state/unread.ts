@@ -1,7 +1,6 @@
 // The unread rule shared by the tab badges and the lists of tickets and inspections.
-import type { Id } from '../api/request';
-import { STATUS_CLOSED } from '../app/config';
-import type { IdMap } from '../app/utils';
+import type { Id, IdMap } from '../lib/ids';
+import { STATUS_CLOSED } from '../lib/config';
 
 export type UnreadFields = { unread?: unknown; status?: unknown; delegatedToId?: unknown };
 

@@ -1,6 +1,6 @@
 // What the benchmarks that run in Node take of the app: the store's root reducer and the ticket
 // list's selectors, as the production web build holds them (see appInNode.mjs).
-export { rootReducer } from '../../app/store';
+export { rootReducer } from '../../state/rootReducer';
 export {
   GET_BUILDING_STRUCTURES_SUCCESS,
   GET_FACILITIES_SUCCESS,
@@ -9,7 +9,7 @@ export {
   GET_ROOMS_SUCCESS,
   GET_TICKETS_SUCCESS,
   SIGN_IN_USER_SUCCESS,
-} from '../../app/actionTypes';
+} from '../../lib/actionTypes';
 export { realEstateNameOf } from '../../state/reference';
 export {
   ALL_TICKETS,

@@ -7,7 +7,7 @@ import { FontIcon } from '../../components/FontIcon';
 import { Header } from '../../components/Header';
 import { TextField, type TextFieldHandle } from '../../components/TextField';
 import { card, colors } from '../../components/theme';
-import type { SettingsStackParams } from '../../navigation/routes';
+import type { SettingsStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
 import { tryUpdateSelf, useAppDispatch, useAppSelector } from '../../state';
 import { useFlagFell, useHardwareBack, useSession } from '../hooks';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as coreApi from '../../api/core';
 import * as ticketsApi from '../../api/tickets';
-import { VALIDATE_TOKEN_FAILED } from '../../app/actionTypes';
+import { VALIDATE_TOKEN_FAILED } from '../../lib/actionTypes';
 import { showAlert } from '../../platform/alert';
-import { renderWithStore } from '../testing';
+import { renderWithStore } from '../../testing/screens';
 import { Login } from './Login';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { controlVersion } from '../../api/tickets';
-import { PLATFORM, WIDTH } from '../../app/config';
+import { PLATFORM, WIDTH } from '../../lib/config';
 import { ActionButton } from '../../components/ActionButton';
 import { Header } from '../../components/Header';
 import { LoadingIndicator } from '../../components/LoadingIndicator';

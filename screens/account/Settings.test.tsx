@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as coreApi from '../../api/core';
-import { SET_FCM_TOKEN, SIGN_IN_USER_SUCCESS } from '../../app/actionTypes';
-import { PROD } from '../../app/config';
+import { SET_FCM_TOKEN, SIGN_IN_USER_SUCCESS } from '../../lib/actionTypes';
+import { PROD } from '../../lib/config';
 import { createAppStore } from '../../app/store';
 import { showAlert } from '../../platform/alert';
-import { renderWithStore } from '../testing';
+import { renderWithStore } from '../../testing/screens';
 import { Settings, shortEmail } from './Settings';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
-import { EMAIL, FIRST_NAME, LAST_NAME, PASSWORD, PHONE, type SettingKind } from '../../app/config';
+import { EMAIL, FIRST_NAME, LAST_NAME, PASSWORD, PHONE, type SettingKind } from '../../lib/config';
 import { Header } from '../../components/Header';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { colors } from '../../components/theme';
-import type { SettingsStackParams } from '../../navigation/routes';
+import type { SettingsStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
 import { signOut, useAppDispatch, useAppSelector } from '../../state';
 import { useSession } from '../hooks';

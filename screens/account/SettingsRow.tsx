@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shownText } from '../../app/utils';
+import { shownText } from '../../lib/format';
 import { FontIcon } from '../../components/FontIcon';
 import { card, colors, fonts } from '../../components/theme';
 

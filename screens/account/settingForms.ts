@@ -1,6 +1,6 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
-import { EMAIL, FIRST_NAME, LAST_NAME, PASSWORD, PHONE } from '../../app/config';
+import { EMAIL, FIRST_NAME, LAST_NAME, PASSWORD, PHONE } from '../../lib/config';
 import * as alerts from '../../state/alerts';
 import type { SelfChanges } from '../../api/tickets';
 

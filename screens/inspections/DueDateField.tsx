@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { dateToString } from '../../app/utils';
+import { dateToString } from '../../lib/dates';
 import { fieldStyles } from '../../components/fieldStyles';
 import { FontIcon } from '../../components/FontIcon';
 import { colors, FORM_WIDTH } from '../../components/theme';

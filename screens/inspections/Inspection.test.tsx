@@ -11,11 +11,11 @@ import {
   GET_SIGNATURES_SUCCESS,
   GET_TICKETS_SUCCESS,
   SIGN_IN_USER_SUCCESS,
-} from '../../app/actionTypes';
-import { PROD } from '../../app/config';
+} from '../../lib/actionTypes';
+import { PROD } from '../../lib/config';
 import { createAppStore } from '../../app/store';
 import { showAlert } from '../../platform/alert';
-import { flushPromises, renderWithStore } from '../testing';
+import { flushPromises, renderWithStore } from '../../testing/screens';
 import { Inspection } from './Inspection';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

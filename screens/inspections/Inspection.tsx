@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { STATUS_CLOSED } from '../../app/config';
+import { STATUS_CLOSED } from '../../lib/config';
 import { ActionMenu } from '../../components/ActionMenu';
 import { BusyCover } from '../../components/BusyCover';
 import { CameraCapture } from '../../components/CameraCapture';
@@ -21,7 +21,7 @@ import { ImageViewer } from '../../components/ImageViewer';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { colors, fonts } from '../../components/theme';
 import type { MenuOption } from '../../components/types';
-import type { InspectionStackParams } from '../../navigation/routes';
+import type { InspectionStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
 import {
   tryCloseInspection,

@@ -13,13 +13,13 @@ import {
   GET_TICKETS,
   GET_USERS_SUCCESS,
   SIGN_IN_USER_SUCCESS,
-} from '../../app/actionTypes';
-import { PROD } from '../../app/config';
+} from '../../lib/actionTypes';
+import { PROD } from '../../lib/config';
 import { createAppStore } from '../../app/store';
 import { FontIcon } from '../../components/FontIcon';
 import { getResponsible } from '../../state/lists';
-import { answered, failed, pendingAnswer, shownAlerts } from '../../state/testSupport';
-import { flushPromises, renderWithStore } from '../testing';
+import { answered, failed, pendingAnswer, shownAlerts } from '../../testing/state';
+import { flushPromises, renderWithStore } from '../../testing/screens';
 import { InspectionList } from './InspectionList';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

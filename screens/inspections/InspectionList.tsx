@@ -3,8 +3,8 @@ import { useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { Id } from '../../api/request';
-import type { InspectionStackParams } from '../../navigation/routes';
+import type { Id } from '../../lib/ids';
+import type { InspectionStackParams } from '../routes';
 import {
   isMarked,
   isUnread,

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Id } from '../../api/request';
-import { STATUS_CLOSED } from '../../app/config';
-import { shownText } from '../../app/utils';
+import type { Id } from '../../lib/ids';
+import { STATUS_CLOSED } from '../../lib/config';
+import { shownText } from '../../lib/format';
 import { colors, fonts } from '../../components/theme';
 import type { StoredInspection, UsersState } from '../../state';
 import { getResponsible } from '../../state/lists';

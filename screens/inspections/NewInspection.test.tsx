@@ -10,12 +10,12 @@ import {
   GET_FACILITIES_SUCCESS,
   GET_TEMPLATES_SUCCESS,
   SIGN_IN_USER_SUCCESS,
-} from '../../app/actionTypes';
-import { PROD } from '../../app/config';
+} from '../../lib/actionTypes';
+import { PROD } from '../../lib/config';
 import { createAppStore } from '../../app/store';
 import { showAlert } from '../../platform/alert';
-import { choicesOf, choose, isEnabled, RAW_CITIES } from '../tickets/placesFixture';
-import { renderWithStore } from '../testing';
+import { choicesOf, choose, isEnabled, RAW_CITIES } from '../../testing/places';
+import { renderWithStore } from '../../testing/screens';
 import { NewInspection } from './NewInspection';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

@@ -10,7 +10,7 @@ import { Header } from '../../components/Header';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { SingleLine } from '../../components/SingleLine';
 import { card, colors } from '../../components/theme';
-import type { NewStackParams } from '../../navigation/routes';
+import type { NewStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
 import {
   isCoreAdded,

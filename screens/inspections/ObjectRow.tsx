@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Id } from '../../api/request';
-import { FIX, NEEDS_SUPPLEMENT, NORMAL, type AnswerStatus } from '../../app/config';
+import type { Id } from '../../lib/ids';
+import { FIX, NEEDS_SUPPLEMENT, NORMAL, type AnswerStatus } from '../../lib/config';
 import { colors, fonts } from '../../components/theme';
 import { StatusButton } from './StatusButton';
 

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Signature } from '../../api/records';
-import { dateToString, shownText } from '../../app/utils';
+import { dateToString } from '../../lib/dates';
+import { shownText } from '../../lib/format';
 import { FontIcon } from '../../components/FontIcon';
 import { Picture } from '../../components/Picture';
 import { colors, fonts } from '../../components/theme';

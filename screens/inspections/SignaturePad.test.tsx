@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { imageResize } from '../../platform/imageResize';
 import { showAlert } from '../../platform/alert';
 import { SignaturePad, type SignaturePadProps } from './SignaturePad';
-import { partsOf, withNativeFormData } from './testSupport';
+import { partsOf, withNativeFormData } from '../../testing/signatureForms';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/imageResize', () => ({

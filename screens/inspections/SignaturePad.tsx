@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { SignatureType } from '../../api/records';
-import { HEIGHT, WIDTH } from '../../app/config';
+import { HEIGHT, WIDTH } from '../../lib/config';
 import { FontIcon } from '../../components/FontIcon';
 import { RoundButton } from '../../components/RoundButton';
 import { Spinner } from '../../components/Spinner';

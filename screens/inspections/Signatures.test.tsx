@@ -3,13 +3,13 @@ import { BackHandler } from 'react-native';
 
 import * as inspectionsApi from '../../api/inspections';
 import type { Inspection, Signature } from '../../api/records';
-import { GET_INSPECTIONS_SUCCESS, SIGN_IN_USER_SUCCESS } from '../../app/actionTypes';
-import { PROD } from '../../app/config';
+import { GET_INSPECTIONS_SUCCESS, SIGN_IN_USER_SUCCESS } from '../../lib/actionTypes';
+import { PROD } from '../../lib/config';
 import { createAppStore } from '../../app/store';
-import { dateToString } from '../../app/utils';
+import { dateToString } from '../../lib/dates';
 import { showAlert } from '../../platform/alert';
 import { imageResize } from '../../platform/imageResize';
-import { renderWithStore } from '../testing';
+import { renderWithStore } from '../../testing/screens';
 import { Signatures } from './Signatures';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

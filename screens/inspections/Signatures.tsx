@@ -6,7 +6,7 @@ import type { SignatureType } from '../../api/records';
 import { FontIcon } from '../../components/FontIcon';
 import { Header } from '../../components/Header';
 import { card, colors } from '../../components/theme';
-import type { InspectionStackParams } from '../../navigation/routes';
+import type { InspectionStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
 import {
   tryGetSignatures,

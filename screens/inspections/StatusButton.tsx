@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 
-import type { AnswerStatus } from '../../app/config';
+import type { AnswerStatus } from '../../lib/config';
 import { FontIcon } from '../../components/FontIcon';
 import { colors, fonts } from '../../components/theme';
 

@@ -1,7 +1,8 @@
 // The answers of an inspection as the detail screen holds them: from the service's room records
 // (a closed inspection), from the device's cache (an open one), and as the close sends them.
 import type { CloseInspectionBody } from '../../api/inspections';
-import { copyIdMap, objectToArray, sortCreatedAt } from '../../app/utils';
+import { copyIdMap, objectToArray } from '../../lib/ids';
+import { sortCreatedAt } from '../../lib/format';
 import type { ImageEntry } from '../../components/types';
 import type { StoredInspection, StoredObject, StoredRoom } from '../../state';
 import {

@@ -1,5 +1,5 @@
 import type { StoredTemplate } from '../../state';
-import { CITIES } from '../tickets/placesFixture';
+import { CITIES } from '../../testing/places';
 import {
   emptyNewInspectionForm,
   isComplete,

@@ -2,8 +2,7 @@
 // picked from the facilities where the organisation keeps them in the core service, and typed
 // where it does not.
 import type { NewInspection } from '../../api/inspections';
-import type { Id } from '../../api/request';
-import { objectToArray, type IdMap } from '../../app/utils';
+import { type Id, objectToArray, type IdMap } from '../../lib/ids';
 import type { PickerItem } from '../../components/types';
 import type { StoredCity, StoredTemplate } from '../../state';
 import { placeTexts, type PlaceIds } from '../tickets/places';

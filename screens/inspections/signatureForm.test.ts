@@ -1,5 +1,5 @@
 import { signatureForm } from './signatureForm';
-import { partsOf as formParts, withNativeFormData } from './testSupport';
+import { partsOf as formParts, withNativeFormData } from '../../testing/signatureForms';
 
 withNativeFormData();
 
@@ -41,7 +41,7 @@ test('an inspection without city or organisation sends empty texts rather than "
 });
 
 test('a picture that cannot be read rejects the form', async () => {
-  const files = jest.requireActual<typeof import('../../platform/files')>('../../platform/files');
+  const files = jest.requireActual<typeof import('../../lib/files')>('../../lib/files');
   const appendFile = jest.spyOn(files.files, 'appendFile').mockRejectedValue(new Error('gone'));
   await expect(
     signatureForm(

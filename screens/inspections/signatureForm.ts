@@ -2,7 +2,7 @@
 // screen's own copy of the signer's name (corrected on the screen, never stored elsewhere);
 // the upload form's conventions stay with the request module.
 import { createFormData } from '../../api/request';
-import { shownText } from '../../app/utils';
+import { shownText } from '../../lib/format';
 import type { SignerName } from './signatureKinds';
 
 export type SignedInspection = { city?: unknown; organizationId?: unknown };

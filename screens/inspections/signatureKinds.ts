@@ -1,6 +1,6 @@
 // The two signatures of an inspection and what the signature screen reads of them.
 import type { Signature, SignatureType } from '../../api/records';
-import { shownText } from '../../app/utils';
+import { shownText } from '../../lib/format';
 
 export const USER_SIGNATURE = 'USER_SIGNATURE' satisfies SignatureType;
 export const RESIDENT_SIGNATURE = 'RESIDENT_SIGNATURE' satisfies SignatureType;

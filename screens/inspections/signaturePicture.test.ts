@@ -1,4 +1,4 @@
-import { HEIGHT, WIDTH } from '../../app/config';
+import { HEIGHT, WIDTH } from '../../lib/config';
 import { imageResize } from '../../platform/imageResize';
 import { CAPTURE_QUALITY, signaturePicture } from './signaturePicture';
 

@@ -1,5 +1,5 @@
 // From the drawing on the pad to the picture that is uploaded.
-import { HEIGHT, WIDTH } from '../../app/config';
+import { HEIGHT, WIDTH } from '../../lib/config';
 import { imageResize } from '../../platform/imageResize';
 
 /** The pad's snapshot is small: a signature needs no more. */

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
-import { flushPromises } from '../testing';
+import { flushPromises } from '../../testing/screens';
 import { useAnswerCache } from './useAnswerCache';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

@@ -3,8 +3,8 @@
 // sends what the device holds.
 import { useCallback, useState } from 'react';
 
-import type { Id } from '../../api/request';
-import type { AnswerStatus } from '../../app/config';
+import type { Id } from '../../lib/ids';
+import type { AnswerStatus } from '../../lib/config';
 import {
   answersToSend,
   noAnswers,

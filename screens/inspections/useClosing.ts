@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import type { Thunk } from '../../app/storeTypes';
+import type { Thunk } from '../../state/storeTypes';
 
 export type Closing = {
   /** From the press of "Stäng" until the close has its answer (or could not be sent). */

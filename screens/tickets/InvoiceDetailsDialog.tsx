@@ -1,6 +1,6 @@
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { INVOICE_TIMES, WIDTH } from '../../app/config';
+import { INVOICE_TIMES, WIDTH } from '../../lib/config';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { DropDown } from '../../components/DropDown';
 import { SingleLine } from '../../components/SingleLine';

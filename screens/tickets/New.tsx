@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StatusBar, StyleSheet, Text } from 'react-native
 import { FontIcon } from '../../components/FontIcon';
 import { Header } from '../../components/Header';
 import { card, colors, fonts } from '../../components/theme';
-import type { NewStackParams } from '../../navigation/routes';
+import type { NewStackParams } from '../routes';
 
 type Props = NativeStackScreenProps<NewStackParams, 'New'>;
 

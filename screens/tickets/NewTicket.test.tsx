@@ -8,14 +8,14 @@ import {
   CREATE_TICKET_SUCCESS,
   GET_FACILITIES_SUCCESS,
   SIGN_IN_USER_SUCCESS,
-} from '../../app/actionTypes';
-import { PROD } from '../../app/config';
+} from '../../lib/actionTypes';
+import { PROD } from '../../lib/config';
 import { createAppStore } from '../../app/store';
-import type { NewTicketType } from '../../navigation/routes';
+import type { NewTicketType } from '../routes';
 import { showAlert } from '../../platform/alert';
-import { renderWithStore } from '../testing';
+import { renderWithStore } from '../../testing/screens';
 import { NewTicket } from './NewTicket';
-import { choose, RAW_CITIES } from './placesFixture';
+import { choose, RAW_CITIES } from '../../testing/places';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../api/tickets', () => ({ createTicket: jest.fn(), uploadTicketImage: jest.fn() }));

@@ -14,7 +14,7 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { RoundButton } from '../../components/RoundButton';
 import { TextField, type TextFieldHandle } from '../../components/TextField';
 import { card, colors, FORM_WIDTH } from '../../components/theme';
-import type { NewStackParams } from '../../navigation/routes';
+import type { NewStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
 import {
   tryCreateTicket,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { PlacePickers } from './PlacePickers';
 import { NO_PLACE, type PlaceIds } from './places';
-import { choicesOf, choose, CITIES, isEnabled } from './placesFixture';
+import { choicesOf, choose, CITIES, isEnabled } from '../../testing/places';
 
 const CITY = 'place-city';
 const ADDRESS = 'place-address';

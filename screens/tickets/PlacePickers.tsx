@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { IdMap } from '../../app/utils';
+import type { IdMap } from '../../lib/ids';
 import { DropDown, type PickerValue } from '../../components/DropDown';
 import type { StoredCity } from '../../state/reference';
 import {

@@ -13,13 +13,13 @@ import {
   SIGN_IN_USER_SUCCESS,
   UPLOAD_TICKET_IMAGE,
   UPLOAD_TICKET_IMAGE_SUCCESS,
-} from '../../app/actionTypes';
-import { PROD } from '../../app/config';
-import { dateToString } from '../../app/utils';
+} from '../../lib/actionTypes';
+import { PROD } from '../../lib/config';
+import { dateToString } from '../../lib/dates';
 import { createAppStore } from '../../app/store';
 import { Picture } from '../../components/Picture';
 import { showAlert } from '../../platform/alert';
-import { renderWithStore } from '../testing';
+import { renderWithStore } from '../../testing/screens';
 import { Ticket } from './Ticket';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

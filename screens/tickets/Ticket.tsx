@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Keyboard, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
-import type { Id } from '../../api/request';
-import { ADMINISTRATIVE_PERSONNEL, STATUS_CLOSED } from '../../app/config';
-import { objectToArray, parseName, shownText, sortCreatedAt } from '../../app/utils';
+import { type Id, objectToArray } from '../../lib/ids';
+import { ADMINISTRATIVE_PERSONNEL, STATUS_CLOSED } from '../../lib/config';
+import { parseName, shownText, sortCreatedAt } from '../../lib/format';
 import { ActionMenu } from '../../components/ActionMenu';
 import { BusyCover } from '../../components/BusyCover';
 import { CameraCapture } from '../../components/CameraCapture';
@@ -14,7 +14,7 @@ import { Header } from '../../components/Header';
 import { ImageViewer } from '../../components/ImageViewer';
 import { colors } from '../../components/theme';
 import type { ImageEntry, MenuOption, PickerItem } from '../../components/types';
-import type { TicketStackParams } from '../../navigation/routes';
+import type { TicketStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
 import {
   tryCloseTicket,

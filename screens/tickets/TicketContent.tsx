@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { isSet, parseName, shownText } from '../../app/utils';
+import { isSet, parseName, shownText } from '../../lib/format';
 import { ImageStrip } from '../../components/ImageStrip';
 import { InfoRow } from '../../components/InfoRow';
 import { card } from '../../components/theme';

@@ -14,13 +14,13 @@ import {
   GET_USERS_SUCCESS,
   READ_TICKET_SUCCESS,
   SIGN_IN_USER_SUCCESS,
-} from '../../app/actionTypes';
-import { PROD } from '../../app/config';
+} from '../../lib/actionTypes';
+import { PROD } from '../../lib/config';
 import { createAppStore } from '../../app/store';
 import { FontIcon } from '../../components/FontIcon';
 import { getResponsible } from '../../state/lists';
-import { answered, failed, shownAlerts } from '../../state/testSupport';
-import { flushPromises, renderWithStore } from '../testing';
+import { answered, failed, shownAlerts } from '../../testing/state';
+import { flushPromises, renderWithStore } from '../../testing/screens';
 import { CARD_GAP } from '../ListCard';
 import { TicketList } from './TicketList';
 import { ticketCardHeight } from './TicketListItem';

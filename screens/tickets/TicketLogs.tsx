@@ -2,7 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TicketLog } from '../../api/records';
-import { dateToString, getArrayFromObject, isSet, shownText, type IdMap } from '../../app/utils';
+import { dateToString } from '../../lib/dates';
+import { getArrayFromObject, type IdMap } from '../../lib/ids';
+import { isSet, shownText } from '../../lib/format';
 import { colors, fonts } from '../../components/theme';
 import { Divider, sectionStyles, TicketSection } from './TicketSection';
 

@@ -6,7 +6,7 @@ import type {
   MaterialExpenseFields,
   TimeReportFields,
 } from '../../api/tickets';
-import { numberOf, shownText } from '../../app/utils';
+import { numberOf, shownText } from '../../lib/format';
 import type { PickerItem } from '../../components/types';
 
 export const TIME = 'TIME';

@@ -1,11 +1,11 @@
-import type { NewTicketType } from '../../navigation/routes';
+import type { NewTicketType } from '../routes';
 import {
   emptyNewTicketForm,
   newTicketBody,
   newTicketTitle,
   type NewTicketForm,
 } from './newTicketBody';
-import { CITIES } from './placesFixture';
+import { CITIES } from '../../testing/places';
 
 const photo = { url: 'file:///cache/IMG_1.jpg', key: 'file:///cache/IMG_1.jpg', local: true };
 const form = (changes: Partial<NewTicketForm>): NewTicketForm => ({

@@ -1,8 +1,8 @@
 // What the new-ticket form sends: its own state as it stands, the place in words, and the kind.
 import type { NewTicketFields } from '../../api/tickets';
-import type { IdMap } from '../../app/utils';
+import type { IdMap } from '../../lib/ids';
 import type { ImageEntry } from '../../components/types';
-import type { NewTicketType } from '../../navigation/routes';
+import type { NewTicketType } from '../routes';
 import type { StoredCity } from '../../state/reference';
 import { placeTexts, type PlaceIds } from './places';
 

@@ -1,7 +1,8 @@
 // The place a create form is made for: a city, one of its addresses and one of that address's
 // premises, picked from the organisation's facilities. Both create screens read it the same way.
 import type { Premise } from '../../api/records';
-import { objectToArray, shownText, type IdMap } from '../../app/utils';
+import { objectToArray, type IdMap } from '../../lib/ids';
+import { shownText } from '../../lib/format';
 import type { PickerItem } from '../../components/types';
 import { premiseLabel, type StoredAddress, type StoredCity } from '../../state/reference';
 

@@ -1,5 +1,5 @@
 // The badge helpers talk to the push seam only on iOS.
-type Utils = typeof import('./utils');
+type Utils = typeof import('./badge');
 
 function loadUtils(platform: string, startBadge: number) {
   let badge = startBadge;
@@ -11,10 +11,13 @@ function loadUtils(platform: string, startBadge: number) {
   };
   let utils!: Utils;
   jest.isolateModules(() => {
-    jest.doMock('../platform/push', () => ({ push }));
-    jest.doMock('./config', () => ({ ...jest.requireActual('./config'), PLATFORM: platform }));
+    jest.doMock('./push', () => ({ push }));
+    jest.doMock('../lib/config', () => ({
+      ...jest.requireActual('../lib/config'),
+      PLATFORM: platform,
+    }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per platform
-    utils = require('./utils');
+    utils = require('./badge');
   });
   return { utils, push, badge: () => badge };
 }

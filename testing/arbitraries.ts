@@ -5,9 +5,10 @@
 // hostile values as often as plausible ones.
 import * as fc from 'fast-check';
 
-import type { Failure, Id, Result } from '../../api/request';
-import * as actionTypes from '../../app/actionTypes';
-import type { PlainAction } from '../../app/storeTypes';
+import type { Failure, Result } from '../api/request';
+import type { Id } from '../lib/ids';
+import * as actionTypes from '../lib/actionTypes';
+import type { PlainAction } from '../state/storeTypes';
 
 // ---- Seed and size ---------------------------------------------------------------------------
 

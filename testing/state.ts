@@ -2,7 +2,7 @@
 // the store does, the answers a client can give, and what the user was shown. Test files mock
 // '../platform/alert' before using `shownAlerts`.
 import type { Failure, Result } from '../api/request';
-import type { Dispatch, PlainAction } from '../app/storeTypes';
+import type { Dispatch, PlainAction } from '../state/storeTypes';
 import { showAlert } from '../platform/alert';
 
 export type Recorder = {

@@ -4,9 +4,10 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 
-import { PROD } from '../app/config';
-import { createAppStore, type AppState, type AppStore } from '../app/store';
-import type { PlainAction } from '../app/storeTypes';
+import { PROD } from '../lib/config';
+import { createAppStore, type AppStore } from '../app/store';
+import type { AppState } from '../state/rootReducer';
+import type { PlainAction } from '../state/storeTypes';
 
 export function renderWithStore(element: ReactElement, store: AppStore = createAppStore(PROD)) {
   const provided = (child: ReactElement) => (

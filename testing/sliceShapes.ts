@@ -2,7 +2,7 @@
 // truth values, maps that stay plain records of records filed under their ids, lists that stay
 // lists. Screens read these without checking, so a slice that leaves its shape is a crash waiting
 // for a screen. `shapeFaults` names each place that left it, by its path in the state.
-import type { AppState } from '../../app/store';
+import type { AppState } from '../state/rootReducer';
 
 type Check = (value: unknown, path: string) => string[];
 

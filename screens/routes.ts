@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Id } from '../api/request';
+import type { Id } from '../lib/ids';
 
 export type TicketStackParams = {
   TicketList: undefined;

@@ -1,4 +1,4 @@
-import type { Id } from '../api/request';
+import type { Id } from '../lib/ids';
 
 /** A plain action: its type from the catalogue, an optional payload and optional addressing fields. */
 export type PlainAction = {

@@ -2,9 +2,9 @@
 // pickers driven as a user does: for the tests of the create forms.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { CityWithAddresses } from '../../api/records';
-import { GET_FACILITIES_SUCCESS } from '../../app/actionTypes';
-import { facilities } from '../../state/reference';
+import type { CityWithAddresses } from '../api/records';
+import { GET_FACILITIES_SUCCESS } from '../lib/actionTypes';
+import { facilities } from '../state/reference';
 
 export const RAW_CITIES: CityWithAddresses[] = [
   {

@@ -7,13 +7,13 @@ import * as inspectionsApi from '../api/inspections';
 import type { Result } from '../api/request';
 import * as structureApi from '../api/structure';
 import * as ticketsApi from '../api/tickets';
-import * as T from '../app/actionTypes';
-import type { PlainAction, Thunk } from '../app/storeTypes';
-import * as inspections from './inspections';
-import * as reference from './reference';
-import * as session from './session';
-import type { AlertName } from './testSupport';
-import * as tickets from './tickets';
+import * as T from '../lib/actionTypes';
+import type { PlainAction, Thunk } from '../state/storeTypes';
+import * as inspections from '../state/inspections';
+import * as reference from '../state/reference';
+import * as session from '../state/session';
+import type { AlertName } from './state';
+import * as tickets from '../state/tickets';
 
 export const TOKEN = 'tok-1';
 export const USER = {
