@@ -1,6 +1,7 @@
-// Flat config: Expo's rules plus a few of our own conventions, among them the layer rules: imports
-// run one way (navigation → screens → components and state → api), and only platform/ touches a
-// device library.
+// Flat config: Expo's rules plus a few of our own conventions, among them the layer rules. Imports
+// run one way, down to the ground floor lib/: a folder imports only the folders below it that the
+// table says, only platform/ touches a device library, and no module reaches itself through a
+// circle of imports.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -14,21 +15,77 @@ const DEVICE_LIBRARIES = [
   'react-native-view-shot',
 ];
 
-const layer = (folder) => [`**/${folder}`, `**/${folder}/*`];
+/** Every folder of the app, and the test helpers and substitute services no app code may use. */
+const FOLDERS = [
+  'lib',
+  'platform',
+  'api',
+  'state',
+  'components',
+  'screens',
+  'navigation',
+  'app',
+  'testing',
+  'devserver',
+];
+
+/** What each layer may import, and why the others are refused. */
+const LAYERS = {
+  lib: { may: [], why: 'lib/ is the ground floor: it imports no layer of the app.' },
+  platform: { may: ['lib'], why: 'A device seam builds on lib/ alone.' },
+  api: { may: ['lib'], why: 'The clients build on lib/ alone; they never touch the store.' },
+  state: {
+    may: ['api', 'platform', 'lib'],
+    why: 'The state layer builds on api/, platform/ and lib/ only.',
+  },
+  components: {
+    may: ['platform', 'lib'],
+    why: 'Components are drawn from their settings alone: platform/ and lib/ only.',
+  },
+  screens: {
+    may: ['state', 'components', 'platform', 'api', 'lib'],
+    why: 'Screens never import navigation/: it imports them (route parameters live in screens/routes).',
+  },
+  navigation: {
+    may: ['screens', 'state', 'components', 'platform', 'api', 'lib'],
+    why: 'Navigation is put together by app/, never the reverse.',
+  },
+  app: {
+    may: ['navigation', 'screens', 'state', 'components', 'platform', 'api', 'lib'],
+    why: 'App code never uses the test helpers or the substitute services.',
+  },
+};
+
+/** A relative import into one of `folders` (packages such as react-native-web's own folders are not). */
+const into = (folders) => `^(\\.{1,2}/)+(${folders.join('|')})(/|$)`;
 
 const deviceLibraries = {
   group: DEVICE_LIBRARIES,
   message: 'Device libraries are reached only through platform/.',
 };
-const forbid = (folders, message) => ({ group: folders.flatMap(layer), message });
 
-/** The rule for one folder: the device libraries, plus the layers it must not reach. */
-const importsOf = (...patterns) => ({
-  '@typescript-eslint/no-restricted-imports': [
-    'error',
-    { patterns: [deviceLibraries, ...patterns] },
-  ],
+/** The patterns one folder's files are refused: the layers it may not reach, the device libraries. */
+function refusedFor(folder, extra = []) {
+  const { may, why } = LAYERS[folder];
+  const refused = FOLDERS.filter((other) => other !== folder && !may.includes(other));
+  return [
+    { regex: into(refused), caseSensitive: true, message: why },
+    ...(folder === 'platform' ? [] : [deviceLibraries]),
+    ...extra,
+  ];
+}
+
+const restricted = (patterns) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
 });
+
+// Screens read the store and start deferred actions; the records' types are theirs to use.
+const clientCalls = {
+  regex: into(['api']),
+  caseSensitive: true,
+  allowTypeImports: true,
+  message: 'A screen calls no client; it starts a deferred action of state/.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -49,55 +106,25 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
-  {
-    files: ['app/**/*.{ts,tsx}', 'navigation/**/*.{ts,tsx}'],
-    rules: importsOf(),
-  },
-  {
-    files: ['components/**/*.{ts,tsx}'],
-    rules: importsOf(
-      forbid(['state', 'screens', 'navigation'], 'Components are drawn from their settings alone.'),
-    ),
-  },
-  {
-    files: ['api/**/*.{ts,tsx}'],
-    rules: importsOf(forbid(['state'], 'The clients never touch the store.')),
-  },
-  {
-    files: ['state/**/*.{ts,tsx}'],
-    rules: importsOf(),
-  },
-  {
-    // Screens read the store and start deferred actions; the records' types are theirs to use.
-    files: ['screens/**/*.{ts,tsx}'],
+  ...Object.keys(LAYERS).map((folder) => ({
+    files: [`${folder}/**/*.{ts,tsx}`],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            deviceLibraries,
-            {
-              group: layer('api'),
-              allowTypeImports: true,
-              message: 'A screen calls no client; it starts a deferred action of state/.',
-            },
-          ],
-        },
-      ],
+      ...restricted(refusedFor(folder, folder === 'screens' ? [clientCalls] : [])),
+      // Without its shortcut, which is worked out from the files on disk and so misses a circle
+      // that the text being linted closes (an editor's unsaved file, the layer rules' test).
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
     },
-  },
+  })),
   {
     // The one client call of a screen: the sign-in screen's version check. And the one form a
     // screen builds: a signature's, which carries the screen's own copy of the signer's name; it
     // takes the request module's upload form and sends nothing itself.
     files: ['screens/account/Login.tsx', 'screens/inspections/signatureForm.ts'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [deviceLibraries] }],
-    },
+    rules: restricted(refusedFor('screens')),
   },
   {
-    // Tests reach across layers to set up and mock what the code under test uses.
+    // Tests and their helpers reach across layers to set up and mock what the code under test uses.
     files: ['**/*.test.{ts,tsx}', 'testing/**'],
-    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+    rules: { '@typescript-eslint/no-restricted-imports': 'off', 'import/no-cycle': 'off' },
   },
 ]);

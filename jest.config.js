@@ -24,6 +24,7 @@ const nodeTests = [
   '<rootDir>/devserver/**/*.test.ts',
   '<rootDir>/api/**/*.contract.test.ts',
   '<rootDir>/state/**/*.services.test.ts',
+  '<rootDir>/scripts/**/*.test.ts',
 ];
 
 module.exports = {
@@ -42,13 +43,14 @@ module.exports = {
         '/e2e/',
         '/bench/',
         '/devserver/',
+        '/scripts/',
         '\\.contract\\.test\\.ts$',
         '\\.services\\.test\\.ts$',
       ],
     },
     {
       // The clients resolve as in the web build: react-native is react-native-web, and a module's
-      // .web twin is picked before it (platform/files reads pictures the browser's way).
+      // .web twin is picked before it (lib/files reads pictures the browser's way).
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: nodeTests,

@@ -1,0 +1,94 @@
+// The layer rules as the linter applies them to a file placed in each folder: an import up a layer,
+// a device library outside platform/ and a circle of imports fail; the arrows that run down pass.
+import { ESLint } from 'eslint';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+// The configuration is handed over as loaded: ESLint's own loader imports it dynamically, which
+// Jest's module system does not allow.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../eslint.config.js');
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+async function problemsOf(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+const importing = (specifier: string) =>
+  `import * as m from '${specifier}';\nexport const x = m;\n`;
+
+describe('an import up a layer fails', () => {
+  test.each([
+    ['lib/probe.ts', '../state'],
+    ['lib/probe.ts', '../api/request'],
+    ['lib/probe.ts', '../platform/push'],
+    ['platform/probe.ts', '../api/request'],
+    ['platform/probe.ts', '../state/storage'],
+    ['api/probe.ts', '../platform/push'],
+    ['api/probe.ts', '../state/alerts'],
+    ['state/probe.ts', '../components/theme'],
+    ['state/probe.ts', '../screens/ListCard'],
+    ['state/probe.ts', '../navigation/paths'],
+    ['components/probe.ts', '../state'],
+    ['components/probe.ts', '../api/request'],
+    ['components/probe.ts', '../screens/ListCard'],
+    ['screens/tickets/probe.ts', '../../navigation/navigationRef'],
+    ['navigation/probe.ts', '../app/store'],
+    ['app/probe.ts', '../testing/screens'],
+  ])('%s importing %s', async (file, specifier) => {
+    expect(await problemsOf(file, importing(specifier))).toEqual([
+      expect.stringMatching(/^@typescript-eslint\/no-restricted-imports: /),
+    ]);
+  });
+});
+
+describe('an import down a layer passes', () => {
+  test.each([
+    ['platform/probe.ts', '../lib/config'],
+    ['api/probe.ts', '../lib/ids'],
+    ['state/probe.ts', '../api/tickets'],
+    ['state/probe.ts', '../platform/alert'],
+    ['components/probe.ts', '../platform/animated'],
+    ['screens/tickets/probe.ts', '../../state'],
+    ['screens/tickets/probe.ts', '../routes'],
+    ['navigation/probe.ts', '../screens/routes'],
+    ['app/probe.ts', '../navigation/RootNavigator'],
+    // A test reaches across layers to set up what the code under test uses.
+    ['lib/probe.test.ts', '../testing/state'],
+  ])('%s importing %s', async (file, specifier) => {
+    expect(await problemsOf(file, importing(specifier))).toEqual([]);
+  });
+
+  test('a package folder named like a layer is no layer', async () => {
+    const code = importing(
+      'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView',
+    );
+    expect(await problemsOf('platform/probe.ts', code)).toEqual([]);
+  });
+});
+
+test('a screen imports the records types of api/ but calls no client', async () => {
+  const typeOnly = "import type { Ticket } from '../../api/records';\nexport type T = Ticket;\n";
+  expect(await problemsOf('screens/tickets/probe.ts', typeOnly)).toEqual([]);
+  expect(await problemsOf('screens/tickets/probe.ts', importing('../../api/tickets'))).toEqual([
+    expect.stringContaining('A screen calls no client'),
+  ]);
+});
+
+test.each(['state/probe.ts', 'screens/tickets/probe.ts', 'lib/probe.ts'])(
+  'a device library outside platform/ fails in %s',
+  async (file) => {
+    expect(await problemsOf(file, importing('expo-secure-store'))).toEqual([
+      expect.stringContaining('only through platform/'),
+    ]);
+  },
+);
+
+test('a circle of imports fails', async () => {
+  // state/session.ts imports state/tickets.ts; a tickets module that imports session closes it.
+  const code = "import { trySignIn } from './session';\nexport const x = trySignIn;\n";
+  expect(await problemsOf('state/tickets.ts', code)).toContainEqual(
+    expect.stringMatching(/^import\/no-cycle: /),
+  );
+});
