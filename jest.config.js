@@ -11,11 +11,7 @@ const esmPackages = [
   'native-base',
   'react-native-svg',
   'react-redux',
-  '@reduxjs/toolkit',
   'redux',
-  'redux-thunk',
-  'immer',
-  'reselect',
   'nanoid',
 ];
 
