@@ -1,10 +1,12 @@
 // The common shape of a deferred request: the start action, one client call, the answer checked
+// The common shape of a deferred request: the start action, one client call, the answer checked
 // against the description of its records (api/descriptions.ts), then the success action (for a
 // change answered 2xx whose answer cannot be held, too) or the failure convention with the
-// request's deviation. A request whose row is the plain one reads as that row; chained ones
-// (sign-in writes the token, close runs its follow-ups) are written out where they live.
+// request's deviation. A request reads as its row, and one whose success starts more work names
+// that work in its row; only sign-in (it writes the token before the store hears of the session)
+// and the inspection close (its callback and clean-up) are written out where they live.
 import type { Result } from '../api/request';
-import type { PlainAction, Thunk } from './storeTypes';
+import type { Dispatch, PlainAction, Thunk } from './storeTypes';
 import { accept, isUnfit, type Guard } from './answers';
 import { convention, failWith, type Deviation } from './failure';
 
@@ -32,6 +34,8 @@ export type DeferredRequest<T> = {
    * Without it such an answer fails like one that never came, as a read must.
    */
   done?: { payload?: () => unknown; refetch?: () => Thunk };
+  /** What a success starts once the store holds it (uploads that follow, the badge). */
+  then?: (value: T, dispatch: Dispatch) => void;
 };
 
 export const deferredRequest =
@@ -43,6 +47,7 @@ export const deferredRequest =
     if (answer.ok) {
       const payload = request.payload ? request.payload(answer.value) : answer.value;
       dispatch({ type: success, payload, ...ids, ...request.successIds });
+      request.then?.(answer.value, dispatch);
     } else if (isUnfit(answer) && request.done) {
       const { payload, refetch } = request.done;
       const done = payload ? { payload: payload() } : {};

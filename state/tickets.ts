@@ -167,19 +167,17 @@ export const tryGetTickets = (token: string, reload: boolean): Thunk =>
     deviation: reload ? withReload((again) => again(tryGetTickets(token, true))) : sessionOnly,
   });
 
-export const tryReadTicket =
-  (token: string, ticketId: Id): Thunk =>
-  async (dispatch) => {
-    dispatch({ type: READ_TICKET });
-    const answer = await accept(ticketsApi.readTicket(token, ticketId), anything);
-    if (answer.ok) {
-      dispatch({ type: READ_TICKET_SUCCESS, payload: ticketId });
-      // The badge lives outside the store; moving it here keeps the reducers pure.
-      appendBadge(-1).catch(() => undefined);
-    } else {
-      failWith(dispatch, answer, READ_TICKET_FAILED);
-    }
-  };
+export const tryReadTicket = (token: string, ticketId: Id): Thunk =>
+  deferredRequest({
+    start: READ_TICKET,
+    call: () => ticketsApi.readTicket(token, ticketId),
+    accept: anything,
+    success: READ_TICKET_SUCCESS,
+    payload: () => ticketId,
+    failure: READ_TICKET_FAILED,
+    // The badge lives outside the store; moving it here keeps the reducers pure.
+    then: () => appendBadge(-1).catch(() => undefined),
+  });
 
 /** What a change the service took, but whose answer cannot be held, fetches: the ticket list. */
 const ticketsAgain = (token: string) => ({ refetch: () => tryGetTickets(token, false) });
