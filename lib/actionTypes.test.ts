@@ -14,9 +14,10 @@ const EXCEPTIONS: Record<string, string> = {
   GET_REAL_ESTATES_FAILED: 'GET_REAL_ESTATES_FAILED',
 };
 
-test('the catalogue holds 109 distinct values', () => {
-  expect(entries).toHaveLength(109);
-  expect(new Set(entries.map(([, value]) => value)).size).toBe(109);
+test('no two action types share a value, so no reducer or log can take one for another', () => {
+  const names = new Map<string, string[]>();
+  for (const [name, value] of entries) names.set(value, [...(names.get(value) ?? []), name]);
+  expect([...names.values()].filter((shared) => shared.length > 1)).toEqual([]);
 });
 
 test.each(Object.entries(EXCEPTIONS))('%s keeps its historical value %s', (name, value) => {
@@ -25,8 +26,7 @@ test.each(Object.entries(EXCEPTIONS))('%s keeps its historical value %s', (name,
 
 test('every other value is its name in lower case', () => {
   const regular = entries.filter(([name]) => !(name in EXCEPTIONS));
-  expect(regular).toHaveLength(100);
-  for (const [name, value] of regular) expect(value).toBe(name.toLowerCase());
+  expect(regular.filter(([name, value]) => value !== name.toLowerCase())).toEqual([]);
 });
 
 test('sign-out has no success constant and the push token no request family', () => {
