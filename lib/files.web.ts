@@ -1,4 +1,4 @@
-// Web twin of platform/files: a browser FormData cannot read a file from an address, so the
+// Web twin of lib/files: a browser FormData cannot read a file from an address, so the
 // picture's blob:/data: URL (the camera's object URL, whose fragment carries the file name) is
 // fetched first and appended as a Blob under the same name and content type as on a phone.
 import type { Files } from './filesTypes';
