@@ -1,0 +1,69 @@
+// A kept item goes through the same deferred action as online: the store gets the same actions,
+// the outbox hears how it ended, and only a 401 still raises a message box.
+import * as ticketsApi from '../api/tickets';
+import * as T from '../app/actionTypes';
+import type { OutboxWork } from './outbox';
+import { sessionSender } from './outboxSend';
+import { ALERTS, answered, failed, recorder, shownAlerts } from './testSupport';
+
+jest.mock('../platform/alert');
+jest.mock('../api/tickets');
+
+beforeEach(() => jest.clearAllMocks());
+
+const log: OutboxWork = { kind: 'ticketLog', ticketId: 4, fields: { message: 'Hej', show: false } };
+const noTicket = () => null;
+
+test('a taken item dispatches what the online request dispatches, and is reported taken', async () => {
+  jest
+    .mocked(ticketsApi.createTicketLog)
+    .mockResolvedValue(answered({ id: 9, message: 'Hej' }) as never);
+  const { dispatch, actions } = recorder();
+  const outcome = await sessionSender(() => 'token', dispatch)(log, noTicket);
+  expect(outcome).toEqual({ ok: true });
+  expect(ticketsApi.createTicketLog).toHaveBeenCalledWith('token', 4, log.fields);
+  expect(actions).toEqual([
+    { type: T.CREATE_TICKET_LOG },
+    { type: T.CREATE_TICKET_LOG_SUCCESS, payload: { id: 9, message: 'Hej', ticketId: 4 } },
+  ]);
+});
+
+test.each([
+  ['HTTP 500', 500, []],
+  ['no answer', undefined, []],
+  ['HTTP 401', 401, [ALERTS.sessionExpired]],
+])('%s is reported with its status; only a 401 shows its alert', async (_, status, alerts) => {
+  jest.mocked(ticketsApi.createTicketLog).mockResolvedValue(failed(status));
+  const { dispatch, actions } = recorder();
+  const outcome = await sessionSender(() => 'token', dispatch)(log, noTicket);
+  expect(outcome).toEqual(failed(status));
+  expect(actions.at(-1)).toEqual({ type: T.CREATE_TICKET_LOG_FAILED });
+  expect(shownAlerts()).toEqual(alerts);
+});
+
+test('a new ticket reports the id it was given, and its photo goes to that id', async () => {
+  jest
+    .mocked(ticketsApi.createTicket)
+    .mockResolvedValue(answered({ id: 31, title: 'Läcka' }) as never);
+  jest
+    .mocked(ticketsApi.uploadTicketImage)
+    .mockResolvedValue(answered({ id: 2, ticketId: 31, url: '/u/2.jpg' }) as never);
+  const { dispatch } = recorder();
+  const send = sessionSender(() => 'token', dispatch);
+  const outcome = await send({ kind: 'ticket', fields: { title: 'Läcka' } as never }, noTicket);
+  expect(outcome).toEqual({ ok: true, createdId: 31 });
+  expect(ticketsApi.uploadTicketImage).not.toHaveBeenCalled();
+
+  const photo: OutboxWork = { kind: 'ticketPhoto', ticket: { createdBy: 'a' }, uri: 'file:///p' };
+  expect(await send(photo, () => 31)).toEqual({ ok: true });
+  expect(ticketsApi.uploadTicketImage).toHaveBeenCalledWith('token', 31, 'file:///p');
+});
+
+test('without a session nothing is sent and the item waits as after a 401', async () => {
+  const { dispatch } = recorder();
+  expect(await sessionSender(() => null, dispatch)(log, noTicket)).toEqual({
+    ok: false,
+    status: 401,
+  });
+  expect(ticketsApi.createTicketLog).not.toHaveBeenCalled();
+});

@@ -1,0 +1,76 @@
+// How a kept item is sent: through the same deferred actions as online, so that the store and the
+// screens take the answers as usual. The dispatch they are given hears their failure, so the item
+// is marked instead of a message box being raised (a 401 still raises its own).
+import type { Failure, Id } from '../api/request';
+import { CREATE_TICKET_SUCCESS } from '../app/actionTypes';
+import type { Dispatch, PlainAction, Thunk } from '../app/storeTypes';
+import { isRecord } from './answers';
+import type { HearingDispatch } from './failure';
+import type { Outcome, OutboxWork, Send, TicketRef } from './outbox';
+import {
+  tryCreateDrivingExpense,
+  tryCreateMaterialExpense,
+  tryCreateTicket,
+  tryCreateTicketLog,
+  tryCreateTimeReport,
+  tryUploadTicketImage,
+} from './tickets';
+
+/** The deferred action of a piece of work; null while the ticket a photo belongs to is unknown. */
+export function deferredActionOf(
+  work: OutboxWork,
+  token: string,
+  resolveTicket: (ref: TicketRef) => Id | null,
+): Thunk | null {
+  switch (work.kind) {
+    case 'ticketLog':
+      return tryCreateTicketLog(token, work.ticketId, work.fields);
+    case 'timeReport':
+      return tryCreateTimeReport(token, work.ticketId, work.fields);
+    case 'materialExpense':
+      return tryCreateMaterialExpense(token, work.ticketId, work.fields);
+    case 'drivingExpense':
+      return tryCreateDrivingExpense(token, work.ticketId, work.fields);
+    case 'ticket':
+      // Its photos are items of their own, sent once the ticket's id is known.
+      return tryCreateTicket(token, work.fields, []);
+    case 'ticketPhoto': {
+      const ticketId = resolveTicket(work.ticket);
+      return ticketId === null ? null : tryUploadTicketImage(token, ticketId, work.uri);
+    }
+  }
+}
+
+/** Runs a deferred action with a dispatch that reports back how it ended. */
+export async function runHeard(thunk: Thunk, dispatch: Dispatch): Promise<Outcome> {
+  let failure: Failure | null = null;
+  let createdId: Id | undefined;
+  const hearing: HearingDispatch = Object.assign(
+    (action: PlainAction | Thunk) => {
+      if (typeof action !== 'function' && action.type === CREATE_TICKET_SUCCESS) {
+        const ticket = action.payload;
+        if (isRecord(ticket)) createdId = ticket.id as Id;
+      }
+      dispatch(action);
+    },
+    {
+      hear: (heard: Failure) => {
+        failure = heard;
+      },
+    },
+  );
+  await thunk(hearing);
+  if (failure !== null) return failure as Failure;
+  return createdId === undefined ? { ok: true } : { ok: true, createdId };
+}
+
+/** The sender of a signed-in session: its current token, and the store's dispatch. */
+export const sessionSender =
+  (token: () => string | null, dispatch: Dispatch): Send =>
+  async (work, resolveTicket) => {
+    const current = token();
+    // Signed out meanwhile: the item waits, as after a 401.
+    if (current === null) return { ok: false, status: 401 };
+    const thunk = deferredActionOf(work, current, resolveTicket);
+    return thunk ? runHeard(thunk, dispatch) : { ok: false };
+  };

@@ -1,0 +1,64 @@
+// The outbox of the signed-in user: opened by the tab set while a session lasts, read by screens
+// to show each kept item where it will be once sent. Nothing here is loaded before sign-in.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+
+import type { Id } from '../api/request';
+import type { Dispatch } from '../app/storeTypes';
+import { network } from '../platform/network';
+import { createOutbox, type OutboxItem, type OutboxSnapshot, type OutboxWork } from './outbox';
+import { sessionSender } from './outboxSend';
+import { readOutbox, writeOutbox } from './storage';
+
+export const outbox = createOutbox({
+  storage: { read: readOutbox, write: writeOutbox },
+  network,
+  onWriteFailed: () => {
+    if (__DEV__) console.warn('The unsent work could not be written to the device');
+  },
+});
+
+/** Keeps the signed-in user's queue open and sending while the caller is shown. */
+export function useOutboxSession(userId: Id | null, token: string | null, dispatch: Dispatch) {
+  const latestToken = useRef(token);
+  useEffect(() => {
+    latestToken.current = token;
+  }, [token]);
+  useEffect(() => {
+    if (userId === null) return;
+    void outbox.open(
+      userId,
+      sessionSender(() => latestToken.current, dispatch),
+    );
+    return () => outbox.close();
+  }, [userId, dispatch]);
+}
+
+const snapshotOf = (): OutboxSnapshot => outbox.getSnapshot();
+
+export function useOutboxItems(): readonly OutboxItem[] {
+  return useSyncExternalStore(outbox.subscribe, snapshotOf, snapshotOf).items;
+}
+
+export function useOnline(): boolean {
+  return useSyncExternalStore(network.subscribe, network.isOnline, network.isOnline);
+}
+
+/**
+ * Keeps `work` for later when the device is offline, and says so; online it is the caller's to
+ * send as always, and a failure without an answer then follows its usual course.
+ */
+export function keptOffline(work: OutboxWork): boolean {
+  if (network.isOnline()) return false;
+  outbox.add(work);
+  return true;
+}
+
+/** The kept items about one ticket, in the order they were made. */
+export const itemsOfTicket = (items: readonly OutboxItem[], ticketId: Id): OutboxItem[] =>
+  items.filter((item) =>
+    'ticketId' in item.work
+      ? String(item.work.ticketId) === String(ticketId)
+      : item.work.kind === 'ticketPhoto' &&
+        'ticketId' in item.work.ticket &&
+        String(item.work.ticket.ticketId) === String(ticketId),
+  );
