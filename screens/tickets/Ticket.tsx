@@ -34,6 +34,7 @@ import {
   type StoredTicket,
   type UsersState,
 } from '../../state';
+import { itemsOfTicket, keptOffline, useOutboxItems } from '../../state/outboxSession';
 import { realEstateNameOf } from '../../state/reference';
 import { useFlagFell, useHardwareBack, useSession } from '../hooks';
 import { RecordMissing } from '../RecordMissing';
@@ -72,13 +73,17 @@ export function userChoices(users: UsersState): PickerItem[] {
   }));
 }
 
+/** Sends the entry, or keeps it on the device while offline. */
 function startInvoiceEntry(dispatch: Dispatch, token: string, ticketId: Id, entry: InvoiceEntry) {
   switch (entry.kind) {
     case 'TIME':
+      if (keptOffline({ kind: 'timeReport', ticketId, fields: entry.fields })) return;
       return dispatch(tryCreateTimeReport(token, ticketId, entry.fields));
     case 'MATERIAL':
+      if (keptOffline({ kind: 'materialExpense', ticketId, fields: entry.fields })) return;
       return dispatch(tryCreateMaterialExpense(token, ticketId, entry.fields));
     case 'DRIVING':
+      if (keptOffline({ kind: 'drivingExpense', ticketId, fields: entry.fields })) return;
       return dispatch(tryCreateDrivingExpense(token, ticketId, entry.fields));
   }
 }
@@ -144,12 +149,14 @@ export function Ticket({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useFlagFell(isCreatingLog, () => {
-    if (errorCreatingLog) return;
+  const logSaved = () => {
     setNote('');
     setMessage('');
     setDialog((open) => (open === 'note' || open === 'message' ? null : open));
     Keyboard.dismiss();
+  };
+  useFlagFell(isCreatingLog, () => {
+    if (!errorCreatingLog) logSaved();
   });
 
   useFlagFell(uploadingImage, () => {
@@ -159,6 +166,11 @@ export function Ticket({ navigation, route }: Props) {
   });
 
   const images = useMemo(() => imagesOf(ticket), [ticket]);
+  const kept = useOutboxItems();
+  const waiting = useMemo(
+    () => (ticketId === undefined ? [] : itemsOfTicket(kept, ticketId)),
+    [kept, ticketId],
+  );
   const choices = useMemo(() => userChoices(users), [users]);
 
   const openImage = useCallback((index: number) => {
@@ -214,9 +226,9 @@ export function Ticket({ navigation, route }: Props) {
 
   const createLog = (kind: LogKind) => {
     const text = kind === 'note' ? note : message;
-    if (token) {
-      dispatch(tryCreateTicketLog(token, ticket.id, { message: text, show: kind === 'message' }));
-    }
+    const fields = { message: text, show: kind === 'message' };
+    if (keptOffline({ kind: 'ticketLog', ticketId: ticket.id, fields })) logSaved();
+    else if (token) dispatch(tryCreateTicketLog(token, ticket.id, fields));
   };
 
   const assign = () => {
@@ -264,6 +276,7 @@ export function Ticket({ navigation, route }: Props) {
               realEstate={realEstate}
               images={images}
               onImagePress={openImage}
+              waiting={waiting}
             />
           </ScrollView>
         </BusyCover>
