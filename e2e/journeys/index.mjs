@@ -6,6 +6,7 @@ import { inspectionListJourneys } from './inspectionList.mjs';
 import { loginJourneys } from './login.mjs';
 import { newInspectionJourneys } from './newInspection.mjs';
 import { newTicketJourneys } from './newTicket.mjs';
+import { offlineJourneys } from './offline.mjs';
 import { pushJourneys } from './push.mjs';
 import { settingsFailureJourneys } from './settingsFailures.mjs';
 import { settingsJourneys } from './settings.mjs';
@@ -27,4 +28,5 @@ export const journeys = [
   ...signaturesJourneys,
   ...pushJourneys,
   ...faultJourneys,
+  ...offlineJourneys,
 ];

@@ -1,0 +1,124 @@
+// Work without coverage: with the browser offline, what staff make waits on the device, marked,
+// and reaches the services once, in order, when the connection returns.
+import { check, checkEqual, eventually, notShown, shows } from '../harness/ui.mjs';
+import {
+  addInvoiceDetail,
+  button,
+  chooseFromMenu,
+  dialog,
+  invoiceRow,
+  logEntry,
+  openTicket,
+  select,
+  ticketRoute,
+} from './ticketDetail.mjs';
+
+const DORR = { id: 1005, title: 'Trasig dörrstängare' };
+const WAITING = 'Väntar på att skickas';
+
+const bar = (page) => page.getByText('Ingen anslutning', { exact: true });
+
+async function goOffline(ctx) {
+  ctx.step('losing the connection');
+  await ctx.page.context().setOffline(true);
+  await shows(bar(ctx.page), 'the bar "Ingen anslutning"');
+}
+
+async function writeNote(ctx, text) {
+  const { page } = ctx;
+  await chooseFromMenu(ctx, 'Ny notering');
+  await dialog(page).getByLabel('Notering', { exact: true }).fill(text);
+  await button(dialog(page), 'Skapa').click();
+  await eventually(async () => checkEqual(await dialog(page).count(), 0, 'dialogs open'));
+}
+
+async function addDriving(ctx, distance) {
+  const { page } = ctx;
+  await chooseFromMenu(ctx, 'Lägg till fakturaunderlag');
+  await select(page, 'Typ av underlag').selectOption({ label: 'Körsträcka' });
+  await dialog(page).getByLabel('Antal km*', { exact: true }).fill(String(distance));
+  await addInvoiceDetail(page).click();
+  await eventually(async () => checkEqual(await dialog(page).count(), 0, 'dialogs open'));
+}
+
+const marks = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** The requests of the two routes as the services received them, in the order received. */
+async function sentInOrder(ctx) {
+  const all = await ctx.substitute.requests();
+  return all
+    .filter((request) => request.method === 'POST' && request.service === 'tickets')
+    .map((request) => request.path)
+    .filter(
+      (path) => path === ticketRoute(DORR.id, '/log').path || path.endsWith('/drivingexpenses'),
+    );
+}
+
+async function madeOfflineSentOnReturn(ctx) {
+  const { page } = ctx;
+  const note = 'Stängaren bytt i källaren.';
+  await openTicket(ctx, DORR);
+  await goOffline(ctx);
+
+  await writeNote(ctx, note);
+  await shows(logEntry(page, note), `the note "${note}"`);
+  await shows(logEntry(page, note).getByText(WAITING, { exact: true }), 'the note marked waiting');
+  await addDriving(ctx, 8);
+  await shows(invoiceRow(page, '8 km'), '"8 km" under "Fakturaunderlag"');
+  await eventually(async () => checkEqual(await marks(page, WAITING).count(), 2, 'waiting marks'));
+  checkEqual((await sentInOrder(ctx)).length, 0, 'requests that reached the services offline');
+
+  ctx.step('back online, and the page reloaded at once');
+  await page.context().setOffline(false);
+  await page.reload();
+  await ctx.substitute.waitForRequest(ticketRoute(DORR.id, '/drivingexpenses'));
+  await shows(logEntry(page, note), `the note "${note}" after the reload`);
+  await shows(invoiceRow(page, '8 km'), '"8 km" after the reload');
+  await eventually(async () => checkEqual(await marks(page, WAITING).count(), 0, 'waiting marks'));
+  await notShown(bar(page), 'the bar "Ingen anslutning" online');
+  checkEqual(
+    JSON.stringify(await sentInOrder(ctx)),
+    JSON.stringify([
+      ticketRoute(DORR.id, '/log').path,
+      ticketRoute(DORR.id, '/drivingexpenses').path,
+    ]),
+    'what reached the services, in order',
+  );
+  const [sentNote] = await ctx.substitute.received(ticketRoute(DORR.id, '/log'));
+  checkEqual(
+    JSON.stringify(sentNote.body),
+    JSON.stringify({ message: note, show: false }),
+    'the note sent',
+  );
+}
+
+async function refusedOnReturnSentAgain(ctx) {
+  const { page } = ctx;
+  const note = 'Dörren kärvar fortfarande.';
+  await openTicket(ctx, DORR);
+  await goOffline(ctx);
+  await writeNote(ctx, note);
+  await shows(logEntry(page, note).getByText(WAITING, { exact: true }), 'the note marked waiting');
+
+  ctx.step('back online, and the note refused');
+  await ctx.substitute.fail({ ...ticketRoute(DORR.id, '/log'), status: 500, times: 1 });
+  await page.context().setOffline(false);
+  const entry = logEntry(page, note);
+  await shows(entry.getByText('Kunde inte skickas', { exact: true }), '"Kunde inte skickas"');
+  await shows(button(entry, 'Ta bort'), 'the button "Ta bort"');
+
+  ctx.step('"Försök igen"');
+  await button(entry, 'Försök igen').click();
+  await eventually(async () =>
+    checkEqual((await sentInOrder(ctx)).length, 2, 'notes that reached the service'),
+  );
+  await eventually(async () => checkEqual(await marks(page, WAITING).count(), 0, 'waiting marks'));
+  await notShown(entry.getByText('Kunde inte skickas', { exact: true }), 'the refusal mark');
+  await shows(logEntry(page, note), 'the note, sent');
+  check((await logEntry(page, note).count()) === 1, 'the note is shown once');
+}
+
+export const offlineJourneys = [
+  { name: 'offline-note-and-driving-sent-on-return', run: madeOfflineSentOnReturn },
+  { name: 'offline-refused-item-sent-again', run: refusedOnReturnSentAgain },
+];
