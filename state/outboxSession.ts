@@ -47,9 +47,13 @@ export function useOnline(): boolean {
  * Keeps `work` for later when the device is offline, and says so; online it is the caller's to
  * send as always, and a failure without an answer then follows its usual course.
  */
-export function keptOffline(work: OutboxWork): boolean {
+export function keptOffline(work: OutboxWork, photos: readonly { url: string }[] = []): boolean {
   if (network.isOnline()) return false;
-  outbox.add(work);
+  const item = outbox.add(work);
+  // A new ticket's photos follow it once it exists, in the order the online upload sends them.
+  for (const photo of photos) {
+    outbox.add({ kind: 'ticketPhoto', ticket: { createdBy: item.id }, uri: photo.url });
+  }
   return true;
 }
 

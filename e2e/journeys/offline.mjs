@@ -12,6 +12,20 @@ import {
   select,
   ticketRoute,
 } from './ticketDetail.mjs';
+import {
+  choosePlace,
+  CREATE_ROUTE,
+  createButton,
+  DESCRIPTION,
+  field,
+  imagesRoute,
+  openForm,
+  openMenu,
+  takePhoto,
+  TITLE,
+  titleField,
+} from './newTicket.mjs';
+import { signIn, tab } from './steps.mjs';
 
 const DORR = { id: 1005, title: 'Trasig dörrstängare' };
 const WAITING = 'Väntar på att skickas';
@@ -118,7 +132,50 @@ async function refusedOnReturnSentAgain(ctx) {
   check((await logEntry(page, note).count()) === 1, 'the note is shown once');
 }
 
+async function workOrderMadeOfflineCreatedOnce(ctx) {
+  const { page, substitute } = ctx;
+  await signIn(ctx);
+  await openMenu(ctx);
+  await openForm(ctx, 'Arbetsorder', 'Ny arbetsorder');
+  await goOffline(ctx);
+
+  ctx.step('filling in the form offline');
+  await titleField(page).fill(TITLE);
+  await field(page, 'Beskrivning*').fill(DESCRIPTION);
+  await choosePlace(ctx);
+  await takePhoto(ctx, 1);
+  await createButton(page).click();
+  await shows(page.getByRole('button', { name: 'Arbetsorder', exact: true }), 'the menu again');
+
+  ctx.step('the work order waiting at the top of the ticket list');
+  await tab(page, 'Ärenden').click();
+  const kept = page.getByTestId('kept-ticket').filter({ visible: true });
+  await shows(kept.getByText(TITLE, { exact: true }), `the waiting card "${TITLE}"`);
+  await shows(kept.getByText(WAITING, { exact: true }), 'the card marked waiting');
+  checkEqual((await substitute.received(CREATE_ROUTE)).length, 0, 'creations sent offline');
+
+  ctx.step('back online');
+  const answer = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'POST' &&
+      new URL(response.url()).pathname === CREATE_ROUTE.path,
+  );
+  await page.context().setOffline(false);
+  const ticketId = (await (await answer).json()).data.id;
+  const created = await substitute.waitForRequest(CREATE_ROUTE);
+  checkEqual(created.body?.title, TITLE, 'the title sent');
+  const upload = await substitute.waitForRequest(imagesRoute(ticketId));
+  check(
+    upload.parts.some((part) => part.name === 'file' && part.size > 0),
+    'the photo follows with its picture',
+  );
+  await notShown(kept, 'the waiting card once sent');
+  checkEqual((await substitute.received(CREATE_ROUTE)).length, 1, 'creations received');
+  checkEqual((await substitute.received(imagesRoute(ticketId))).length, 1, 'photos received');
+}
+
 export const offlineJourneys = [
   { name: 'offline-note-and-driving-sent-on-return', run: madeOfflineSentOnReturn },
   { name: 'offline-refused-item-sent-again', run: refusedOnReturnSentAgain },
+  { name: 'offline-work-order-created-once', run: workOrderMadeOfflineCreatedOnce },
 ];

@@ -19,6 +19,8 @@ import { dateToString } from '../../app/utils';
 import { createAppStore } from '../../app/store';
 import { Picture } from '../../components/Picture';
 import { showAlert } from '../../platform/alert';
+import { network } from '../../platform/network';
+import { outbox } from '../../state/outboxSession';
 import { renderWithStore } from '../testing';
 import { Ticket } from './Ticket';
 
@@ -35,6 +37,9 @@ jest.mock('../../api/tickets', () => ({
   createDrivingExpense: jest.fn(),
 }));
 jest.mock('../../api/core', () => ({ getUsers: jest.fn() }));
+jest.mock('../../platform/network', () => ({
+  network: { isOnline: jest.fn(() => true), subscribe: jest.fn(() => () => undefined) },
+}));
 // The real camera is proved in its own tests; here it only hands back a taken photo.
 jest.mock('../../components/CameraCapture', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
@@ -707,5 +712,72 @@ describe('a ticket not in the store', () => {
     await answer(failed(500));
     expect(screen.getByText('Ärendet finns inte längre.')).toBeTruthy();
     expect(alertTitles()).toEqual([]);
+  });
+});
+
+describe('offline', () => {
+  beforeEach(() => jest.mocked(network.isOnline).mockReturnValue(false));
+  afterEach(() => {
+    jest.mocked(network.isOnline).mockReturnValue(true);
+    act(() => outbox.close());
+  });
+
+  test('a note and a distance are kept, their dialogs close, and each waits where it belongs', () => {
+    open();
+    choose('Ny notering');
+    fireEvent.changeText(screen.getByLabelText('Notering'), 'Bytt packning i källaren');
+    fireEvent.press(button('Skapa'));
+    expect(screen.queryByLabelText('Notering')).toBeNull();
+
+    choose('Lägg till fakturaunderlag');
+    pickAt('invoice-kind', 3);
+    fireEvent.changeText(screen.getByLabelText('Antal km*'), '8');
+    fireEvent.press(button('Lägg till'));
+    expect(screen.queryByLabelText('Antal km*')).toBeNull();
+
+    expect(api.createTicketLog).not.toHaveBeenCalled();
+    expect(api.createDrivingExpense).not.toHaveBeenCalled();
+    expect(alertTitles()).toEqual([]);
+    const logs = within(screen.getByTestId('ticket-logs'));
+    expect(logs.getByText('Bytt packning i källaren')).toBeTruthy();
+    expect(logs.getByText('Väntar på att skickas')).toBeTruthy();
+    const invoice = within(screen.getByTestId('invoice-details'));
+    expect(invoice.getByText('8 km')).toBeTruthy();
+    expect(invoice.getByText('Väntar på att skickas')).toBeTruthy();
+    choose('Ny notering');
+    expect(screen.getByLabelText('Notering').props.value).toBe('');
+  });
+
+  test('a refused note offers "Försök igen" and "Ta bort"; "Ta bort" drops it', async () => {
+    open();
+    await act(() => outbox.open(1, async () => ({ ok: false, status: 500 })));
+    choose('Nytt meddelande');
+    fireEvent.changeText(screen.getByLabelText('Meddelande'), 'Vi kommer i morgon');
+    fireEvent.press(button('Skapa'));
+    jest.mocked(network.isOnline).mockReturnValue(true);
+    await act(() => outbox.flush());
+
+    const logs = within(screen.getByTestId('ticket-logs'));
+    expect(logs.getByText('Meddelande')).toBeTruthy();
+    expect(logs.getByText('Kunde inte skickas')).toBeTruthy();
+    expect(logs.getByRole('button', { name: 'Försök igen' })).toBeTruthy();
+    fireEvent.press(logs.getByRole('button', { name: 'Ta bort' }));
+    expect(screen.queryByText('Vi kommer i morgon')).toBeNull();
+    expect(screen.queryByTestId('ticket-logs')).toBeNull();
+  });
+
+  test('online, nothing is kept: the note is sent as always', () => {
+    jest.mocked(network.isOnline).mockReturnValue(true);
+    api.createTicketLog.mockImplementation(() => new Promise(() => {}));
+    open();
+    choose('Ny notering');
+    fireEvent.changeText(screen.getByLabelText('Notering'), 'Direkt');
+    fireEvent.press(button('Skapa'));
+    expect(api.createTicketLog).toHaveBeenCalledWith('tok', 1001, {
+      message: 'Direkt',
+      show: false,
+    });
+    expect(outbox.getSnapshot().items).toEqual([]);
+    expect(screen.queryByText('Väntar på att skickas')).toBeNull();
   });
 });
