@@ -168,6 +168,7 @@ test('a refusal in the middle stays marked; the later items are still sent, a re
 test.each([
   ['no answer', 'unconfirmed', { ok: false } as Outcome],
   ['a server error', 'refused', { ok: false, status: 500 } as Outcome],
+  ['nothing sent at all', 'refused', { ok: false, notSent: true } as Outcome],
 ])('an item that meets %s is marked %s and can be removed', async (_, status, outcome) => {
   const device = fakeDevice();
   const outbox = outboxOn(device);

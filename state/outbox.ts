@@ -26,14 +26,20 @@ export type OutboxWork =
   | { kind: 'materialExpense'; ticketId: Id; fields: MaterialExpenseFields }
   | { kind: 'drivingExpense'; ticketId: Id; fields: DrivingExpenseFields }
   | { kind: 'ticket'; fields: NewTicketFields }
-  | { kind: 'ticketPhoto'; ticket: TicketRef; uri: string };
+  | { kind: 'ticketPhoto'; ticket: TicketRef; uri: string }
+  /** The answers are read from the device when it is sent, not when it was made. */
+  | { kind: 'closeInspection'; inspectionId: Id; sendEmail: boolean };
 
 export type OutboxKind = OutboxWork['kind'];
 
 export type OutboxItem = { id: string; madeAt: number; status: OutboxStatus; work: OutboxWork };
 
-/** What sending one item came to: taken (with the id of what it created), or a failure. */
-export type Outcome = { ok: true; createdId?: Id } | { ok: false; status?: number };
+/**
+ * What sending one item came to: taken (with the id of what it created), or a failure with the
+ * service's status, or none when no answer came; `notSent` when it could not even be sent.
+ */
+export type Outcome =
+  { ok: true; createdId?: Id } | { ok: false; status?: number; notSent?: boolean };
 
 /** Sends one item's work through the app's deferred actions, with the ticket ids known so far. */
 export type Send = (
@@ -60,6 +66,7 @@ const KINDS: readonly OutboxKind[] = [
   'drivingExpense',
   'ticket',
   'ticketPhoto',
+  'closeInspection',
 ];
 const STATUSES: readonly OutboxStatus[] = ['waiting', 'sending', 'refused', 'unconfirmed'];
 
@@ -72,6 +79,9 @@ function isWork(value: unknown): value is OutboxWork {
       isRecord(ref) &&
       (isId(ref.ticketId) || typeof ref.createdBy === 'string')
     );
+  }
+  if (value.kind === 'closeInspection') {
+    return isId(value.inspectionId) && typeof value.sendEmail === 'boolean';
   }
   return isRecord(value.fields) && (value.kind === 'ticket' || isId(value.ticketId));
 }
@@ -201,7 +211,8 @@ export function createOutbox(options: {
         await persist().catch(() => undefined);
         return;
       } else {
-        change(item.id, outcome.status === undefined ? 'unconfirmed' : 'refused');
+        const unknown = outcome.status === undefined && !outcome.notSent;
+        change(item.id, unknown ? 'unconfirmed' : 'refused');
       }
       await persist().catch(() => undefined);
     }

@@ -1,13 +1,16 @@
 // A kept item goes through the same deferred action as online: the store gets the same actions,
 // the outbox hears how it ended, and only a 401 still raises a message box.
+import * as inspectionsApi from '../api/inspections';
 import * as ticketsApi from '../api/tickets';
 import * as T from '../app/actionTypes';
 import type { OutboxWork } from './outbox';
 import { sessionSender } from './outboxSend';
+import * as storage from './storage';
 import { ALERTS, answered, failed, recorder, shownAlerts } from './testSupport';
 
 jest.mock('../platform/alert');
 jest.mock('../api/tickets');
+jest.mock('../api/inspections');
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -66,4 +69,46 @@ test('without a session nothing is sent and the item waits as after a 401', asyn
     status: 401,
   });
   expect(ticketsApi.createTicketLog).not.toHaveBeenCalled();
+});
+
+describe('a kept close', () => {
+  const close: OutboxWork = { kind: 'closeInspection', inspectionId: 'i7', sendEmail: true };
+  const closed = {
+    inspection: { id: 'i7', status: 'CLOSED' },
+    roomAnswers: [],
+    objectAnswers: [{ objectId: '3', status: 'FIX' }],
+  };
+
+  test('sends the answers the device holds when it is sent, then drops them from the device', async () => {
+    await storage.putObjectAnswer('i7', 3, 'NORMAL');
+    const { dispatch, actions } = recorder();
+    const send = sessionSender(() => 'token', dispatch);
+    // An answer changed after the close was made goes with it.
+    await storage.putObjectAnswer('i7', 3, 'FIX');
+    await storage.putRoomAnswer('i7', 9, '');
+    jest.mocked(inspectionsApi.closeInspection).mockResolvedValue(answered(closed) as never);
+    expect(await send(close, noTicket)).toEqual({ ok: true });
+    expect(inspectionsApi.closeInspection).toHaveBeenCalledWith('token', 'i7', {
+      roomAnswers: [{ roomId: '9', comment: '' }],
+      objectAnswers: [{ objectId: '3', status: 'FIX' }],
+      sendEmail: true,
+    });
+    expect(actions.map((action) => action.type)).toEqual([
+      T.CLOSE_INSPECTION,
+      T.CLOSE_INSPECTION_SUCCESS,
+    ]);
+    await expect(storage.getObjectAnswer('i7')).resolves.toBeNull();
+  });
+
+  test('answers the device cannot read send nothing and keep them', async () => {
+    const read = jest.spyOn(storage, 'getObjectAnswer').mockRejectedValueOnce(new Error('disk'));
+    const { dispatch, actions } = recorder();
+    expect(await sessionSender(() => 'token', dispatch)(close, noTicket)).toEqual({
+      ok: false,
+      notSent: true,
+    });
+    expect(inspectionsApi.closeInspection).not.toHaveBeenCalled();
+    expect(actions).toEqual([]);
+    read.mockRestore();
+  });
 });

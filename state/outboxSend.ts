@@ -1,12 +1,15 @@
 // How a kept item is sent: through the same deferred actions as online, so that the store and the
 // screens take the answers as usual. The dispatch they are given hears their failure, so the item
 // is marked instead of a message box being raised (a 401 still raises its own).
+import type { CloseInspectionBody } from '../api/inspections';
 import type { Failure, Id } from '../api/request';
 import { CREATE_TICKET_SUCCESS } from '../app/actionTypes';
 import type { Dispatch, PlainAction, Thunk } from '../app/storeTypes';
 import { isRecord } from './answers';
 import type { HearingDispatch } from './failure';
+import { tryCloseInspection } from './inspections';
 import type { Outcome, OutboxWork, Send, TicketRef } from './outbox';
+import { closeBodyNow } from './outboxAnswers';
 import {
   tryCreateDrivingExpense,
   tryCreateMaterialExpense,
@@ -15,6 +18,9 @@ import {
   tryCreateTimeReport,
   tryUploadTicketImage,
 } from './tickets';
+
+/** The answers of a kept close could not be read from the device: nothing was sent. */
+class AnswersUnread extends Error {}
 
 /** The deferred action of a piece of work; null while the ticket a photo belongs to is unknown. */
 export function deferredActionOf(
@@ -38,6 +44,18 @@ export function deferredActionOf(
       const ticketId = resolveTicket(work.ticket);
       return ticketId === null ? null : tryUploadTicketImage(token, ticketId, work.uri);
     }
+    case 'closeInspection':
+      return async (dispatch) => {
+        let body: CloseInspectionBody;
+        try {
+          body = await closeBodyNow(work.inspectionId, work.sendEmail);
+        } catch {
+          // Nothing was sent: the answers stay on the device, and the item is the user's to retry.
+          throw new AnswersUnread();
+        }
+        // The device's answers go once the close is in the store, as after the screen's close.
+        await tryCloseInspection(token, work.inspectionId, body, () => undefined)(dispatch);
+      };
   }
 }
 
@@ -59,7 +77,12 @@ export async function runHeard(thunk: Thunk, dispatch: Dispatch): Promise<Outcom
       },
     },
   );
-  await thunk(hearing);
+  try {
+    await thunk(hearing);
+  } catch (error) {
+    if (error instanceof AnswersUnread) return { ok: false, notSent: true };
+    throw error;
+  }
   if (failure !== null) return failure as Failure;
   return createdId === undefined ? { ok: true } : { ok: true, createdId };
 }

@@ -49,6 +49,13 @@ export function useOnline(): boolean {
  */
 export function keptOffline(work: OutboxWork, photos: readonly { url: string }[] = []): boolean {
   if (network.isOnline()) return false;
+  // A second close of the same inspection adds nothing: the first sends the answers of its time.
+  if (
+    work.kind === 'closeInspection' &&
+    keptCloseOf(outbox.getSnapshot().items, work.inspectionId)
+  ) {
+    return true;
+  }
   const item = outbox.add(work);
   // A new ticket's photos follow it once it exists, in the order the online upload sends them.
   for (const photo of photos) {
@@ -65,4 +72,15 @@ export const itemsOfTicket = (items: readonly OutboxItem[], ticketId: Id): Outbo
       : item.work.kind === 'ticketPhoto' &&
         'ticketId' in item.work.ticket &&
         String(item.work.ticket.ticketId) === String(ticketId),
+  );
+
+/** The kept close of an inspection, if one waits. */
+export const keptCloseOf = (
+  items: readonly OutboxItem[],
+  inspectionId: Id,
+): OutboxItem | undefined =>
+  items.find(
+    (item) =>
+      item.work.kind === 'closeInspection' &&
+      String(item.work.inspectionId) === String(inspectionId),
   );

@@ -25,6 +25,17 @@ import {
   TITLE,
   titleField,
 } from './newTicket.mjs';
+import {
+  button as inspectionButton,
+  idOf,
+  menuButton as inspectionMenu,
+  menuOption,
+  objectRow,
+  OPEN,
+  openInspection,
+  setStatus,
+  storedAnswers,
+} from './inspectionSteps.mjs';
 import { signIn, tab } from './steps.mjs';
 
 const DORR = { id: 1005, title: 'Trasig dörrstängare' };
@@ -137,13 +148,14 @@ async function workOrderMadeOfflineCreatedOnce(ctx) {
   await signIn(ctx);
   await openMenu(ctx);
   await openForm(ctx, 'Arbetsorder', 'Ny arbetsorder');
+  // On the web the camera is a bundle of its own, fetched when first opened: online, here.
+  await takePhoto(ctx, 1);
   await goOffline(ctx);
 
   ctx.step('filling in the form offline');
   await titleField(page).fill(TITLE);
   await field(page, 'Beskrivning*').fill(DESCRIPTION);
   await choosePlace(ctx);
-  await takePhoto(ctx, 1);
   await createButton(page).click();
   await shows(page.getByRole('button', { name: 'Arbetsorder', exact: true }), 'the menu again');
 
@@ -174,8 +186,68 @@ async function workOrderMadeOfflineCreatedOnce(ctx) {
   checkEqual((await substitute.received(imagesRoute(ticketId))).length, 1, 'photos received');
 }
 
+async function inspectionClosedOfflineClosedOnReturn(ctx) {
+  const { page, substitute } = ctx;
+  await openInspection(ctx, OPEN);
+  await setStatus(ctx, 'Spis', 'Normalt', 'Normalt');
+  await goOffline(ctx);
+  await setStatus(ctx, 'Handfat', 'Åtgärda', 'Åtgärda');
+  const ids = {
+    spis: await idOf(objectRow(page, 'Spis')),
+    handfat: await idOf(objectRow(page, 'Handfat')),
+  };
+
+  ctx.step('closing offline');
+  await inspectionMenu(page).click();
+  await menuOption(page, 'Markera som klart').click();
+  await shows(dialog(page).getByText('Stäng besiktning', { exact: true }), 'the close dialog');
+  await inspectionButton(dialog(page), 'Stäng').click();
+  await eventually(async () => checkEqual(await dialog(page).count(), 0, 'dialogs open'));
+  const notice = page.getByTestId('kept-close').filter({ visible: true });
+  await shows(notice.getByText('Markerad som klar', { exact: true }), 'the inspection as closing');
+  await shows(notice.getByText(WAITING, { exact: true }), 'the close marked waiting');
+  const closeRoute = {
+    service: 'inspections',
+    method: 'PATCH',
+    path: `/api/v1/inspections/${OPEN}/close`,
+  };
+  checkEqual((await substitute.received(closeRoute)).length, 0, 'closes sent offline');
+
+  ctx.step('back online');
+  await page.context().setOffline(false);
+  const sent = await substitute.waitForRequest(closeRoute);
+  checkEqual(
+    JSON.stringify(sent.body),
+    JSON.stringify({
+      roomAnswers: [],
+      objectAnswers: [
+        { objectId: ids.spis, status: 'NORMAL' },
+        { objectId: ids.handfat, status: 'FIX' },
+      ],
+      sendEmail: false,
+    }),
+    'the close, with the answers of the device',
+  );
+  await notShown(notice, 'the closing mark once sent');
+  await eventually(async () =>
+    check(
+      await inspectionButton(objectRow(page, 'Kylskåp'), 'Åtgärda').isDisabled(),
+      'the inspection shown closed',
+    ),
+  );
+  await eventually(async () =>
+    checkEqual(
+      JSON.stringify(await storedAnswers(page, OPEN)),
+      JSON.stringify([null, null]),
+      'the answers on the device after closing',
+    ),
+  );
+  checkEqual((await substitute.received(closeRoute)).length, 1, 'closes received');
+}
+
 export const offlineJourneys = [
   { name: 'offline-note-and-driving-sent-on-return', run: madeOfflineSentOnReturn },
   { name: 'offline-refused-item-sent-again', run: refusedOnReturnSentAgain },
   { name: 'offline-work-order-created-once', run: workOrderMadeOfflineCreatedOnce },
+  { name: 'offline-inspection-closed-on-return', run: inspectionClosedOfflineClosedOnReturn },
 ];

@@ -38,7 +38,9 @@ import {
   type RoomRow,
   type RoomSection,
 } from './inspectionAnswers';
+import { keptOffline } from '../../state/outboxSession';
 import { CloseDialog, CommentDialog } from './InspectionDialogs';
+import { KeptClose } from './KeptClose';
 import { ObjectRow } from './ObjectRow';
 import { RoomComment, RoomHeading } from './RoomHeading';
 import { useAnswerCache } from './useAnswerCache';
@@ -209,6 +211,11 @@ export function Inspection({ navigation, route }: Props) {
   // What the device holds is sent, read anew: an opening whose read failed must not close the
   // inspection with fewer answers and then drop the others from the device.
   const closeInspection = () => {
+    // Offline the answers are read when the close is sent, so a later answer goes with it.
+    if (keptOffline({ kind: 'closeInspection', inspectionId: id, sendEmail })) {
+      setCloseDialog(false);
+      return;
+    }
     if (!token) return;
     void answersToClose().then((answers) => {
       if (!answers) return;
@@ -235,6 +242,7 @@ export function Inspection({ navigation, route }: Props) {
             hidden={covered}
             testID="inspection-header"
           />
+          <KeptClose inspectionId={id} />
           {inspection.roomsFetched ? (
             <SectionList
               sections={sections}

@@ -26,6 +26,7 @@ import {
   type InspectionFilterValue,
 } from '../../state/inspectionList';
 import { missingReferenceLoads } from '../../state/lists';
+import { keptCloseOf, useOutboxItems } from '../../state/outboxSession';
 import { FilterMenu, type FilterChoice } from '../FilterMenu';
 import { useSession } from '../hooks';
 import { useLoadsOnFirstShowing, useRealEstateName } from '../listData';
@@ -77,6 +78,7 @@ export function InspectionList({ navigation }: Props) {
   const [filter, setFilter] = useState<InspectionFilter>(INITIAL_INSPECTION_FILTER);
 
   useLoadsOnFirstShowing(loadMissing);
+  const kept = useOutboxItems();
 
   const rows = useMemo(
     (): Row[] =>
@@ -111,9 +113,10 @@ export function InspectionList({ navigation }: Props) {
         unread={item.unread}
         realEstate={item.realEstate}
         onPress={openInspection}
+        closing={keptCloseOf(kept, item.inspection.id)}
       />
     ),
-    [users, openInspection],
+    [users, openInspection, kept],
   );
 
   const toggle = (value: InspectionFilterValue) =>

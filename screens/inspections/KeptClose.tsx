@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Id } from '../../api/request';
+import { colors, fonts } from '../../components/theme';
+import type { OutboxItem } from '../../state/outbox';
+import { keptCloseOf, useOutboxItems } from '../../state/outboxSession';
+import { KeptMark } from '../KeptMark';
+
+/** An inspection marked as done offline, until its close has been sent. */
+export function KeptCloseNotice({ item }: { item: OutboxItem | undefined }) {
+  if (!item) return null;
+  return (
+    <View style={styles.notice} testID="kept-close">
+      <Text style={styles.text}>Markerad som klar</Text>
+      <KeptMark item={item} />
+    </View>
+  );
+}
+
+/** The notice for one inspection, read from the outbox. */
+export function KeptClose({ inspectionId }: { inspectionId: Id }) {
+  return <KeptCloseNotice item={keptCloseOf(useOutboxItems(), inspectionId)} />;
+}
+
+const styles = StyleSheet.create({
+  notice: { paddingHorizontal: 16, paddingVertical: 6 },
+  text: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+});
