@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { IS_IPHONE_X } from '../app/config';
 import { ConnectionBar } from '../components/ConnectionBar';
+import { loadFacesAhead } from '../components/facesAhead';
 import { colors, fonts } from '../components/theme';
 import { navigationHistory } from '../platform/navigationHistory';
 import { ChangeSetting } from '../screens/account/ChangeSetting';
@@ -195,6 +196,7 @@ function OfflineWork() {
   const userId = useAppSelector((state) => state.data.user?.id ?? null);
   const token = useAppSelector((state) => state.data.token);
   useOutboxSession(userId, token, useAppDispatch());
+  useEffect(loadFacesAhead, []);
   return <ConnectionBar offline={!useOnline()} />;
 }
 

@@ -245,9 +245,49 @@ async function inspectionClosedOfflineClosedOnReturn(ctx) {
   checkEqual((await substitute.received(closeRoute)).length, 1, 'closes received');
 }
 
+/** Every face the page has been given, by family, with the browser's state of it. */
+const faceStates = (page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      [...document.fonts].map((face) => [face.family.replace(/"/g, ''), face.status]),
+    ),
+  );
+
+const APP_FACES = /^(Lato-Regular|Lato-Bold|Roboto-Bold|FontAwesome5Free-(Regular|Solid))$/;
+
+async function facesStayOffline(ctx) {
+  const { page } = ctx;
+  await signIn(ctx);
+  ctx.step('every face of the app fetched once signed in');
+  await eventually(async () => {
+    const faces = Object.entries(await faceStates(page)).filter(([family]) =>
+      APP_FACES.test(family),
+    );
+    checkEqual(faces.length, 5, 'faces of the app in the page');
+    checkEqual(
+      faces
+        .filter(([, status]) => status !== 'loaded')
+        .map(([family]) => family)
+        .join(', '),
+      '',
+      'faces not loaded',
+    );
+  });
+  await goOffline(ctx);
+  ctx.step('screens first drawn offline');
+  await page.getByText(DORR.title, { exact: true }).first().click();
+  await shows(page.getByText('Kontaktuppgifter', { exact: true }), 'the ticket detail');
+  await tab(page, 'Besiktningar').click();
+  await tab(page, 'Inställningar').click();
+  await shows(page.getByRole('button', { name: 'Logga ut', exact: true }), 'the settings');
+  const failed = Object.entries(await faceStates(page)).filter(([, status]) => status === 'error');
+  checkEqual(failed.map(([family]) => family).join(', '), '', 'faces that failed offline');
+}
+
 export const offlineJourneys = [
   { name: 'offline-note-and-driving-sent-on-return', run: madeOfflineSentOnReturn },
   { name: 'offline-refused-item-sent-again', run: refusedOnReturnSentAgain },
   { name: 'offline-work-order-created-once', run: workOrderMadeOfflineCreatedOnce },
   { name: 'offline-inspection-closed-on-return', run: inspectionClosedOfflineClosedOnReturn },
+  { name: 'offline-faces-stay', run: facesStayOffline },
 ];
