@@ -1,20 +1,26 @@
-// Web twin of facesAhead: a browser fetches an icon face when an icon of it is first drawn, and
-// a face asked for once the connection has gone never comes, which leaves empty boxes. Once a
-// user is signed in, every face the screens draw is fetched, so a connection lost later takes
-// none of them away.
+// Web twin of facesAhead: a browser fetches a face only when a text or an icon first needs it,
+// and a face first needed once the connection has gone never comes: icons turn into empty boxes
+// and text falls back to the system face. Once a user is signed in, every face the screens draw
+// is fetched, so a connection lost later takes none of them away.
 import { loadAsync } from 'expo-font';
 
-import { preloadAppFonts } from './fonts';
+import { appFonts, preloadAppFonts } from './fonts';
 import { drawnIconFaces } from './iconFaces';
 
 let asked = false;
 
+async function fetchEvery(): Promise<void> {
+  // The faces' rules must be in the page before the browser can be asked for them.
+  await Promise.all([preloadAppFonts(), loadAsync(drawnIconFaces)]);
+  const families = [...Object.keys(appFonts), ...Object.keys(drawnIconFaces)];
+  await Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`)));
+}
+
 export function loadFacesAhead(): void {
   if (asked) return;
   asked = true;
-  void preloadAppFonts();
-  loadAsync(drawnIconFaces).catch(() => {
-    // A face that could not come now is asked for again when an icon of it is drawn.
+  fetchEvery().catch(() => {
+    // A face that could not come now is asked for again at the next sign-in, or when drawn.
     asked = false;
   });
 }

@@ -766,6 +766,21 @@ describe('offline', () => {
     expect(screen.queryByTestId('ticket-logs')).toBeNull();
   });
 
+  test('a photo is kept, the camera closes, and it leads the strip marked waiting', () => {
+    open();
+    choose('Ta foto');
+    fireEvent.press(screen.getByLabelText('Spara bild'));
+    expect(api.uploadTicketImage).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(alertTitles()).toEqual([]);
+    const strip = within(screen.getByTestId('ticket-images'));
+    expect(strip.getByRole('button', { name: 'Bild 1' })).toBeTruthy();
+    expect(strip.getByText('Väntar på att skickas')).toBeTruthy();
+    expect(outbox.getSnapshot().items.map((item) => item.work)).toEqual([
+      { kind: 'ticketPhoto', ticket: { ticketId: 1001 }, uri: 'file:///foto.jpg' },
+    ]);
+  });
+
   test('online, nothing is kept: the note is sent as always', () => {
     jest.mocked(network.isOnline).mockReturnValue(true);
     api.createTicketLog.mockImplementation(() => new Promise(() => {}));

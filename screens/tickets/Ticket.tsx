@@ -34,9 +34,11 @@ import {
   type StoredTicket,
   type UsersState,
 } from '../../state';
+import type { OutboxItem } from '../../state/outbox';
 import { itemsOfTicket, keptOffline, useOutboxItems } from '../../state/outboxSession';
 import { realEstateNameOf } from '../../state/reference';
 import { useFlagFell, useHardwareBack, useSession } from '../hooks';
+import { KeptMark } from '../KeptMark';
 import { RecordMissing } from '../RecordMissing';
 import { InvoiceDetailsDialog } from './InvoiceDetailsDialog';
 import {
@@ -61,6 +63,15 @@ export function imagesOf(ticket: StoredTicket | null): ImageEntry[] {
     (image) => typeof image?.url === 'string',
   );
   return sortCreatedAt(images).map(({ key, url }) => ({ key, url }));
+}
+
+/** Photos of the ticket kept offline, each marked in the strip. */
+function keptPhotos(items: readonly OutboxItem[]): ImageEntry[] {
+  return items.flatMap((item) =>
+    item.work.kind === 'ticketPhoto'
+      ? [{ key: item.id, url: item.work.uri, local: true, badge: <KeptMark item={item} /> }]
+      : [],
+  );
 }
 
 /** The choices of the responsible dialog; none until the users have been loaded. */
@@ -165,11 +176,15 @@ export function Ticket({ navigation, route }: Props) {
     alerts.uploadImageSucess();
   });
 
-  const images = useMemo(() => imagesOf(ticket), [ticket]);
   const kept = useOutboxItems();
   const waiting = useMemo(
     () => (ticketId === undefined ? [] : itemsOfTicket(kept, ticketId)),
     [kept, ticketId],
+  );
+  // Photos waiting to be sent are the newest, so they come first.
+  const images = useMemo(
+    () => [...keptPhotos(waiting).reverse(), ...imagesOf(ticket)],
+    [waiting, ticket],
   );
   const choices = useMemo(() => userChoices(users), [users]);
 
@@ -285,7 +300,9 @@ export function Ticket({ navigation, route }: Props) {
         <CameraCapture
           onBack={() => setShowCamera(false)}
           onSave={(uri) => {
-            if (token) dispatch(tryUploadTicketImage(token, ticket.id, uri));
+            if (keptOffline({ kind: 'ticketPhoto', ticket: { ticketId: ticket.id }, uri })) {
+              setShowCamera(false);
+            } else if (token) dispatch(tryUploadTicketImage(token, ticket.id, uri));
           }}
           isLoading={uploadingImage}
         />
