@@ -7,6 +7,7 @@ import type {
   DrivingExpenseFields,
   MaterialExpenseFields,
   NewTicketFields,
+  TicketChanges,
   TicketLogFields,
   TimeReportFields,
 } from '../api/tickets';
@@ -27,6 +28,8 @@ export type OutboxWork =
   | { kind: 'drivingExpense'; ticketId: Id; fields: DrivingExpenseFields }
   | { kind: 'ticket'; fields: NewTicketFields }
   | { kind: 'ticketPhoto'; ticket: TicketRef; uri: string }
+  | { kind: 'closeTicket'; ticketId: Id }
+  | { kind: 'updateTicket'; ticketId: Id; fields: TicketChanges }
   /** The answers are read from the device when it is sent, not when it was made. */
   | { kind: 'closeInspection'; inspectionId: Id; sendEmail: boolean };
 
@@ -66,6 +69,8 @@ const KINDS: readonly OutboxKind[] = [
   'drivingExpense',
   'ticket',
   'ticketPhoto',
+  'closeTicket',
+  'updateTicket',
   'closeInspection',
 ];
 const STATUSES: readonly OutboxStatus[] = ['waiting', 'sending', 'refused', 'unconfirmed'];
@@ -80,6 +85,7 @@ function isWork(value: unknown): value is OutboxWork {
       (isId(ref.ticketId) || typeof ref.createdBy === 'string')
     );
   }
+  if (value.kind === 'closeTicket') return isId(value.ticketId);
   if (value.kind === 'closeInspection') {
     return isId(value.inspectionId) && typeof value.sendEmail === 'boolean';
   }

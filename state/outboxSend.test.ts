@@ -44,6 +44,44 @@ test.each([
   expect(shownAlerts()).toEqual(alerts);
 });
 
+test.each<[string, OutboxWork, jest.Mock, unknown[]]>([
+  [
+    'a time',
+    { kind: 'timeReport', ticketId: 4, fields: { time: 60 } },
+    ticketsApi.createTimeReport as jest.Mock,
+    [{ time: 60 }],
+  ],
+  [
+    'a material',
+    { kind: 'materialExpense', ticketId: 4, fields: { material: 'Rör', cost: null } },
+    ticketsApi.createMaterialExpense as jest.Mock,
+    [{ material: 'Rör', cost: null }],
+  ],
+  [
+    'a distance',
+    { kind: 'drivingExpense', ticketId: 4, fields: { distance: 8 } },
+    ticketsApi.createDrivingExpense as jest.Mock,
+    [{ distance: 8 }],
+  ],
+  [
+    'marking as done',
+    { kind: 'closeTicket', ticketId: 4 },
+    ticketsApi.closeTicket as jest.Mock,
+    [{}],
+  ],
+  [
+    'a new responsible',
+    { kind: 'updateTicket', ticketId: 4, fields: { delegatedToId: 2 } },
+    ticketsApi.updateTicket as jest.Mock,
+    [{ delegatedToId: 2 }],
+  ],
+])('%s goes through its client for the ticket it was made for', async (_, work, client, rest) => {
+  client.mockResolvedValue(failed(500));
+  const { dispatch } = recorder();
+  expect(await sessionSender(() => 'token', dispatch)(work, noTicket)).toEqual(failed(500));
+  expect(client).toHaveBeenCalledWith('token', 4, ...rest);
+});
+
 test('a new ticket reports the id it was given, and its photo goes to that id', async () => {
   jest
     .mocked(ticketsApi.createTicket)

@@ -11,11 +11,13 @@ import { tryCloseInspection } from './inspections';
 import type { Outcome, OutboxWork, Send, TicketRef } from './outbox';
 import { closeBodyNow } from './outboxAnswers';
 import {
+  tryCloseTicket,
   tryCreateDrivingExpense,
   tryCreateMaterialExpense,
   tryCreateTicket,
   tryCreateTicketLog,
   tryCreateTimeReport,
+  tryUpdateTicket,
   tryUploadTicketImage,
 } from './tickets';
 
@@ -44,6 +46,10 @@ export function deferredActionOf(
       const ticketId = resolveTicket(work.ticket);
       return ticketId === null ? null : tryUploadTicketImage(token, ticketId, work.uri);
     }
+    case 'closeTicket':
+      return tryCloseTicket(token, work.ticketId);
+    case 'updateTicket':
+      return tryUpdateTicket(token, work.ticketId, work.fields);
     case 'closeInspection':
       return async (dispatch) => {
         let body: CloseInspectionBody;

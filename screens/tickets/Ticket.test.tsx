@@ -781,6 +781,30 @@ describe('offline', () => {
     ]);
   });
 
+  test('"Markera som åtgärdat" and a new responsible are kept and shown on the ticket', () => {
+    const view = open();
+    act(() => {
+      view.store.dispatch({ type: GET_USERS_SUCCESS, payload: [ADMIN, TECHNICIAN] });
+    });
+    choose('Markera som åtgärdat');
+    act(() => alertButton('Markera ärende som åtgärdat', 'Ja').onPress());
+    choose('Tilldela ansvarig');
+    pickAt('responsible-picker', 2);
+    fireEvent.press(button('Tilldela'));
+
+    expect(api.closeTicket).not.toHaveBeenCalled();
+    expect(api.updateTicket).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    const kept = within(screen.getByTestId('kept-ticket-changes'));
+    expect(kept.getByText('Markerat som åtgärdat')).toBeTruthy();
+    expect(kept.getByText('Ny ansvarig: Johan Ek')).toBeTruthy();
+    expect(kept.getAllByText('Väntar på att skickas')).toHaveLength(2);
+    expect(outbox.getSnapshot().items.map((item) => item.work)).toEqual([
+      { kind: 'closeTicket', ticketId: 1001 },
+      { kind: 'updateTicket', ticketId: 1001, fields: { delegatedToId: '2' } },
+    ]);
+  });
+
   test('online, nothing is kept: the note is sent as always', () => {
     jest.mocked(network.isOnline).mockReturnValue(true);
     api.createTicketLog.mockImplementation(() => new Promise(() => {}));

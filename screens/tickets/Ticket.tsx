@@ -41,6 +41,7 @@ import { useFlagFell, useHardwareBack, useSession } from '../hooks';
 import { KeptMark } from '../KeptMark';
 import { RecordMissing } from '../RecordMissing';
 import { InvoiceDetailsDialog } from './InvoiceDetailsDialog';
+import { KeptTicketChanges } from './KeptTicketChanges';
 import {
   decideInvoiceEntry,
   EMPTY_INVOICE_FORM,
@@ -220,7 +221,8 @@ export function Ticket({ navigation, route }: Props) {
         hidden: closed,
         onPress: () =>
           alerts.closeTicket(() => {
-            if (token && ticketId !== undefined) dispatch(tryCloseTicket(token, ticketId));
+            if (ticketId === undefined || keptOffline({ kind: 'closeTicket', ticketId })) return;
+            if (token) dispatch(tryCloseTicket(token, ticketId));
           }),
       },
     ],
@@ -248,7 +250,9 @@ export function Ticket({ navigation, route }: Props) {
 
   const assign = () => {
     // Nobody chosen from the start is sent as empty text; the picker's empty entry as null.
-    if (token) dispatch(tryUpdateTicket(token, ticket.id, { delegatedToId: responsible }));
+    const fields = { delegatedToId: responsible };
+    const kept = keptOffline({ kind: 'updateTicket', ticketId: ticket.id, fields });
+    if (!kept && token) dispatch(tryUpdateTicket(token, ticket.id, fields));
     setDialog(null);
   };
 
@@ -285,6 +289,7 @@ export function Ticket({ navigation, route }: Props) {
             hidden={covered}
             testID="ticket-header"
           />
+          <KeptTicketChanges items={waiting} users={users} />
           <ScrollView style={styles.fill} testID="ticket-scroll">
             <TicketContent
               ticket={ticket}
