@@ -1,6 +1,14 @@
 // Work without coverage: with the browser offline, what staff make waits on the device, marked,
 // and reaches the services once, in order, when the connection returns.
-import { check, checkEqual, eventually, notShown, shows } from '../harness/ui.mjs';
+import {
+  answerAlert,
+  check,
+  checkEqual,
+  eventually,
+  expectAlert,
+  notShown,
+  shows,
+} from '../harness/ui.mjs';
 import {
   addInvoiceDetail,
   button,
@@ -277,6 +285,9 @@ async function facesStayOffline(ctx) {
   ctx.step('screens first drawn offline');
   await page.getByText(DORR.title, { exact: true }).first().click();
   await shows(page.getByText('Kontaktuppgifter', { exact: true }), 'the ticket detail');
+  // Its photos cannot be fetched without a connection, which is told as before.
+  await expectAlert(page, 'Något gick fel');
+  await answerAlert(page, 'OK');
   await tab(page, 'Besiktningar').click();
   await tab(page, 'Inställningar').click();
   await shows(page.getByRole('button', { name: 'Logga ut', exact: true }), 'the settings');
