@@ -11,6 +11,7 @@ import type {
   TicketLogFields,
   TimeReportFields,
 } from '../api/tickets';
+import type { NewInspection } from '../api/inspections';
 import type { Network } from '../platform/networkTypes';
 import { isId, isRecord } from './answers';
 import { newKey } from './keys';
@@ -29,6 +30,7 @@ export type OutboxWork =
   | { kind: 'ticket'; fields: NewTicketFields }
   | { kind: 'ticketPhoto'; ticket: TicketRef; uri: string }
   | { kind: 'closeTicket'; ticketId: Id }
+  | { kind: 'inspection'; templateId: Id; body: NewInspection }
   | { kind: 'updateTicket'; ticketId: Id; fields: TicketChanges }
   /** The answers are read from the device when it is sent, not when it was made. */
   | { kind: 'closeInspection'; inspectionId: Id; sendEmail: boolean };
@@ -71,6 +73,7 @@ const KINDS: readonly OutboxKind[] = [
   'ticketPhoto',
   'closeTicket',
   'updateTicket',
+  'inspection',
   'closeInspection',
 ];
 const STATUSES: readonly OutboxStatus[] = ['waiting', 'sending', 'refused', 'unconfirmed'];
@@ -86,6 +89,7 @@ function isWork(value: unknown): value is OutboxWork {
     );
   }
   if (value.kind === 'closeTicket') return isId(value.ticketId);
+  if (value.kind === 'inspection') return isId(value.templateId) && isRecord(value.body);
   if (value.kind === 'closeInspection') {
     return isId(value.inspectionId) && typeof value.sendEmail === 'boolean';
   }

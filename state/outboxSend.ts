@@ -7,7 +7,7 @@ import { CREATE_TICKET_SUCCESS } from '../app/actionTypes';
 import type { Dispatch, PlainAction, Thunk } from '../app/storeTypes';
 import { isRecord } from './answers';
 import type { HearingDispatch } from './failure';
-import { tryCloseInspection } from './inspections';
+import { tryCloseInspection, tryCreateInspection } from './inspections';
 import type { Outcome, OutboxWork, Send, TicketRef } from './outbox';
 import { closeBodyNow } from './outboxAnswers';
 import {
@@ -50,6 +50,8 @@ export function deferredActionOf(
       return tryCloseTicket(token, work.ticketId);
     case 'updateTicket':
       return tryUpdateTicket(token, work.ticketId, work.fields);
+    case 'inspection':
+      return tryCreateInspection(token, work.templateId, work.body);
     case 'closeInspection':
       return async (dispatch) => {
         let body: CloseInspectionBody;

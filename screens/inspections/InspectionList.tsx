@@ -33,6 +33,7 @@ import { useLoadsOnFirstShowing, useRealEstateName } from '../listData';
 import { ListScreen } from '../ListScreen';
 import { SearchHeader, useListSearch } from '../SearchHeader';
 import { InspectionListItem } from './InspectionListItem';
+import { KeptInspections } from './KeptInspections';
 
 type Props = NativeStackScreenProps<InspectionStackParams, 'InspectionList'>;
 
@@ -133,6 +134,7 @@ export function InspectionList({ navigation }: Props) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       onRefresh={refresh}
+      above={<KeptInspections />}
       testID="inspection-list"
     />
   );
