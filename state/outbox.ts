@@ -30,6 +30,7 @@ export type OutboxWork =
   | { kind: 'ticket'; fields: NewTicketFields }
   | { kind: 'ticketPhoto'; ticket: TicketRef; uri: string }
   | { kind: 'closeTicket'; ticketId: Id }
+  | { kind: 'roomPhoto'; inspectionId: Id; roomId: Id; uri: string }
   | { kind: 'inspection'; templateId: Id; body: NewInspection }
   | { kind: 'updateTicket'; ticketId: Id; fields: TicketChanges }
   /** The answers are read from the device when it is sent, not when it was made. */
@@ -72,6 +73,7 @@ const KINDS: readonly OutboxKind[] = [
   'ticket',
   'ticketPhoto',
   'closeTicket',
+  'roomPhoto',
   'updateTicket',
   'inspection',
   'closeInspection',
@@ -89,6 +91,9 @@ function isWork(value: unknown): value is OutboxWork {
     );
   }
   if (value.kind === 'closeTicket') return isId(value.ticketId);
+  if (value.kind === 'roomPhoto') {
+    return isId(value.inspectionId) && isId(value.roomId) && typeof value.uri === 'string';
+  }
   if (value.kind === 'inspection') return isId(value.templateId) && isRecord(value.body);
   if (value.kind === 'closeInspection') {
     return isId(value.inspectionId) && typeof value.sendEmail === 'boolean';

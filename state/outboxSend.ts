@@ -7,7 +7,7 @@ import { CREATE_TICKET_SUCCESS } from '../app/actionTypes';
 import type { Dispatch, PlainAction, Thunk } from '../app/storeTypes';
 import { isRecord } from './answers';
 import type { HearingDispatch } from './failure';
-import { tryCloseInspection, tryCreateInspection } from './inspections';
+import { tryCloseInspection, tryCreateInspection, tryUploadRoomImage } from './inspections';
 import type { Outcome, OutboxWork, Send, TicketRef } from './outbox';
 import { closeBodyNow } from './outboxAnswers';
 import {
@@ -52,6 +52,8 @@ export function deferredActionOf(
       return tryUpdateTicket(token, work.ticketId, work.fields);
     case 'inspection':
       return tryCreateInspection(token, work.templateId, work.body);
+    case 'roomPhoto':
+      return tryUploadRoomImage(token, work.inspectionId, work.roomId, work.uri);
     case 'closeInspection':
       return async (dispatch) => {
         let body: CloseInspectionBody;

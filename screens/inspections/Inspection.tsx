@@ -40,7 +40,7 @@ import {
 } from './inspectionAnswers';
 import { keptOffline } from '../../state/outboxSession';
 import { CloseDialog, CommentDialog } from './InspectionDialogs';
-import { KeptClose } from './KeptClose';
+import { KeptClose, KeptRoomPhotos } from './KeptClose';
 import { ObjectRow } from './ObjectRow';
 import { RoomComment, RoomHeading } from './RoomHeading';
 import { useAnswerCache } from './useAnswerCache';
@@ -243,6 +243,7 @@ export function Inspection({ navigation, route }: Props) {
             testID="inspection-header"
           />
           <KeptClose inspectionId={id} />
+          <KeptRoomPhotos inspection={inspection} />
           {inspection.roomsFetched ? (
             <SectionList
               sections={sections}
@@ -263,7 +264,10 @@ export function Inspection({ navigation, route }: Props) {
         <CameraCapture
           onBack={() => setOverlay(null)}
           onSave={(uri) => {
-            if (token) dispatch(tryUploadRoomImage(token, inspection.id, overlay.roomId, uri));
+            const { roomId } = overlay;
+            if (keptOffline({ kind: 'roomPhoto', inspectionId: inspection.id, roomId, uri })) {
+              setOverlay(null);
+            } else if (token) dispatch(tryUploadRoomImage(token, inspection.id, roomId, uri));
           }}
           isLoading={uploadingImage}
         />

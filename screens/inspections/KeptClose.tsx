@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../api/request';
 import { colors, fonts } from '../../components/theme';
+import type { StoredInspection } from '../../state';
 import type { OutboxItem } from '../../state/outbox';
 import { keptCloseOf, useOutboxItems } from '../../state/outboxSession';
 import { KeptMark } from '../KeptMark';
@@ -13,6 +14,31 @@ export function KeptCloseNotice({ item }: { item: OutboxItem | undefined }) {
     <View style={styles.notice} testID="kept-close">
       <Text style={styles.text}>Markerad som klar</Text>
       <KeptMark item={item} />
+    </View>
+  );
+}
+
+/** Room photos taken offline, by room, until they are uploaded. */
+export function KeptRoomPhotos({ inspection }: { inspection: StoredInspection }) {
+  const photos = useOutboxItems().filter(
+    (item) =>
+      item.work.kind === 'roomPhoto' && String(item.work.inspectionId) === String(inspection.id),
+  );
+  if (photos.length === 0) return null;
+  return (
+    <View style={styles.notice} testID="kept-room-photos">
+      {photos.map((item) => {
+        const roomId = item.work.kind === 'roomPhoto' ? String(item.work.roomId) : '';
+        const name = inspection.rooms?.[roomId]?.name;
+        return (
+          <View key={item.id}>
+            <Text style={styles.text}>
+              {typeof name === 'string' && name !== '' ? `Bild av ${name}` : 'Bild'}
+            </Text>
+            <KeptMark item={item} />
+          </View>
+        );
+      })}
     </View>
   );
 }
