@@ -290,3 +290,16 @@ test('stored items that do not fit are left out, the rest are kept in order', ()
   expect(stored.items.map((item) => item.id)).toEqual(['a']);
   expect({ ...stored.created }).toEqual({ x: 4 });
 });
+
+test('only items that may go count as pending: not refused ones, nor photos held by them', async () => {
+  const device = fakeDevice();
+  const outbox = outboxOn(device);
+  await outbox.open(5, fakeService([{ ok: false, status: 400 }]).send);
+  expect(outbox.hasPending()).toBe(false);
+  const ticket = outbox.add(newTicket('Läcka'));
+  outbox.add({ kind: 'ticketPhoto', ticket: { createdBy: ticket.id }, uri: 'file:///a.jpg' });
+  expect(outbox.hasPending()).toBe(true);
+  await backOnline(device, outbox);
+  expect(statuses(outbox).map(([, status]) => status)).toEqual(['refused', 'waiting']);
+  expect(outbox.hasPending()).toBe(false);
+});

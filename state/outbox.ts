@@ -309,6 +309,10 @@ export function createOutbox(options: {
 
     isOnline: () => network.isOnline(),
 
+    /** Whether items are on their way or may go now (not those refused, unconfirmed or held). */
+    hasPending: (): boolean =>
+      nextItem() !== undefined || snapshot.items.some((item) => item.status === 'sending'),
+
     /** Keeps `work` to be sent later; it is shown at once and written to the device. */
     add(work: OutboxWork): OutboxItem {
       const item: OutboxItem = { id: newKey(), madeAt: Date.now(), status: 'waiting', work };

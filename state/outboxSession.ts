@@ -45,10 +45,13 @@ export function useOnline(): boolean {
 
 /**
  * Keeps `work` for later when the device is offline, and says so; online it is the caller's to
- * send as always, and a failure without an answer then follows its usual course.
+ * send as always, and a failure without an answer then follows its usual course. Just after the
+ * connection has returned, while earlier work still waits, it goes behind that work instead, so
+ * the order made is the order sent.
  */
 export function keptOffline(work: OutboxWork, photos: readonly { url: string }[] = []): boolean {
-  if (network.isOnline()) return false;
+  const behindWaiting = network.isOnline() && outbox.hasPending();
+  if (network.isOnline() && !behindWaiting) return false;
   // A second close of the same inspection adds nothing: the first sends the answers of its time.
   if (
     work.kind === 'closeInspection' &&
@@ -61,6 +64,7 @@ export function keptOffline(work: OutboxWork, photos: readonly { url: string }[]
   for (const photo of photos) {
     outbox.add({ kind: 'ticketPhoto', ticket: { createdBy: item.id }, uri: photo.url });
   }
+  if (behindWaiting) void outbox.flush();
   return true;
 }
 
