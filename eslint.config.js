@@ -8,6 +8,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const DEVICE_LIBRARIES = [
   '@react-native-async-storage/async-storage',
   '@react-native-community/datetimepicker',
+  '@react-native-community/netinfo',
   'expo-camera',
   'expo-image-manipulator',
   'expo-notifications',

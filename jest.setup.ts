@@ -23,3 +23,8 @@ jest.mock('expo-notifications', () => ({
 // Fonts count as loaded: otherwise the icon set loads its font after the first render and React
 // reports that update as happening outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// NetInfo's native module is absent under Jest; the package's mock reports a connected device.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);

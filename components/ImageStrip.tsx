@@ -1,4 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { WIDTH } from '../lib/config';
 import { FontIcon } from './FontIcon';
@@ -35,17 +42,20 @@ export function ImageStrip({
       testID={testID}
     >
       {images.map((entry, index) => (
-        <Pressable
-          key={entry.key}
-          onPress={() => onImagePress?.(index)}
-          // "imagebutton" has no role on the web, where the thumbnail would not be a button.
-          accessibilityRole="button"
-          accessibilityLabel={`Bild ${index + 1}`}
-          testID={`${testID}-image-${index}`}
-          style={styles.thumb}
-        >
-          <Picture entry={entry} fit="cover" style={styles.picture} />
-        </Pressable>
+        <View key={entry.key} style={styles.thumb}>
+          <Pressable
+            onPress={() => onImagePress?.(index)}
+            // "imagebutton" has no role on the web, where the thumbnail would not be a button.
+            accessibilityRole="button"
+            accessibilityLabel={`Bild ${index + 1}`}
+            testID={`${testID}-image-${index}`}
+            style={styles.picture}
+          >
+            <Picture entry={entry} fit="cover" style={styles.picture} />
+          </Pressable>
+          {/* Beside the button, not in it: the badge may hold buttons of its own. */}
+          {entry.badge ? <View style={styles.badge}>{entry.badge}</View> : null}
+        </View>
       ))}
       {hideCameraIcon ? null : (
         <Pressable
@@ -77,6 +87,14 @@ const styles = StyleSheet.create({
   picture: {
     width: '100%',
     height: '100%',
+  },
+  badge: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 4,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
   },
   addPhoto: {
     width: THUMB,

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 // Inputs of the shared controls, built by the screens.
 
 /** One picture of a strip or a viewer. */
@@ -8,6 +10,8 @@ export type ImageEntry = {
   url: string;
   /** Set for a photo that lies on the device. */
   local?: boolean;
+  /** Drawn over the bottom of its thumbnail (the mark of a photo waiting to be sent). */
+  badge?: ReactNode;
 };
 
 /** One choice of an ActionMenu. */

@@ -5,8 +5,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { IS_IPHONE_X } from '../lib/config';
+import { ConnectionBar } from '../components/ConnectionBar';
+import { loadFacesAhead } from '../components/facesAhead';
 import { colors, fonts } from '../components/theme';
 import { navigationHistory } from '../platform/navigationHistory';
 import { ChangeSetting } from '../screens/account/ChangeSetting';
@@ -19,6 +22,8 @@ import { New } from '../screens/tickets/New';
 import { NewTicket } from '../screens/tickets/NewTicket';
 import { Ticket } from '../screens/tickets/Ticket';
 import { TicketList } from '../screens/tickets/TicketList';
+import { useAppDispatch, useAppSelector } from '../state';
+import { useOnline, useOutboxSession } from '../state/outboxSession';
 import type {
   InspectionStackParams,
   NewStackParams,
@@ -184,10 +189,22 @@ export function SignedInNavigator() {
     [],
   );
   return (
-    <NavigationContainer ref={container} theme={theme} linking={linking} onReady={announceReady}>
-      <TabSet />
-    </NavigationContainer>
+    <View style={styles.fill}>
+      <OfflineWork />
+      <NavigationContainer ref={container} theme={theme} linking={linking} onReady={announceReady}>
+        <TabSet />
+      </NavigationContainer>
+    </View>
   );
+}
+
+/** The signed-in user's unsent work is kept and sent while the tab set is there. */
+function OfflineWork() {
+  const userId = useAppSelector((state) => state.data.user?.id ?? null);
+  const token = useAppSelector((state) => state.data.token);
+  useOutboxSession(userId, token, useAppDispatch());
+  useEffect(loadFacesAhead, []);
+  return <ConnectionBar offline={!useOnline()} />;
 }
 
 const theme = {
@@ -207,3 +224,5 @@ const theme = {
     heavy: { fontFamily: fonts.bold, fontWeight: '800' as const },
   },
 };
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

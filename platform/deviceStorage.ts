@@ -3,7 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyValueStore } from './keyValueStore';
 
 // The app's private key-value store on the device (browser storage in the web build, where the
-// library works as it is): the inspection answers waiting to be sent live here.
+// library works as it is): the inspection answers and the work kept offline, waiting to be sent,
+// live here.
 export const deviceStorage = {
   get: (key) => AsyncStorage.getItem(key),
   set: (key, value) => AsyncStorage.setItem(key, value),

@@ -23,6 +23,8 @@ export type ListScreenProps<Row> = {
    * end without drawing every row on the way.
    */
   rowLength?: number;
+  /** Drawn above the rows, outside the list (what waits on the device to be sent, say). */
+  above?: ReactNode;
   testID: string;
 };
 
@@ -41,6 +43,7 @@ export function ListScreen<Row>({
   keyExtractor,
   onRefresh,
   rowLength,
+  above,
   testID,
 }: ListScreenProps<Row>) {
   const getItemLayout = useMemo(
@@ -58,6 +61,7 @@ export function ListScreen<Row>({
     <BusyCover style={styles.screen} contentStyle={styles.content} menu={menu}>
       <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
       {header}
+      {loaded ? above : null}
       {loaded ? (
         <FlatList
           data={rows}

@@ -162,6 +162,14 @@ test.each(withoutCallback)(
 const withCallback: [string, (cb: () => void) => void, string, string, string[], number][] = [
   ['signOut', alerts.signOut, 'Logga ut', 'Är du säker på att du vill logga ut?', ['Nej', 'Ja'], 1],
   [
+    'unsentChanges',
+    alerts.unsentChanges,
+    'Logga ut',
+    'Det finns ändringar som inte har skickats. Logga ut ändå?',
+    ['Avbryt', 'Logga ut'],
+    1,
+  ],
+  [
     'closeTicket',
     alerts.closeTicket,
     'Markera ärende som åtgärdat',

@@ -16,6 +16,14 @@ export const signOut = (onConfirm: Callback) =>
     { text: 'Ja', onPress: onConfirm },
   ]);
 
+// What was made offline stays on the device for this user's next sign-in; the question says so
+// before the user leaves.
+export const unsentChanges = (onSignOut: Callback) =>
+  showAlert('Logga ut', 'Det finns ändringar som inte har skickats. Logga ut ändå?', [
+    { text: 'Avbryt', onPress: doNothing },
+    { text: 'Logga ut', onPress: onSignOut },
+  ]);
+
 export const bothFields = () =>
   showAlert('Samtliga fält', 'Båda fälten måste fyllas i, var god försök igen.', [
     { text: 'Ok', onPress: doNothing },

@@ -113,3 +113,21 @@ export function dropSentAnswers(inspectionId: Id, sent: CloseInspectionBody): vo
   removeSentRoomAnswers(inspectionId, rooms).catch(() => undefined);
   removeSentObjectAnswers(inspectionId, objects).catch(() => undefined);
 }
+
+/**
+ * What closing sends: every answer held, ids as text, a room whose comment was saved empty
+ * included. Objects without an answer are left out, so nothing is decided for them.
+ */
+export function closeBody(
+  { roomAnswers, objectAnswers }: Answers,
+  sendEmail: boolean,
+): CloseInspectionBody {
+  return {
+    roomAnswers: Object.entries(roomAnswers).map(([roomId, comment]) => ({ roomId, comment })),
+    objectAnswers: Object.entries(objectAnswers).map(([objectId, status]) => ({
+      objectId,
+      status,
+    })),
+    sendEmail,
+  };
+}

@@ -55,6 +55,12 @@ function raise(choice: AlertChoice, dispatch: Dispatch): void {
 /** The failure action's fields beside `type`: addressing ids, and a payload where one is carried. */
 export type FailedFields = Omit<PlainAction, 'type'>;
 
+/**
+ * A dispatch that hears of a failure itself: the outbox marks its item instead, so that only a
+ * 401 still raises its alert.
+ */
+export type HearingDispatch = Dispatch & { hear?: (failure: Failure) => void };
+
 export function failWith(
   dispatch: Dispatch,
   failure: Failure,
@@ -62,7 +68,11 @@ export function failWith(
   deviation: Deviation = convention,
   fields: FailedFields = {},
 ): void {
-  raise(failure.status === 401 ? deviation.on401 : deviation.other, dispatch);
+  const { hear } = dispatch as HearingDispatch;
+  hear?.(failure);
+  if (!hear || failure.status === 401) {
+    raise(failure.status === 401 ? deviation.on401 : deviation.other, dispatch);
+  }
   dispatch({ type: failedType, ...fields });
 }
 

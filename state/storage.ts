@@ -202,3 +202,19 @@ export function getObjectAnswer(inspectionId: Id): Promise<ObjectAnswers | null>
 export function removeSentObjectAnswers(inspectionId: Id, sent: ObjectAnswers): Promise<void> {
   return removeSent(objectKey(inspectionId), isAnswerStatus, sent);
 }
+
+// ---- Work kept while offline ---------------------------------------------------------------------
+
+export const OUTBOX_PREFIX = 'outbox-';
+
+const outboxKey = (userId: Id) => OUTBOX_PREFIX + String(userId);
+
+/** The queue of one user's unsent work, as JSON text; null when there is none. */
+export function readOutbox(userId: Id): Promise<string | null> {
+  return serially(outboxKey(userId), () => deviceStorage.get(outboxKey(userId)));
+}
+
+/** Writes happen in the order they were asked for, so the last one holds the latest queue. */
+export function writeOutbox(userId: Id, text: string): Promise<void> {
+  return serially(outboxKey(userId), () => deviceStorage.set(outboxKey(userId), text));
+}

@@ -7,6 +7,7 @@ import { loginJourneys } from './login.mjs';
 import { looseTypeJourneys } from './looseTypes.mjs';
 import { newInspectionJourneys } from './newInspection.mjs';
 import { newTicketJourneys } from './newTicket.mjs';
+import { offlineJourneys } from './offline.mjs';
 import { pushJourneys } from './push.mjs';
 import { reloadJourneys } from './reload.mjs';
 import { settingsFailureJourneys } from './settingsFailures.mjs';
@@ -31,4 +32,5 @@ export const journeys = [
   ...pushJourneys,
   ...reloadJourneys,
   ...faultJourneys,
+  ...offlineJourneys,
 ];

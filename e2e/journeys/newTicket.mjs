@@ -12,32 +12,32 @@ import {
 import { liveCameraRuns, pick, signIn, tab } from './steps.mjs';
 
 const MENU = ['Serviceanmälan', 'Arbetsorder', 'Besiktning'];
-const TITLE = 'Trasig ytterdörr';
-const DESCRIPTION = 'Dörren till trapphuset går inte att låsa.';
+export const TITLE = 'Trasig ytterdörr';
+export const DESCRIPTION = 'Dörren till trapphuset går inte att låsa.';
 const PLACE = { city: 'Stockholm', address: 'Storgatan 1', premise: 'Lgh 1101' };
-const CREATE_ROUTE = { service: 'tickets', method: 'POST', path: '/api/v1/tickets' };
-const imagesRoute = (ticketId) => ({
+export const CREATE_ROUTE = { service: 'tickets', method: 'POST', path: '/api/v1/tickets' };
+export const imagesRoute = (ticketId) => ({
   service: 'tickets',
   method: 'POST',
   path: `/api/v1/tickets/${ticketId}/images`,
 });
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-const field = (page, label) => page.getByLabel(label, { exact: true });
-const titleField = (page) => field(page, 'Titel*');
-const createButton = (page) => button(page, 'Skapa');
+export const field = (page, label) => page.getByLabel(label, { exact: true });
+export const titleField = (page) => field(page, 'Titel*');
+export const createButton = (page) => button(page, 'Skapa');
 
 async function showsMenu(page) {
   for (const name of MENU) await shows(button(page, name), `the card "${name}"`);
 }
 
-async function openMenu(ctx) {
+export async function openMenu(ctx) {
   ctx.step('the create-new menu');
   await tab(ctx.page, 'Skapa ny').click();
   await showsMenu(ctx.page);
 }
 
-async function openForm(ctx, kind, heading) {
+export async function openForm(ctx, kind, heading) {
   const { page } = ctx;
   ctx.step(`the form "${heading}"`);
   await button(page, kind).click();
@@ -47,7 +47,7 @@ async function openForm(ctx, kind, heading) {
   await shows(createButton(page), 'the button "Skapa"');
 }
 
-async function choosePlace(ctx) {
+export async function choosePlace(ctx) {
   const { page } = ctx;
   ctx.step('choosing the place');
   check(await field(page, 'Adress').isDisabled(), '"Adress" waits for a city');
@@ -57,7 +57,7 @@ async function choosePlace(ctx) {
   await pick(page, 'Hyresobjekt', PLACE.premise);
 }
 
-async function takePhoto(ctx, count) {
+export async function takePhoto(ctx, count) {
   const { page } = ctx;
   ctx.step(`taking photo ${count}`);
   await button(page, 'Ta foto').click();

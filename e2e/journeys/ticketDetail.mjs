@@ -20,23 +20,23 @@ import { signIn, today } from './steps.mjs';
 const KRAN = { id: 1001, title: 'Droppande kran i köket' };
 const DORR = { id: 1005, title: 'Trasig dörrstängare' };
 
-const ticketRoute = (id, rest = '') => ({
+export const ticketRoute = (id, rest = '') => ({
   service: 'tickets',
   method: 'POST',
   path: `/api/v1/tickets/${id}${rest}`,
 });
 
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
-const menuButton = (page) => button(page, 'Meny');
+export const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+export const menuButton = (page) => button(page, 'Meny');
 const menuOption = (page, title) => page.getByRole('menuitem', { name: title, exact: true });
-const dialog = (page) => page.getByRole('dialog');
+export const dialog = (page) => page.getByRole('dialog');
 const photo = (page, position) =>
   page.getByRole('button', { name: `Bild ${position}`, exact: true });
-const logEntry = (page, text) =>
+export const logEntry = (page, text) =>
   page.locator('[data-testid^="ticket-log-"]').filter({ hasText: text });
 
 /** Signs in and opens the ticket from the list, as a user does. */
-async function openTicket(ctx, { title }) {
+export async function openTicket(ctx, { title }) {
   const { page } = ctx;
   await signIn(ctx);
   ctx.step(`opening "${title}" from the list`);
@@ -48,7 +48,7 @@ async function openTicket(ctx, { title }) {
   );
 }
 
-async function chooseFromMenu(ctx, title) {
+export async function chooseFromMenu(ctx, title) {
   const { page } = ctx;
   ctx.step(`choosing "${title}" in the menu`);
   await menuButton(page).click();
@@ -216,9 +216,9 @@ async function failedUploadKeepsPhoto(ctx) {
   await shows(photo(page, 3), 'the photo in the strip');
 }
 
-const select = (page, label) => dialog(page).getByLabel(label, { exact: true });
-const addInvoiceDetail = (page) => button(dialog(page), 'Lägg till');
-const invoiceRow = (page, text) =>
+export const select = (page, label) => dialog(page).getByLabel(label, { exact: true });
+export const addInvoiceDetail = (page) => button(dialog(page), 'Lägg till');
+export const invoiceRow = (page, text) =>
   page.getByTestId('invoice-details').getByText(text, { exact: true });
 
 async function addInvoiceEntry(ctx, { kind, fill, route, body, row }) {

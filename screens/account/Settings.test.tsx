@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as coreApi from '../../api/core';
@@ -6,6 +7,7 @@ import { PROD } from '../../lib/config';
 import { createAppStore } from '../../app/store';
 import { showAlert } from '../../platform/alert';
 import { renderWithStore } from '../../testing/screens';
+import { outbox } from '../../state/outboxSession';
 import { Settings, shortEmail } from './Settings';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -81,4 +83,35 @@ test('signing out asks first: "Nej" does nothing, "Ja" signs out with token and 
   expect(signOut).toHaveBeenCalledWith('tok', { fcmToken: 'device-1' });
   await waitFor(() => expect(store.getState().auth.isSignedIn).toBe(false));
   expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+});
+
+test('with unsent work, signing out says so first; the work stays stored for the user', async () => {
+  signOut.mockResolvedValue({ ok: true, data: { data: null } });
+  const setItem = jest.spyOn(AsyncStorage, 'setItem');
+  const store = signedIn({ id: 1, firstName: 'Anna' });
+  const send = jest.fn();
+  await act(() => outbox.open(1, send));
+  act(
+    () =>
+      void outbox.add({ kind: 'ticketLog', ticketId: 4, fields: { message: 'x', show: false } }),
+  );
+  renderWithStore(<Settings {...props} />, store);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Logga ut' }));
+  expect((showAlert as jest.Mock).mock.calls[0].slice(0, 2)).toEqual([
+    'Logga ut',
+    'Det finns ändringar som inte har skickats. Logga ut ändå?',
+  ]);
+  pressButton('Avbryt');
+  expect(signOut).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Logga ut' }));
+  pressButton('Logga ut');
+  await waitFor(() => expect(store.getState().auth.isSignedIn).toBe(false));
+  await waitFor(() =>
+    expect(setItem).toHaveBeenCalledWith('outbox-1', expect.stringContaining('"x"')),
+  );
+  act(() => outbox.close());
+  expect(await AsyncStorage.getItem('outbox-1')).toContain('"message":"x"');
+  expect(send).not.toHaveBeenCalled();
 });

@@ -8,6 +8,7 @@ import { colors } from '../../components/theme';
 import type { SettingsStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
 import { signOut, useAppDispatch, useAppSelector } from '../../state';
+import { useOutboxItems } from '../../state/outboxSession';
 import { useSession } from '../hooks';
 import { SettingsRow } from './SettingsRow';
 
@@ -28,8 +29,9 @@ export function Settings({ navigation }: Props) {
   const { token, fcmToken, user } = useSession();
 
   const change = (type: SettingKind) => navigation.navigate('ChangeSetting', { type });
+  const unsent = useOutboxItems().length > 0;
   const confirmSignOut = () =>
-    alerts.signOut(() => {
+    (unsent ? alerts.unsentChanges : alerts.signOut)(() => {
       if (token) dispatch(signOut(token, { fcmToken }));
     });
 

@@ -16,9 +16,14 @@ import { PROD } from '../../lib/config';
 import { createAppStore } from '../../app/store';
 import { showAlert } from '../../platform/alert';
 import { flushPromises, renderWithStore } from '../../testing/screens';
+import { network } from '../../platform/network';
+import { outbox } from '../../state/outboxSession';
 import { Inspection } from './Inspection';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/network', () => ({
+  network: { isOnline: jest.fn(() => true), subscribe: jest.fn(() => () => undefined) },
+}));
 jest.mock('../../api/inspections', () => ({
   getInspections: jest.fn(),
   getRooms: jest.fn(),
@@ -723,5 +728,49 @@ describe('an inspection that is not in the store', () => {
       store.dispatch({ type: GET_INSPECTIONS_SUCCESS, payload: [] });
     });
     expect(notice()).toBeTruthy();
+  });
+});
+
+describe('offline', () => {
+  beforeEach(() => jest.mocked(network.isOnline).mockReturnValue(false));
+  afterEach(() => {
+    jest.mocked(network.isOnline).mockReturnValue(true);
+    act(() => outbox.close());
+  });
+
+  test('a close is kept without reading the answers, the dialog closes, and the inspection shows it', async () => {
+    await open();
+    await press(9011, 'Åtgärda');
+    choose('Markera som klart');
+    fireEvent.press(
+      within(screen.getByTestId('close-dialog')).getByRole('button', { name: 'Stäng' }),
+    );
+    await act(flushPromises);
+    expect(api.closeInspection).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('close-dialog')).toBeNull();
+    const notice = within(screen.getByTestId('kept-close'));
+    expect(notice.getByText('Markerad som klar')).toBeTruthy();
+    expect(notice.getByText('Väntar på att skickas')).toBeTruthy();
+
+    // A second close adds nothing: the kept one sends the answers of its time.
+    choose('Markera som klart');
+    fireEvent.press(
+      within(screen.getByTestId('close-dialog')).getByRole('button', { name: 'Stäng' }),
+    );
+    expect(outbox.getSnapshot().items.map((item) => item.work)).toEqual([
+      { kind: 'closeInspection', inspectionId: ID, sendEmail: false },
+    ]);
+  });
+
+  test('a room photo is kept, the camera closes, and the photo waits under its room', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Ta foto, Kök' }));
+    fireEvent.press(screen.getByLabelText('Spara bild'));
+    expect(api.uploadRoomImage).not.toHaveBeenCalled();
+    expect(alertTitles()).toEqual([]);
+    expect(screen.queryByTestId('camera')).toBeNull();
+    const kept = within(screen.getByTestId('kept-room-photos'));
+    expect(kept.getByText('Bild av Kök')).toBeTruthy();
+    expect(kept.getByText('Väntar på att skickas')).toBeTruthy();
   });
 });

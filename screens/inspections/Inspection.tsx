@@ -33,10 +33,10 @@ import {
   useAppSelector,
   type AppState,
 } from '../../state';
+import { closeBody } from '../../state/answerCache';
 import { useFlagFell, useHardwareBack, useSession } from '../hooks';
 import { RecordMissing } from '../RecordMissing';
 import {
-  closeBody,
   isCommentRow,
   parseRooms,
   roomImages,
@@ -45,7 +45,9 @@ import {
   type RoomRow,
   type RoomSection,
 } from './inspectionAnswers';
+import { keptOffline } from '../../state/outboxSession';
 import { CloseDialog, CommentDialog } from './InspectionDialogs';
+import { KeptClose, KeptRoomPhotos } from './KeptClose';
 import { ObjectRow } from './ObjectRow';
 import { RoomComment, RoomHeading } from './RoomHeading';
 import { useAnswerCache } from './useAnswerCache';
@@ -233,6 +235,11 @@ function InspectionOf({ id, navigation }: InspectionOfProps) {
   // the answer nothing can be changed, so what the screen shows afterwards is what was sent; a
   // second press meanwhile sends nothing.
   const closeInspection = () => {
+    // Offline the answers are read when the close is sent, so a later answer goes with it.
+    if (keptOffline({ kind: 'closeInspection', inspectionId: id, sendEmail })) {
+      setCloseDialog(false);
+      return;
+    }
     if (!token || !closing.begin()) return;
     void answersToClose().then((answers) => {
       if (!answers) {
@@ -267,6 +274,8 @@ function InspectionOf({ id, navigation }: InspectionOfProps) {
               Besiktningen stängs. Svaren kan inte ändras under tiden.
             </Text>
           ) : null}
+          <KeptClose inspectionId={id} />
+          <KeptRoomPhotos inspection={inspection} />
           {inspection.roomsFetched ? (
             <SectionList
               sections={sections}
@@ -287,7 +296,10 @@ function InspectionOf({ id, navigation }: InspectionOfProps) {
         <CameraCapture
           onBack={() => setOverlay(null)}
           onSave={(uri) => {
-            if (token) dispatch(tryUploadRoomImage(token, inspection.id, overlay.roomId, uri));
+            const { roomId } = overlay;
+            if (keptOffline({ kind: 'roomPhoto', inspectionId: inspection.id, roomId, uri })) {
+              setOverlay(null);
+            } else if (token) dispatch(tryUploadRoomImage(token, inspection.id, roomId, uri));
           }}
           isLoading={uploadingImage}
         />

@@ -26,12 +26,14 @@ import {
   type InspectionFilterValue,
 } from '../../state/inspectionList';
 import { missingReferenceLoads } from '../../state/lists';
+import { keptCloseOf, useOutboxItems } from '../../state/outboxSession';
 import { FilterMenu, type FilterChoice } from '../FilterMenu';
 import { useSession } from '../hooks';
 import { useLoadsOnFirstShowing, useRealEstateName } from '../listData';
 import { ListScreen } from '../ListScreen';
 import { SearchHeader, useListSearch } from '../SearchHeader';
 import { InspectionListItem } from './InspectionListItem';
+import { KeptInspections } from './KeptInspections';
 
 type Props = NativeStackScreenProps<InspectionStackParams, 'InspectionList'>;
 
@@ -77,6 +79,7 @@ export function InspectionList({ navigation }: Props) {
   const [filter, setFilter] = useState<InspectionFilter>(INITIAL_INSPECTION_FILTER);
 
   useLoadsOnFirstShowing(loadMissing);
+  const kept = useOutboxItems();
 
   const rows = useMemo(
     (): Row[] =>
@@ -111,9 +114,10 @@ export function InspectionList({ navigation }: Props) {
         unread={item.unread}
         realEstate={item.realEstate}
         onPress={openInspection}
+        closing={keptCloseOf(kept, item.inspection.id)}
       />
     ),
-    [users, openInspection],
+    [users, openInspection, kept],
   );
 
   const toggle = (value: InspectionFilterValue) =>
@@ -130,6 +134,7 @@ export function InspectionList({ navigation }: Props) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       onRefresh={refresh}
+      above={<KeptInspections />}
       testID="inspection-list"
     />
   );

@@ -7,8 +7,10 @@ import { shownText } from '../../lib/format';
 import { colors, fonts } from '../../components/theme';
 import type { StoredInspection, UsersState } from '../../state';
 import { getResponsible } from '../../state/lists';
+import type { OutboxItem } from '../../state/outbox';
 import { ageLabel, CardDivider, cardLabel, ListCard } from '../ListCard';
 import { placeAddress, PlaceHeading } from '../PlaceHeading';
+import { KeptCloseNotice } from './KeptClose';
 
 export type InspectionListItemProps = {
   inspection: StoredInspection;
@@ -18,6 +20,8 @@ export type InspectionListItemProps = {
   realEstate: string;
   /** Kept the same from draw to draw, so that a row whose inputs are unchanged is not redrawn. */
   onPress: (id: Id) => void;
+  /** Its close, made offline and not sent yet. */
+  closing?: OutboxItem;
 };
 
 /**
@@ -49,6 +53,7 @@ export const InspectionListItem = memo(function InspectionListItem({
   unread,
   realEstate,
   onPress,
+  closing,
 }: InspectionListItemProps) {
   const due = dueLine(inspection.dueDate);
   const responsible = getResponsible(inspection, users);
@@ -81,6 +86,7 @@ export const InspectionListItem = memo(function InspectionListItem({
         <Text style={styles.responsible}>{responsible} </Text>
         {age !== '' ? <Text style={styles.age}>{age}</Text> : null}
       </View>
+      <KeptCloseNotice item={closing} />
     </ListCard>
   );
 });

@@ -16,6 +16,9 @@ import { createAppStore } from '../../app/store';
 import { showAlert } from '../../platform/alert';
 import { choicesOf, choose, isEnabled, RAW_CITIES } from '../../testing/places';
 import { renderWithStore } from '../../testing/screens';
+import { network } from '../../platform/network';
+import { outbox } from '../../state/outboxSession';
+import { KeptInspections } from './KeptInspections';
 import { NewInspection } from './NewInspection';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -24,6 +27,9 @@ jest.mock('../../api/inspections', () => ({
   getTemplates: jest.fn(),
 }));
 jest.mock('../../api/structure', () => ({ getFacilities: jest.fn() }));
+jest.mock('../../platform/network', () => ({
+  network: { isOnline: jest.fn(() => true), subscribe: jest.fn(() => () => undefined) },
+}));
 // The device's picker: inline (iOS, web) or the system's dialog (Android), as a test chooses.
 let mockPresentation: 'inline' | 'dialog' = 'inline';
 const mockOpenDateDialog = jest.fn();
@@ -302,4 +308,30 @@ test('the chevron and the hardware back key go back', () => {
   expect(navigation.goBack).toHaveBeenCalledTimes(2);
   unmount();
   expect(handlers).toHaveLength(0);
+});
+
+test('offline the inspection is kept, the form goes back, and it heads the list marked waiting', () => {
+  jest.mocked(network.isOnline).mockReturnValue(false);
+  try {
+    const { store } = open({ coreAdded: false });
+    fillFreeText();
+    fireEvent.press(createButton());
+    expect(createInspection).not.toHaveBeenCalled();
+    expect(alertTitles()).toEqual([]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(outbox.getSnapshot().items.map((item) => item.work)).toEqual([
+      {
+        kind: 'inspection',
+        templateId: 'tmpl-yearly',
+        body: expect.objectContaining({ city: 'Lund', address: 'Kyrkogatan 3', apartment: '1204' }),
+      },
+    ]);
+    renderWithStore(<KeptInspections />, store);
+    expect(screen.getByText('Kyrkogatan 3 1204, Lund')).toBeTruthy();
+    expect(screen.getByText(`Genomförs senast ${OPENED.toISOString().split('T')[0]}`)).toBeTruthy();
+    expect(screen.getByText('Väntar på att skickas')).toBeTruthy();
+  } finally {
+    jest.mocked(network.isOnline).mockReturnValue(true);
+    act(() => outbox.close());
+  }
 });

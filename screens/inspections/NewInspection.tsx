@@ -21,6 +21,7 @@ import {
   useAppSelector,
   type AppState,
 } from '../../state';
+import { keptOffline } from '../../state/outboxSession';
 import { useHardwareBack, useOwnRequest, useSession } from '../hooks';
 import { PlacePickers, type PlaceLabels } from '../tickets/PlacePickers';
 import type { PlaceIds } from '../tickets/places';
@@ -88,10 +89,13 @@ export function NewInspection({ navigation }: Props) {
       return;
     }
     if (!token || !user) return;
+    const body = newInspectionBody(form, mode, cities, user.id);
+    if (keptOffline({ kind: 'inspection', templateId: form.templateId, body })) {
+      goBack();
+      return;
+    }
     markSent();
-    dispatch(
-      tryCreateInspection(token, form.templateId, newInspectionBody(form, mode, cities, user.id)),
-    );
+    dispatch(tryCreateInspection(token, form.templateId, body));
   };
 
   const templateChoices = useMemo(() => templateItems(templates), [templates]);

@@ -1,6 +1,5 @@
 // The answers of an inspection as the detail screen holds them: from the service's room records
 // (a closed inspection), from the device's cache (an open one), and as the close sends them.
-import type { CloseInspectionBody } from '../../api/inspections';
 import { copyIdMap, objectToArray } from '../../lib/ids';
 import { sortCreatedAt } from '../../lib/format';
 import type { ImageEntry } from '../../components/types';
@@ -38,24 +37,6 @@ export function parseRooms(inspection: StoredInspection): Answers {
     if (isComment(comment)) roomAnswers[String(room.id)] = comment;
   }
   return { roomAnswers, objectAnswers };
-}
-
-/**
- * What closing sends: every answer held, ids as text, a room whose comment was saved empty
- * included. Objects without an answer are left out, so nothing is decided for them.
- */
-export function closeBody(
-  { roomAnswers, objectAnswers }: Answers,
-  sendEmail: boolean,
-): CloseInspectionBody {
-  return {
-    roomAnswers: Object.entries(roomAnswers).map(([roomId, comment]) => ({ roomId, comment })),
-    objectAnswers: Object.entries(objectAnswers).map(([objectId, status]) => ({
-      objectId,
-      status,
-    })),
-    sendEmail,
-  };
 }
 
 /** A room's photos, newest first; none until the inspection's photos have been fetched. */

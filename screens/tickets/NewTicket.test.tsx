@@ -14,12 +14,17 @@ import { createAppStore } from '../../app/store';
 import type { NewTicketType } from '../routes';
 import { showAlert } from '../../platform/alert';
 import { renderWithStore } from '../../testing/screens';
+import { network } from '../../platform/network';
+import { outbox } from '../../state/outboxSession';
 import { NewTicket } from './NewTicket';
 import { choose, RAW_CITIES } from '../../testing/places';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../api/tickets', () => ({ createTicket: jest.fn(), uploadTicketImage: jest.fn() }));
 jest.mock('../../api/structure', () => ({ getFacilities: jest.fn() }));
+jest.mock('../../platform/network', () => ({
+  network: { isOnline: jest.fn(() => true), subscribe: jest.fn(() => () => undefined) },
+}));
 // The camera hands back one new file per picture, as the device camera does.
 jest.mock('../../components/CameraCapture', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
@@ -247,4 +252,35 @@ test('the hardware back key goes back', () => {
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
   unmount();
   expect(handlers).toHaveLength(0);
+});
+
+test('offline the work order and its photos are kept, and the form goes back without a word', () => {
+  jest.mocked(network.isOnline).mockReturnValue(false);
+  try {
+    open('work_order');
+    typeTitle('Läckande kran');
+    takePhoto();
+    takePhoto();
+    fireEvent.press(createButton());
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(createTicket).not.toHaveBeenCalled();
+    expect(alertTitles()).toEqual([]);
+    const [ticket, ...photos] = outbox.getSnapshot().items;
+    expect(ticket.work).toMatchObject({
+      kind: 'ticket',
+      fields: { title: 'Läckande kran', workOrder: true },
+    });
+    // Newest first, as the online upload sends them, each waiting for the ticket's id.
+    const uris = photos.map((photo) =>
+      photo.work.kind === 'ticketPhoto' && 'createdBy' in photo.work.ticket
+        ? [photo.work.ticket.createdBy, pictureNumber(photo.work.uri)]
+        : null,
+    );
+    expect(uris).toHaveLength(2);
+    expect(uris.map((uri) => uri?.[0])).toEqual([ticket.id, ticket.id]);
+    expect(Number(uris[0]?.[1])).toBeGreaterThan(Number(uris[1]?.[1]));
+  } finally {
+    jest.mocked(network.isOnline).mockReturnValue(true);
+    act(() => outbox.close());
+  }
 });

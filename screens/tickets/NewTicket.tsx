@@ -23,6 +23,7 @@ import {
   useAppSelector,
   type AppState,
 } from '../../state';
+import { keptOffline } from '../../state/outboxSession';
 import { useHardwareBack, useOwnRequest, useSession } from '../hooks';
 import {
   emptyNewTicketForm,
@@ -78,9 +79,14 @@ export function NewTicket({ navigation, route }: Props) {
       alerts.missingField();
       return;
     }
+    const fields = newTicketBody(form, cities, type);
+    if (keptOffline({ kind: 'ticket', fields }, form.images)) {
+      goBack();
+      return;
+    }
     if (!token) return;
     markSent();
-    dispatch(tryCreateTicket(token, newTicketBody(form, cities, type), form.images));
+    dispatch(tryCreateTicket(token, fields, form.images));
   };
 
   const keepPhoto = (url: string) =>

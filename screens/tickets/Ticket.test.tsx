@@ -20,6 +20,8 @@ import { createAppStore } from '../../app/store';
 import { Picture } from '../../components/Picture';
 import { showAlert } from '../../platform/alert';
 import { renderWithStore } from '../../testing/screens';
+import { network } from '../../platform/network';
+import { outbox } from '../../state/outboxSession';
 import { Ticket } from './Ticket';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -35,6 +37,9 @@ jest.mock('../../api/tickets', () => ({
   createDrivingExpense: jest.fn(),
 }));
 jest.mock('../../api/core', () => ({ getUsers: jest.fn() }));
+jest.mock('../../platform/network', () => ({
+  network: { isOnline: jest.fn(() => true), subscribe: jest.fn(() => () => undefined) },
+}));
 // The real camera is proved in its own tests; here it only hands back a taken photo.
 jest.mock('../../components/CameraCapture', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
@@ -757,5 +762,111 @@ describe('a ticket not in the store', () => {
     await answer(failed(500));
     expect(screen.getByText('Ärendet finns inte längre.')).toBeTruthy();
     expect(alertTitles()).toEqual([]);
+  });
+});
+
+describe('offline', () => {
+  beforeEach(() => jest.mocked(network.isOnline).mockReturnValue(false));
+  afterEach(() => {
+    jest.mocked(network.isOnline).mockReturnValue(true);
+    act(() => outbox.close());
+  });
+
+  test('a note and a distance are kept, their dialogs close, and each waits where it belongs', () => {
+    open();
+    choose('Ny notering');
+    fireEvent.changeText(screen.getByLabelText('Notering'), 'Bytt packning i källaren');
+    fireEvent.press(button('Skapa'));
+    expect(screen.queryByLabelText('Notering')).toBeNull();
+
+    choose('Lägg till fakturaunderlag');
+    pickAt('invoice-kind', 3);
+    fireEvent.changeText(screen.getByLabelText('Antal km*'), '8');
+    fireEvent.press(button('Lägg till'));
+    expect(screen.queryByLabelText('Antal km*')).toBeNull();
+
+    expect(api.createTicketLog).not.toHaveBeenCalled();
+    expect(api.createDrivingExpense).not.toHaveBeenCalled();
+    expect(alertTitles()).toEqual([]);
+    const logs = within(screen.getByTestId('ticket-logs'));
+    expect(logs.getByText('Bytt packning i källaren')).toBeTruthy();
+    expect(logs.getByText('Väntar på att skickas')).toBeTruthy();
+    const invoice = within(screen.getByTestId('invoice-details'));
+    expect(invoice.getByText('8 km')).toBeTruthy();
+    expect(invoice.getByText('Väntar på att skickas')).toBeTruthy();
+    choose('Ny notering');
+    expect(screen.getByLabelText('Notering').props.value).toBe('');
+  });
+
+  test('a refused note offers "Försök igen" and "Ta bort"; "Ta bort" drops it', async () => {
+    open();
+    await act(() => outbox.open(1, async () => ({ ok: false, status: 500 })));
+    choose('Nytt meddelande');
+    fireEvent.changeText(screen.getByLabelText('Meddelande'), 'Vi kommer i morgon');
+    fireEvent.press(button('Skapa'));
+    jest.mocked(network.isOnline).mockReturnValue(true);
+    await act(() => outbox.flush());
+
+    const logs = within(screen.getByTestId('ticket-logs'));
+    expect(logs.getByText('Meddelande')).toBeTruthy();
+    expect(logs.getByText('Kunde inte skickas')).toBeTruthy();
+    expect(logs.getByRole('button', { name: 'Försök igen' })).toBeTruthy();
+    fireEvent.press(logs.getByRole('button', { name: 'Ta bort' }));
+    expect(screen.queryByText('Vi kommer i morgon')).toBeNull();
+    expect(screen.queryByTestId('ticket-logs')).toBeNull();
+  });
+
+  test('a photo is kept, the camera closes, and it leads the strip marked waiting', () => {
+    open();
+    choose('Ta foto');
+    fireEvent.press(screen.getByLabelText('Spara bild'));
+    expect(api.uploadTicketImage).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(alertTitles()).toEqual([]);
+    const strip = within(screen.getByTestId('ticket-images'));
+    expect(strip.getByRole('button', { name: 'Bild 1' })).toBeTruthy();
+    expect(strip.getByText('Väntar på att skickas')).toBeTruthy();
+    expect(outbox.getSnapshot().items.map((item) => item.work)).toEqual([
+      { kind: 'ticketPhoto', ticket: { ticketId: 1001 }, uri: 'file:///foto.jpg' },
+    ]);
+  });
+
+  test('"Markera som åtgärdat" and a new responsible are kept and shown on the ticket', () => {
+    const view = open();
+    act(() => {
+      view.store.dispatch({ type: GET_USERS_SUCCESS, payload: [ADMIN, TECHNICIAN] });
+    });
+    choose('Markera som åtgärdat');
+    act(() => alertButton('Markera ärende som åtgärdat', 'Ja').onPress());
+    choose('Tilldela ansvarig');
+    pickAt('responsible-picker', 2);
+    fireEvent.press(button('Tilldela'));
+
+    expect(api.closeTicket).not.toHaveBeenCalled();
+    expect(api.updateTicket).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    const kept = within(screen.getByTestId('kept-ticket-changes'));
+    expect(kept.getByText('Markerat som åtgärdat')).toBeTruthy();
+    expect(kept.getByText('Ny ansvarig: Johan Ek')).toBeTruthy();
+    expect(kept.getAllByText('Väntar på att skickas')).toHaveLength(2);
+    expect(outbox.getSnapshot().items.map((item) => item.work)).toEqual([
+      { kind: 'closeTicket', ticketId: 1001 },
+      { kind: 'updateTicket', ticketId: 1001, fields: { delegatedToId: '2' } },
+    ]);
+  });
+
+  test('online, nothing is kept: the note is sent as always', () => {
+    jest.mocked(network.isOnline).mockReturnValue(true);
+    api.createTicketLog.mockImplementation(() => new Promise(() => {}));
+    open();
+    choose('Ny notering');
+    fireEvent.changeText(screen.getByLabelText('Notering'), 'Direkt');
+    fireEvent.press(button('Skapa'));
+    expect(api.createTicketLog).toHaveBeenCalledWith('tok', 1001, {
+      message: 'Direkt',
+      show: false,
+    });
+    expect(outbox.getSnapshot().items).toEqual([]);
+    expect(screen.queryByText('Väntar på att skickas')).toBeNull();
   });
 });

@@ -34,10 +34,14 @@ import {
   type StoredTicket,
   type UsersState,
 } from '../../state';
+import type { OutboxItem } from '../../state/outbox';
+import { itemsOfTicket, keptOffline, useOutboxItems } from '../../state/outboxSession';
 import { realEstateNameOf } from '../../state/reference';
 import { useFlagFell, useHardwareBack, useSession } from '../hooks';
+import { KeptMark } from '../KeptMark';
 import { RecordMissing } from '../RecordMissing';
 import { InvoiceDetailsDialog } from './InvoiceDetailsDialog';
+import { KeptTicketChanges } from './KeptTicketChanges';
 import {
   decideInvoiceEntry,
   EMPTY_INVOICE_FORM,
@@ -62,6 +66,15 @@ export function imagesOf(ticket: StoredTicket | null): ImageEntry[] {
   return sortCreatedAt(images).map(({ key, url }) => ({ key, url: String(url) }));
 }
 
+/** Photos of the ticket kept offline, each marked in the strip. */
+function keptPhotos(items: readonly OutboxItem[]): ImageEntry[] {
+  return items.flatMap((item) =>
+    item.work.kind === 'ticketPhoto'
+      ? [{ key: item.id, url: item.work.uri, local: true, badge: <KeptMark item={item} /> }]
+      : [],
+  );
+}
+
 /** The choices of the responsible dialog; none until the users have been loaded. */
 export function userChoices(users: UsersState): PickerItem[] {
   if (!users.fetched) return [];
@@ -72,13 +85,17 @@ export function userChoices(users: UsersState): PickerItem[] {
   }));
 }
 
+/** Sends the entry, or keeps it on the device while offline. */
 function startInvoiceEntry(dispatch: Dispatch, token: string, ticketId: Id, entry: InvoiceEntry) {
   switch (entry.kind) {
     case 'TIME':
+      if (keptOffline({ kind: 'timeReport', ticketId, fields: entry.fields })) return;
       return dispatch(tryCreateTimeReport(token, ticketId, entry.fields));
     case 'MATERIAL':
+      if (keptOffline({ kind: 'materialExpense', ticketId, fields: entry.fields })) return;
       return dispatch(tryCreateMaterialExpense(token, ticketId, entry.fields));
     case 'DRIVING':
+      if (keptOffline({ kind: 'drivingExpense', ticketId, fields: entry.fields })) return;
       return dispatch(tryCreateDrivingExpense(token, ticketId, entry.fields));
   }
 }
@@ -154,12 +171,14 @@ function TicketOf({ id, navigation }: TicketOfProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useFlagFell(isCreatingLog, () => {
-    if (errorCreatingLog) return;
+  const logSaved = () => {
     setNote('');
     setMessage('');
     setDialog((open) => (open === 'note' || open === 'message' ? null : open));
     Keyboard.dismiss();
+  };
+  useFlagFell(isCreatingLog, () => {
+    if (!errorCreatingLog) logSaved();
   });
 
   useFlagFell(uploadingImage, () => {
@@ -168,7 +187,16 @@ function TicketOf({ id, navigation }: TicketOfProps) {
     alerts.uploadImageSucess();
   });
 
-  const images = useMemo(() => imagesOf(ticket), [ticket]);
+  const kept = useOutboxItems();
+  const waiting = useMemo(
+    () => (ticketId === undefined ? [] : itemsOfTicket(kept, ticketId)),
+    [kept, ticketId],
+  );
+  // Photos waiting to be sent are the newest, so they come first.
+  const images = useMemo(
+    () => [...keptPhotos(waiting).reverse(), ...imagesOf(ticket)],
+    [waiting, ticket],
+  );
   const choices = useMemo(() => userChoices(users), [users]);
 
   const openImage = useCallback((index: number) => {
@@ -203,7 +231,8 @@ function TicketOf({ id, navigation }: TicketOfProps) {
         hidden: closed,
         onPress: () =>
           alerts.closeTicket(() => {
-            if (token && ticketId !== undefined) dispatch(tryCloseTicket(token, ticketId));
+            if (ticketId === undefined || keptOffline({ kind: 'closeTicket', ticketId })) return;
+            if (token) dispatch(tryCloseTicket(token, ticketId));
           }),
       },
     ],
@@ -224,14 +253,16 @@ function TicketOf({ id, navigation }: TicketOfProps) {
 
   const createLog = (kind: LogKind) => {
     const text = kind === 'note' ? note : message;
-    if (token) {
-      dispatch(tryCreateTicketLog(token, ticket.id, { message: text, show: kind === 'message' }));
-    }
+    const fields = { message: text, show: kind === 'message' };
+    if (keptOffline({ kind: 'ticketLog', ticketId: ticket.id, fields })) logSaved();
+    else if (token) dispatch(tryCreateTicketLog(token, ticket.id, fields));
   };
 
   const assign = () => {
     // Nobody chosen from the start is sent as empty text; the picker's empty entry as null.
-    if (token) dispatch(tryUpdateTicket(token, ticket.id, { delegatedToId: responsible }));
+    const fields = { delegatedToId: responsible };
+    const kept = keptOffline({ kind: 'updateTicket', ticketId: ticket.id, fields });
+    if (!kept && token) dispatch(tryUpdateTicket(token, ticket.id, fields));
     setDialog(null);
   };
 
@@ -270,12 +301,14 @@ function TicketOf({ id, navigation }: TicketOfProps) {
           style={styles.fill}
           menu={<ActionMenu options={options} hidden={covered} testID="ticket-menu" />}
         >
+          <KeptTicketChanges items={waiting} users={users} />
           <ScrollView style={styles.fill} testID="ticket-scroll">
             <TicketContent
               ticket={ticket}
               realEstate={realEstate}
               images={images}
               onImagePress={openImage}
+              waiting={waiting}
             />
           </ScrollView>
         </BusyCover>
@@ -284,7 +317,9 @@ function TicketOf({ id, navigation }: TicketOfProps) {
         <CameraCapture
           onBack={() => setShowCamera(false)}
           onSave={(uri) => {
-            if (token) dispatch(tryUploadTicketImage(token, ticket.id, uri));
+            if (keptOffline({ kind: 'ticketPhoto', ticket: { ticketId: ticket.id }, uri })) {
+              setShowCamera(false);
+            } else if (token) dispatch(tryUploadTicketImage(token, ticket.id, uri));
           }}
           isLoading={uploadingImage}
         />

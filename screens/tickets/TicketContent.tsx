@@ -8,6 +8,7 @@ import { card } from '../../components/theme';
 import type { ImageEntry } from '../../components/types';
 import type { StoredTicket } from '../../state';
 import { mailLink, phoneLink } from './contactLinks';
+import type { OutboxItem } from '../../state/outbox';
 import { InvoiceDetailsSection } from './InvoiceDetailsSection';
 import { TicketHeading } from './TicketHeading';
 import { TicketLogs } from './TicketLogs';
@@ -38,6 +39,8 @@ export type TicketContentProps = {
   /** The ticket's photos, newest first. */
   images: ImageEntry[];
   onImagePress: (index: number) => void;
+  /** What was made for this ticket offline and is not sent yet. */
+  waiting?: readonly OutboxItem[];
 };
 
 /** The ticket's card, top to bottom: place, contact, description, access, photos, invoice, logs. */
@@ -46,6 +49,7 @@ export const TicketContent = memo(function TicketContent({
   realEstate,
   images,
   onImagePress,
+  waiting,
 }: TicketContentProps) {
   const phone = shownText(ticket.phone);
   const email = shownText(ticket.email);
@@ -100,8 +104,9 @@ export const TicketContent = memo(function TicketContent({
         timeReports={ticket.timeReports}
         materialExpenses={ticket.materialExpenses}
         drivingExpenses={ticket.drivingExpenses}
+        waiting={waiting}
       />
-      <TicketLogs logs={ticket.ticketLogs} />
+      <TicketLogs logs={ticket.ticketLogs} waiting={waiting} />
     </View>
   );
 });

@@ -35,6 +35,7 @@ import { useLoadsOnFirstShowing, useRealEstateName } from '../listData';
 import { ListScreen } from '../ListScreen';
 import { SearchHeader, useListSearch } from '../SearchHeader';
 import { CARD_GAP } from '../ListCard';
+import { KeptTickets } from './KeptTickets';
 import { ticketCardHeight, TicketListItem } from './TicketListItem';
 
 type Props = NativeStackScreenProps<TicketStackParams, 'TicketList'>;
@@ -140,6 +141,7 @@ export function TicketList({ navigation }: Props) {
       keyExtractor={keyOf}
       rowLength={cardHeight + CARD_GAP}
       onRefresh={refresh}
+      above={<KeptTickets />}
       testID="ticket-list"
     />
   );

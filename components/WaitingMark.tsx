@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from './theme';
+
+/** Where a kept item stands, as the outbox knows it. */
+export type WaitingStatus = 'waiting' | 'sending' | 'refused' | 'unconfirmed';
+
+const NOTICES: Record<WaitingStatus, string> = {
+  waiting: 'Väntar på att skickas',
+  sending: 'Väntar på att skickas',
+  refused: 'Kunde inte skickas',
+  unconfirmed: 'Kunde inte bekräftas',
+};
+
+export type WaitingMarkProps = {
+  status: WaitingStatus;
+  onRetry: () => void;
+  onRemove: () => void;
+  testID: string;
+};
+
+/**
+ * The mark of something made on the device that the service does not have yet. One it refused,
+ * or one whose sending was never confirmed, is the user's to send again or to drop.
+ */
+export function WaitingMark({ status, onRetry, onRemove, testID }: WaitingMarkProps) {
+  const stuck = status === 'refused' || status === 'unconfirmed';
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={[styles.notice, stuck && styles.stuck]}>{NOTICES[status]}</Text>
+      {stuck ? (
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={onRetry}
+            accessibilityRole="button"
+            accessibilityLabel="Försök igen"
+            testID={`${testID}-retry`}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>Försök igen</Text>
+          </Pressable>
+          <Pressable
+            onPress={onRemove}
+            accessibilityRole="button"
+            accessibilityLabel="Ta bort"
+            testID={`${testID}-remove`}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>Ta bort</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 2 },
+  notice: { fontFamily: fonts.regular, fontStyle: 'italic', fontSize: 13, color: colors.muted },
+  stuck: { color: colors.warning },
+  buttons: { flexDirection: 'row', marginLeft: 8 },
+  button: { paddingHorizontal: 6, paddingVertical: 4 },
+  buttonText: { fontFamily: fonts.bold, fontSize: 13, color: colors.link },
+});
