@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { useWindowDimensions, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { Id } from '../../api/request';
@@ -34,8 +34,7 @@ import { useSession } from '../hooks';
 import { useLoadsOnFirstShowing, useRealEstateName } from '../listData';
 import { ListScreen } from '../ListScreen';
 import { SearchHeader, useListSearch } from '../SearchHeader';
-import { CARD_GAP } from '../ListCard';
-import { ticketCardHeight, TicketListItem } from './TicketListItem';
+import { TicketListItem } from './TicketListItem';
 
 type Props = NativeStackScreenProps<TicketStackParams, 'TicketList'>;
 
@@ -83,7 +82,6 @@ export function TicketList({ navigation }: Props) {
   const searching = useListSearch();
   const { search } = searching;
   const [filter, setFilter] = useState<TicketFilter>(INITIAL_FILTER);
-  const cardHeight = ticketCardHeight(useWindowDimensions().fontScale);
 
   useLoadsOnFirstShowing(loadMissing);
 
@@ -117,10 +115,9 @@ export function TicketList({ navigation }: Props) {
         unread={item.unread}
         realEstate={item.realEstate}
         onPress={openTicket}
-        height={cardHeight}
       />
     ),
-    [users, openTicket, cardHeight],
+    [users, openTicket],
   );
 
   const toggle = (value: TicketFilterValue) => setFilter((chosen) => changeFilter(chosen, value));
@@ -138,7 +135,6 @@ export function TicketList({ navigation }: Props) {
       rows={rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      rowLength={cardHeight + CARD_GAP}
       onRefresh={refresh}
       testID="ticket-list"
     />
