@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../api/request';
@@ -12,7 +12,8 @@ export type ObjectRowProps = {
   /** The object's answer on screen, if any. */
   status: AnswerStatus | undefined;
   closed: boolean;
-  onChange: (objectId: Id, status: AnswerStatus | undefined) => void;
+  /** Stores the status; resolves to whether the device holds it. */
+  onChange: (objectId: Id, status: AnswerStatus | undefined) => Promise<boolean>;
   testID?: string;
 };
 
@@ -31,7 +32,11 @@ const CHOICES = [
 export const shownStatus = (status: AnswerStatus | undefined, closed: boolean) =>
   status ?? (closed ? NORMAL : undefined);
 
-/** An object to judge: its name and its three status buttons. */
+/**
+ * An object to judge: its name and its three status buttons. A status the device has stored is
+ * drawn by the row itself at once: the screen's answers, which the row is given, follow without
+ * holding up the paint, and the row's own copy is dropped when they have caught up.
+ */
 export const ObjectRow = memo(function ObjectRow({
   objectId,
   name,
@@ -40,11 +45,19 @@ export const ObjectRow = memo(function ObjectRow({
   onChange,
   testID = 'object-row',
 }: ObjectRowProps) {
+  const [stored, setStored] = useState<{ status: AnswerStatus | undefined } | null>(null);
   const change = useCallback(
-    (next: AnswerStatus | undefined) => onChange(objectId, next),
+    (next: AnswerStatus | undefined) => {
+      void onChange(objectId, next).then((saved) => {
+        if (saved) setStored({ status: next });
+      });
+    },
     [onChange, objectId],
   );
-  const shown = shownStatus(status, closed);
+  useEffect(() => {
+    if (stored !== null && stored.status === status) setStored(null);
+  }, [stored, status]);
+  const shown = shownStatus(stored === null ? status : stored.status, closed);
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.name}>{name}</Text>

@@ -1,7 +1,7 @@
 // The answers an inspector gives on an open inspection, kept on the device until the inspection is
 // closed. A change reaches the screen's maps only once the device holds it, so what the screen
 // shows is never more than what a restart would bring back; closing sends what the device holds.
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 
 import type { Id } from '../../api/request';
 import type { AnswerStatus } from '../../app/config';
@@ -34,8 +34,12 @@ export type AnswerCache = Answers & {
    * and the closing would drop the rest from the device.
    */
   answersToClose: () => Promise<Answers | null>;
-  /** Stores or, with none, removes an object's status; then shows it. */
-  changeObjectStatus: (objectId: Id, status: AnswerStatus | undefined) => void;
+  /**
+   * Stores or, with none, removes an object's status; then shows it. Resolves to whether the
+   * device holds it: the object's own row can show it at once then, while the screen's map, which
+   * every row of a long list is drawn from, follows as a transition that gives way to the paint.
+   */
+  changeObjectStatus: (objectId: Id, status: AnswerStatus | undefined) => Promise<boolean>;
   /** Stores a room's comment and then shows it; false when the device could not store it. */
   saveRoomComment: (roomId: Id, comment: string) => Promise<boolean>;
 };
@@ -92,16 +96,20 @@ export function useAnswerCache(inspectionId: Id | null): AnswerCache {
   }, [inspectionId, replace]);
 
   const changeObjectStatus = useCallback(
-    (objectId: Id, status: AnswerStatus | undefined) => {
-      if (inspectionId === null) return;
-      const written =
-        status === undefined
+    async (objectId: Id, status: AnswerStatus | undefined) => {
+      if (inspectionId === null) return false;
+      try {
+        await (status === undefined
           ? removeObjectAnswer(inspectionId, objectId)
-          : putObjectAnswer(inspectionId, objectId, status);
-      written.then(
-        () => setObjectAnswers((current) => withAnswer(current, String(objectId), status)),
-        alerts.answerNotSaved,
+          : putObjectAnswer(inspectionId, objectId, status));
+      } catch {
+        alerts.answerNotSaved();
+        return false;
+      }
+      startTransition(() =>
+        setObjectAnswers((current) => withAnswer(current, String(objectId), status)),
       );
+      return true;
     },
     [inspectionId],
   );
