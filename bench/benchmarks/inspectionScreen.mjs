@@ -3,7 +3,7 @@
 // objects against 6 rooms of 30. From the press on the inspection's card to its first room drawn,
 // and from a press on an object's status button to the button drawn chosen.
 import { DEMO_ADMIN } from '../../e2e/harness/accounts.mjs';
-import { expectPress, watchInspection } from '../harness/inspectionWatch.mjs';
+import { expectPress, quiet, watchInspection } from '../harness/inspectionWatch.mjs';
 import { openPhonePage } from '../harness/pages.mjs';
 import { median, mediansOf, sideBySide } from '../harness/stats.mjs';
 import { rooms } from '../harness/records.mjs';
@@ -23,6 +23,9 @@ const STATUS = 'FIX';
 const LIMIT_MS = 120_000;
 const POLL_MS = 100;
 const FRAME_MS = 16.7;
+const TAP_MS = 80;
+// A quarter of a second with every frame on time.
+const QUIET_FRAMES = 15;
 
 /** The substitute's answers, but the inspection's rooms: `count` of them, made by the bench. */
 const withRooms = (substitute, count) => async (request) => {
@@ -55,18 +58,18 @@ async function openInspection(browser, url, answer, cpuSlowdown) {
       () => window.__inspection.roomAt - window.__inspection.openedAt,
     );
 
-    // The answers stored on the device are read in as the screen opens; a press is timed once
-    // the screen has settled.
+    // The list goes on drawing rows in batches after the first ones, and after a press redraws
+    // its rows from the screen's answers: a press is timed once the screen has settled, as a
+    // user's would be who looks at the next object before pressing.
     const presses = [];
     for (const object of PRESSED) {
       const testId = `object-${object}-${STATUS}`;
       const button = page.getByTestId(testId);
       await button.waitFor({ timeout: LIMIT_MS });
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
+      await page.evaluate(quiet, { frames: QUIET_FRAMES, limitMs: LIMIT_MS });
       await page.evaluate(expectPress, { testId, chosen: true });
-      await button.click();
+      // Held as a finger holds a tap: the press counts from the release, which the app answers.
+      await button.click({ delay: TAP_MS });
       await waitInPage(page, () => window.__inspection.press.drawnAt !== null);
       presses.push(
         await page.evaluate(
