@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Id } from '../../api/request';
 import { FIX, NEEDS_SUPPLEMENT, NORMAL, type AnswerStatus } from '../../app/config';
 import { colors, fonts } from '../../components/theme';
+import { drawNow } from '../../platform/drawNow';
 import { StatusButton } from './StatusButton';
 
 export type ObjectRowProps = {
@@ -49,7 +50,7 @@ export const ObjectRow = memo(function ObjectRow({
   const change = useCallback(
     (next: AnswerStatus | undefined) => {
       void onChange(objectId, next).then((saved) => {
-        if (saved) setStored({ status: next });
+        if (saved) drawNow(() => setStored({ status: next }));
       });
     },
     [onChange, objectId],
