@@ -64,11 +64,12 @@ function watchFirstScreen({ testIds, text, faces }) {
 
 /**
  * Opens `url` in `page` and waits until `screen` (one of FIRST_SCREENS) is drawn. Resolves to
- * `{ shownAt, drawnAt, scripts }`: the times (ms since the navigation started) of the frame that
+ * `{ shownAt, drawnAt, scripts, sent }`: the times (ms since the navigation started) of the frame that
  * first showed the screen in any face and of the one that drew it in its own faces, and the
  * addresses of the scripts the page had asked for before it first painted the screen, as the
  * page's own watcher saw it: what it fetches once the screen is up (the app's tab set, while the
- * user types) is not counted, however late the harness notices the screen or the faces arrive.
+ * user types) is not counted, however late the harness notices the screen or the faces arrive;
+ * and the bytes the server sent of those scripts.
  */
 export async function loadFirstScreen(page, url, screen) {
   await page.addInitScript(watchFirstScreen, {
@@ -89,7 +90,13 @@ export async function loadFirstScreen(page, url, screen) {
       .filter((entry) => entry.initiatorType === 'script' && entry.startTime < paintedBy)
       .map((entry) => entry.name);
     const [main] = [...document.scripts].map((script) => script.src).filter(Boolean);
-    return { shownAt, drawnAt, scripts: main ? [...new Set([main, ...scripts])] : scripts };
+    const counted = main ? [...new Set([main, ...scripts])] : scripts;
+    // What the server sent of them: compressed, where it compressed them.
+    const sent = counted.reduce(
+      (sum, name) => sum + (performance.getEntriesByName(name)[0]?.encodedBodySize ?? 0),
+      0,
+    );
+    return { shownAt, drawnAt, scripts: counted, sent };
   });
 }
 
