@@ -126,7 +126,9 @@ export function scrollToEnd({ speed, limitMs }) {
     let last = null;
     const frame = (now) => {
       if (started === null) started = now;
-      if (last !== null) deltas.push(now - last);
+      // Frame stamps come in tenths of a millisecond; their difference, in floating point, can
+      // lie a hair above it (16.700000000000728), which would fail a frame that was on time.
+      if (last !== null) deltas.push(Math.round((now - last) * 10) / 10);
       last = now;
       const end = list.scrollHeight - list.clientHeight;
       if (list.scrollTop >= end - 1 && list.querySelector(lastCard)) {
