@@ -46,7 +46,8 @@ export const initialJavaScript = {
           FIRST_SCREENS[which],
         );
         const files = scripts.map((url) => join(web[which].dir, new URL(url).pathname));
-        ctx.log(`${which}: ${files.length} script(s) before the first screen`);
+        const names = files.map((file) => file.split('/').pop().split('-')[0]);
+        ctx.log(`${which}: ${files.length} script(s) before the first screen: ${names.join(', ')}`);
         initial[which] = await sizesOf(files);
         sent[which] = bytes;
       } finally {

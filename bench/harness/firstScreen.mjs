@@ -89,8 +89,9 @@ export async function loadFirstScreen(page, url, screen) {
       .getEntriesByType('resource')
       .filter((entry) => entry.initiatorType === 'script' && entry.startTime < paintedBy)
       .map((entry) => entry.name);
-    const [main] = [...document.scripts].map((script) => script.src).filter(Boolean);
-    const counted = main ? [...new Set([main, ...scripts])] : scripts;
+    // Not the document's script elements: a chunk fetched later puts its own element first in
+    // the document, and whether it is there yet depends on when this runs.
+    const counted = [...new Set(scripts)];
     // What the server sent of them: compressed, where it compressed them.
     const sent = counted.reduce(
       (sum, name) => sum + (performance.getEntriesByName(name)[0]?.encodedBodySize ?? 0),
