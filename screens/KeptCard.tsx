@@ -18,9 +18,7 @@ export function KeptCard({ item, lines, testID }: KeptCardProps) {
   const [heading, ...rest] = lines;
   return (
     <View style={styles.card} testID={testID}>
-      <Text style={styles.heading} numberOfLines={1}>
-        {heading}
-      </Text>
+      <Text style={styles.heading}>{heading}</Text>
       {rest
         .filter((line) => line !== '')
         .map((line) => (

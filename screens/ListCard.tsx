@@ -21,35 +21,31 @@ export function cardLabel(words: readonly string[], unread: boolean): string {
   return [unread ? 'Oläst' : '', ...words].filter((word) => word !== '').join(', ');
 }
 
-/** The room around a card's content, the space between two cards, and a divider's height. */
-export const CARD_PADDING = 16;
-export const CARD_GAP = 12;
-const DIVIDER_MARGIN = 12;
-export const DIVIDER_HEIGHT = StyleSheet.hairlineWidth + 2 * DIVIDER_MARGIN;
-
 export type ListCardProps = {
   onPress: () => void;
   accessibilityLabel: string;
   testID: string;
-  /** A card of this height, whatever its content: a list can then place cards it has not drawn. */
-  height?: number;
   children: ReactNode;
 };
 
 /** One card of a list, the whole card being one touch area. */
-export function ListCard({ onPress, accessibilityLabel, testID, height, children }: ListCardProps) {
+export function ListCard({ onPress, accessibilityLabel, testID, children }: ListCardProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={height === undefined ? styles.card : [styles.card, styles.fixed, { height }]}
+      style={styles.card}
     >
       {children}
     </Pressable>
   );
 }
+
+/** The inner space and the gap below every card of a list, for cards drawn beside them too. */
+export const CARD_PADDING = 16;
+export const CARD_GAP = 12;
 
 /** The thin rule between the parts of a card. */
 export const CardDivider = () => <View style={styles.divider} />;
@@ -61,10 +57,9 @@ const styles = StyleSheet.create({
     padding: CARD_PADDING,
     marginBottom: CARD_GAP,
   },
-  fixed: { overflow: 'hidden' },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.frame,
-    marginVertical: DIVIDER_MARGIN,
+    marginVertical: 12,
   },
 });

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { FlatList, StatusBar, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { BusyCover } from '../components/BusyCover';
@@ -17,18 +17,10 @@ export type ListScreenProps<Row> = {
   keyExtractor: (row: Row) => string;
   /** Pulling the list down; the list never draws a spinner of its own for it. */
   onRefresh: () => void;
-  /**
-   * The length of every row, card and gap, when all are alike: the list then places rows it has
-   * not drawn, knows its whole length and measures none of them, so a long list scrolls to its
-   * end without drawing every row on the way.
-   */
-  rowLength?: number;
   /** Drawn above the rows, outside the list (what waits on the device to be sent, say). */
   above?: ReactNode;
   testID: string;
 };
-
-const LIST_TOP = 12;
 
 /**
  * A list screen: its header, the rows in a virtualised list that can be pulled down, and the
@@ -42,21 +34,9 @@ export function ListScreen<Row>({
   renderItem,
   keyExtractor,
   onRefresh,
-  rowLength,
   above,
   testID,
 }: ListScreenProps<Row>) {
-  const getItemLayout = useMemo(
-    () =>
-      rowLength === undefined
-        ? undefined
-        : (_rows: ArrayLike<Row> | null | undefined, index: number) => ({
-            length: rowLength,
-            offset: LIST_TOP + rowLength * index,
-            index,
-          }),
-    [rowLength],
-  );
   return (
     <BusyCover style={styles.screen} contentStyle={styles.content} menu={menu}>
       <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
@@ -67,7 +47,6 @@ export function ListScreen<Row>({
           data={rows}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
-          getItemLayout={getItemLayout}
           refreshing={false}
           onRefresh={onRefresh}
           keyboardShouldPersistTaps="handled"
@@ -88,5 +67,5 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   loading: { flex: 1 },
   // Room at the end for the filter button, which floats over the last card.
-  list: { paddingTop: LIST_TOP, paddingBottom: 108 },
+  list: { paddingTop: 12, paddingBottom: 108 },
 });

@@ -27,19 +27,7 @@ export type PlaceHeadingProps = {
   closedLabel: string;
   openLabel: string;
   iconSize?: number;
-  /** At most this many lines of the address; as many as it needs when left out. */
-  addressLines?: number;
 };
-
-// Line heights close to the faces' own, set so that a heading of one-line texts has a known
-// height (see `placeHeadingHeight`).
-const HEADING_LINE = 22;
-const ADDRESS_LINE = 17;
-const ADDRESS_GAP = 2;
-
-/** The height of a heading whose address takes one line, with the system's text size `fontScale`. */
-export const placeHeadingHeight = (fontScale: number): number =>
-  ADDRESS_GAP + (HEADING_LINE + ADDRESS_LINE) * fontScale;
 
 /**
  * The top row of a ticket or an inspection: the real estate as the heading with the address under
@@ -52,7 +40,6 @@ export const PlaceHeading = memo(function PlaceHeading({
   closedLabel,
   openLabel,
   iconSize = 18,
-  addressLines,
 }: PlaceHeadingProps) {
   const closed = place.status === STATUS_CLOSED;
   return (
@@ -62,13 +49,9 @@ export const PlaceHeading = memo(function PlaceHeading({
           {unread ? <View style={styles.unreadDot} testID="unread-dot" /> : null}
           {/* The spaces end the words where the texts are read as one run (axe-core on the web
               joins them without a break), so that a card named by its texts holds them apart. */}
-          <Text style={styles.heading} numberOfLines={1}>
-            {realEstate}{' '}
-          </Text>
+          <Text style={styles.heading}>{realEstate} </Text>
         </View>
-        <Text style={styles.address} numberOfLines={addressLines}>
-          {placeAddress(place)}{' '}
-        </Text>
+        <Text style={styles.address}>{placeAddress(place)} </Text>
       </View>
       <View
         accessible
@@ -100,14 +83,14 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontFamily: fonts.bold,
     fontSize: 18,
-    lineHeight: HEADING_LINE,
+    lineHeight: 22,
     color: colors.text,
   },
   address: {
     fontFamily: fonts.regular,
     fontSize: 14,
-    lineHeight: ADDRESS_LINE,
+    lineHeight: 17,
     color: colors.text,
-    marginTop: ADDRESS_GAP,
+    marginTop: 2,
   },
 });

@@ -1,97 +1,53 @@
-// Serves a single-page web export: files as they are, and index.html for every other address so
-// that the app itself reads the path and query (e.g. `/?harness=camera`).
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+// Serves a single-page web export: files as they are, compressed when the browser takes it, and
+// index.html for every other address so that the app itself reads the path and query (e.g.
+// `/?harness=camera`).
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, resolve } from 'node:path';
+import sirv from 'sirv';
 
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
+import { precompress } from './precompress.mjs';
 
-async function fileAt(path) {
-  try {
-    const info = await stat(path);
-    return info.isFile() ? info : null;
-  } catch {
-    return null;
+function notFound(response, pathname, base) {
+  // Browsers ask for an icon on their own; the export has none, and that is no error.
+  if (pathname === '/favicon.ico') {
+    response.writeHead(204).end();
+    return;
   }
-}
-
-/** The file under `root` that an address names, or null when it names none (or leaves root). */
-function pathInside(root, pathname) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return null;
+  // A missing script or picture is a broken build, not a page of the app. (The app's own
+  // addresses have no extension, and get index.html.)
+  if (extname(pathname) !== '') {
+    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    return;
   }
-  const candidate = normalize(join(root, decoded));
-  return candidate === root || candidate.startsWith(root + sep) ? candidate : null;
-}
-
-function send(response, status, path, info) {
-  response.writeHead(status, {
-    'Content-Type': CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': info.size,
-    // A rebuilt export must never be mixed with a cached one.
-    'Cache-Control': 'no-store',
-  });
-  if (response.req.method === 'HEAD') response.end();
-  else createReadStream(path).pipe(response);
+  response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+  response.end(`No index.html in ${base}`);
 }
 
 /**
- * Starts serving `root` on `host`:`port` (0 picks a free port).
+ * Starts serving `root` on `host`:`port` (0 picks a free port). The files are listed once, as
+ * the server starts: it serves an export that is built before it.
  * Resolves to `{ url, port, close() }`.
  */
 export async function startStaticServer({ root, host = '127.0.0.1', port = 0 }) {
   const base = resolve(root);
-  const indexPath = join(base, 'index.html');
+  await precompress(base);
+  const serve = sirv(base, {
+    single: true,
+    brotli: true,
+    gzip: true,
+    // A rebuilt export must never be mixed with a cached one.
+    setHeaders: (response) => response.setHeader('Cache-Control', 'no-store'),
+  });
 
-  const server = createServer(async (request, response) => {
+  const server = createServer((request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const { pathname } = new URL(request.url ?? '/', 'http://static');
-    const path = pathInside(base, pathname);
-    const info = path ? await fileAt(path) : null;
-    if (path && info) return send(response, 200, path, info);
-    // Browsers ask for an icon on their own; the export has none, and that is no error.
-    if (pathname === '/favicon.ico') {
-      response.writeHead(204).end();
-      return;
-    }
-    // A missing script or picture is a broken build, not a page of the app.
-    if (extname(pathname) !== '') {
-      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-      return;
-    }
-    const index = await fileAt(indexPath);
-    if (!index) {
-      response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end(`No index.html in ${base}`);
-      return;
-    }
-    send(response, 200, indexPath, index);
+    serve(request, response, () => {
+      const { pathname } = new URL(request.url ?? '/', 'http://static');
+      notFound(response, pathname, base);
+    });
   });
 
   await new Promise((resolveListen, rejectListen) => {

@@ -1,6 +1,7 @@
 // Every benchmark, in the order they run and print: one module each (see bench/README.md).
 import { coldStart } from './coldStart.mjs';
 import { initialJavaScript } from './initialJavaScript.mjs';
+import { inspectionScreen } from './inspectionScreen.mjs';
 import { nativeBundles } from './nativeBundles.mjs';
 import { storeFolds } from './storeFolds.mjs';
 import { ticketHeap } from './ticketHeap.mjs';
@@ -14,5 +15,6 @@ export const benchmarks = [
   storeFolds,
   ticketListKeystrokes,
   ticketListBrowser,
+  inspectionScreen,
   ticketHeap,
 ];

@@ -1,6 +1,6 @@
 // The JavaScript a page loads before its first screen is drawn, compressed as a web server would
-// send it (gzip, zlib's default level); besides it, all the JavaScript of the export, loaded
-// later or never.
+// send it (gzip, zlib's default level), and as the static server of `npm start` did send it;
+// besides it, all the JavaScript of the export, loaded later or never.
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -35,18 +35,21 @@ export const initialJavaScript = {
     const browser = await ctx.browser();
     const web = await ctx.web();
     const initial = {};
+    const sent = {};
     const all = {};
     for (const which of APPS) {
       const opened = await openPhonePage(browser, { answer: answerStartup });
       try {
-        const { scripts } = await loadFirstScreen(
+        const { scripts, sent: bytes } = await loadFirstScreen(
           opened.page,
           web[which].url,
           FIRST_SCREENS[which],
         );
         const files = scripts.map((url) => join(web[which].dir, new URL(url).pathname));
-        ctx.log(`${which}: ${files.length} script(s) before the first screen`);
+        const names = files.map((file) => file.split('/').pop().split('-')[0]);
+        ctx.log(`${which}: ${files.length} script(s) before the first screen: ${names.join(', ')}`);
         initial[which] = await sizesOf(files);
+        sent[which] = bytes;
       } finally {
         await opened.close();
       }
@@ -59,6 +62,12 @@ export const initialJavaScript = {
         app: initial.app.gzip,
         blank: initial.blank.gzip,
         target: { ratio: 3.0 },
+      },
+      {
+        figure: 'Initial web JavaScript as the static server sends it (brotli)',
+        unit: 'bytes',
+        app: sent.app,
+        blank: sent.blank,
       },
       {
         figure: 'Initial web JavaScript, uncompressed',

@@ -67,9 +67,8 @@ async function loadOnce(browser, url, substitute, cpuSlowdown, generated) {
     if (seen.ticketsInStore < generated) {
       throw new Error(`${seen.ticketsInStore} tickets in the store, ${generated} generated`);
     }
-    const { elements, cards, steps } = await settledElements(opened.page);
-    // The list places the cards it has not drawn one card and gap apart: drawn ones must agree.
-    if (steps.length > 1) throw new Error(`Cards drawn at distances ${steps.join(', ')} px apart`);
+    const { elements, cards, overlaps } = await settledElements(opened.page);
+    if (overlaps > 0) throw new Error(`${overlaps} card(s) drawn over the card above`);
     return {
       toFirstCard: seen.drawnAt - seen.arrivedAt,
       wholeWait: seen.drawnAt - seen.pressedAt,

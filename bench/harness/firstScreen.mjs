@@ -39,7 +39,7 @@ function watchFirstScreen({ testIds, text, faces }) {
         return [id, [box.x, box.y, box.width, box.height]];
       }),
     );
-  const seen = { shownAt: null, drawnAt: null, boxes: null, boxesOf };
+  const seen = { shownAt: null, paintedBy: null, drawnAt: null, boxes: null, boxesOf };
   window.__firstScreen = seen;
   const look = (frameTime) => {
     const shown =
@@ -48,6 +48,9 @@ function watchFirstScreen({ testIds, text, faces }) {
       (find(text.testId).textContent ?? '').toLowerCase().includes(text.includes.toLowerCase());
     if (shown && seen.shownAt === null) {
       seen.shownAt = frameTime;
+      // This frame paints the form: what the page asked for until now, it asked for before. The
+      // clock, not the frame's stamp, which after a long task can lie before the task's end.
+      seen.paintedBy = performance.now();
       seen.boxes = boxesOf();
     }
     if (!shown || !faces.every((face) => document.fonts.check(`16px "${face}"`))) {
@@ -61,9 +64,12 @@ function watchFirstScreen({ testIds, text, faces }) {
 
 /**
  * Opens `url` in `page` and waits until `screen` (one of FIRST_SCREENS) is drawn. Resolves to
- * `{ shownAt, drawnAt, scripts }`: the times (ms since the navigation started) of the frame that
+ * `{ shownAt, drawnAt, scripts, sent }`: the times (ms since the navigation started) of the frame that
  * first showed the screen in any face and of the one that drew it in its own faces, and the
- * addresses of the scripts the page had asked for by the latter.
+ * addresses of the scripts the page had asked for before it first painted the screen, as the
+ * page's own watcher saw it: what it fetches once the screen is up (the app's tab set, while the
+ * user types) is not counted, however late the harness notices the screen or the faces arrive;
+ * and the bytes the server sent of those scripts.
  */
 export async function loadFirstScreen(page, url, screen) {
   await page.addInitScript(watchFirstScreen, {
@@ -78,13 +84,20 @@ export async function loadFirstScreen(page, url, screen) {
     timeout: DRAW_LIMIT_MS,
   });
   return page.evaluate(() => {
-    const { shownAt, drawnAt } = window.__firstScreen;
+    const { shownAt, paintedBy, drawnAt } = window.__firstScreen;
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= drawnAt)
+      .filter((entry) => entry.initiatorType === 'script' && entry.startTime < paintedBy)
       .map((entry) => entry.name);
-    const [main] = [...document.scripts].map((script) => script.src).filter(Boolean);
-    return { shownAt, drawnAt, scripts: main ? [...new Set([main, ...scripts])] : scripts };
+    // Not the document's script elements: a chunk fetched later puts its own element first in
+    // the document, and whether it is there yet depends on when this runs.
+    const counted = [...new Set(scripts)];
+    // What the server sent of them: compressed, where it compressed them.
+    const sent = counted.reduce(
+      (sum, name) => sum + (performance.getEntriesByName(name)[0]?.encodedBodySize ?? 0),
+      0,
+    );
+    return { shownAt, drawnAt, scripts: counted, sent };
   });
 }
 

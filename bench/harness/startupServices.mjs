@@ -2,7 +2,8 @@
 // substitute services answer them. A fresh page holds no stored session, so the session check
 // ends on the device and asks nothing.
 
-const json = (status, value) => ({
+/** A JSON answer as the services send one. */
+export const json = (status, value) => ({
   status,
   headers: { 'Content-Type': 'application/json; charset=utf-8' },
   body: JSON.stringify(value),

@@ -82,18 +82,20 @@ export function watchTicketList() {
 }
 
 // Runs in the page: the number of elements of the list and of the cards among them, and the
-// distances between the tops of neighbouring cards (one distance where all are placed alike).
+// cards drawn over the one above them (none where the list places what it has measured).
 export function listElements() {
   const list = document.querySelector('[data-testid="ticket-list"]');
   if (!list) return null;
   const cards = [...list.querySelectorAll('[data-testid^="ticket-"]')].filter((element) =>
     /^ticket-\d+$/.test(element.dataset.testid),
   );
-  const tops = cards.map((card) => card.getBoundingClientRect().top);
-  const steps = new Set(
-    tops.slice(1).map((top, index) => Math.round((top - tops[index]) * 10) / 10),
-  );
-  return { elements: list.querySelectorAll('*').length, cards: cards.length, steps: [...steps] };
+  const boxes = cards.map((card) => card.getBoundingClientRect());
+  const overlaps = boxes.slice(1).filter((box, index) => box.top < boxes[index].bottom - 0.5);
+  return {
+    elements: list.querySelectorAll('*').length,
+    cards: cards.length,
+    overlaps: overlaps.length,
+  };
 }
 
 /**
@@ -124,7 +126,9 @@ export function scrollToEnd({ speed, limitMs }) {
     let last = null;
     const frame = (now) => {
       if (started === null) started = now;
-      if (last !== null) deltas.push(now - last);
+      // Frame stamps come in tenths of a millisecond; their difference, in floating point, can
+      // lie a hair above it (16.700000000000728), which would fail a frame that was on time.
+      if (last !== null) deltas.push(Math.round((now - last) * 10) / 10);
       last = now;
       const end = list.scrollHeight - list.clientHeight;
       if (list.scrollTop >= end - 1 && list.querySelector(lastCard)) {

@@ -211,10 +211,92 @@ async function accessibleList(ctx) {
   await expectAccessible(page, 'the ticket list with the search open');
 }
 
+// Each needs three lines and more on a phone's card.
+const LONG_TITLE =
+  'Vattenläcka i tvättstugan, källarplan hus B port 3, vid torktumlaren närmast fönstret, ' +
+  'där golvbrunnen svämmar över';
+const LONG_REAL_ESTATE =
+  'Bostadsrättsföreningen Kvarteret Lindens Trädgårdar vid Gamla Stadens Östra Strand';
+
+const LONG_DESCRIPTION =
+  'Kranen vid diskbänken droppar hela tiden, även när den är helt stängd, och vattnet har ' +
+  'börjat rinna ner i skåpet under.';
+
+/**
+ * The answers of `url` as the service sends them, with the records that `change` picks changed
+ * in the browser: the services' own seed has no texts this long.
+ */
+async function answerChanged(page, url, change) {
+  await page.route(url, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const response = await route.fetch();
+    const body = await response.json();
+    await route.fulfill({ response, json: { ...body, data: body.data.map(change) } });
+  });
+}
+
+/** How a text element of a card is laid out: its lines, and whether anything of it is hidden. */
+const layoutOf = (locator) =>
+  locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const lineHeight = parseFloat(style.lineHeight);
+    return {
+      lines: Math.round(element.getBoundingClientRect().height / lineHeight),
+      cut:
+        element.scrollHeight > element.clientHeight + 1 ||
+        element.scrollWidth > element.clientWidth + 1 ||
+        style.textOverflow === 'ellipsis' ||
+        style.webkitLineClamp !== 'none',
+    };
+  });
+
+async function longTextsWrapWhole(ctx) {
+  const { page } = ctx;
+  await answerChanged(page, /:4004\/api\/v1\/tickets(\?.*)?$/, (ticket) =>
+    ticket.id === 1001
+      ? { ...ticket, title: LONG_TITLE, description: `${LONG_DESCRIPTION} ${LONG_DESCRIPTION}` }
+      : ticket,
+  );
+  await answerChanged(page, /:4000\/api\/v2\/realEstates$/, (realEstate) =>
+    realEstate.popularName === 'Kvarteret Linden'
+      ? { ...realEstate, popularName: LONG_REAL_ESTATE }
+      : realEstate,
+  );
+  await signIn(ctx);
+
+  ctx.step('a card whose title and real estate need three lines');
+  const long = card(page, 1001);
+  const title = long.getByText(LONG_TITLE, { exact: true });
+  const realEstate = long.getByText(LONG_REAL_ESTATE, { exact: true });
+  await shows(title, 'the whole title');
+  await shows(realEstate, 'the whole real estate');
+  for (const [what, locator] of [
+    ['the title', title],
+    ['the real estate', realEstate],
+  ]) {
+    const { lines, cut } = await layoutOf(locator);
+    check(lines >= 3, `${what} takes three lines or more (${lines})`);
+    check(!cut, `${what} is not cut`);
+  }
+
+  ctx.step('the description cut to two lines');
+  const description = long.getByText(/^Kranen vid diskbänken/);
+  await shows(description, 'the description');
+  const { lines, cut } = await layoutOf(description);
+  checkEqual(lines, 2, 'the lines of a long description');
+  check(cut, 'the rest of the description is cut');
+
+  ctx.step('the card below starts under it');
+  const [upper, lower] = await Promise.all([long.boundingBox(), card(page, 1005).boundingBox()]);
+  const [first, second] = upper.y < lower.y ? [upper, lower] : [lower, upper];
+  check(second.y >= first.y + first.height, 'the cards do not overlap');
+}
+
 export const ticketListJourneys = [
   { name: 'ticket-list-technician-own-open', run: technicianSeesOwnOpen },
   { name: 'ticket-list-admin-everybody', run: adminSeesEverything },
   { name: 'ticket-list-search-any-case', run: searchInAnotherCase },
   { name: 'ticket-list-open-unread', run: openingUnreadClearsIt },
   { name: 'ticket-list-accessible', run: accessibleList },
+  { name: 'ticket-list-long-texts-whole', run: longTextsWrapWhole },
 ];

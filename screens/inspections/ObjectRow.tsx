@@ -1,9 +1,10 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../lib/ids';
 import { FIX, NEEDS_SUPPLEMENT, NORMAL, type AnswerStatus } from '../../lib/config';
 import { colors, fonts } from '../../components/theme';
+import { drawNow } from '../../platform/drawNow';
 import { StatusButton } from './StatusButton';
 
 export type ObjectRowProps = {
@@ -14,7 +15,8 @@ export type ObjectRowProps = {
   closed: boolean;
   /** A close is under way: the status shown is the one being sent, and cannot change. */
   locked?: boolean;
-  onChange: (objectId: Id, status: AnswerStatus | undefined) => void;
+  /** Stores the status; resolves to whether the device holds it. */
+  onChange: (objectId: Id, status: AnswerStatus | undefined) => Promise<boolean>;
   testID?: string;
 };
 
@@ -33,7 +35,11 @@ const CHOICES = [
 export const shownStatus = (status: AnswerStatus | undefined, closed: boolean) =>
   status ?? (closed ? NORMAL : undefined);
 
-/** An object to judge: its name and its three status buttons. */
+/**
+ * An object to judge: its name and its three status buttons. A status the device has stored is
+ * drawn by the row itself at once: the screen's answers, which the row is given, follow without
+ * holding up the paint, and the row's own copy is dropped when they have caught up.
+ */
 export const ObjectRow = memo(function ObjectRow({
   objectId,
   name,
@@ -43,11 +49,19 @@ export const ObjectRow = memo(function ObjectRow({
   onChange,
   testID = 'object-row',
 }: ObjectRowProps) {
+  const [stored, setStored] = useState<{ status: AnswerStatus | undefined } | null>(null);
   const change = useCallback(
-    (next: AnswerStatus | undefined) => onChange(objectId, next),
+    (next: AnswerStatus | undefined) => {
+      void onChange(objectId, next).then((saved) => {
+        if (saved) drawNow(() => setStored({ status: next }));
+      });
+    },
     [onChange, objectId],
   );
-  const shown = shownStatus(status, closed);
+  useEffect(() => {
+    if (stored !== null && stored.status === status) setStored(null);
+  }, [stored, status]);
+  const shown = shownStatus(stored === null ? status : stored.status, closed);
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.name}>{name}</Text>

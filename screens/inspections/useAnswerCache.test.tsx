@@ -30,7 +30,9 @@ beforeEach(async () => {
 test('an id "__proto__" is shown, stored and sent like any other', async () => {
   const { result } = await opened({ [ROOMS]: '{"__proto__":"Fläck"}' });
   expect(Object.keys(result.current.roomAnswers)).toEqual(['__proto__']);
-  act(() => result.current.changeObjectStatus('__proto__', 'FIX'));
+  act(() => {
+    void result.current.changeObjectStatus('__proto__', 'FIX');
+  });
   await act(flushPromises);
   expect(result.current.objectAnswers['__proto__']).toBe('FIX');
   expect(result.current.objectAnswers['constructor']).toBeUndefined();
@@ -50,7 +52,9 @@ test('a stored map the app did not write opens empty, and the next answer is kep
   const { result } = await opened({ [OBJECTS]: '[1,2,3]' });
   expect(result.current.objectAnswers).toEqual({});
   expect(messages()).toEqual([]);
-  act(() => result.current.changeObjectStatus(9, 'NORMAL'));
+  act(() => {
+    void result.current.changeObjectStatus(9, 'NORMAL');
+  });
   await act(flushPromises);
   expect(result.current.objectAnswers).toEqual({ 9: 'NORMAL' });
   expect(await AsyncStorage.getItem(OBJECTS)).toBe('{"9":"NORMAL"}');
@@ -78,7 +82,9 @@ describe('answers the device could not read when the inspection opened', () => {
     for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
     failReads(2);
     const { result } = await opened();
-    act(() => result.current.changeObjectStatus(4, 'NEEDS_SUPPLEMENT'));
+    act(() => {
+      void result.current.changeObjectStatus(4, 'NEEDS_SUPPLEMENT');
+    });
     await act(flushPromises);
     let sent = null as Awaited<ReturnType<typeof result.current.answersToClose>>;
     await act(async () => {

@@ -1,7 +1,7 @@
 // The answers of the inspection on screen. A change reaches the screen's maps only once the device
 // holds it, so what the screen shows is never more than what a restart would bring back; closing
 // sends what the device holds.
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 
 import type { Id } from '../../lib/ids';
 import type { AnswerStatus } from '../../lib/config';
@@ -24,8 +24,12 @@ export type AnswerCache = Answers & {
   replace: (answers: Answers) => void;
   /** The answers to close with: all the device holds, shown in place of the screen's; or null. */
   answersToClose: () => Promise<Answers | null>;
-  /** Stores or, with none, removes an object's status; then shows it. */
-  changeObjectStatus: (objectId: Id, status: AnswerStatus | undefined) => void;
+  /**
+   * Stores or, with none, removes an object's status; then shows it. Resolves to whether the
+   * device holds it: the object's own row can show it at once then, while the screen's map, which
+   * every row of a long list is drawn from, follows as a transition that gives way to the paint.
+   */
+  changeObjectStatus: (objectId: Id, status: AnswerStatus | undefined) => Promise<boolean>;
   /** Stores a room's comment and then shows it; false when the device could not store it. */
   saveRoomComment: (roomId: Id, comment: string) => Promise<boolean>;
 };
@@ -53,11 +57,17 @@ export function useAnswerCache(inspectionId: Id | null): AnswerCache {
   }, [inspectionId, replace]);
 
   const changeObjectStatus = useCallback(
-    (objectId: Id, status: AnswerStatus | undefined) => {
-      if (inspectionId === null) return;
-      void storeObjectAnswer(inspectionId, objectId, status).then((stored) => {
-        if (stored) setObjectAnswers((current) => withAnswer(current, String(objectId), status));
-      });
+    async (objectId: Id, status: AnswerStatus | undefined) => {
+      if (inspectionId === null) return false;
+      const stored = await storeObjectAnswer(inspectionId, objectId, status);
+      // The row draws the status itself at once; the screen's map follows when the browser has
+      // painted, so a long list redrawn does not hold up the press.
+      if (stored) {
+        startTransition(() =>
+          setObjectAnswers((current) => withAnswer(current, String(objectId), status)),
+        );
+      }
+      return stored;
     },
     [inspectionId],
   );

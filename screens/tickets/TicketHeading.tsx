@@ -13,8 +13,6 @@ export type TicketHeadingProps = {
   realEstate: string;
   /** Shows the unread dot in front of the heading. */
   unread?: boolean;
-  /** At most this many lines of the address; as many as it needs when left out. */
-  addressLines?: number;
 };
 
 /**
@@ -25,14 +23,12 @@ export const TicketHeading = memo(function TicketHeading({
   ticket,
   realEstate,
   unread = false,
-  addressLines,
 }: TicketHeadingProps) {
   return (
     <PlaceHeading
       place={ticket}
       realEstate={realEstate}
       unread={unread}
-      addressLines={addressLines}
       closedLabel="Åtgärdat"
       openLabel="Ej åtgärdat"
     />

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import * as coreApi from '../../api/core';
 import type { ListedTicket, User } from '../../api/records';
@@ -21,9 +21,7 @@ import { FontIcon } from '../../components/FontIcon';
 import { getResponsible } from '../../state/lists';
 import { answered, failed, shownAlerts } from '../../testing/state';
 import { flushPromises, renderWithStore } from '../../testing/screens';
-import { CARD_GAP } from '../ListCard';
 import { TicketList } from './TicketList';
-import { ticketCardHeight } from './TicketListItem';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../api/tickets', () => ({ getTickets: jest.fn(), readTicket: jest.fn() }));
@@ -319,18 +317,32 @@ describe('redrawing', () => {
     createdAt: new Date(Date.parse(day(9)) - index * 60_000).toISOString(),
   })) as unknown as ListedTicket[];
 
-  /** Lays the list out in a phone's screen, as a device does, and waits for the cards it draws. */
+  // About a card and its gap with one line for each text.
+  const CARD_LENGTH = 220;
+
+  /**
+   * Lays the list out in a phone's screen, as a device does: the list and then each card it draws
+   * is measured, until it draws no more.
+   */
   async function layOut() {
     const list = screen.getByTestId('ticket-list');
-    const { length } = list.props.getItemLayout(list.props.data, 0);
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
-    fireEvent(list, 'contentSizeChange', 390, length * list.props.data.length);
+    fireEvent(list, 'contentSizeChange', 390, CARD_LENGTH * list.props.data.length);
+    const measured = new Set<number>();
     let drawn = 0;
     await waitFor(
       () => {
-        const now = shownIds().length;
-        const settled = now === drawn;
-        drawn = now;
+        const ids = shownIds();
+        for (const id of ids.filter((shown) => !measured.has(shown))) {
+          measured.add(id);
+          const index = list.props.data.findIndex(
+            (row: { ticket: ListedTicket }) => row.ticket.id === id,
+          );
+          const layout = { x: 0, y: 12 + index * CARD_LENGTH, width: 366, height: CARD_LENGTH };
+          fireEvent(screen.getByTestId(`ticket-${id}`), 'layout', { nativeEvent: { layout } });
+        }
+        const settled = ids.length === drawn;
+        drawn = ids.length;
         expect(settled).toBe(true);
       },
       { interval: 300, timeout: 10_000 },
@@ -382,22 +394,8 @@ describe('redrawing', () => {
   });
 });
 
-test.each([1, 1.5])(
-  'at the text size %p the rows are a card high and a gap apart, so the list places rows it has not drawn',
-  (fontScale) => {
-    jest
-      .mocked(useWindowDimensions)
-      .mockReturnValue({ width: 390, height: 844, scale: 2, fontScale });
-    renderWithStore(<TicketList {...props} />, loaded(ADMIN));
-    const list = screen.getByTestId('ticket-list');
-    const row = ticketCardHeight(fontScale) + CARD_GAP;
-    const top = StyleSheet.flatten(list.props.contentContainerStyle).paddingTop;
-    expect(list.props.getItemLayout(list.props.data, 3)).toEqual({
-      length: row,
-      offset: top + 3 * row,
-      index: 3,
-    });
-    const card = StyleSheet.flatten(screen.getByTestId('ticket-1004').props.style);
-    expect(card.height).toBe(ticketCardHeight(fontScale));
-  },
-);
+test('the list measures its cards, which are as high as their texts', () => {
+  renderWithStore(<TicketList {...props} />, loaded(ADMIN));
+  expect(screen.getByTestId('ticket-list').props.getItemLayout).toBeUndefined();
+  expect(StyleSheet.flatten(screen.getByTestId('ticket-1004').props.style).height).toBeUndefined();
+});

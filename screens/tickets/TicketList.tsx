@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { useWindowDimensions, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { Id } from '../../lib/ids';
@@ -34,9 +34,8 @@ import { useSession } from '../hooks';
 import { useLoadsOnFirstShowing, useRealEstateName } from '../listData';
 import { ListScreen } from '../ListScreen';
 import { SearchHeader, useListSearch } from '../SearchHeader';
-import { CARD_GAP } from '../ListCard';
 import { KeptTickets } from './KeptTickets';
-import { ticketCardHeight, TicketListItem } from './TicketListItem';
+import { TicketListItem } from './TicketListItem';
 
 type Props = NativeStackScreenProps<TicketStackParams, 'TicketList'>;
 
@@ -84,7 +83,6 @@ export function TicketList({ navigation }: Props) {
   const searching = useListSearch();
   const { search } = searching;
   const [filter, setFilter] = useState<TicketFilter>(INITIAL_FILTER);
-  const cardHeight = ticketCardHeight(useWindowDimensions().fontScale);
 
   useLoadsOnFirstShowing(loadMissing);
 
@@ -118,10 +116,9 @@ export function TicketList({ navigation }: Props) {
         unread={item.unread}
         realEstate={item.realEstate}
         onPress={openTicket}
-        height={cardHeight}
       />
     ),
-    [users, openTicket, cardHeight],
+    [users, openTicket],
   );
 
   const toggle = (value: TicketFilterValue) => setFilter((chosen) => changeFilter(chosen, value));
@@ -139,7 +136,6 @@ export function TicketList({ navigation }: Props) {
       rows={rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      rowLength={cardHeight + CARD_GAP}
       onRefresh={refresh}
       above={<KeptTickets />}
       testID="ticket-list"

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { StoredTicket, UsersState } from '../../state';
-import { ticketCardHeight, TicketListItem, typeLabel } from './TicketListItem';
+import { TicketListItem, typeLabel } from './TicketListItem';
 
 const DAY = 86_400_000;
 
@@ -38,11 +38,7 @@ const ticket = {
 
 function draw(
   shown: StoredTicket,
-  {
-    unread = false,
-    realEstate = 'Fastighet A',
-    height,
-  }: { unread?: boolean; realEstate?: string; height?: number } = {},
+  { unread = false, realEstate = 'Fastighet A' }: { unread?: boolean; realEstate?: string } = {},
 ) {
   const onPress = jest.fn();
   render(
@@ -52,7 +48,6 @@ function draw(
       unread={unread}
       realEstate={realEstate}
       onPress={onPress}
-      height={height}
     />,
   );
   return { onPress, card: screen.getByTestId(`ticket-${shown.id}`) };
@@ -143,33 +138,26 @@ test.each([
   expect(typeLabel(workOrder)).toBe(expected);
 });
 
-describe('a card of a fixed height', () => {
-  test('is as high as given, whatever it holds, and keeps every text but the description to one line', () => {
-    const long = 'Mycket lång text som inte får plats på en rad i kortet '.repeat(4).trim();
-    const { card } = draw({ ...ticket, title: long, address: long } as StoredTicket, {
-      height: ticketCardHeight(1),
-    });
-    expect(StyleSheet.flatten(card.props.style)).toMatchObject({
-      height: ticketCardHeight(1),
-      overflow: 'hidden',
-    });
-    for (const text of [`${long} `, 'Anna Lindqvist ', 'Serviceanmälan ']) {
-      expect(screen.getByText(text, { exact: true }).props.numberOfLines).toBe(1);
-    }
-    expect(screen.getByText(new RegExp(`^${long} lgh 1101`)).props.numberOfLines).toBe(1);
-    expect(screen.getByText('Kranen droppar hela tiden.').props.numberOfLines).toBe(2);
-  });
-
-  test('grows with the system text size by the line heights alone', () => {
-    const step = ticketCardHeight(2) - ticketCardHeight(1);
-    expect(step).toBeGreaterThan(0);
-    expect(ticketCardHeight(3) - ticketCardHeight(2)).toBeCloseTo(step);
-    // Paddings, dividers and gaps do not grow: the card at scale 1 is more than its lines.
-    expect(ticketCardHeight(1)).toBeGreaterThan(step);
-  });
-
-  test('without a height a card is as high as its content', () => {
-    const { card } = draw(ticket);
-    expect(StyleSheet.flatten(card.props.style).height).toBeUndefined();
-  });
+test('long texts wrap whole on a card as high as they need; only the description is cut, to two lines', () => {
+  // Three lines and more at a phone's width, each of them.
+  const title =
+    'Vattenläcka i tvättstugan, källarplan hus B port 3, vid torktumlaren närmast fönstret';
+  const realEstate = 'Bostadsrättsföreningen Kvarteret Lindens Trädgårdar, Gamla Stadens Östra Del';
+  const address = 'Långa Vägen Mellan Husen Vid Parken Och Skolan 112';
+  const long = `${title}, ${title}`;
+  const { card } = draw(
+    { ...ticket, title, address, description: long, delegatedToId: 1 } as StoredTicket,
+    { realEstate },
+  );
+  const style = StyleSheet.flatten(card.props.style);
+  expect(style.height).toBeUndefined();
+  expect(style.overflow).toBeUndefined();
+  for (const text of [title, realEstate, `${address} lgh 1101, Stockholm`, 'Anna Lindqvist']) {
+    const shown = screen.getByText(`${text} `, { exact: true });
+    expect(shown.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(shown.props.style).height).toBeUndefined();
+  }
+  const description = screen.getByText(`${long} `, { exact: true });
+  expect(description.props.numberOfLines).toBe(2);
+  expect(description.props.ellipsizeMode).toBe('tail');
 });

@@ -7,15 +7,7 @@ import { isSet, shownText } from '../../lib/format';
 import { colors, fonts } from '../../components/theme';
 import type { StoredTicket, UsersState } from '../../state';
 import { getResponsible } from '../../state/lists';
-import {
-  ageLabel,
-  CARD_PADDING,
-  CardDivider,
-  cardLabel,
-  DIVIDER_HEIGHT,
-  ListCard,
-} from '../ListCard';
-import { placeHeadingHeight } from '../PlaceHeading';
+import { ageLabel, CardDivider, cardLabel, ListCard } from '../ListCard';
 import { ticketAddress, TicketHeading } from './TicketHeading';
 
 export type TicketListItemProps = {
@@ -26,29 +18,12 @@ export type TicketListItemProps = {
   realEstate: string;
   /** Kept the same from draw to draw, so that a card whose inputs are unchanged is not redrawn. */
   onPress: (id: Id) => void;
-  /** The card's height (`ticketCardHeight`); the card is as high as its content when left out. */
-  height?: number;
 };
 
-// Every text but the description takes one line (longer ones end in an ellipsis) and the
-// description up to two, with the line heights below, so that every card is as high as
-// `ticketCardHeight` says and a list of thousands places its cards without measuring them.
+// The description alone is cut, to two lines; every other text wraps, so a card is as high as
+// what it shows.
+const DESCRIPTION_LINES = 2;
 const LINE = { title: 20, description: 18, kind: 18, responsible: 18 };
-const DESCRIPTION_GAP = 4;
-const RESPONSIBLE_GAP = 2;
-
-/** The height of a card with the system's text size `fontScale` (1 on the web). */
-export function ticketCardHeight(fontScale: number): number {
-  const lines = LINE.title + 2 * LINE.description + LINE.kind + LINE.responsible;
-  return (
-    2 * CARD_PADDING +
-    placeHeadingHeight(fontScale) +
-    2 * DIVIDER_HEIGHT +
-    DESCRIPTION_GAP +
-    RESPONSIBLE_GAP +
-    lines * fontScale
-  );
-}
 
 export const typeLabel = (workOrder: unknown): string =>
   isSet(workOrder) ? 'Arbetsorder' : 'Serviceanmälan';
@@ -64,7 +39,6 @@ export const TicketListItem = memo(function TicketListItem({
   unread,
   realEstate,
   onPress,
-  height,
 }: TicketListItemProps) {
   const title = shownText(ticket.title);
   const description = shownText(ticket.description);
@@ -83,31 +57,20 @@ export const TicketListItem = memo(function TicketListItem({
       onPress={() => onPress(ticket.id)}
       accessibilityLabel={label}
       testID={`ticket-${ticket.id}`}
-      height={height}
     >
-      <TicketHeading ticket={ticket} realEstate={realEstate} unread={unread} addressLines={1} />
+      <TicketHeading ticket={ticket} realEstate={realEstate} unread={unread} />
       <CardDivider />
-      <Text style={styles.title} numberOfLines={1}>
-        {title}{' '}
-      </Text>
+      <Text style={styles.title}>{title} </Text>
       {description !== '' ? (
-        <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={styles.description} numberOfLines={DESCRIPTION_LINES} ellipsizeMode="tail">
           {description}{' '}
         </Text>
       ) : null}
-      {/* What a short description leaves free goes above the footer, which stays at the bottom. */}
-      <View style={styles.rest} />
       <CardDivider />
       <View style={styles.footer}>
         <View style={styles.who}>
-          <Text style={styles.kind} numberOfLines={1}>
-            {kind}{' '}
-          </Text>
-          {responsible !== '' ? (
-            <Text style={styles.responsible} numberOfLines={1}>
-              {responsible}{' '}
-            </Text>
-          ) : null}
+          <Text style={styles.kind}>{kind} </Text>
+          {responsible !== '' ? <Text style={styles.responsible}>{responsible} </Text> : null}
         </View>
         {age !== '' ? <Text style={styles.age}>{age}</Text> : null}
       </View>
@@ -122,9 +85,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: LINE.description,
     color: colors.text,
-    marginTop: DESCRIPTION_GAP,
+    marginTop: 4,
   },
-  rest: { flexGrow: 1 },
   footer: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   who: { flex: 1, marginRight: 12 },
   kind: { fontFamily: fonts.bold, fontSize: 14, lineHeight: LINE.kind, color: colors.accent },
@@ -133,7 +95,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: LINE.responsible,
     color: colors.text,
-    marginTop: RESPONSIBLE_GAP,
+    marginTop: 2,
   },
   age: { fontFamily: fonts.bold, fontSize: 14, lineHeight: LINE.kind, color: colors.text },
 });

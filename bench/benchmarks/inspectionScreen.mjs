@@ -1,0 +1,137 @@
+// The inspection screen in Chromium (the production web export, the CPU slowed down as for every
+// browser figure), with the rooms of one inspection answered by the bench: 60 rooms of 30
+// objects against 6 rooms of 30. From the press on the inspection's card to its first room drawn,
+// and from a press on an object's status button to the button drawn chosen.
+import { DEMO_ADMIN } from '../../e2e/harness/accounts.mjs';
+import { expectPress, quiet, watchInspection } from '../harness/inspectionWatch.mjs';
+import { openPhonePage } from '../harness/pages.mjs';
+import { median, mediansOf, sideBySide } from '../harness/stats.mjs';
+import { rooms } from '../harness/records.mjs';
+import { json } from '../harness/startupServices.mjs';
+import { startBenchSubstitute } from '../harness/substitute.mjs';
+
+const SIZES = { small: 6, large: 60 };
+const OBJECTS = 30;
+// The administrator's own open inspection of the seed.
+const INSPECTION = '4101-avf';
+const CARD = `inspection-${INSPECTION}`;
+const ROOMS_PATH = `/api/v1/inspections/${INSPECTION}/rooms`;
+// Objects of the first room (ids as `rooms` makes them), pressed in turn: each press chooses a
+// status the object did not have.
+const PRESSED = [2, 3, 4, 6, 7].map((object) => 9000 + object);
+const STATUS = 'FIX';
+const LIMIT_MS = 120_000;
+const POLL_MS = 100;
+const FRAME_MS = 16.7;
+const TAP_MS = 80;
+// A quarter of a second with every frame on time.
+const QUIET_FRAMES = 15;
+
+/** The substitute's answers, but the inspection's rooms: `count` of them, made by the bench. */
+const withRooms = (substitute, count) => async (request) => {
+  const url = new URL(request.url);
+  if (request.method === 'GET' && url.pathname === ROOMS_PATH) {
+    const answer = json(200, { data: rooms(INSPECTION, count, OBJECTS) });
+    answer.headers['Access-Control-Allow-Origin'] =
+      request.headers.Origin ?? request.headers.origin ?? '*';
+    return answer;
+  }
+  return substitute.answer(request);
+};
+
+const waitInPage = (page, condition, arg) =>
+  page.waitForFunction(condition, arg, { polling: POLL_MS, timeout: LIMIT_MS });
+
+async function openInspection(browser, url, answer, cpuSlowdown) {
+  const opened = await openPhonePage(browser, { cpuSlowdown, answer });
+  const { page } = opened;
+  try {
+    await page.addInitScript(watchInspection, { cardTestId: CARD });
+    await page.goto(url);
+    await page.getByTestId('login-email').fill(DEMO_ADMIN.email);
+    await page.getByTestId('login-password').fill(DEMO_ADMIN.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByRole('tab', { name: /^Besiktningar/ }).click({ timeout: LIMIT_MS });
+    await page.getByTestId(CARD).click({ timeout: LIMIT_MS });
+    await waitInPage(page, () => window.__inspection.roomAt !== null);
+    const toFirstRoom = await page.evaluate(
+      () => window.__inspection.roomAt - window.__inspection.openedAt,
+    );
+
+    // The list goes on drawing rows in batches after the first ones, and after a press redraws
+    // its rows from the screen's answers: a press is timed once the screen has settled, as a
+    // user's would be who looks at the next object before pressing.
+    const presses = [];
+    for (const object of PRESSED) {
+      const testId = `object-${object}-${STATUS}`;
+      const button = page.getByTestId(testId);
+      await button.waitFor({ timeout: LIMIT_MS });
+      await page.evaluate(quiet, { frames: QUIET_FRAMES, limitMs: LIMIT_MS });
+      await page.evaluate(expectPress, { testId, chosen: true });
+      // Held as a finger holds a tap: the press counts from the release, which the app answers.
+      await button.click({ delay: TAP_MS });
+      await waitInPage(page, () => window.__inspection.press.drawnAt !== null);
+      presses.push(
+        await page.evaluate(
+          () => window.__inspection.press.drawnAt - window.__inspection.press.pressedAt,
+        ),
+      );
+    }
+    if (opened.problems.length > 0) throw new Error(opened.problems.join('\n'));
+    return { toFirstRoom, press: median(presses), presses };
+  } finally {
+    await opened.close();
+  }
+}
+
+export const inspectionScreen = {
+  name: 'inspection screen in the browser',
+  async run(ctx) {
+    const browser = await ctx.browser();
+    const web = await ctx.web();
+    const url = web.app.url;
+    const substitute = await startBenchSubstitute(ctx, { webOrigin: url });
+    try {
+      const samples = await sideBySide(Object.keys(SIZES), ctx.rounds, async (which) => {
+        // Every sample starts from the seed: no answers stored by an earlier one.
+        await substitute.reset();
+        const sample = await openInspection(
+          browser,
+          url,
+          withRooms(substitute, SIZES[which]),
+          ctx.cpuSlowdown,
+        );
+        ctx.log(
+          `${SIZES[which]} rooms: first room ${sample.toFirstRoom.toFixed(0)} ms after the press; ` +
+            `status presses ${sample.presses.map((time) => time.toFixed(1)).join(', ')} ms`,
+        );
+        return sample;
+      });
+      const toFirstRoom = mediansOf(samples, 'toFirstRoom');
+      const press = mediansOf(samples, 'press');
+      const cpu = `CPU ${ctx.cpuSlowdown}×`;
+      return [
+        {
+          figure: `Inspection opened to its first room drawn: 60 vs 6 rooms of ${OBJECTS} objects, ${cpu}`,
+          unit: 'ms',
+          app: toFirstRoom.large,
+          blank: toFirstRoom.small,
+          target: { ratio: 1.5 },
+          samples: Object.fromEntries(
+            Object.entries(samples).map(([key, list]) => [key, list.map((s) => s.toFirstRoom)]),
+          ),
+        },
+        {
+          figure: `A status press to its change drawn: 60 rooms (6 rooms as "blank"), ${cpu}`,
+          unit: 'ms',
+          app: press.large,
+          blank: press.small,
+          target: { atMost: FRAME_MS },
+          note: `median of ${PRESSED.length} presses a sample`,
+        },
+      ];
+    } finally {
+      await substitute.stop();
+    }
+  },
+};
