@@ -85,7 +85,6 @@ import {
   UPLOAD_TICKET_IMAGE_SUCCESS,
 } from '../lib/actionTypes';
 import { STATUS_CLOSED } from '../lib/config';
-import type { AppState } from './rootReducer';
 import type { PlainAction, Thunk } from './storeTypes';
 import { appendBadge } from '../platform/badge';
 import {
@@ -394,7 +393,7 @@ export const newTicketRecieved =
  * written by anybody (on the web, it is a link).
  */
 export function isListedByService(
-  state: Pick<AppState, 'data' | 'tickets'>,
+  state: { data: { tickets: TicketMap | null }; tickets: TicketsState },
   ticketId: unknown,
 ): boolean {
   return (
