@@ -7,7 +7,8 @@ import type { Id } from '../lib/ids';
 import { CREATE_TICKET_SUCCESS } from '../lib/actionTypes';
 import type { Dispatch, PlainAction, Thunk } from './storeTypes';
 import { isRecord } from './answers';
-import type { HearingDispatch } from './failure';
+import * as alerts from './alerts';
+import { sessionExpired, type HearingDispatch } from './failure';
 import {
   tryCloseInspection,
   tryCreateInspection,
@@ -34,6 +35,20 @@ import {
  * signature's picture): nothing was sent.
  */
 class NotSent extends Error {}
+
+/**
+ * A signing tells of no failure, not even a 401. Kept work must, though: the work behind it waits
+ * for the next sign-in, and the user has to know that one is needed.
+ */
+function tellingSessionEnd(dispatch: Dispatch): HearingDispatch {
+  const { hear } = dispatch as HearingDispatch;
+  return Object.assign((action: PlainAction | Thunk) => dispatch(action), {
+    hear: (failure: Failure) => {
+      hear?.(failure);
+      if (failure.status === 401) alerts.sessionExpired(() => dispatch(sessionExpired()));
+    },
+  });
+}
 
 /** The deferred action of a piece of work; null while the ticket a photo belongs to is unknown. */
 export function deferredActionOf(
@@ -90,7 +105,7 @@ export function deferredActionOf(
           work.type === 'RESIDENT_SIGNATURE'
             ? tryResidentSignInspection(work.parts.organizationId, work.inspectionId, form)
             : tryUserSignInspection(work.inspectionId, form, token);
-        await sign(dispatch);
+        await sign(tellingSessionEnd(dispatch));
       };
   }
 }

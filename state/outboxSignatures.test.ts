@@ -8,7 +8,7 @@ import { sessionSender } from './outboxSend';
 import { signatureParts } from './signatureForm';
 import { backOnline, fakeDevice, outboxOn } from '../testing/outboxDevice';
 import { partsOf, withNativeFormData } from '../testing/signatureForms';
-import { answered, failed, recorder, shownAlerts } from '../testing/state';
+import { ALERTS, answered, failed, press, recorder, shownAlerts } from '../testing/state';
 
 jest.mock('../platform/alert');
 jest.mock('../api/tickets');
@@ -174,4 +174,25 @@ test.each([
     JSON.stringify({ items: [item('bad', work), item('good', userSignature)] }),
   );
   expect(stored.items.map((kept) => kept.id)).toEqual(['good']);
+});
+
+test('a 401 to a kept signature tells the session has ended; it and the work behind it wait for the next sign-in', async () => {
+  const calls = serviceCalls();
+  jest.mocked(inspectionsApi.userSign).mockResolvedValueOnce(failed(401));
+  const device = fakeDevice();
+  const outbox = outboxOn(device);
+  const { dispatch, actions } = recorder();
+  await outbox.open(
+    5,
+    sessionSender(() => 'token', dispatch),
+  );
+  outbox.add(userSignature);
+  outbox.add(note);
+  await backOnline(device, outbox);
+
+  expect(calls.map(([client]) => client)).toEqual([]);
+  expect(shownAlerts()).toEqual([ALERTS.sessionExpired]);
+  expect(outbox.getSnapshot().items.map((item) => item.status)).toEqual(['waiting', 'waiting']);
+  press(ALERTS.sessionExpired.title, 'Okej');
+  expect(actions.at(-1)).toEqual({ type: T.SIGN_OUT_USER });
 });
