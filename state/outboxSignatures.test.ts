@@ -72,6 +72,20 @@ const formOf = (uri: string, firstName: string, lastName: string) => [
 
 beforeEach(() => jest.clearAllMocks());
 
+/** An outbox of one user holding `work` kept offline, once the connection has returned. */
+async function sentOnReturn(...work: OutboxWork[]) {
+  const device = fakeDevice();
+  const outbox = outboxOn(device);
+  const { dispatch, actions } = recorder();
+  await outbox.open(
+    5,
+    sessionSender(() => 'token', dispatch),
+  );
+  const kept = work.map((one) => outbox.add(one));
+  await backOnline(device, outbox);
+  return { outbox, actions, kept };
+}
+
 test('both signatures outlive a restart and go in their place in the order, each form built as it is sent', async () => {
   const device = fakeDevice();
   const before = outboxOn(device);
@@ -110,16 +124,10 @@ test('both signatures outlive a restart and go in their place in the order, each
 test('a refused signature stays marked without a message box, the next one goes, and a retry builds its form anew', async () => {
   const calls = serviceCalls();
   jest.mocked(inspectionsApi.userSign).mockResolvedValueOnce(failed(422));
-  const device = fakeDevice();
-  const outbox = outboxOn(device);
-  const { dispatch } = recorder();
-  await outbox.open(
-    5,
-    sessionSender(() => 'token', dispatch),
-  );
-  const kept = outbox.add(userSignature);
-  outbox.add(residentSignature);
-  await backOnline(device, outbox);
+  const {
+    outbox,
+    kept: [kept],
+  } = await sentOnReturn(userSignature, residentSignature);
 
   expect(calls.map(([client]) => client)).toEqual(['guestSign']);
   expect(outbox.getSnapshot().items).toEqual([expect.objectContaining({ status: 'refused' })]);
@@ -135,16 +143,7 @@ test('a picture that is gone by the time it is sent sends nothing and is refused
   const calls = serviceCalls();
   const files = jest.requireActual<typeof import('../lib/files')>('../lib/files');
   const appendFile = jest.spyOn(files.files, 'appendFile').mockRejectedValueOnce(new Error('gone'));
-  const device = fakeDevice();
-  const outbox = outboxOn(device);
-  const { dispatch, actions } = recorder();
-  await outbox.open(
-    5,
-    sessionSender(() => 'token', dispatch),
-  );
-  outbox.add(userSignature);
-  outbox.add(note);
-  await backOnline(device, outbox);
+  const { outbox, actions } = await sentOnReturn(userSignature, note);
 
   expect(calls.map(([client]) => client)).toEqual(['createTicketLog']);
   expect(actions.map((action) => action.type)).not.toContain(T.SIGN_INSPECTION);
@@ -179,16 +178,7 @@ test.each([
 test('a 401 to a kept signature tells the session has ended; it and the work behind it wait for the next sign-in', async () => {
   const calls = serviceCalls();
   jest.mocked(inspectionsApi.userSign).mockResolvedValueOnce(failed(401));
-  const device = fakeDevice();
-  const outbox = outboxOn(device);
-  const { dispatch, actions } = recorder();
-  await outbox.open(
-    5,
-    sessionSender(() => 'token', dispatch),
-  );
-  outbox.add(userSignature);
-  outbox.add(note);
-  await backOnline(device, outbox);
+  const { outbox, actions } = await sentOnReturn(userSignature, note);
 
   expect(calls.map(([client]) => client)).toEqual([]);
   expect(shownAlerts()).toEqual([ALERTS.sessionExpired]);
