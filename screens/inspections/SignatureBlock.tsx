@@ -82,7 +82,14 @@ export function SignatureBlock({
       </View>
       {pictured ? (
         <View style={styles.area} testID={`${testID}-picture`}>
-          {picture ? <Picture entry={picture} fit="contain" style={styles.picture} /> : null}
+          {picture ? (
+            <Picture
+              entry={picture}
+              fit="contain"
+              style={styles.picture}
+              testID={`${testID}-image`}
+            />
+          ) : null}
         </View>
       ) : (
         <Pressable

@@ -372,7 +372,10 @@ describe('offline', () => {
         },
       ]);
       expect(inBlock(block).getByText('Väntar på att skickas')).toBeTruthy();
-      expect(screen.getByTestId(`${block}-picture`)).toBeTruthy();
+      // The picture on the device, until the service has its own.
+      expect(screen.getByTestId(`${block}-image`).props.source).toEqual({
+        uri: 'file:///cache/upright.jpg',
+      });
       expect(inBlock(block).queryByLabelText('Signerad')).toBeNull();
       // Drawn once is enough: it cannot be drawn again, nor its name changed, while it waits.
       expect(inBlock(block).queryByRole('button', { name: 'Signera' })).toBeNull();
