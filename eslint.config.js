@@ -117,10 +117,8 @@ module.exports = defineConfig([
     },
   })),
   {
-    // The one client call of a screen: the sign-in screen's version check. And the one form a
-    // screen builds: a signature's, which carries the screen's own copy of the signer's name; it
-    // takes the request module's upload form and sends nothing itself.
-    files: ['screens/account/Login.tsx', 'screens/inspections/signatureForm.ts'],
+    // The one client call of a screen: the sign-in screen's version check.
+    files: ['screens/account/Login.tsx'],
     rules: restricted(refusedFor('screens')),
   },
   {

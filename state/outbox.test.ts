@@ -1,33 +1,6 @@
 import type { Id } from '../lib/ids';
-import type { Network } from '../platform/networkTypes';
-import { createOutbox, readStored, type Outcome, type OutboxWork, type Send } from './outbox';
-
-/** A device whose connection the test switches, and whose storage outlives an outbox. */
-function fakeDevice(online = false) {
-  const stored = new Map<string, string>();
-  const listeners = new Set<(online: boolean) => void>();
-  const network: Network = {
-    isOnline: () => online,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return {
-    stored,
-    network,
-    storage: {
-      read: async (userId: Id) => stored.get(String(userId)) ?? null,
-      write: async (userId: Id, text: string) => void stored.set(String(userId), text),
-    },
-    setOnline(now: boolean) {
-      online = now;
-      for (const listener of [...listeners]) listener(now);
-    },
-  };
-}
-
-type Device = ReturnType<typeof fakeDevice>;
+import { readStored, type Outcome, type OutboxWork, type Send } from './outbox';
+import { backOnline, fakeDevice, outboxOn } from '../testing/outboxDevice';
 
 /** A service that records what it is sent and answers from a script (2xx when it runs out). */
 function fakeService(script: Outcome[] = []) {
@@ -76,17 +49,8 @@ const newTicket = (title: string): OutboxWork => ({
   } as never,
 });
 
-const outboxOn = (device: Device) =>
-  createOutbox({ storage: device.storage, network: device.network, settleMs: 0 });
-
 const statuses = (outbox: ReturnType<typeof outboxOn>) =>
   outbox.getSnapshot().items.map((item) => [describe(item.work, () => null), item.status]);
-
-async function backOnline(device: Device, outbox: ReturnType<typeof outboxOn>) {
-  device.setOnline(true);
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  await outbox.flush();
-}
 
 test('work kept offline is sent once, in the order made, when the connection returns', async () => {
   const device = fakeDevice();

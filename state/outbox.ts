@@ -12,9 +12,11 @@ import type {
   TimeReportFields,
 } from '../api/tickets';
 import type { NewInspection } from '../api/inspections';
+import type { SignatureType } from '../api/records';
 import type { Network } from '../platform/networkTypes';
 import { isId, isRecord } from './answers';
 import { newKey } from './keys';
+import type { SignatureParts } from './signatureForm';
 
 /** Where an item stands: waiting, on its way, refused by the service, or never confirmed. */
 export type OutboxStatus = 'waiting' | 'sending' | 'refused' | 'unconfirmed';
@@ -34,11 +36,16 @@ export type OutboxWork =
   | { kind: 'inspection'; templateId: Id; body: NewInspection }
   | { kind: 'updateTicket'; ticketId: Id; fields: TicketChanges }
   /** The answers are read from the device when it is sent, not when it was made. */
-  | { kind: 'closeInspection'; inspectionId: Id; sendEmail: boolean };
+  | { kind: 'closeInspection'; inspectionId: Id; sendEmail: boolean }
+  /** A form cannot be stored: it is built from its parts when it is sent. */
+  | { kind: 'signature'; type: SignatureType; inspectionId: Id; parts: SignatureParts };
 
 export type OutboxKind = OutboxWork['kind'];
 
 export type OutboxItem = { id: string; madeAt: number; status: OutboxStatus; work: OutboxWork };
+
+/** A kept signature, as the signature screen shows it until it is sent. */
+export type KeptSignature = OutboxItem & { work: Extract<OutboxWork, { kind: 'signature' }> };
 
 /**
  * What sending one item came to: taken (with the id of what it created), or a failure with the
@@ -77,8 +84,23 @@ const KINDS: readonly OutboxKind[] = [
   'updateTicket',
   'inspection',
   'closeInspection',
+  'signature',
 ];
 const STATUSES: readonly OutboxStatus[] = ['waiting', 'sending', 'refused', 'unconfirmed'];
+
+const SIGNATURE_TYPES: readonly SignatureType[] = ['USER_SIGNATURE', 'RESIDENT_SIGNATURE'];
+
+function areSignatureParts(value: unknown): value is SignatureParts {
+  return (
+    isRecord(value) &&
+    typeof value.pictureUri === 'string' &&
+    typeof value.city === 'string' &&
+    typeof value.organizationId === 'string' &&
+    isRecord(value.signer) &&
+    typeof value.signer.firstName === 'string' &&
+    typeof value.signer.lastName === 'string'
+  );
+}
 
 function isWork(value: unknown): value is OutboxWork {
   if (!isRecord(value) || !KINDS.includes(value.kind as OutboxKind)) return false;
@@ -97,6 +119,16 @@ function isWork(value: unknown): value is OutboxWork {
   if (value.kind === 'inspection') return isId(value.templateId) && isRecord(value.body);
   if (value.kind === 'closeInspection') {
     return isId(value.inspectionId) && typeof value.sendEmail === 'boolean';
+  }
+  if (value.kind === 'signature') {
+    const { parts } = value;
+    return (
+      SIGNATURE_TYPES.includes(value.type as SignatureType) &&
+      isId(value.inspectionId) &&
+      areSignatureParts(parts) &&
+      // The resident signs under the organisation's path: without its id there is none.
+      (value.type === 'USER_SIGNATURE' || parts.organizationId !== '')
+    );
   }
   return isRecord(value.fields) && (value.kind === 'ticket' || isId(value.ticketId));
 }

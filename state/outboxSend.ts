@@ -7,10 +7,18 @@ import type { Id } from '../lib/ids';
 import { CREATE_TICKET_SUCCESS } from '../lib/actionTypes';
 import type { Dispatch, PlainAction, Thunk } from './storeTypes';
 import { isRecord } from './answers';
-import type { HearingDispatch } from './failure';
-import { tryCloseInspection, tryCreateInspection, tryUploadRoomImage } from './inspections';
+import * as alerts from './alerts';
+import { sessionExpired, type HearingDispatch } from './failure';
+import {
+  tryCloseInspection,
+  tryCreateInspection,
+  tryResidentSignInspection,
+  tryUploadRoomImage,
+  tryUserSignInspection,
+} from './inspections';
 import type { Outcome, OutboxWork, Send, TicketRef } from './outbox';
 import { closeBody, readAnswers } from './answerCache';
+import { signatureForm } from './signatureForm';
 import {
   tryCloseTicket,
   tryCreateDrivingExpense,
@@ -22,8 +30,25 @@ import {
   tryUploadTicketImage,
 } from './tickets';
 
-/** The answers of a kept close could not be read from the device: nothing was sent. */
-class AnswersUnread extends Error {}
+/**
+ * What a request is built from could not be read from the device (the answers of a kept close, a
+ * signature's picture): nothing was sent.
+ */
+class NotSent extends Error {}
+
+/**
+ * A signing tells of no failure, not even a 401. Kept work must, though: the work behind it waits
+ * for the next sign-in, and the user has to know that one is needed.
+ */
+function tellingSessionEnd(dispatch: Dispatch): HearingDispatch {
+  const { hear } = dispatch as HearingDispatch;
+  return Object.assign((action: PlainAction | Thunk) => dispatch(action), {
+    hear: (failure: Failure) => {
+      hear?.(failure);
+      if (failure.status === 401) alerts.sessionExpired(() => dispatch(sessionExpired()));
+    },
+  });
+}
 
 /** The deferred action of a piece of work; null while the ticket a photo belongs to is unknown. */
 export function deferredActionOf(
@@ -62,10 +87,25 @@ export function deferredActionOf(
           body = closeBody(await readAnswers(work.inspectionId), work.sendEmail);
         } catch {
           // Nothing was sent: the answers stay on the device, and the item is the user's to retry.
-          throw new AnswersUnread();
+          throw new NotSent();
         }
         // The device's answers go once the close is in the store, as after the screen's close.
         await tryCloseInspection(token, work.inspectionId, body, () => undefined)(dispatch);
+      };
+    case 'signature':
+      return async (dispatch) => {
+        let form: FormData;
+        try {
+          form = await signatureForm(work.parts);
+        } catch {
+          // The picture is gone (on the web it lived in the page's memory): nothing was sent.
+          throw new NotSent();
+        }
+        const sign =
+          work.type === 'RESIDENT_SIGNATURE'
+            ? tryResidentSignInspection(work.parts.organizationId, work.inspectionId, form)
+            : tryUserSignInspection(work.inspectionId, form, token);
+        await sign(tellingSessionEnd(dispatch));
       };
   }
 }
@@ -91,7 +131,7 @@ export async function runHeard(thunk: Thunk, dispatch: Dispatch): Promise<Outcom
   try {
     await thunk(hearing);
   } catch (error) {
-    if (error instanceof AnswersUnread) return { ok: false, notSent: true };
+    if (error instanceof NotSent) return { ok: false, notSent: true };
     throw error;
   }
   if (failure !== null) return failure as Failure;

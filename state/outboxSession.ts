@@ -2,10 +2,17 @@
 // to show each kept item where it will be once sent. Nothing here is loaded before sign-in.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
+import type { SignatureType } from '../api/records';
 import type { Id } from '../lib/ids';
 import type { Dispatch } from './storeTypes';
 import { network } from '../platform/network';
-import { createOutbox, type OutboxItem, type OutboxSnapshot, type OutboxWork } from './outbox';
+import {
+  createOutbox,
+  type KeptSignature,
+  type OutboxItem,
+  type OutboxSnapshot,
+  type OutboxWork,
+} from './outbox';
 import { sessionSender } from './outboxSend';
 import { readOutbox, writeOutbox } from './storage';
 
@@ -86,5 +93,18 @@ export const keptCloseOf = (
   items.find(
     (item) =>
       item.work.kind === 'closeInspection' &&
+      String(item.work.inspectionId) === String(inspectionId),
+  );
+
+/** The kept signature of one kind on an inspection, if one waits. */
+export const keptSignatureOf = (
+  items: readonly OutboxItem[],
+  inspectionId: Id,
+  type: SignatureType,
+): KeptSignature | undefined =>
+  items.find(
+    (item): item is KeptSignature =>
+      item.work.kind === 'signature' &&
+      item.work.type === type &&
       String(item.work.inspectionId) === String(inspectionId),
   );

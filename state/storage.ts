@@ -205,9 +205,7 @@ export function removeSentObjectAnswers(inspectionId: Id, sent: ObjectAnswers): 
 
 // ---- Work kept while offline ---------------------------------------------------------------------
 
-export const OUTBOX_PREFIX = 'outbox-';
-
-const outboxKey = (userId: Id) => OUTBOX_PREFIX + String(userId);
+const outboxKey = (userId: Id) => `outbox-${String(userId)}`;
 
 /** The queue of one user's unsent work, as JSON text; null when there is none. */
 export function readOutbox(userId: Id): Promise<string | null> {

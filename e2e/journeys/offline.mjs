@@ -44,6 +44,19 @@ import {
   setStatus,
   storedAnswers,
 } from './inspectionSteps.mjs';
+import {
+  block,
+  draw,
+  HOLM,
+  INTERNAL,
+  openPad,
+  openSignatures,
+  pad,
+  RESIDENT,
+  residentSignRoute,
+  SIGNATURE,
+  userSignRoute,
+} from './signatures.mjs';
 import { signIn, tab } from './steps.mjs';
 
 const DORR = { id: 1005, title: 'Trasig dörrstängare' };
@@ -253,6 +266,69 @@ async function inspectionClosedOfflineClosedOnReturn(ctx) {
   checkEqual((await substitute.received(closeRoute)).length, 1, 'closes received');
 }
 
+/** Draws and saves a signature offline; the pad closes and the block shows it waiting. */
+async function signOffline(ctx, title, padTitle) {
+  const { page } = ctx;
+  await openPad(ctx, title, padTitle);
+  ctx.step(`signing "${title}" offline`);
+  await draw(page, SIGNATURE);
+  await button(pad(page), 'Spara').click();
+  await shows(block(page, title).getByText(WAITING, { exact: true }), `"${title}" marked waiting`);
+  await notShown(pad(page), 'the drawing pad');
+  await notShown(button(block(page, title), 'Signera'), `"Signera" in "${title}" while it waits`);
+}
+
+const signedMark = (page, title) =>
+  block(page, title).getByRole('img', { name: 'Signerad', exact: true });
+
+const formValues = (sent) =>
+  JSON.stringify(sent.parts.filter((part) => 'value' in part).map((part) => part.value));
+
+async function signaturesSignedOfflineSentOnReturn(ctx) {
+  const { page, substitute } = ctx;
+  await openSignatures(ctx, HOLM);
+  await goOffline(ctx);
+  await signOffline(ctx, INTERNAL, 'Intern signatur');
+  await signOffline(ctx, RESIDENT, RESIDENT);
+  const routes = { user: userSignRoute(HOLM.id), resident: residentSignRoute(HOLM.id) };
+  checkEqual(
+    (await substitute.received(routes.user)).length,
+    0,
+    'internal signatures sent offline',
+  );
+
+  ctx.step("back online, and the resident's signature refused");
+  await substitute.fail({ ...routes.resident, status: 500, times: 1 });
+  await page.context().setOffline(false);
+  await shows(signedMark(page, INTERNAL), `the check mark of "${INTERNAL}"`);
+  const resident = block(page, RESIDENT);
+  await shows(resident.getByText('Kunde inte skickas', { exact: true }), '"Kunde inte skickas"');
+  await shows(button(resident, 'Ta bort'), 'the button "Ta bort"');
+  const [user] = await substitute.received(routes.user);
+  const { firstName, lastName } = ctx.profile;
+  checkEqual(
+    formValues(user),
+    JSON.stringify(['POST', HOLM.city, '1', firstName, lastName]),
+    'the internal form, built when sent',
+  );
+  check(/\.jpg$/.test(user.parts[0].filename ?? ''), 'the internal signature with its picture');
+
+  ctx.step('"Försök igen"');
+  await button(resident, 'Försök igen').click();
+  await shows(signedMark(page, RESIDENT), `the check mark of "${RESIDENT}"`);
+  await notShown(resident.getByText('Kunde inte skickas', { exact: true }), 'the refusal mark');
+  await ctx.servicesSettled();
+  const sent = await substitute.received(routes.resident);
+  checkEqual(sent.length, 2, "resident's signatures received (one refused, one taken)");
+  checkEqual(
+    formValues(sent[1]),
+    JSON.stringify(['POST', HOLM.city, '1', 'Karin', 'Holm']),
+    "the resident's form",
+  );
+  check(!('authorization' in sent[1].headers), 'the resident signs without the session');
+  checkEqual((await substitute.received(routes.user)).length, 1, 'internal signatures received');
+}
+
 /** Every face the page has been given, by family, with the browser's state of it. */
 const faceStates = (page) =>
   page.evaluate(() =>
@@ -300,5 +376,6 @@ export const offlineJourneys = [
   { name: 'offline-refused-item-sent-again', run: refusedOnReturnSentAgain },
   { name: 'offline-work-order-created-once', run: workOrderMadeOfflineCreatedOnce },
   { name: 'offline-inspection-closed-on-return', run: inspectionClosedOfflineClosedOnReturn },
+  { name: 'offline-signatures-sent-on-return', run: signaturesSignedOfflineSentOnReturn },
   { name: 'offline-faces-stay', run: facesStayOffline },
 ];

@@ -17,32 +17,32 @@ import {
 import { signIn, today } from './steps.mjs';
 
 // Inspections of the seed (devserver/seed.ts): one with its resident's name, one without.
-const HOLM = { id: '4101-avf', city: 'Stockholm', resident: 'Karin Holm' };
+export const HOLM = { id: '4101-avf', city: 'Stockholm', resident: 'Karin Holm' };
 const LOKAL = { id: '4104-lok', city: 'Stockholm' };
 const ORGANIZATION_ID = 1;
 
-const INTERNAL = 'Signatur internt';
-const RESIDENT = 'Signatur från hyresgäst';
+export const INTERNAL = 'Signatur internt';
+export const RESIDENT = 'Signatur från hyresgäst';
 
 const button = (scope, name) => scope.getByRole('button', { name, exact: true });
-const block = (page, title) => page.getByRole('group', { name: title, exact: true });
+export const block = (page, title) => page.getByRole('group', { name: title, exact: true });
 const dialog = (page) => page.getByRole('dialog').filter({ hasText: 'Ändra uppgifter' });
-const pad = (page) => page.getByTestId('signature-pad');
+export const pad = (page) => page.getByTestId('signature-pad');
 const canvas = (page) => page.getByRole('img', { name: 'Signaturyta', exact: true });
 
-const userSignRoute = (id) => ({
+export const userSignRoute = (id) => ({
   service: 'inspections',
   method: 'POST',
   path: `/api/v1/inspections/${id}/sign`,
 });
-const residentSignRoute = (id) => ({
+export const residentSignRoute = (id) => ({
   service: 'inspections',
   method: 'POST',
   path: `/api/v1/organizations/${ORGANIZATION_ID}/inspections/${id}/sign`,
 });
 
 /** Signs in and opens the signature screen of the inspection by its address. */
-async function openSignatures(ctx, inspection) {
+export async function openSignatures(ctx, inspection) {
   const { page } = ctx;
   await signIn(ctx);
   ctx.step(`opening the signatures of ${inspection.id}`);
@@ -74,7 +74,7 @@ async function changeName(ctx, title, { firstName, lastName }) {
  * Draws with the mouse along the screen's long side, as the signer holding the phone sideways
  * writes: `strokes` are lists of [x, y] in page pixels.
  */
-async function draw(page, strokes) {
+export async function draw(page, strokes) {
   for (const stroke of strokes) {
     const [[x0, y0], ...rest] = stroke;
     await page.mouse.move(x0, y0);
@@ -86,7 +86,7 @@ async function draw(page, strokes) {
 
 // A long stroke down the middle of the screen (along the signer's line of writing) and a short
 // one near the top of the screen, which is the signer's left.
-const SIGNATURE = [
+export const SIGNATURE = [
   [
     [195, 220],
     [215, 380],
@@ -111,7 +111,7 @@ const WIPED = [
   ],
 ];
 
-async function openPad(ctx, title, padTitle) {
+export async function openPad(ctx, title, padTitle) {
   const { page } = ctx;
   ctx.step(`opening the pad of "${title}"`);
   await button(block(page, title), 'Signera').click();

@@ -6,6 +6,8 @@ import { shownText } from '../../lib/format';
 import { FontIcon } from '../../components/FontIcon';
 import { Picture } from '../../components/Picture';
 import { colors, fonts } from '../../components/theme';
+import type { KeptSignature } from '../../state/outbox';
+import { KeptMark } from '../KeptMark';
 import { fullName, nameOf, type SignerName } from './signatureKinds';
 
 export type SignatureBlockProps = {
@@ -15,6 +17,8 @@ export type SignatureBlockProps = {
   information: SignerName;
   /** The stored signature of this kind, or none. */
   signature: Signature | null;
+  /** A signature of this kind saved offline that the service does not have yet, or none. */
+  kept?: KeptSignature;
   /** The drawing area was pressed. */
   onPress: () => void;
   /** The name link was pressed. */
@@ -29,22 +33,35 @@ export function signedLine(name: SignerName, city: unknown, today: Date): string
   return `${fullName(name)}, ${shownText(city)}, ${dateToString(today)}`;
 }
 
+/** The picture a block shows: the stored one, else the one saved on the device to be sent. */
+function pictureOf(signature: Signature | null, kept: KeptSignature | undefined) {
+  if (signature !== null) {
+    return typeof signature.url === 'string' ? { key: signature.url, url: signature.url } : null;
+  }
+  if (!kept) return null;
+  const { pictureUri } = kept.work.parts;
+  return { key: kept.id, url: pictureUri, local: true };
+}
+
 /**
  * One signature of an inspection: who signs and where, and either the stored picture or the area
- * that opens the drawing pad.
+ * that opens the drawing pad. A signature saved offline shows its picture marked as waiting; it
+ * cannot be drawn again until it is sent or removed.
  */
 export function SignatureBlock({
   title,
   inspection,
   information,
   signature,
+  kept,
   onPress,
   openChange,
   testID = 'signature-block',
 }: SignatureBlockProps) {
   const signed = signature !== null;
-  const name = signed ? nameOf(signature) : information;
-  const url = typeof signature?.url === 'string' ? signature.url : null;
+  const pictured = signed || kept !== undefined;
+  const name = signed ? nameOf(signature) : (kept?.work.parts.signer ?? information);
+  const picture = pictureOf(signature, kept);
   return (
     <View role="group" aria-label={title} style={styles.block} testID={testID}>
       <View style={styles.titleRow}>
@@ -63,9 +80,16 @@ export function SignatureBlock({
           </View>
         ) : null}
       </View>
-      {signed ? (
+      {pictured ? (
         <View style={styles.area} testID={`${testID}-picture`}>
-          {url ? <Picture entry={{ key: url, url }} fit="contain" style={styles.picture} /> : null}
+          {picture ? (
+            <Picture
+              entry={picture}
+              fit="contain"
+              style={styles.picture}
+              testID={`${testID}-image`}
+            />
+          ) : null}
         </View>
       ) : (
         <Pressable
@@ -81,7 +105,8 @@ export function SignatureBlock({
       <Text style={styles.line} testID={`${testID}-line`}>
         {signedLine(name, inspection.city, new Date())}
       </Text>
-      {signed ? null : (
+      {kept ? <KeptMark item={kept} testID={`${testID}-kept`} /> : null}
+      {pictured ? null : (
         <Pressable
           onPress={openChange}
           accessibilityRole="button"

@@ -72,7 +72,7 @@ test.each([
   ['USER_SIGNATURE', 'Intern signatur', 'onUserSignature', ['Anna', 'Lindqvist']],
   ['RESIDENT_SIGNATURE', 'Signatur från hyresgäst', 'onResidentSignature', ['Karin', 'Holm']],
 ] as const)(
-  '%s: titled "%s", the pad closes, then %s gets the form',
+  '%s: titled "%s", the pad closes, then %s gets the form and what it was built from',
   async (kind, title, handler, signer) => {
     const { props, calls } = renderPad({ signatureOpen: kind });
     expect(screen.getByText(title)).toBeTruthy();
@@ -80,7 +80,14 @@ test.each([
     press('Spara');
     await give();
     expect(calls).toEqual(['close', handler === 'onUserSignature' ? 'user' : 'resident']);
-    const [form] = (props[handler] as jest.Mock).mock.calls[0];
+    const [form, parts] = (props[handler] as jest.Mock).mock.calls[0];
+    // What a signature kept offline is sent from later, when its form is built anew.
+    expect(parts).toEqual({
+      pictureUri: 'file:///cache/upright.jpg',
+      city: 'Stockholm',
+      organizationId: '1',
+      signer: { firstName: signer[0], lastName: signer[1] },
+    });
     expect(fieldsOf(form)).toEqual([
       ['file', undefined],
       ['_method', 'POST'],

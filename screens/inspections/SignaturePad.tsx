@@ -9,7 +9,12 @@ import { Spinner } from '../../components/Spinner';
 import { colors, fonts } from '../../components/theme';
 import { signatureCanvas, type SignatureCanvasHandle } from '../../platform/signatureCanvas';
 import * as alerts from '../../state/alerts';
-import { signatureForm, type SignedInspection } from './signatureForm';
+import {
+  signatureForm,
+  signatureParts,
+  type SignatureParts,
+  type SignedInspection,
+} from '../../state/signatureForm';
 import { RESIDENT_SIGNATURE, SIGNATURE_KINDS, type SignerName } from './signatureKinds';
 import { signaturePicture } from './signaturePicture';
 
@@ -24,8 +29,9 @@ export type SignaturePadProps = {
   inspection: SignedInspection;
   residentInformation: SignerName;
   userInformation: SignerName;
-  onUserSignature: (form: FormData) => void;
-  onResidentSignature: (form: FormData) => void;
+  /** The form to send, and what it was built from, for a signature kept while offline. */
+  onUserSignature: (form: FormData, parts: SignatureParts) => void;
+  onResidentSignature: (form: FormData, parts: SignatureParts) => void;
 };
 
 const STROKE_WIDTH = 7;
@@ -100,15 +106,13 @@ function OpenPad({
     busy.current = true;
     setUploading(true);
     let form: FormData;
+    let parts: SignatureParts;
     try {
       const drawing = canvas.current;
       if (!drawing) throw new Error('The signature area is not drawn');
       const picture = await signaturePicture((quality) => drawing.captureJpeg(quality));
-      form = await signatureForm(
-        picture,
-        inspection,
-        resident ? residentInformation : userInformation,
-      );
+      parts = signatureParts(picture, inspection, resident ? residentInformation : userInformation);
+      form = await signatureForm(parts);
     } catch {
       finish();
       if (cancelled.current) {
@@ -125,8 +129,8 @@ function OpenPad({
       return;
     }
     if (shown.current) onClose();
-    if (resident) onResidentSignature(form);
-    else onUserSignature(form);
+    if (resident) onResidentSignature(form, parts);
+    else onUserSignature(form, parts);
   };
 
   const cancel = () => {

@@ -9,10 +9,16 @@ import { createAppStore } from '../../app/store';
 import { dateToString } from '../../lib/dates';
 import { showAlert } from '../../platform/alert';
 import { imageResize } from '../../platform/imageResize';
-import { renderWithStore } from '../../testing/screens';
+import { network } from '../../platform/network';
+import { outbox } from '../../state/outboxSession';
+import { sessionSender } from '../../state/outboxSend';
+import { flushPromises, renderWithStore } from '../../testing/screens';
 import { Signatures } from './Signatures';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/network', () => ({
+  network: { isOnline: jest.fn(() => true), subscribe: jest.fn(() => () => undefined) },
+}));
 jest.mock('../../api/inspections', () => ({
   getInspections: jest.fn(),
   getSignatures: jest.fn(),
@@ -325,5 +331,112 @@ describe('an inspection not in the store', () => {
     open({ inspections: null });
     await answer(Promise.resolve({ ok: false, status: 500 }));
     expect(screen.getByText('Besiktningen finns inte längre.')).toBeTruthy();
+  });
+});
+
+describe('offline', () => {
+  beforeEach(() => jest.mocked(network.isOnline).mockReturnValue(false));
+  afterEach(() => {
+    jest.mocked(network.isOnline).mockReturnValue(true);
+    act(() => outbox.close());
+  });
+
+  const save = () =>
+    act(async () => fireEvent.press(screen.getByRole('button', { name: 'Spara' })));
+  const keptWork = () => outbox.getSnapshot().items.map((item) => item.work);
+
+  test.each([
+    ['the internal signature', INTERNAL, 'USER_SIGNATURE', 'Anna', 'Lindqvist'],
+    ["the resident's", RESIDENT, 'RESIDENT_SIGNATURE', 'Karin', 'Holm'],
+  ])(
+    '%s is kept with what its form is built from, the pad closes and the block shows it waiting',
+    async (_, block, type, firstName, lastName) => {
+      open();
+      pressIn(block, 'Signera');
+      await save();
+      expect(api.userSign).not.toHaveBeenCalled();
+      expect(api.guestSign).not.toHaveBeenCalled();
+      expect(alertTitles()).toEqual([]);
+      expect(screen.queryByTestId('fake-canvas')).toBeNull();
+      expect(keptWork()).toEqual([
+        {
+          kind: 'signature',
+          type,
+          inspectionId: '4101-avf',
+          parts: {
+            pictureUri: 'file:///cache/upright.jpg',
+            city: 'Stockholm',
+            organizationId: '7',
+            signer: { firstName, lastName },
+          },
+        },
+      ]);
+      expect(inBlock(block).getByText('Väntar på att skickas')).toBeTruthy();
+      // The picture on the device, until the service has its own.
+      expect(screen.getByTestId(`${block}-image`).props.source).toEqual({
+        uri: 'file:///cache/upright.jpg',
+      });
+      expect(inBlock(block).queryByLabelText('Signerad')).toBeNull();
+      // Drawn once is enough: it cannot be drawn again, nor its name changed, while it waits.
+      expect(inBlock(block).queryByRole('button', { name: 'Signera' })).toBeNull();
+      expect(inBlock(block).queryByRole('button', { name: 'Ändra uppgifter' })).toBeNull();
+      expect(line(block)).toBe(`${firstName} ${lastName}, Stockholm, ${TODAY}`);
+      const other = block === INTERNAL ? RESIDENT : INTERNAL;
+      expect(inBlock(other).getByRole('button', { name: 'Signera' })).toBeTruthy();
+    },
+  );
+
+  test('a name corrected before signing is the one kept and shown', async () => {
+    open();
+    pressIn(INTERNAL, 'Ändra uppgifter');
+    fireEvent.changeText(screen.getByTestId('signature-name-first'), 'Annika');
+    dialogButton('Ändra');
+    pressIn(INTERNAL, 'Signera');
+    await save();
+    expect(line(INTERNAL)).toBe(`Annika Lindqvist, Stockholm, ${TODAY}`);
+  });
+
+  test('a refused signature offers "Försök igen", which sends its form; "Ta bort" gives the pad back', async () => {
+    const { store } = open();
+    await act(() =>
+      outbox.open(
+        1,
+        sessionSender(() => 'tok', store.dispatch),
+      ),
+    );
+    pressIn(INTERNAL, 'Signera');
+    await save();
+    pressIn(RESIDENT, 'Signera');
+    await save();
+    api.userSign.mockResolvedValueOnce({ ok: false, status: 500 });
+    api.guestSign.mockResolvedValueOnce({ ok: false, status: 422 });
+    jest.mocked(network.isOnline).mockReturnValue(true);
+    await act(() => outbox.flush());
+    expect(inBlock(INTERNAL).getByText('Kunde inte skickas')).toBeTruthy();
+    expect(inBlock(RESIDENT).getByText('Kunde inte skickas')).toBeTruthy();
+    expect(alertTitles()).toEqual([]);
+
+    api.userSign.mockReturnValueOnce(ok(signatureRecord({ id: 'sig-9' })) as never);
+    await act(async () => {
+      pressIn(INTERNAL, 'Försök igen');
+      await flushPromises();
+    });
+    expect(api.userSign).toHaveBeenCalledTimes(2);
+    expect(api.userSign).toHaveBeenLastCalledWith('4101-avf', expect.anything(), 'tok');
+    expect(inBlock(INTERNAL).getByLabelText('Signerad')).toBeTruthy();
+    expect(inBlock(INTERNAL).queryByText('Kunde inte skickas')).toBeNull();
+
+    pressIn(RESIDENT, 'Ta bort');
+    expect(inBlock(RESIDENT).queryByText('Kunde inte skickas')).toBeNull();
+    expect(inBlock(RESIDENT).getByRole('button', { name: 'Signera' })).toBeTruthy();
+    expect(keptWork()).toEqual([]);
+  });
+
+  test('a resident of an inspection without organisation is neither kept nor sent, as online', async () => {
+    open({ inspections: [inspectionRecord({ organizationId: null })] });
+    pressIn(RESIDENT, 'Signera');
+    await save();
+    expect(keptWork()).toEqual([]);
+    expect(api.guestSign).not.toHaveBeenCalled();
   });
 });

@@ -16,6 +16,8 @@ import {
   useAppSelector,
   type StoredInspection,
 } from '../../state';
+import { keptOffline, keptSignatureOf, useOutboxItems } from '../../state/outboxSession';
+import type { SignatureParts } from '../../state/signatureForm';
 import { useHardwareBack, useSession } from '../hooks';
 import { RecordMissing } from '../RecordMissing';
 import { SignatureBlock } from './SignatureBlock';
@@ -94,6 +96,11 @@ function SigningOf({ inspection, goBack }: SigningProps) {
   }, [token, inspectionId, signaturesMissing, dispatch]);
 
   const names = { userInformation, residentInformation };
+  const kept = useOutboxItems();
+
+  /** Keeps a signature saved offline on the device, to be sent when the connection returns. */
+  const keptSigned = (type: SignatureType, parts: SignatureParts) =>
+    keptOffline({ kind: 'signature', type, inspectionId, parts });
 
   const openPad = (kind: SignatureType) => {
     if (isComplete(names[SIGNATURE_KINDS[kind].nameKey])) setSignatureOpen(kind);
@@ -131,6 +138,7 @@ function SigningOf({ inspection, goBack }: SigningProps) {
         inspection={inspection}
         information={names[nameKey]}
         signature={findSignature(inspection.signatures, kind)}
+        kept={keptSignatureOf(kept, inspectionId, kind)}
         onPress={() => openPad(kind)}
         openChange={() => openChange(nameKey)}
         testID={`signature-block-${kind}`}
@@ -171,15 +179,16 @@ function SigningOf({ inspection, goBack }: SigningProps) {
         inspection={inspection}
         residentInformation={residentInformation}
         userInformation={userInformation}
-        onUserSignature={(form) => {
-          if (token) dispatch(tryUserSignInspection(inspectionId, form, token));
+        onUserSignature={(form, parts) => {
+          if (!token || keptSigned(USER_SIGNATURE, parts)) return;
+          dispatch(tryUserSignInspection(inspectionId, form, token));
         }}
-        onResidentSignature={(form) => {
+        onResidentSignature={(form, parts) => {
           const { organizationId } = inspection;
           // The resident signs under the organisation's path: without its id there is none.
-          if (typeof organizationId === 'string' || typeof organizationId === 'number') {
-            dispatch(tryResidentSignInspection(organizationId, inspectionId, form));
-          }
+          if (typeof organizationId !== 'string' && typeof organizationId !== 'number') return;
+          if (keptSigned(RESIDENT_SIGNATURE, parts)) return;
+          dispatch(tryResidentSignInspection(organizationId, inspectionId, form));
         }}
       />
     </View>

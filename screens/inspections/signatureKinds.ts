@@ -1,12 +1,12 @@
 // The two signatures of an inspection and what the signature screen reads of them.
 import type { Signature, SignatureType } from '../../api/records';
 import { shownText } from '../../lib/format';
+import type { SignerName } from '../../state/signatureForm';
+
+export type { SignerName };
 
 export const USER_SIGNATURE = 'USER_SIGNATURE' satisfies SignatureType;
 export const RESIDENT_SIGNATURE = 'RESIDENT_SIGNATURE' satisfies SignatureType;
-
-/** Who signs: the screen's own copy of a name, corrected in its dialog. */
-export type SignerName = { firstName: string; lastName: string };
 
 export const NO_NAME: SignerName = { firstName: '', lastName: '' };
 
