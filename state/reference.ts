@@ -32,7 +32,6 @@ import { getRealEstatePopularName } from './realEstateName';
 import { shownText } from '../lib/format';
 import {
   carrying,
-  fitting,
   folds,
   holdable,
   listOf,
@@ -73,8 +72,6 @@ export const tryGetFacilities = (token: string): Thunk =>
   deferredRequest({
     start: GET_FACILITIES,
     call: () => structureApi.getFacilities(token),
-    accept: listOf(isListedCity),
-    payload: fitting<CityWithAddresses>(CITY),
     success: GET_FACILITIES_SUCCESS,
     failure: GET_FACILITIES_FAILED,
     deviation: silent,
@@ -85,8 +82,6 @@ export const tryGetUsers = (token: string): Thunk =>
   deferredRequest({
     start: GET_USERS,
     call: () => coreApi.getUsers(token),
-    accept: listOf(isListedUser),
-    payload: fitting<User>(USER),
     success: GET_USERS_SUCCESS,
     failure: GET_USERS_FAILED,
     deviation: authFailed,
@@ -96,8 +91,6 @@ export const tryGetBuildingStructures = (token: string): Thunk =>
   deferredRequest({
     start: GET_BUILDING_STRUCTURES,
     call: () => structureApi.getBuildingStructures(token),
-    accept: listOf(isListedBuildingStructure),
-    payload: fitting<BuildingStructure>(BUILDING_STRUCTURE),
     success: GET_BUILDING_STRUCTURES_SUCCESS,
     failure: GET_BUILDING_STRUCTURES_FAILED,
     deviation: silent,
@@ -107,8 +100,6 @@ export const tryGetRealEstates = (token: string): Thunk =>
   deferredRequest({
     start: GET_REAL_ESTATES,
     call: () => structureApi.getRealEstates(token),
-    accept: listOf(isListedRealEstate),
-    payload: fitting<RealEstate>(REAL_ESTATE),
     success: GET_REAL_ESTATES_SUCCESS,
     failure: GET_REAL_ESTATES_FAILED,
     deviation: silent,

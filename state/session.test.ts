@@ -22,8 +22,14 @@ import {
 import * as storage from './storage';
 import { tryGetTickets } from './tickets';
 import { ALERTS, answered, failed, press, recorder, shownAlerts } from '../testing/state';
+import { serves } from '../testing/served';
 
 jest.mock('../platform/alert');
+jest.mock('../api/request', () => ({
+  ...jest.requireActual('../api/request'),
+  request: jest.fn(),
+  upload: jest.fn(),
+}));
 jest.mock('../api/core');
 jest.mock('../api/tickets');
 jest.mock('./storage');
@@ -192,7 +198,7 @@ describe('trySignIn', () => {
   });
 
   test('an answer without a token stores nothing', async () => {
-    jest.mocked(coreApi.signIn).mockResolvedValue(answered({ ...SESSION, token: '' }) as never);
+    serves(coreApi.signIn, { ...SESSION, token: '' });
     const { dispatch, actions, settle } = recorder();
     dispatch(trySignIn(credentials));
     await settle();
