@@ -6,7 +6,15 @@
 import * as v from 'valibot';
 
 import { ENV, PROD } from '../lib/config';
-import { entriesOf, id, nameOf, scalar, USER, type Description, type RecordOf } from './descriptions';
+import {
+  entriesOf,
+  id,
+  nameOf,
+  scalar,
+  USER,
+  type Description,
+  type RecordOf,
+} from './descriptions';
 import type { Id } from '../lib/ids';
 import type { Session } from './records';
 

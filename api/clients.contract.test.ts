@@ -13,11 +13,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../devserver/testing';
-import {
-  type LoggedPart,
-  type LoggedRequest,
-  type ServiceName,
-} from '../devserver/traffic';
+import { type LoggedPart, type LoggedRequest, type ServiceName } from '../devserver/traffic';
 import * as core from './core';
 import * as inspections from './inspections';
 import {

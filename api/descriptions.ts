@@ -111,7 +111,10 @@ const ADDRESS_FIELDS = {
 };
 /** An address as the list of one city's addresses sends it, without its premises. */
 export const ADDRESS_ALONE = record('addresses', ADDRESS_FIELDS);
-export const ADDRESS = record('addresses', { ...ADDRESS_FIELDS, premises: requiredListOf(PREMISE) });
+export const ADDRESS = record('addresses', {
+  ...ADDRESS_FIELDS,
+  premises: requiredListOf(PREMISE),
+});
 /** A city as the list of cities sends it, without its addresses. */
 export const CITY_ALONE = record('cities', { id, name: scalar });
 export const CITY = record('cities', { id, name: scalar, addresses: requiredListOf(ADDRESS) });

@@ -146,10 +146,7 @@ export async function request(
     }, requestTimeoutMs);
   });
   try {
-    return await Promise.race([
-      exchange(method, url, options, body, controller.signal),
-      timedOut,
-    ]);
+    return await Promise.race([exchange(method, url, options, body, controller.signal), timedOut]);
   } finally {
     clearTimeout(timer);
   }

@@ -8,7 +8,11 @@ const structure = (path: string) => `${BASE_URL_CORE}v2${path}`;
 
 export const getFacilities = (token: string) =>
   read(
-    request('GET', structure('/cities?include=addresses.premises'), parseAuthenticationHeader(token)),
+    request(
+      'GET',
+      structure('/cities?include=addresses.premises'),
+      parseAuthenticationHeader(token),
+    ),
     recordList(CITY),
   );
 

@@ -34,8 +34,9 @@ export const UNUSABLE_ANSWER: Failure = { ok: false };
  * Waits for a client's answer. Never rejects: a client that breaks its promise not to reject
  * counts as a request without an answer.
  */
-export const settled = <A extends ChangeAnswer<unknown>>(pending: Promise<A>): Promise<A | Failure> =>
-  pending.catch((): Failure => UNUSABLE_ANSWER);
+export const settled = <A extends ChangeAnswer<unknown>>(
+  pending: Promise<A>,
+): Promise<A | Failure> => pending.catch((): Failure => UNUSABLE_ANSWER);
 
 // ---- Actions the slices fold ------------------------------------------------------------------
 

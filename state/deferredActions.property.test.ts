@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 
 import * as coreApi from '../api/core';
 import * as inspectionsApi from '../api/inspections';
-import { request, upload, type Result } from '../api/request';
+import { request, upload } from '../api/request';
 import * as ticketsApi from '../api/tickets';
 import * as T from '../lib/actionTypes';
 import { appendBadge } from '../platform/badge';

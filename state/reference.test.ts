@@ -6,7 +6,7 @@ import type { PlainAction } from './storeTypes';
 import { PROD } from '../lib/config';
 import { createAppStore } from '../app/store';
 import { getRealEstatePopularName } from './realEstateName';
-import { answered, recorder, shownAlerts } from '../testing/state';
+import { recorder, shownAlerts } from '../testing/state';
 import {
   buildingStructures,
   facilities,

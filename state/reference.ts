@@ -30,14 +30,7 @@ import {
 import type { PlainAction, Thunk } from './storeTypes';
 import { getRealEstatePopularName } from './realEstateName';
 import { shownText } from '../lib/format';
-import {
-  carrying,
-  folds,
-  holdable,
-  listOf,
-  type ActionChecks,
-  type Guard,
-} from './answers';
+import { carrying, folds, holdable, listOf, type ActionChecks, type Guard } from './answers';
 import { deferredRequest } from './deferredRequest';
 import { authFailed, silent } from './failure';
 import { withKey } from './keys';

@@ -61,7 +61,6 @@ export const initialUser: UserState = { isUpdating: false, errorUpdating: null }
 
 // ---- Deferred actions ------------------------------------------------------------------------
 
-
 const isUser: Guard<User> = (value): value is User => hasId(value);
 
 export const trySignIn =
