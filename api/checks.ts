@@ -7,6 +7,8 @@ import * as v from 'valibot';
 
 import { ENV, PROD } from '../lib/config';
 import {
+  CLOSED_INSPECTION_LISTS,
+  INSPECTION,
   entriesOf,
   id,
   nameOf,
@@ -16,7 +18,7 @@ import {
   type RecordOf,
 } from './descriptions';
 import type { Id } from '../lib/ids';
-import type { Session } from './records';
+import type { ClosedInspection, Session } from './records';
 
 /** Fields of a record as it arrives; the descriptions say which of them the store relies on. */
 export type Fields = Record<string, unknown>;
@@ -189,3 +191,25 @@ export const isSession: Guard<Session> = (value): value is Session =>
   value.token !== '' &&
   holdsUser(value.user) &&
   isRecord(value.organization);
+
+const fitsInspection = fits(INSPECTION);
+const fitsClosedLists = fits(CLOSED_INSPECTION_LISTS);
+
+/** A close as the store takes it: the closed record that fits, and both lists of its answers. */
+export const isClosedInspection: Guard<ClosedInspection> = (value): value is ClosedInspection =>
+  isRecord(value) &&
+  fitsInspection(value.inspection) &&
+  Array.isArray(value.roomAnswers) &&
+  Array.isArray(value.objectAnswers) &&
+  fitsClosedLists(value);
+
+/** What a close answers; a list of answers the service leaves out holds none. */
+export const closedInspection: Take<ClosedInspection> = (data) => {
+  if (!isRecord(data)) return null;
+  const closed = {
+    inspection: data.inspection,
+    roomAnswers: data.roomAnswers ?? [],
+    objectAnswers: data.objectAnswers ?? [],
+  };
+  return isClosedInspection(closed) ? { value: closed } : null;
+};

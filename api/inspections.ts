@@ -1,9 +1,8 @@
 // Client of the inspection service: templates, inspections with their rooms, objects and
 // answers, room photos, signatures and unread marks.
 import { BASE_URL_INSPECTIONS } from '../lib/config';
-import { anyAnswer, fits, isRecord, oneRecord, recordList, type Take } from './checks';
+import { anyAnswer, closedInspection, oneRecord, recordList } from './checks';
 import {
-  CLOSED_INSPECTION_LISTS,
   INSPECTION,
   OBJECT_ANSWER,
   ROOM,
@@ -12,13 +11,7 @@ import {
   SIGNATURE,
   TEMPLATE,
 } from './descriptions';
-import type {
-  AnswerStatus,
-  ClosedInspection,
-  Inspection,
-  ObjectAnswer,
-  RoomAnswer,
-} from './records';
+import type { AnswerStatus, Inspection, ObjectAnswer, RoomAnswer } from './records';
 import type { Id } from '../lib/ids';
 import {
   change,
@@ -61,21 +54,6 @@ export type RoomAnswerFields = Partial<RoomAnswer>;
 const inspections = (path: string) => `${BASE_URL_INSPECTIONS}v1${path}`;
 const inspectionPath = (inspectionId: Id, rest = '') =>
   inspections(`/inspections/${segment(inspectionId)}${rest}`);
-
-const fitsInspection = fits<Inspection>(INSPECTION);
-const fitsClosedLists = fits<Partial<ClosedInspection>>(CLOSED_INSPECTION_LISTS);
-
-/** The closed record and its answers; a list the service leaves out holds no answers. */
-const closedInspection: Take<ClosedInspection> = (data) =>
-  isRecord(data) && fitsInspection(data.inspection) && fitsClosedLists(data)
-    ? {
-        value: {
-          inspection: data.inspection,
-          roomAnswers: data.roomAnswers ?? [],
-          objectAnswers: data.objectAnswers ?? [],
-        },
-      }
-    : null;
 
 export const createInspection = (token: string, templateId: Id, body: NewInspection) =>
   change(

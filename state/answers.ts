@@ -7,7 +7,7 @@ import type { ChangeAnswer, Failure } from '../api/request';
 import type { Id } from '../lib/ids';
 import type { PlainAction } from './storeTypes';
 
-export { fits, holdable, isId, isRecord, isSession } from '../api/checks';
+export { fits, holdable, isClosedInspection, isId, isRecord, isSession } from '../api/checks';
 export type { Fields, Guard } from '../api/checks';
 
 export type WithId = Fields & { id: Id };

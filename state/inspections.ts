@@ -23,7 +23,6 @@ import type {
   Template,
 } from '../api/records';
 import {
-  CLOSED_INSPECTION_LISTS,
   INSPECTION,
   OBJECT_ANSWER,
   ROOM,
@@ -87,10 +86,10 @@ import {
   folds,
   holdable,
   isId,
-  isRecord,
   listOf,
   type ActionChecks,
   type Guard,
+  isClosedInspection,
   isSession,
   settled,
 } from './answers';
@@ -130,14 +129,6 @@ const isListedRoomImage: Guard<RoomImage> = holdable(ROOM_IMAGE);
 const isListedTemplate: Guard<Template> = holdable(TEMPLATE);
 const isSignature: Guard<Signature> = fits(SIGNATURE);
 const isListedSignature: Guard<Signature> = holdable(SIGNATURE);
-
-type CloseAnswer = {
-  inspection: Inspection;
-  roomAnswers?: RoomAnswer[] | null;
-  objectAnswers?: ObjectAnswer[] | null;
-};
-const isCloseAnswer: Guard<CloseAnswer> = (value): value is CloseAnswer =>
-  isRecord(value) && isInspection(value.inspection) && fits(CLOSED_INSPECTION_LISTS)(value);
 
 // ---- Deferred actions ------------------------------------------------------------------------
 
@@ -382,12 +373,6 @@ export const tryGetSignatures =
   };
 
 // ---- What the slices fold ---------------------------------------------------------------------
-
-/** A close as `tryCloseInspection` sends it: the answer, with both lists of answers filled in. */
-const isClosedInspection: Guard<ClosedInspection> = (value): value is ClosedInspection =>
-  isCloseAnswer(value) &&
-  listOf(isRoomAnswer)(value.roomAnswers) &&
-  listOf(isObjectAnswer)(value.objectAnswers);
 
 /**
  * What the inspection slices need of the actions they fold: the answer as its deferred action

@@ -1,6 +1,6 @@
-// What the mocked clients, storage and badge hand back in the property-based tests: a result, or
-// a rejection that knows whether the code under test took it. A native promise would hide that:
-// `await` takes it without calling anything a test could watch.
+// What the mocked request helper, storage and badge hand back in the property-based tests: a
+// result as it came over the wire, or a rejection that knows whether the code under test took it.
+// A native promise would hide that: `await` takes it without calling anything a test could watch.
 import { request, upload, type Result } from '../api/request';
 import type { Row } from './deferredActionRows';
 import type { AnswerKind, ClientOutcome } from './arbitraries';
