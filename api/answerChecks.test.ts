@@ -5,11 +5,7 @@
 import { request, upload, type Result } from './request';
 import { rows } from '../testing/deferredActionRows';
 
-jest.mock('./request', () => ({
-  ...jest.requireActual('./request'),
-  request: jest.fn(),
-  upload: jest.fn(),
-}));
+jest.mock('./request', () => jest.requireActual('../testing/watchedClients').withoutTransport());
 
 function serve(result: Result) {
   jest.mocked(request).mockResolvedValue(result);

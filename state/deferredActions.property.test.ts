@@ -22,11 +22,9 @@ import { answerKindOf, answers, answerWith } from '../testing/mockAnswers';
 import { ALERTS, recorder, shownAlerts, type AlertName, type Recorder } from '../testing/state';
 
 jest.mock('../platform/alert');
-jest.mock('../api/request', () => ({
-  ...jest.requireActual('../api/request'),
-  request: jest.fn(),
-  upload: jest.fn(),
-}));
+jest.mock('../api/request', () =>
+  jest.requireActual('../testing/watchedClients').withoutTransport(),
+);
 jest.mock('../api/core', () =>
   jest.requireActual('../testing/watchedClients').watched('../api/core'),
 );

@@ -26,11 +26,9 @@ import {
 import { serves } from '../testing/served';
 
 jest.mock('../platform/alert');
-jest.mock('../api/request', () => ({
-  ...jest.requireActual('../api/request'),
-  request: jest.fn(),
-  upload: jest.fn(),
-}));
+jest.mock('../api/request', () =>
+  jest.requireActual('../testing/watchedClients').withoutTransport(),
+);
 jest.mock('../api/core');
 jest.mock('../api/structure');
 

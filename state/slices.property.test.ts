@@ -16,11 +16,9 @@ import { answerKindOf, answers, answerWith } from '../testing/mockAnswers';
 import { shapeFaults } from '../testing/sliceShapes';
 
 jest.mock('../platform/alert');
-jest.mock('../api/request', () => ({
-  ...jest.requireActual('../api/request'),
-  request: jest.fn(),
-  upload: jest.fn(),
-}));
+jest.mock('../api/request', () =>
+  jest.requireActual('../testing/watchedClients').withoutTransport(),
+);
 jest.mock('../api/core', () =>
   jest.requireActual('../testing/watchedClients').watched('../api/core'),
 );

@@ -35,11 +35,9 @@ import {
 import { serves } from '../testing/served';
 
 jest.mock('../platform/alert');
-jest.mock('../api/request', () => ({
-  ...jest.requireActual('../api/request'),
-  request: jest.fn(),
-  upload: jest.fn(),
-}));
+jest.mock('../api/request', () =>
+  jest.requireActual('../testing/watchedClients').withoutTransport(),
+);
 jest.mock('../api/tickets');
 jest.mock('../platform/badge', () => ({
   ...jest.requireActual('../platform/badge'),

@@ -1,12 +1,8 @@
 // A mocked client that answers as the real one does when the service sends a given body: the
 // request helper hands it the body, and the client's own check of the answer runs. A test file
-// using it mocks the clients and, beside them, the request helper's `request` and `upload`:
+// using it mocks the clients and, beside them, the request helper's transport:
 //
-//   jest.mock('../api/request', () => ({
-//     ...jest.requireActual('../api/request'),
-//     request: jest.fn(),
-//     upload: jest.fn(),
-//   }));
+//   jest.mock('../api/request', () => jest.requireActual('../testing/watchedClients').withoutTransport());
 import * as coreApi from '../api/core';
 import * as inspectionsApi from '../api/inspections';
 import { request, upload, type Result } from '../api/request';
