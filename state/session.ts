@@ -1,6 +1,7 @@
 // Who is signed in: the session's deferred actions, the session fields of `data`, and the `auth`
 // and `user` slices. The `data` slice's ticket map is folded by the ticket domain.
 import * as coreApi from '../api/core';
+import { USER } from '../api/descriptions';
 import { isUnheld } from '../api/request';
 import type { Credentials, PushTokenBody } from '../api/core';
 import type { Session, User } from '../api/records';
@@ -25,7 +26,7 @@ import {
   answering,
   carrying,
   folds,
-  hasId,
+  holdable,
   isSession,
   isRecord,
   orNull,
@@ -61,7 +62,8 @@ export const initialUser: UserState = { isUpdating: false, errorUpdating: null }
 
 // ---- Deferred actions ------------------------------------------------------------------------
 
-const isUser: Guard<User> = (value): value is User => hasId(value);
+/** The user held needs only its id, as the client takes it. */
+const isUser: Guard<User> = holdable(USER);
 
 export const trySignIn =
   (credentials: Credentials): Thunk =>
