@@ -6,8 +6,19 @@
 import * as v from 'valibot';
 
 import { ENV, PROD } from '../lib/config';
-import { entriesOf, id, nameOf, scalar, type Description } from './descriptions';
+import {
+  CLOSED_INSPECTION_LISTS,
+  INSPECTION,
+  entriesOf,
+  id,
+  nameOf,
+  scalar,
+  USER,
+  type Description,
+  type RecordOf,
+} from './descriptions';
 import type { Id } from '../lib/ids';
+import type { ClosedInspection, Session } from './records';
 
 /** Fields of a record as it arrives; the descriptions say which of them the store relies on. */
 export type Fields = Record<string, unknown>;
@@ -138,3 +149,67 @@ export const fitting =
     warnLeftOut(leftOut);
     return kept as T[];
   };
+
+// ---- What a client keeps of an answer ------------------------------------------------------------
+
+/** The records a client keeps of an answer's `data`, or null when the store cannot hold them. */
+export type Take<T> = (data: unknown) => { value: T } | null;
+
+/** An answer `guard` takes, as it came. */
+export const takenAs =
+  <T>(guard: Guard<T>): Take<T> =>
+  (data) =>
+    guard(data) ? { value: data } : null;
+
+/** One record whose every field fits its description. */
+export const oneRecord = <D extends Description>(description: D): Take<RecordOf<D>> =>
+  takenAs(fits<RecordOf<D>>(description));
+
+/** One record the store can hold (its id), whatever its other fields hold. */
+export const heldRecord = <D extends Description>(description: D): Take<RecordOf<D>> =>
+  takenAs(holdable<RecordOf<D>>(description));
+
+/**
+ * A list the store can hold, with every record that does not fit left out on its own and counted
+ * in a development warning; a record the store cannot hold fails the whole answer.
+ */
+export function recordList<D extends Description>(description: D): Take<RecordOf<D>[]> {
+  const holds = holdable<RecordOf<D>>(description);
+  const keep = fitting<RecordOf<D>>(description);
+  return (data) => (Array.isArray(data) && data.every(holds) ? { value: keep(data) } : null);
+}
+
+/** For answers nobody reads: only success or failure counts. */
+export const anyAnswer: Take<unknown> = (data) => ({ value: data });
+
+const holdsUser = holdable(USER);
+
+/** A session the app can sign in with: a token, a user with an id, an organisation. */
+export const isSession: Guard<Session> = (value): value is Session =>
+  isRecord(value) &&
+  typeof value.token === 'string' &&
+  value.token !== '' &&
+  holdsUser(value.user) &&
+  isRecord(value.organization);
+
+const fitsInspection = fits(INSPECTION);
+const fitsClosedLists = fits(CLOSED_INSPECTION_LISTS);
+
+/** A close as the store takes it: the closed record that fits, and both lists of its answers. */
+export const isClosedInspection: Guard<ClosedInspection> = (value): value is ClosedInspection =>
+  isRecord(value) &&
+  fitsInspection(value.inspection) &&
+  Array.isArray(value.roomAnswers) &&
+  Array.isArray(value.objectAnswers) &&
+  fitsClosedLists(value);
+
+/** What a close answers; a list of answers the service leaves out holds none. */
+export const closedInspection: Take<ClosedInspection> = (data) => {
+  if (!isRecord(data)) return null;
+  const closed = {
+    inspection: data.inspection,
+    roomAnswers: data.roomAnswers ?? [],
+    objectAnswers: data.objectAnswers ?? [],
+  };
+  return isClosedInspection(closed) ? { value: closed } : null;
+};

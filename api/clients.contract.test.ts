@@ -13,18 +13,14 @@ import {
   startTestServer,
   type TestServer,
 } from '../devserver/testing';
-import {
-  FAULT_DATA,
-  type LoggedPart,
-  type LoggedRequest,
-  type ServiceName,
-} from '../devserver/traffic';
+import { type LoggedPart, type LoggedRequest, type ServiceName } from '../devserver/traffic';
 import * as core from './core';
 import * as inspections from './inspections';
 import {
   createFormData,
   DEFAULT_REQUEST_TIMEOUT_MS,
-  type Result,
+  isUnheld,
+  type ChangeAnswer,
   setRequestTimeout,
 } from './request';
 import * as structure from './structure';
@@ -135,9 +131,9 @@ type Sent = {
 
 type Case = {
   name: string;
-  call: () => Promise<Result<unknown>>;
+  call: () => Promise<ChangeAnswer<unknown>>;
   sent: () => Sent;
-  /** Checks on `data.data` of the successful answer. */
+  /** Checks on the records of the successful answer, as the client checked them. */
   answer: (data: unknown) => void | Promise<void>;
 };
 
@@ -817,8 +813,10 @@ function expectSent(received: LoggedRequest[], sent: Sent) {
 test.each(cases)('$name', async ({ call: operation, sent, answer }) => {
   const result = await operation();
   expectSent(await receivedRequests(server), sent());
-  if (!result.ok) throw new Error(`Expected a success, got ${JSON.stringify(result)}`);
-  await answer(result.data.data);
+  if (!result.ok || isUnheld(result)) {
+    throw new Error(`Expected a success with its records, got ${JSON.stringify(result)}`);
+  }
+  await answer(result.value);
 });
 
 test('every operation of the four clients is in the table', () => {
@@ -950,7 +948,8 @@ test.each([
   { fault: { body: 'invalidJson' }, expected: { ok: false } },
   { fault: { drop: true }, expected: { ok: false } },
   { fault: { delayMs: 5_000 }, expected: { ok: false } },
-  { fault: { data: 'noIds' }, expected: { ok: true, data: { data: FAULT_DATA.noIds } } },
+  // Records without their ids cannot be held: the read fails as one without an answer.
+  { fault: { data: 'noIds' }, expected: { ok: false } },
 ])('the substitute answering $fault gives $expected', async ({ fault, expected }) => {
   // Past the client's wait, not the test's: the delayed answer comes after the client gave up.
   setRequestTimeout(200);

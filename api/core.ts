@@ -1,8 +1,9 @@
 // Client of the core service, version 1: sign-in, token validation, sign-out, users and places.
 import { BASE_URL_CORE } from '../lib/config';
-import type { City, Address, Session, User } from './records';
+import { anyAnswer, isSession, recordList, takenAs } from './checks';
+import { ADDRESS_ALONE, CITY_ALONE, USER } from './descriptions';
 import type { Id } from '../lib/ids';
-import { NO_HEADERS, parseAuthenticationHeader, request, segment } from './request';
+import { NO_HEADERS, change, parseAuthenticationHeader, read, request, segment } from './request';
 
 export type Credentials = { email: string; password: string; fcmToken: string | null };
 /** The device's push token, or null while none is known. */
@@ -11,29 +12,33 @@ export type PushTokenBody = { fcmToken: string | null };
 // Read at every call, so that the base URL is the one configured when the request is made.
 const core = (path: string) => `${BASE_URL_CORE}v1${path}`;
 
+const session = takenAs(isSession);
+
+/** Sign-in is read like a read: without a session there is nobody to sign in. */
 export const signIn = (credentials: Credentials) =>
-  request<Session>('POST', core('/users/auth/login'), NO_HEADERS, credentials);
+  read(request('POST', core('/users/auth/login'), NO_HEADERS, credentials), session);
 
 export const validateToken = (token: string, body: PushTokenBody) =>
-  request<Session>(
-    'POST',
-    core('/users/auth/validateToken'),
-    parseAuthenticationHeader(token),
-    body,
+  read(
+    request('POST', core('/users/auth/validateToken'), parseAuthenticationHeader(token), body),
+    session,
   );
 
 export const signOut = (token: string, body: PushTokenBody) =>
-  request<unknown>('POST', core('/users/auth/signOut'), parseAuthenticationHeader(token), body);
+  change(
+    request('POST', core('/users/auth/signOut'), parseAuthenticationHeader(token), body),
+    anyAnswer,
+  );
 
 export const getUsers = (token: string) =>
-  request<User[]>('GET', core('/users'), parseAuthenticationHeader(token));
+  read(request('GET', core('/users'), parseAuthenticationHeader(token)), recordList(USER));
 
+/** The cities alone: the addresses of each are a request of their own (`getAddresses`). */
 export const getCities = (token: string) =>
-  request<City[]>('GET', core('/cities'), parseAuthenticationHeader(token));
+  read(request('GET', core('/cities'), parseAuthenticationHeader(token)), recordList(CITY_ALONE));
 
 export const getAddresses = (cityId: Id, token: string) =>
-  request<Address[]>(
-    'GET',
-    core(`/cities/${segment(cityId)}/addresses`),
-    parseAuthenticationHeader(token),
+  read(
+    request('GET', core(`/cities/${segment(cityId)}/addresses`), parseAuthenticationHeader(token)),
+    recordList(ADDRESS_ALONE),
   );

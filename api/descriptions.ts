@@ -101,15 +101,22 @@ export const PREMISE = record('premises', {
   /** Present for a dwelling; absent for a "lokal". */
   residential_premise: inner('dwellings', { number: scalar }),
 });
-export const ADDRESS = record('addresses', {
+const ADDRESS_FIELDS = {
   id,
   street: scalar,
   zipCode: scalar,
   /** The building structure the address belongs to. */
   belongsTo: scalar,
   cityId: scalar,
+};
+/** An address as the list of one city's addresses sends it, without its premises. */
+export const ADDRESS_ALONE = record('addresses', ADDRESS_FIELDS);
+export const ADDRESS = record('addresses', {
+  ...ADDRESS_FIELDS,
   premises: requiredListOf(PREMISE),
 });
+/** A city as the list of cities sends it, without its addresses. */
+export const CITY_ALONE = record('cities', { id, name: scalar });
 export const CITY = record('cities', { id, name: scalar, addresses: requiredListOf(ADDRESS) });
 export const BUILDING_STRUCTURE = record('building structures', {
   id,

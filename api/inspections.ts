@@ -1,21 +1,23 @@
 // Client of the inspection service: templates, inspections with their rooms, objects and
 // answers, room photos, signatures and unread marks.
 import { BASE_URL_INSPECTIONS } from '../lib/config';
-import type {
-  AnswerStatus,
-  ClosedInspection,
-  Inspection,
-  ObjectAnswer,
-  Room,
-  RoomAnswer,
-  RoomImage,
-  Signature,
-  Template,
-} from './records';
+import { anyAnswer, closedInspection, oneRecord, recordList } from './checks';
+import {
+  INSPECTION,
+  OBJECT_ANSWER,
+  ROOM,
+  ROOM_ANSWER,
+  ROOM_IMAGE,
+  SIGNATURE,
+  TEMPLATE,
+} from './descriptions';
+import type { AnswerStatus, Inspection, ObjectAnswer, RoomAnswer } from './records';
 import type { Id } from '../lib/ids';
 import {
+  change,
   generateUploadHeader,
   parseAuthenticationHeader,
+  read,
   request,
   segment,
   upload,
@@ -54,37 +56,47 @@ const inspectionPath = (inspectionId: Id, rest = '') =>
   inspections(`/inspections/${segment(inspectionId)}${rest}`);
 
 export const createInspection = (token: string, templateId: Id, body: NewInspection) =>
-  request<Inspection>(
-    'POST',
-    inspections(`/templates/${segment(templateId)}/inspections`),
-    parseAuthenticationHeader(token),
-    body,
+  change(
+    request(
+      'POST',
+      inspections(`/templates/${segment(templateId)}/inspections`),
+      parseAuthenticationHeader(token),
+      body,
+    ),
+    oneRecord(INSPECTION),
   );
 
 export const getInspections = (token: string) =>
-  request<Inspection[]>('GET', inspections('/inspections'), parseAuthenticationHeader(token));
+  read(
+    request('GET', inspections('/inspections'), parseAuthenticationHeader(token)),
+    recordList(INSPECTION),
+  );
 
 export const updateInspection = (token: string, inspectionId: Id, changes: InspectionChanges) =>
-  request<Inspection>(
-    'PATCH',
-    inspectionPath(inspectionId),
-    parseAuthenticationHeader(token),
-    changes,
+  change(
+    request('PATCH', inspectionPath(inspectionId), parseAuthenticationHeader(token), changes),
+    oneRecord(INSPECTION),
   );
 
 export const closeInspection = (token: string, inspectionId: Id, body: CloseInspectionBody) =>
-  request<ClosedInspection>(
-    'PATCH',
-    inspectionPath(inspectionId, '/close'),
-    parseAuthenticationHeader(token),
-    body,
+  change(
+    request(
+      'PATCH',
+      inspectionPath(inspectionId, '/close'),
+      parseAuthenticationHeader(token),
+      body,
+    ),
+    closedInspection,
   );
 
 export const getRooms = (token: string, inspectionId: Id) =>
-  request<Room[]>(
-    'GET',
-    inspectionPath(inspectionId, '/rooms?include=roomAnswers,objects.objectAnswers'),
-    parseAuthenticationHeader(token),
+  read(
+    request(
+      'GET',
+      inspectionPath(inspectionId, '/rooms?include=roomAnswers,objects.objectAnswers'),
+      parseAuthenticationHeader(token),
+    ),
+    recordList(ROOM),
   );
 
 export const putObjectAnswer = (
@@ -93,11 +105,14 @@ export const putObjectAnswer = (
   objectId: Id,
   answer: ObjectAnswerFields,
 ) =>
-  request<ObjectAnswer>(
-    'PUT',
-    inspectionPath(inspectionId, `/objects/${segment(objectId)}/answers`),
-    parseAuthenticationHeader(token),
-    answer,
+  change(
+    request(
+      'PUT',
+      inspectionPath(inspectionId, `/objects/${segment(objectId)}/answers`),
+      parseAuthenticationHeader(token),
+      answer,
+    ),
+    oneRecord(OBJECT_ANSWER),
   );
 
 export const putRoomAnswer = (
@@ -106,59 +121,66 @@ export const putRoomAnswer = (
   roomId: Id,
   answer: RoomAnswerFields,
 ) =>
-  request<RoomAnswer>(
-    'PUT',
-    inspectionPath(inspectionId, `/rooms/${segment(roomId)}/answers`),
-    parseAuthenticationHeader(token),
-    answer,
+  change(
+    request(
+      'PUT',
+      inspectionPath(inspectionId, `/rooms/${segment(roomId)}/answers`),
+      parseAuthenticationHeader(token),
+      answer,
+    ),
+    oneRecord(ROOM_ANSWER),
   );
 
 export const uploadRoomImage = (token: string, inspectionId: Id, roomId: Id, fileUri: string) =>
-  upload<RoomImage>(
-    inspectionPath(inspectionId, `/rooms/${segment(roomId)}/images`),
-    generateUploadHeader(token),
-    fileUri,
+  change(
+    upload(
+      inspectionPath(inspectionId, `/rooms/${segment(roomId)}/images`),
+      generateUploadHeader(token),
+      fileUri,
+    ),
+    oneRecord(ROOM_IMAGE),
   );
 
 export const getRoomImages = (token: string, inspectionId: Id) =>
-  request<RoomImage[]>(
-    'GET',
-    inspectionPath(inspectionId, '/images'),
-    parseAuthenticationHeader(token),
+  read(
+    request('GET', inspectionPath(inspectionId, '/images'), parseAuthenticationHeader(token)),
+    recordList(ROOM_IMAGE),
   );
 
 export const getTemplates = (token: string) =>
-  request<Template[]>('GET', inspections('/templates'), parseAuthenticationHeader(token));
+  read(
+    request('GET', inspections('/templates'), parseAuthenticationHeader(token)),
+    recordList(TEMPLATE),
+  );
 
 /** The resident signs without a session: the route is the organisation's, with no token. */
 export const guestSign = (organizationId: Id, inspectionId: Id, form: FormData) =>
-  request<Signature>(
-    'POST',
-    inspections(
-      `/organizations/${segment(organizationId)}/inspections/${segment(inspectionId)}/sign`,
+  change(
+    request(
+      'POST',
+      inspections(
+        `/organizations/${segment(organizationId)}/inspections/${segment(inspectionId)}/sign`,
+      ),
+      generateUploadHeader(null),
+      form,
     ),
-    generateUploadHeader(null),
-    form,
+    oneRecord(SIGNATURE),
   );
 
 export const userSign = (inspectionId: Id, form: FormData, token: string) =>
-  request<Signature>(
-    'POST',
-    inspectionPath(inspectionId, '/sign'),
-    generateUploadHeader(token),
-    form,
+  change(
+    request('POST', inspectionPath(inspectionId, '/sign'), generateUploadHeader(token), form),
+    oneRecord(SIGNATURE),
   );
 
 export const getSignatures = (inspectionId: Id, token: string) =>
-  request<Signature[]>(
-    'GET',
-    inspectionPath(inspectionId, '/signatures'),
-    parseAuthenticationHeader(token),
+  read(
+    request('GET', inspectionPath(inspectionId, '/signatures'), parseAuthenticationHeader(token)),
+    recordList(SIGNATURE),
   );
 
 export const deleteUnread = (token: string, inspectionId: Id) =>
-  request<null>(
-    'DELETE',
-    inspectionPath(inspectionId, '/unreads'),
-    parseAuthenticationHeader(token),
+  change(
+    request('DELETE', inspectionPath(inspectionId, '/unreads'), parseAuthenticationHeader(token)),
+    anyAnswer,
   );

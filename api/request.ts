@@ -1,13 +1,31 @@
 // Request conventions shared by every service client. The types below are the contract between
-// the clients and the state layer; the request helper itself follows.
+// the clients and the state layer; the request helper itself follows, and last the check of each
+// answer against the records it must hold (`read`, `change`).
+import { isId, isRecord, type Take } from './checks';
 import { files } from '../lib/files';
 import type { Id } from '../lib/ids';
 
 /** A failed request: `status` is the HTTP status when there was an answer, absent when there was none. */
 export type Failure = { ok: false; status?: number };
-/** A successful request: `data` is the parsed body, so callers read `data.data` (the envelope). */
-export type Success<T> = { ok: true; data: { data: T } };
-export type Result<T> = Success<T> | Failure;
+/** An answer as it came over the wire: `data` is the parsed body, the envelope of the records. */
+export type Success = { ok: true; data: { data: unknown } };
+export type Result = Success | Failure;
+
+/** An answer whose records fit their descriptions: what a client hands back on success. */
+export type Checked<T> = { ok: true; value: T };
+/**
+ * A change the service answered 2xx, so it happened, whose body the store cannot hold. `id` is
+ * the id the body names, when it names one (the photos of a new ticket go there).
+ */
+export type Unheld = { ok: true; unheld: true; id?: Id };
+/** What a read resolves to: its records, or a failure (an answer that does not fit is none). */
+export type Answer<T> = Checked<T> | Failure;
+/** What a change resolves to: its records, a change taken without them, or a failure. */
+export type ChangeAnswer<T> = Answer<T> | Unheld;
+
+/** Whether a change was taken by the service though its answer cannot be held. */
+export const isUnheld = (answer: ChangeAnswer<unknown>): answer is Unheld =>
+  answer.ok && 'unheld' in answer;
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type RequestOptions = { headers: Record<string, string> };
@@ -109,12 +127,12 @@ export const MAX_ANSWER_BYTES = 10 * 1024 * 1024;
 const unanswered = (): Failure => ({ ok: false });
 
 /** Sends one request and resolves to its outcome; it never rejects. */
-export async function request<T>(
+export async function request(
   method: Method,
   url: string,
   options: RequestOptions = NO_HEADERS,
   body?: Body,
-): Promise<Result<T>> {
+): Promise<Result> {
   // Such a request would be sent to another route; it is not sent at all.
   if (leavesItsRoute(url)) return unanswered();
   const controller = new AbortController();
@@ -128,22 +146,19 @@ export async function request<T>(
     }, requestTimeoutMs);
   });
   try {
-    return await Promise.race([
-      exchange<T>(method, url, options, body, controller.signal),
-      timedOut,
-    ]);
+    return await Promise.race([exchange(method, url, options, body, controller.signal), timedOut]);
   } finally {
     clearTimeout(timer);
   }
 }
 
-async function exchange<T>(
+async function exchange(
   method: Method,
   url: string,
   options: RequestOptions,
   body: Body | undefined,
   signal: AbortSignal,
-): Promise<Result<T>> {
+): Promise<Result> {
   try {
     const init: RequestInit = { method, headers: { ...options.headers }, signal };
     if (body instanceof FormData) {
@@ -164,7 +179,7 @@ async function exchange<T>(
     // The body is read under the same time-out: an answer that stalls halfway is no answer.
     const text = await readWithin(response, MAX_ANSWER_BYTES);
     // Too large to take: what the service meant cannot be read, so it counts as no answer.
-    return text === null ? unanswered() : parseSuccess<T>(text);
+    return text === null ? unanswered() : parseSuccess(text);
   } catch {
     // No answer at all: refused, offline, a connection dropped, aborted by the time-out.
     return unanswered();
@@ -215,26 +230,22 @@ function discard(response: Response): void {
 }
 
 /** Uploads the picture at `uri` with the upload form; a picture that cannot be read fails unanswered. */
-export async function upload<T>(
-  url: string,
-  options: RequestOptions,
-  uri: string,
-): Promise<Result<T>> {
+export async function upload(url: string, options: RequestOptions, uri: string): Promise<Result> {
   let form: FormData;
   try {
     form = await createFormData(uri);
   } catch {
     return unanswered();
   }
-  return request<T>('POST', url, options, form);
+  return request('POST', url, options, form);
 }
 
-function parseSuccess<T>(text: string): Result<T> {
+function parseSuccess(text: string): Result {
   // An empty body (204, or a 200 without content) is a success that carries no data: the
   // operations that get such answers are the ones whose answer nobody reads.
-  if (text.trim() === '') return { ok: true, data: { data: null as unknown as T } };
+  if (text.trim() === '') return { ok: true, data: { data: null } };
   try {
-    return { ok: true, data: JSON.parse(text) as { data: T } };
+    return { ok: true, data: JSON.parse(text) as { data: unknown } };
   } catch {
     // A 2xx whose body is not JSON did not come from the service (a proxy or portal page, a cut
     // connection): taking it as a success would hand the caller records that are not there, and
@@ -247,4 +258,34 @@ function withoutContentType(headers: Record<string, string>): Record<string, str
   return Object.fromEntries(
     Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
   );
+}
+
+/** The records of an answer: the envelope's `data`, or nothing when the body has no envelope. */
+const dataOf = (result: Success): unknown =>
+  isRecord(result.data) ? (result.data as { data?: unknown }).data : undefined;
+
+/**
+ * A read: the answer's records as `take` keeps them. One the store cannot hold is handled like a
+ * request without an answer, so the slices only ever fold in records they can hold.
+ */
+export async function read<T>(pending: Promise<Result>, take: Take<T>): Promise<Answer<T>> {
+  const result = await pending;
+  if (!result.ok) return result;
+  const taken = take(dataOf(result));
+  return taken ? { ok: true, value: taken.value } : unanswered();
+}
+
+/**
+ * A change: the answer's records as `take` keeps them. A 2xx means the change happened, so an
+ * answer the store cannot hold is no failure but `Unheld`, and the caller fetches what it lacks.
+ */
+export async function change<T>(pending: Promise<Result>, take: Take<T>): Promise<ChangeAnswer<T>> {
+  const result = await pending;
+  if (!result.ok) return result;
+  const data = dataOf(result);
+  const taken = take(data);
+  if (taken) return { ok: true, value: taken.value };
+  return isRecord(data) && isId(data.id)
+    ? { ok: true, unheld: true, id: data.id }
+    : { ok: true, unheld: true };
 }

@@ -1,24 +1,28 @@
 // Client of the ticket service: tickets with their logs, photos, invoice entries and external
 // contacts, plus the user's own details and the client version check that live there too.
 import { BASE_URL } from '../lib/config';
-import type {
-  DrivingExpense,
-  ExternalContact,
-  ExternalDelegation,
-  ListedTicket,
-  MaterialExpense,
-  Ticket,
-  TicketFields,
-  TicketImage,
-  TicketLog,
-  TimeReport,
-  User,
-} from './records';
+import { anyAnswer, heldRecord, oneRecord, recordList } from './checks';
+import {
+  CLOSED_TICKET,
+  DELEGATION,
+  DRIVING_EXPENSE,
+  EXTERNAL_CONTACT,
+  LISTED_TICKET,
+  MATERIAL_EXPENSE,
+  TICKET,
+  TICKET_IMAGE,
+  TICKET_LOG,
+  TIME_REPORT,
+  USER,
+} from './descriptions';
+import type { TicketFields } from './records';
 import type { Id } from '../lib/ids';
 import {
   NO_HEADERS,
+  change,
   generateUploadHeader,
   parseAuthenticationHeader,
+  read,
   request,
   segment,
   upload,
@@ -60,75 +64,93 @@ const tickets = (path: string) => `${BASE_URL}v1${path}`;
 const ticketPath = (ticketId: Id, rest = '') => tickets(`/tickets/${segment(ticketId)}${rest}`);
 
 export const getTickets = (token: string) =>
-  request<ListedTicket[]>(
-    'GET',
-    tickets('/tickets?include=ticket_logs'),
-    parseAuthenticationHeader(token),
+  read(
+    request('GET', tickets('/tickets?include=ticket_logs'), parseAuthenticationHeader(token)),
+    recordList(LISTED_TICKET),
   );
 
 /** The caller's fields go along, but the ticket is closed whatever `status` they carry. */
 export const closeTicket = (token: string, ticketId: Id, fields: TicketChanges = {}) =>
-  request<Partial<Ticket>>('PATCH', ticketPath(ticketId), parseAuthenticationHeader(token), {
-    ...fields,
-    status: 'CLOSED',
-  });
+  change(
+    request('PATCH', ticketPath(ticketId), parseAuthenticationHeader(token), {
+      ...fields,
+      status: 'CLOSED',
+    }),
+    oneRecord(CLOSED_TICKET),
+  );
 
 export const createTicket = (token: string, fields: NewTicketFields) =>
-  request<Ticket>('POST', tickets('/tickets'), parseAuthenticationHeader(token), fields);
+  change(
+    request('POST', tickets('/tickets'), parseAuthenticationHeader(token), fields),
+    oneRecord(TICKET),
+  );
 
 export const updateTicket = (token: string, ticketId: Id, fields: TicketChanges) =>
-  request<Ticket>('PATCH', ticketPath(ticketId), parseAuthenticationHeader(token), fields);
+  change(
+    request('PATCH', ticketPath(ticketId), parseAuthenticationHeader(token), fields),
+    oneRecord(TICKET),
+  );
 
 export const createTimeReport = (token: string, ticketId: Id, fields: TimeReportFields) =>
-  request<TimeReport>(
-    'POST',
-    ticketPath(ticketId, '/timereports'),
-    parseAuthenticationHeader(token),
-    fields,
+  change(
+    request('POST', ticketPath(ticketId, '/timereports'), parseAuthenticationHeader(token), fields),
+    oneRecord(TIME_REPORT),
   );
 
 export const createMaterialExpense = (token: string, ticketId: Id, fields: MaterialExpenseFields) =>
-  request<MaterialExpense>(
-    'POST',
-    ticketPath(ticketId, '/materialexpenses'),
-    parseAuthenticationHeader(token),
-    fields,
+  change(
+    request(
+      'POST',
+      ticketPath(ticketId, '/materialexpenses'),
+      parseAuthenticationHeader(token),
+      fields,
+    ),
+    oneRecord(MATERIAL_EXPENSE),
   );
 
 export const createDrivingExpense = (token: string, ticketId: Id, fields: DrivingExpenseFields) =>
-  request<DrivingExpense>(
-    'POST',
-    ticketPath(ticketId, '/drivingexpenses'),
-    parseAuthenticationHeader(token),
-    fields,
+  change(
+    request(
+      'POST',
+      ticketPath(ticketId, '/drivingexpenses'),
+      parseAuthenticationHeader(token),
+      fields,
+    ),
+    oneRecord(DRIVING_EXPENSE),
   );
 
+/** The user held needs only its id: the screens show whatever its other fields hold. */
 export const updateSelf = (token: string, fields: SelfChanges) =>
-  request<User>('PATCH', tickets('/users'), parseAuthenticationHeader(token), fields);
+  change(
+    request('PATCH', tickets('/users'), parseAuthenticationHeader(token), fields),
+    heldRecord(USER),
+  );
 
 export const signOut = (token: string, fields: object) =>
-  request<unknown>('POST', tickets('/auth/signOut'), parseAuthenticationHeader(token), fields);
+  change(
+    request('POST', tickets('/auth/signOut'), parseAuthenticationHeader(token), fields),
+    anyAnswer,
+  );
 
 export const controlVersion = () =>
-  request<unknown>('GET', tickets(`/config/validVersion/${CLIENT_VERSION}`), NO_HEADERS);
+  read(request('GET', tickets(`/config/validVersion/${CLIENT_VERSION}`), NO_HEADERS), anyAnswer);
 
 export const createNotificationToken = (token: string, fields: NotificationTokenFields) =>
-  request<unknown>(
-    'POST',
-    tickets('/notificationTokens'),
-    parseAuthenticationHeader(token),
-    fields,
+  change(
+    request('POST', tickets('/notificationTokens'), parseAuthenticationHeader(token), fields),
+    anyAnswer,
   );
 
 export const readTicket = (token: string, ticketId: Id) =>
-  request<null>('DELETE', ticketPath(ticketId, '/read'), parseAuthenticationHeader(token));
+  change(
+    request('DELETE', ticketPath(ticketId, '/read'), parseAuthenticationHeader(token)),
+    anyAnswer,
+  );
 
 export const createTicketLog = (token: string, ticketId: Id, fields: TicketLogFields) =>
-  request<TicketLog>(
-    'POST',
-    ticketPath(ticketId, '/log'),
-    parseAuthenticationHeader(token),
-    fields,
+  change(
+    request('POST', ticketPath(ticketId, '/log'), parseAuthenticationHeader(token), fields),
+    oneRecord(TICKET_LOG),
   );
 
 export const updateTicketLog = (
@@ -137,28 +159,43 @@ export const updateTicketLog = (
   logId: Id,
   fields: Partial<TicketLogFields>,
 ) =>
-  request<TicketLog>(
-    'PATCH',
-    ticketPath(ticketId, `/log/${segment(logId)}`),
-    parseAuthenticationHeader(token),
-    fields,
+  change(
+    request(
+      'PATCH',
+      ticketPath(ticketId, `/log/${segment(logId)}`),
+      parseAuthenticationHeader(token),
+      fields,
+    ),
+    oneRecord(TICKET_LOG),
   );
 
 export const deleteTicketLog = (token: string, ticketId: Id, logId: Id) =>
-  request<null>(
-    'DELETE',
-    ticketPath(ticketId, `/log/${segment(logId)}`),
-    parseAuthenticationHeader(token),
+  change(
+    request(
+      'DELETE',
+      ticketPath(ticketId, `/log/${segment(logId)}`),
+      parseAuthenticationHeader(token),
+    ),
+    anyAnswer,
   );
 
 export const getTicketImages = (token: string, ticketId: Id) =>
-  request<TicketImage[]>('GET', ticketPath(ticketId, '/images'), parseAuthenticationHeader(token));
+  read(
+    request('GET', ticketPath(ticketId, '/images'), parseAuthenticationHeader(token)),
+    recordList(TICKET_IMAGE),
+  );
 
 export const uploadTicketImage = (token: string, ticketId: Id, uri: string) =>
-  upload<TicketImage>(ticketPath(ticketId, '/images'), generateUploadHeader(token), uri);
+  change(
+    upload(ticketPath(ticketId, '/images'), generateUploadHeader(token), uri),
+    oneRecord(TICKET_IMAGE),
+  );
 
 export const getExternalContacts = (token: string) =>
-  request<ExternalContact[]>('GET', tickets('/externalContacts'), parseAuthenticationHeader(token));
+  read(
+    request('GET', tickets('/externalContacts'), parseAuthenticationHeader(token)),
+    recordList(EXTERNAL_CONTACT),
+  );
 
 export const assignToExternalContact = (
   ticketId: Id,
@@ -166,9 +203,12 @@ export const assignToExternalContact = (
   token: string,
   fields: AssignmentFields,
 ) =>
-  request<ExternalDelegation>(
-    'POST',
-    ticketPath(ticketId, `/externals/${segment(externalId)}`),
-    parseAuthenticationHeader(token),
-    fields,
+  change(
+    request(
+      'POST',
+      ticketPath(ticketId, `/externals/${segment(externalId)}`),
+      parseAuthenticationHeader(token),
+      fields,
+    ),
+    oneRecord(DELEGATION),
   );

@@ -110,8 +110,8 @@ beforeEach(() => {
     tokenRefresh.push(listener);
     return subscription;
   });
-  validateToken.mockResolvedValue({ ok: true, data: { data: SESSION } });
-  readTicket.mockResolvedValue({ ok: true, data: { data: null } });
+  validateToken.mockResolvedValue({ ok: true, value: SESSION });
+  readTicket.mockResolvedValue({ ok: true, value: null });
   navigationRef.attach(tabNavigation);
 });
 

@@ -1,14 +1,13 @@
-// What a service answer must look like before the store takes it, by the records' descriptions
-// (api/descriptions.ts) and their checks (api/checks.ts). A read whose `data` does not fit is
-// handled like a failure without an answer, so the slices only ever fold in records they can
-// hold: a list that is not a list, or a record without an id, would otherwise crash a reducer or
-// leave a map keyed by "undefined". A change answered 2xx has happened whatever it answered.
+// What the store needs of the records and actions it takes. The clients check every answer
+// against the records' descriptions (api/descriptions.ts, api/checks.ts) before the deferred
+// actions see it; the slices check the actions they fold, by the same descriptions, since the
+// store takes any plain action it is handed.
 import { isId, isRecord, type Fields, type Guard } from '../api/checks';
-import type { Failure, Result } from '../api/request';
+import type { ChangeAnswer, Failure } from '../api/request';
 import type { Id } from '../lib/ids';
 import type { PlainAction } from './storeTypes';
 
-export { fits, fitting, holdable, isId, isRecord, warnLeftOut } from '../api/checks';
+export { fits, holdable, isClosedInspection, isId, isRecord, isSession } from '../api/checks';
 export type { Fields, Guard } from '../api/checks';
 
 export type WithId = Fields & { id: Id };
@@ -26,50 +25,18 @@ export const listOf =
   (value: unknown): value is T[] =>
     Array.isArray(value) && value.every(item);
 
-/** A list the service may leave out; when it sends one, every entry must fit. */
-export const optionalListOf =
-  <T>(item: Guard<T>): Guard<T[] | null | undefined> =>
-  (value: unknown): value is T[] | null | undefined =>
-    value == null || listOf(item)(value);
-
 // ---- Answers ----------------------------------------------------------------------------------
-
-/**
- * A success whose `data` the store cannot hold. For a read it takes the path of a failure that
- * got no answer; a change the service answered 2xx has happened all the same, and its caller
- * fetches what it needs instead of reporting a failure.
- */
-export type Unfit = Failure & { unfit: true };
-
-/** An answer that failed, that did not fit, or that came back with records the store can hold. */
-export type Accepted<T> = { ok: true; value: T } | Failure | Unfit;
 
 /** A client that broke its promise not to reject: a failure that got no answer. */
 export const UNUSABLE_ANSWER: Failure = { ok: false };
 
-const UNFIT: Unfit = { ok: false, unfit: true };
-
-/** Whether the service answered 2xx with a body the store cannot hold. */
-export const isUnfit = (answer: Accepted<unknown>): answer is Unfit =>
-  !answer.ok && 'unfit' in answer;
-
 /**
- * Waits for a client's result and checks the envelope's `data` against `guard`. Never rejects: a
- * client that breaks its promise not to reject counts as a request without an answer.
+ * Waits for a client's answer. Never rejects: a client that breaks its promise not to reject
+ * counts as a request without an answer.
  */
-export async function accept<T>(
-  pending: Promise<Result<unknown>>,
-  guard: Guard<T>,
-): Promise<Accepted<T>> {
-  const result = await pending.catch((): Failure => UNUSABLE_ANSWER);
-  if (!result.ok) return result;
-  const body: unknown = result.data;
-  const data = isRecord(body) ? body.data : undefined;
-  return guard(data) ? { ok: true, value: data } : UNFIT;
-}
-
-/** For requests whose answer nobody reads: only success or failure counts. */
-export const anything = (_value: unknown): _value is unknown => true;
+export const settled = <A extends ChangeAnswer<unknown>>(
+  pending: Promise<A>,
+): Promise<A | Failure> => pending.catch((): Failure => UNUSABLE_ANSWER);
 
 // ---- Actions the slices fold ------------------------------------------------------------------
 

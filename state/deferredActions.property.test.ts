@@ -1,11 +1,12 @@
-// Whatever a client hands back (a success with any `data`, a failure with any status or none, a
-// promise that rejects), every deferred action returns without throwing, leaves no rejection
-// unhandled, and ends with its success or its failure action, raising the alert its failures
-// raise. The seed is fixed (FC_SEED to change it); a failure prints the seed and the shrunk case.
+// Whatever the request helper hands a client (a success with any `data`, a failure with any
+// status or none, a promise that rejects), every deferred action returns without throwing, leaves
+// no rejection unhandled, and ends with its success or its failure action, raising the alert its
+// failures raise. The clients are the real ones, watched, so their checks of the answer run too. The seed is fixed (FC_SEED to change it); a failure prints the seed and the shrunk case.
 import * as fc from 'fast-check';
 
 import * as coreApi from '../api/core';
 import * as inspectionsApi from '../api/inspections';
+import { request, upload } from '../api/request';
 import * as ticketsApi from '../api/tickets';
 import * as T from '../lib/actionTypes';
 import { appendBadge } from '../platform/badge';
@@ -17,14 +18,25 @@ import * as session from './session';
 import * as storage from './storage';
 import * as tickets from './tickets';
 import { anyJson, clientOutcome, idLike, runs, type ClientOutcome } from '../testing/arbitraries';
-import { answerKindOf, answers } from '../testing/mockAnswers';
+import { answerKindOf, answers, answerWith } from '../testing/mockAnswers';
 import { ALERTS, recorder, shownAlerts, type AlertName, type Recorder } from '../testing/state';
 
 jest.mock('../platform/alert');
-jest.mock('../api/core');
-jest.mock('../api/tickets');
-jest.mock('../api/inspections');
-jest.mock('../api/structure');
+jest.mock('../api/request', () =>
+  jest.requireActual('../testing/watchedClients').withoutTransport(),
+);
+jest.mock('../api/core', () =>
+  jest.requireActual('../testing/watchedClients').watched('../api/core'),
+);
+jest.mock('../api/tickets', () =>
+  jest.requireActual('../testing/watchedClients').watched('../api/tickets'),
+);
+jest.mock('../api/inspections', () =>
+  jest.requireActual('../testing/watchedClients').watched('../api/inspections'),
+);
+jest.mock('../api/structure', () =>
+  jest.requireActual('../testing/watchedClients').watched('../api/structure'),
+);
 jest.mock('./storage');
 jest.mock('../platform/badge', () => ({
   ...jest.requireActual('../platform/badge'),
@@ -40,8 +52,6 @@ type Mocks = ReturnType<typeof answers>;
 function failedStatus(outcome: ClientOutcome): number | undefined {
   return outcome.kind === 'result' && !outcome.result.ok ? outcome.result.status : undefined;
 }
-
-const EMPTY_LIST = { ok: true, data: { data: [] } };
 
 const succeeded = (outcome: ClientOutcome) => outcome.kind === 'result' && outcome.result.ok;
 
@@ -116,9 +126,8 @@ describe.each(rows)('$name', (row) => {
           jest.clearAllMocks();
           const mocks = answers();
           arrangeWrites(mocks, writesFail);
-          jest.mocked(row.client).mockImplementation(() => mocks.of(outcome));
           // The fetch that follows a change taken without a usable answer finds nothing new.
-          if (row.refetch) jest.mocked(row.refetch).mockResolvedValue(EMPTY_LIST as never);
+          answerWith(mocks, outcome);
 
           const actions = await runToEnd(row.run(), mocks);
 
@@ -164,13 +173,10 @@ test('tryCreateTicket uploads every photo after its success and none after its f
     fc.asyncProperty(args, clientOutcome('record'), uploads, async (a, outcome, uploadOutcomes) => {
       jest.clearAllMocks();
       const mocks = answers();
-      jest.mocked(ticketsApi.createTicket).mockImplementation(() => mocks.of(outcome));
-      jest.mocked(ticketsApi.getTickets).mockResolvedValue(EMPTY_LIST as never);
-      jest.mocked(ticketsApi.getTicketImages).mockResolvedValue(EMPTY_LIST as never);
-      let upload = 0;
-      jest
-        .mocked(ticketsApi.uploadTicketImage)
-        .mockImplementation(() => mocks.of(uploadOutcomes[upload++]));
+      answerWith(mocks, outcome);
+      // The creation is a request: every upload is answered from `uploadOutcomes`.
+      const uploads = [...uploadOutcomes];
+      jest.mocked(upload).mockImplementation(() => mocks.of(uploads.shift() ?? outcome));
 
       const actions = await runToEnd(
         tickets.tryCreateTicket(a.token, {} as never, a.photos),
@@ -230,8 +236,7 @@ test('tryCloseInspection closes the dialog after its success only, and never on 
         jest.clearAllMocks();
         const mocks = answers();
         arrangeWrites(mocks, writesFail);
-        jest.mocked(inspectionsApi.getInspections).mockResolvedValue(EMPTY_LIST as never);
-        jest.mocked(inspectionsApi.closeInspection).mockImplementation(() => mocks.of(outcome));
+        answerWith(mocks, outcome);
         const store = recorder();
         const seenAtClose: PlainAction[][] = [];
         const onClosed = jest.fn(() => void seenAtClose.push([...store.actions]));
@@ -280,7 +285,7 @@ test('tryValidateToken asks the service only with a readable stored token, and n
         .mockImplementation(() =>
           text === 'rejects' ? (mocks.of({ kind: 'rejects' }) as never) : Promise.resolve(text),
         );
-      jest.mocked(coreApi.validateToken).mockImplementation(() => mocks.of(outcome));
+      answerWith(mocks, outcome);
 
       const actions = await runToEnd(session.tryValidateToken({ fcmToken: null }), mocks);
 
@@ -305,7 +310,7 @@ test('tryDeleteUnread clears the mark before the request, whatever the service t
       const mocks = answers();
       const store = recorder();
       const seenAtRequest: PlainAction[][] = [];
-      jest.mocked(inspectionsApi.deleteUnread).mockImplementation(() => {
+      jest.mocked(request).mockImplementation(() => {
         seenAtRequest.push([...store.actions]);
         return mocks.of(outcome);
       });

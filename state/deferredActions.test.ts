@@ -1,12 +1,20 @@
 // Every request's action sequence and alerts, for an answer, a 401, a 500, no answer at all, and
 // an answer the store cannot hold. One row per deferred action, grouped as the failures differ.
 import * as ticketsApi from '../api/tickets';
-import type { Result } from '../api/request';
+import type { ChangeAnswer } from '../api/request';
 import * as T from '../lib/actionTypes';
 import { rows, TOKEN, type Row } from '../testing/deferredActionRows';
 import * as storage from './storage';
 import * as tickets from './tickets';
-import { ALERTS, answered, failed, recorder, shownAlerts, type AlertName } from '../testing/state';
+import {
+  ALERTS,
+  answered,
+  failed,
+  recorder,
+  shownAlerts,
+  unheld,
+  type AlertName,
+} from '../testing/state';
 
 jest.mock('../platform/alert');
 jest.mock('../api/core');
@@ -25,7 +33,7 @@ beforeEach(() => {
   jest.mocked(storage.removeSentObjectAnswers).mockResolvedValue(undefined);
 });
 
-async function run(row: Row, result: Result<unknown>) {
+async function run(row: Row, result: ChangeAnswer<unknown>) {
   jest.mocked(row.client).mockResolvedValue(result as never);
   const { dispatch, actions, settle } = recorder();
   dispatch(row.run());
@@ -54,34 +62,18 @@ describe.each(rows)('$name', (row) => {
     expect(shownAlerts()).toEqual(alertsOf(row.alerts[alertIndex]));
   });
 
-  const { unusable, taken, refetch } = row;
-  if (unusable !== undefined && taken === undefined) {
-    test('an answer the store cannot hold takes the path of a failure without answer', async () => {
-      const actions = await run(row, answered(unusable));
-      expect(actions).toEqual([...row.start, row.failed(undefined)]);
-      expect(shownAlerts()).toEqual(alertsOf(row.alerts[1]));
+  // A client makes of an answer the store cannot hold a failure without status for a read, and a
+  // change taken for a change answered 2xx; the fault matrix sends such answers through the real
+  // clients, and api/request.test.ts tries the checks themselves.
+  const { taken, refetch } = row;
+  if (taken !== undefined) {
+    test('a change taken without its records: its success, what it lacks fetched anew, no alert', async () => {
+      if (refetch) jest.mocked(refetch).mockResolvedValue(answered([]) as never);
+      const actions = await run(row, unheld());
+      expect(actions).toEqual([...row.start, ...taken]);
+      expect(shownAlerts()).toEqual([]);
+      if (refetch) expect(refetch).toHaveBeenCalledTimes(1);
     });
-
-    test('a body without the data envelope is no usable answer either', async () => {
-      const actions = await run(row, { ok: true, data: null } as never);
-      expect(actions).toEqual([...row.start, row.failed(undefined)]);
-    });
-  }
-
-  if (unusable !== undefined && taken !== undefined) {
-    test.each([
-      ['an answer the store cannot hold', answered(unusable)],
-      ['a body without the data envelope', { ok: true, data: null } as never],
-    ])(
-      '%s is a change taken: its success, what it lacks fetched anew, no alert',
-      async (_, answer) => {
-        if (refetch) jest.mocked(refetch).mockResolvedValue(answered([]) as never);
-        const actions = await run(row, answer);
-        expect(actions).toEqual([...row.start, ...taken]);
-        expect(shownAlerts()).toEqual([]);
-        if (refetch) expect(refetch).toHaveBeenCalledTimes(1);
-      },
-    );
   }
 });
 

@@ -1,13 +1,12 @@
-// The common shape of a deferred request: the start action, one client call, the answer checked
-// The common shape of a deferred request: the start action, one client call, the answer checked
-// against the description of its records (api/descriptions.ts), then the success action (for a
+// The common shape of a deferred request: the start action, one client call (whose answer the
+// client has checked against the descriptions of its records), then the success action (for a
 // change answered 2xx whose answer cannot be held, too) or the failure convention with the
 // request's deviation. A request reads as its row, and one whose success starts more work names
 // that work in its row; only sign-in (it writes the token before the store hears of the session)
 // and the inspection close (its callback and clean-up) are written out where they live.
-import type { Result } from '../api/request';
+import { isUnheld, type ChangeAnswer } from '../api/request';
 import type { Dispatch, PlainAction, Thunk } from './storeTypes';
-import { accept, isUnfit, type Guard } from './answers';
+import { settled, UNUSABLE_ANSWER } from './answers';
 import { convention, failWith, type Deviation } from './failure';
 
 /** The addressing fields an action carries beside `type` and `payload`. */
@@ -15,8 +14,7 @@ export type Addressing = Pick<PlainAction, 'ticketId' | 'inspectionId' | 'roomId
 
 export type DeferredRequest<T> = {
   start: string;
-  call: () => Promise<Result<unknown>>;
-  accept: Guard<T>;
+  call: () => Promise<ChangeAnswer<T>>;
   success: string;
   failure: string;
   /** The alerts of a failure; the request failure convention unless the request says otherwise. */
@@ -43,17 +41,19 @@ export const deferredRequest =
   async (dispatch) => {
     const { start, call, success, failure, deviation = convention, ids = {} } = request;
     dispatch({ type: start, ...ids });
-    const answer = await accept(call(), request.accept);
-    if (answer.ok) {
+    const answer = await settled(call());
+    if (!answer.ok) {
+      failWith(dispatch, answer, failure, deviation, ids);
+    } else if (!isUnheld(answer)) {
       const payload = request.payload ? request.payload(answer.value) : answer.value;
       dispatch({ type: success, payload, ...ids, ...request.successIds });
       request.then?.(answer.value, dispatch);
-    } else if (isUnfit(answer) && request.done) {
+    } else if (request.done) {
       const { payload, refetch } = request.done;
       const done = payload ? { payload: payload() } : {};
       dispatch({ type: success, ...done, ...ids, ...request.successIds });
       if (refetch) dispatch(refetch());
     } else {
-      failWith(dispatch, answer, failure, deviation, ids);
+      failWith(dispatch, UNUSABLE_ANSWER, failure, deviation, ids);
     }
   };

@@ -22,8 +22,12 @@ import {
 } from './inspections';
 import * as storage from './storage';
 import { answered, failed, pendingAnswer, recorder, shownAlerts } from '../testing/state';
+import { serves } from '../testing/served';
 
 jest.mock('../platform/alert');
+jest.mock('../api/request', () =>
+  jest.requireActual('../testing/watchedClients').withoutTransport(),
+);
 jest.mock('../api/inspections');
 jest.mock('./storage');
 
@@ -488,9 +492,7 @@ describe('tryCloseInspection', () => {
   });
 
   test('a close answer without answer lists still closes', async () => {
-    jest
-      .mocked(inspectionsApi.closeInspection)
-      .mockResolvedValue(answered({ inspection: { id: 'i1', status: 'CLOSED' } }) as never);
+    serves(inspectionsApi.closeInspection, { inspection: { id: 'i1', status: 'CLOSED' } });
     const { dispatch, actions } = recorder();
     await tryCloseInspection('tok', 'i1', body, () => undefined)(dispatch);
     expect(actions[1]).toEqual({ type: T.CLOSE_INSPECTION_SUCCESS, payload: closed });
@@ -563,31 +565,27 @@ describe('records the screens could not show', () => {
       ['i1', 'i2'],
     ],
   ])('an inspection of the list: %s', async (_case, record, kept) => {
-    jest
-      .mocked(inspectionsApi.getInspections)
-      .mockResolvedValue(answered([{ id: 'i1', status: 'OPEN' }, record]) as never);
+    serves(inspectionsApi.getInspections, [{ id: 'i1', status: 'OPEN' }, record]);
     const actions = await run(tryGetInspections('tok'));
     expect(actions[1].type).toBe(T.GET_INSPECTIONS_SUCCESS);
     expect((actions[1].payload as { id: string }[]).map((record) => record.id)).toEqual(kept);
   });
 
   test('a room or an object that does not fit is left out; the rest of the rooms stays', async () => {
-    jest.mocked(inspectionsApi.getRooms).mockResolvedValue(
-      answered([
-        {
-          id: 'r1',
-          name: 'Kök',
-          objects: [
-            { id: 'o1', name: 'Spis' },
-            { id: 'o2', name: { sv: 'Fläkt' } },
-            { id: 'o3', name: 'Golv', objectAnswer: { status: 3 } },
-          ],
-        },
-        { id: 'r2', name: ['Badrum'] },
-        { id: 'r3', name: 'Hall', roomAnswer: { comment: { text: 'Smutsigt' } } },
-        { id: '__proto__', name: 'Förråd', objects: [] },
-      ]) as never,
-    );
+    serves(inspectionsApi.getRooms, [
+      {
+        id: 'r1',
+        name: 'Kök',
+        objects: [
+          { id: 'o1', name: 'Spis' },
+          { id: 'o2', name: { sv: 'Fläkt' } },
+          { id: 'o3', name: 'Golv', objectAnswer: { status: 3 } },
+        ],
+      },
+      { id: 'r2', name: ['Badrum'] },
+      { id: 'r3', name: 'Hall', roomAnswer: { comment: { text: 'Smutsigt' } } },
+      { id: '__proto__', name: 'Förråd', objects: [] },
+    ]);
     const actions = await run(tryGetRooms('tok', 'i2'));
     const next = actions.reduce(inspections, state).data.i2;
     expect(Object.keys(next.rooms)).toEqual(['r1', '__proto__']);
@@ -597,12 +595,10 @@ describe('records the screens could not show', () => {
   });
 
   test('signatures need no id, but one that does not fit is left out', async () => {
-    jest.mocked(inspectionsApi.getSignatures).mockResolvedValue(
-      answered([
-        { inspectionId: 'i1', type: 'USER_SIGNATURE', url: 'https://x/1.jpg' },
-        { inspectionId: 'i1', type: 'RESIDENT_SIGNATURE', url: { href: 'https://x/2.jpg' } },
-      ]) as never,
-    );
+    serves(inspectionsApi.getSignatures, [
+      { inspectionId: 'i1', type: 'USER_SIGNATURE', url: 'https://x/1.jpg' },
+      { inspectionId: 'i1', type: 'RESIDENT_SIGNATURE', url: { href: 'https://x/2.jpg' } },
+    ]);
     const actions = await run(tryGetSignatures('i1', 'tok'));
     expect(actions.reduce(inspections, state).data.i1.signatures).toEqual([
       { inspectionId: 'i1', type: 'USER_SIGNATURE', url: 'https://x/1.jpg' },
@@ -620,7 +616,7 @@ describe('records the screens could not show', () => {
     ],
     ['nothing at all', null],
   ])('a close answered 2xx whose body holds %s is a close all the same', async (_case, answer) => {
-    jest.mocked(inspectionsApi.closeInspection).mockResolvedValue(answered(answer) as never);
+    serves(inspectionsApi.closeInspection, answer);
     jest
       .mocked(inspectionsApi.getInspections)
       .mockResolvedValue(answered([{ id: 'i1', status: 'CLOSED' }]) as never);

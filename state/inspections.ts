@@ -23,7 +23,6 @@ import type {
   Template,
 } from '../api/records';
 import {
-  CLOSED_INSPECTION_LISTS,
   INSPECTION,
   OBJECT_ANSWER,
   ROOM,
@@ -33,7 +32,7 @@ import {
   TEMPLATE,
 } from '../api/descriptions';
 import { type Id, arrayToObject, emptyIdMap, type IdMap } from '../lib/ids';
-import type { Result } from '../api/request';
+import { isUnheld, type ChangeAnswer } from '../api/request';
 import {
   CLOSE_INSPECTION,
   CLOSE_INSPECTION_FAILED,
@@ -81,26 +80,23 @@ import { STATUS_CLOSED } from '../lib/config';
 import type { PlainAction, Thunk } from './storeTypes';
 import { isSet } from '../lib/format';
 import {
-  accept,
   answering,
-  anything,
   carrying,
   fits,
-  fitting,
   folds,
   holdable,
   isId,
-  isRecord,
-  isUnfit,
   listOf,
   type ActionChecks,
   type Guard,
+  isClosedInspection,
+  isSession,
+  settled,
 } from './answers';
 import { deferredRequest } from './deferredRequest';
 import { failWith, sessionOnly, silent } from './failure';
 import { changeEntry, withEntry } from './idMaps';
 import { withKey } from './keys';
-import { isSession } from './session';
 import { dropSentAnswers } from './answerCache';
 
 // ---- Records as the store holds them ---------------------------------------------------------
@@ -134,22 +130,12 @@ const isListedTemplate: Guard<Template> = holdable(TEMPLATE);
 const isSignature: Guard<Signature> = fits(SIGNATURE);
 const isListedSignature: Guard<Signature> = holdable(SIGNATURE);
 
-type CloseAnswer = {
-  inspection: Inspection;
-  roomAnswers?: RoomAnswer[] | null;
-  objectAnswers?: ObjectAnswer[] | null;
-};
-const isCloseAnswer: Guard<CloseAnswer> = (value): value is CloseAnswer =>
-  isRecord(value) && isInspection(value.inspection) && fits(CLOSED_INSPECTION_LISTS)(value);
-
 // ---- Deferred actions ------------------------------------------------------------------------
 
 export const tryGetInspections = (token: string): Thunk =>
   deferredRequest({
     start: GET_INSPECTIONS,
     call: () => inspectionsApi.getInspections(token),
-    accept: listOf(isListedInspection),
-    payload: fitting<Inspection>(INSPECTION),
     success: GET_INSPECTIONS_SUCCESS,
     failure: GET_INSPECTIONS_FAILED,
     deviation: silent,
@@ -162,7 +148,6 @@ export const tryCreateInspection = (token: string, templateId: Id, body: NewInsp
   deferredRequest({
     start: CREATE_INSPECTION,
     call: () => inspectionsApi.createInspection(token, templateId, body),
-    accept: isInspection,
     success: CREATE_INSPECTION_SUCCESS,
     failure: CREATE_INSPECTION_FAILED,
     deviation: silent,
@@ -177,7 +162,6 @@ export const tryUpdateInspection = (
   deferredRequest({
     start: UPDATE_INSPECTION,
     call: () => inspectionsApi.updateInspection(token, inspectionId, changes),
-    accept: isInspection,
     success: UPDATE_INSPECTION_SUCCESS,
     failure: UPDATE_INSPECTION_FAILED,
     deviation: silent,
@@ -194,30 +178,24 @@ export const tryCloseInspection =
   (token: string, inspectionId: Id, body: CloseInspectionBody, onClosed: () => void): Thunk =>
   async (dispatch) => {
     dispatch({ type: CLOSE_INSPECTION });
-    const answer = await accept(
-      inspectionsApi.closeInspection(token, inspectionId, body),
-      isCloseAnswer,
-    );
-    if (answer.ok) {
-      const payload: ClosedInspection = {
-        inspection: answer.value.inspection,
-        roomAnswers: answer.value.roomAnswers ?? [],
-        objectAnswers: answer.value.objectAnswers ?? [],
-      };
-      dispatch({ type: CLOSE_INSPECTION_SUCCESS, payload });
-    } else if (isUnfit(answer)) {
-      dispatch({ type: CLOSE_INSPECTION_SUCCESS, inspectionId });
-    } else {
+    const answer = await settled(inspectionsApi.closeInspection(token, inspectionId, body));
+    if (!answer.ok) {
       failWith(dispatch, answer, CLOSE_INSPECTION_FAILED, silent);
       return;
     }
+    const unheld = isUnheld(answer);
+    dispatch(
+      unheld
+        ? { type: CLOSE_INSPECTION_SUCCESS, inspectionId }
+        : { type: CLOSE_INSPECTION_SUCCESS, payload: answer.value },
+    );
     // The answers are on the service now: they go even when the screen's callback throws.
     try {
       onClosed();
     } finally {
       dropSentAnswers(inspectionId, body);
       // The close's answer could not be held: the list shows the record as the service has it.
-      if (!answer.ok) dispatch(tryGetInspections(token));
+      if (unheld) dispatch(tryGetInspections(token));
     }
   };
 
@@ -225,8 +203,6 @@ export const tryGetRooms = (token: string, inspectionId: Id): Thunk =>
   deferredRequest({
     start: GET_ROOMS,
     call: () => inspectionsApi.getRooms(token, inspectionId),
-    accept: listOf(isListedRoom),
-    payload: fitting<Room>(ROOM),
     success: GET_ROOMS_SUCCESS,
     successIds: { inspectionId },
     failure: GET_ROOMS_FAILED,
@@ -244,7 +220,6 @@ export const tryPutObjectAnswer = (
     start: PUT_OBJECT_ANSWER,
     ids: { inspectionId, roomId, objectId },
     call: () => inspectionsApi.putObjectAnswer(token, inspectionId, objectId, answerBody),
-    accept: isObjectAnswer,
     success: PUT_OBJECT_ANSWER_SUCCESS,
     failure: PUT_OBJECT_ANSWER_FAILED,
     deviation: silent,
@@ -262,7 +237,6 @@ export const tryPutRoomAnswer = (
     start: PUT_ROOM_ANSWER,
     ids: { inspectionId, roomId },
     call: () => inspectionsApi.putRoomAnswer(token, inspectionId, roomId, answerBody),
-    accept: isRoomAnswer,
     success: PUT_ROOM_ANSWER_SUCCESS,
     failure: PUT_ROOM_ANSWER_FAILED,
     deviation: silent,
@@ -278,7 +252,6 @@ export const tryUploadRoomImage = (
   deferredRequest({
     start: UPLOAD_ROOM_IMAGE,
     call: () => inspectionsApi.uploadRoomImage(token, inspectionId, roomId, fileUri),
-    accept: isRoomImage,
     success: UPLOAD_ROOM_IMAGE_SUCCESS,
     successIds: { inspectionId, roomId },
     failure: UPLOAD_ROOM_IMAGE_FAILED,
@@ -289,8 +262,6 @@ export const tryGetRoomImages = (token: string, inspectionId: Id): Thunk =>
   deferredRequest({
     start: GET_ROOM_IMAGES,
     call: () => inspectionsApi.getRoomImages(token, inspectionId),
-    accept: listOf(isListedRoomImage),
-    payload: fitting<RoomImage>(ROOM_IMAGE),
     success: GET_ROOM_IMAGES_SUCCESS,
     successIds: { inspectionId },
     failure: GET_ROOM_IMAGES_FAILED,
@@ -302,7 +273,7 @@ export const tryDeleteUnread =
   (token: string, inspectionId: Id): Thunk =>
   async (dispatch) => {
     dispatch({ type: DELETE_UNREAD, payload: inspectionId });
-    await accept(inspectionsApi.deleteUnread(token, inspectionId), anything);
+    await settled(inspectionsApi.deleteUnread(token, inspectionId));
   };
 
 /** An inspection delivered by a notification; anything that is not an inspection is ignored. */
@@ -318,8 +289,6 @@ export const tryGetTemplates = (token: string): Thunk =>
   deferredRequest({
     start: GET_TEMPLATES,
     call: () => inspectionsApi.getTemplates(token),
-    accept: listOf(isListedTemplate),
-    payload: fitting<Template>(TEMPLATE),
     success: GET_TEMPLATES_SUCCESS,
     failure: GET_TEMPLATES_FAILED,
     deviation: silent,
@@ -355,11 +324,10 @@ function noteSigning(signature: Signature): Signature {
 const sameSignature = (a: Signature, b: Signature) => a.type === b.type && a.url === b.url;
 
 /** A signature the service took; the user's own request can fetch the signatures anew. */
-const signs = (call: () => Promise<Result<unknown>>, refetch?: () => Thunk): Thunk =>
+const signs = (call: () => Promise<ChangeAnswer<Signature>>, refetch?: () => Thunk): Thunk =>
   deferredRequest({
     start: SIGN_INSPECTION,
     call,
-    accept: isSignature,
     payload: noteSigning,
     success: SIGN_INSPECTION_SUCCESS,
     failure: SIGN_INSPECTION_FAILED,
@@ -379,8 +347,6 @@ export const tryResidentSignInspection = (
   form: FormData,
 ): Thunk => signs(() => inspectionsApi.guestSign(organizationId, inspectionId, form));
 
-const fittingSignatures = fitting<Signature>(SIGNATURE);
-
 /** The inspection's signatures; one given while the list was on its way is kept beside it. */
 export const tryGetSignatures =
   (inspectionId: Id, token: string): Thunk =>
@@ -390,9 +356,7 @@ export const tryGetSignatures =
       await deferredRequest({
         start: GET_SIGNATURES,
         call: () => inspectionsApi.getSignatures(inspectionId, token),
-        accept: listOf(isListedSignature),
-        payload: (list: Signature[]) => {
-          const listed = fittingSignatures(list);
+        payload: (listed: Signature[]) => {
           const newer = signings.seen.filter(
             (given) => !listed.some((s) => sameSignature(s, given)),
           );
@@ -409,12 +373,6 @@ export const tryGetSignatures =
   };
 
 // ---- What the slices fold ---------------------------------------------------------------------
-
-/** A close as `tryCloseInspection` sends it: the answer, with both lists of answers filled in. */
-const isClosedInspection: Guard<ClosedInspection> = (value): value is ClosedInspection =>
-  isCloseAnswer(value) &&
-  listOf(isRoomAnswer)(value.roomAnswers) &&
-  listOf(isObjectAnswer)(value.objectAnswers);
 
 /**
  * What the inspection slices need of the actions they fold: the answer as its deferred action

@@ -24,6 +24,8 @@ const KINDS: Description[] = [
   records.CLOSED_TICKET,
   records.CITY,
   records.ADDRESS,
+  records.CITY_ALONE,
+  records.ADDRESS_ALONE,
   records.PREMISE,
   records.USER,
   records.BUILDING_STRUCTURE,

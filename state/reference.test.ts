@@ -6,7 +6,7 @@ import type { PlainAction } from './storeTypes';
 import { PROD } from '../lib/config';
 import { createAppStore } from '../app/store';
 import { getRealEstatePopularName } from './realEstateName';
-import { answered, recorder, shownAlerts } from '../testing/state';
+import { recorder, shownAlerts } from '../testing/state';
 import {
   buildingStructures,
   facilities,
@@ -23,8 +23,12 @@ import {
   type FacilitiesState,
   type StructureSetState,
 } from './reference';
+import { serves } from '../testing/served';
 
 jest.mock('../platform/alert');
+jest.mock('../api/request', () =>
+  jest.requireActual('../testing/watchedClients').withoutTransport(),
+);
 jest.mock('../api/core');
 jest.mock('../api/structure');
 
@@ -236,9 +240,7 @@ describe('records the screens could not show', () => {
     ['a number for the kind of user', { id: 2, type: 1 }, [1, 2]],
     ['a number for the phone', { id: 2, phone: 701234567 }, [1, 2]],
   ])('a user: %s', async (_case, user, kept) => {
-    jest
-      .mocked(coreApi.getUsers)
-      .mockResolvedValue(answered([{ id: 1, firstName: 'Eva', lastName: 'Berg' }, user]) as never);
+    serves(coreApi.getUsers, [{ id: 1, firstName: 'Eva', lastName: 'Berg' }, user]);
     const { dispatch, actions, settle } = recorder();
     dispatch(tryGetUsers('tok'));
     await settle();
@@ -247,20 +249,18 @@ describe('records the screens could not show', () => {
   });
 
   test('a city, an address or a premise that does not fit is left out at its own level', async () => {
-    jest.mocked(structureApi.getFacilities).mockResolvedValue(
-      answered([
-        city(1, [
-          {
-            id: 11,
-            street: 'Storgatan 1',
-            premises: [{ id: 111 }, { id: 112, residential_premise: { number: {} } }],
-          },
-          { id: 12, street: { name: 'Lillgatan' }, premises: [] },
-          { id: 13, street: 'Torget 2', zipCode: 21100, belongsTo: 5, premises: [] },
-        ]),
-        { ...city(2), name: ['Lund'] },
-      ]) as never,
-    );
+    serves(structureApi.getFacilities, [
+      city(1, [
+        {
+          id: 11,
+          street: 'Storgatan 1',
+          premises: [{ id: 111 }, { id: 112, residential_premise: { number: {} } }],
+        },
+        { id: 12, street: { name: 'Lillgatan' }, premises: [] },
+        { id: 13, street: 'Torget 2', zipCode: 21100, belongsTo: 5, premises: [] },
+      ]),
+      { ...city(2), name: ['Lund'] },
+    ]);
     const { dispatch, actions, settle } = recorder();
     dispatch(tryGetFacilities('tok'));
     await settle();
@@ -272,11 +272,9 @@ describe('records the screens could not show', () => {
   });
 
   test('a premise without an id still makes the places unusable', async () => {
-    jest
-      .mocked(structureApi.getFacilities)
-      .mockResolvedValue(
-        answered([city(1, [{ id: 11, premises: [{ residential_premise: null }] }])]) as never,
-      );
+    serves(structureApi.getFacilities, [
+      city(1, [{ id: 11, premises: [{ residential_premise: null }] }]),
+    ]);
     const { dispatch, actions, settle } = recorder();
     dispatch(tryGetFacilities('tok'));
     await settle();

@@ -30,15 +30,7 @@ import {
 import type { PlainAction, Thunk } from './storeTypes';
 import { getRealEstatePopularName } from './realEstateName';
 import { shownText } from '../lib/format';
-import {
-  carrying,
-  fitting,
-  folds,
-  holdable,
-  listOf,
-  type ActionChecks,
-  type Guard,
-} from './answers';
+import { carrying, folds, holdable, listOf, type ActionChecks, type Guard } from './answers';
 import { deferredRequest } from './deferredRequest';
 import { authFailed, silent } from './failure';
 import { withKey } from './keys';
@@ -73,8 +65,6 @@ export const tryGetFacilities = (token: string): Thunk =>
   deferredRequest({
     start: GET_FACILITIES,
     call: () => structureApi.getFacilities(token),
-    accept: listOf(isListedCity),
-    payload: fitting<CityWithAddresses>(CITY),
     success: GET_FACILITIES_SUCCESS,
     failure: GET_FACILITIES_FAILED,
     deviation: silent,
@@ -85,8 +75,6 @@ export const tryGetUsers = (token: string): Thunk =>
   deferredRequest({
     start: GET_USERS,
     call: () => coreApi.getUsers(token),
-    accept: listOf(isListedUser),
-    payload: fitting<User>(USER),
     success: GET_USERS_SUCCESS,
     failure: GET_USERS_FAILED,
     deviation: authFailed,
@@ -96,8 +84,6 @@ export const tryGetBuildingStructures = (token: string): Thunk =>
   deferredRequest({
     start: GET_BUILDING_STRUCTURES,
     call: () => structureApi.getBuildingStructures(token),
-    accept: listOf(isListedBuildingStructure),
-    payload: fitting<BuildingStructure>(BUILDING_STRUCTURE),
     success: GET_BUILDING_STRUCTURES_SUCCESS,
     failure: GET_BUILDING_STRUCTURES_FAILED,
     deviation: silent,
@@ -107,8 +93,6 @@ export const tryGetRealEstates = (token: string): Thunk =>
   deferredRequest({
     start: GET_REAL_ESTATES,
     call: () => structureApi.getRealEstates(token),
-    accept: listOf(isListedRealEstate),
-    payload: fitting<RealEstate>(REAL_ESTATE),
     success: GET_REAL_ESTATES_SUCCESS,
     failure: GET_REAL_ESTATES_FAILED,
     deviation: silent,

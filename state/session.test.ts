@@ -22,8 +22,12 @@ import {
 import * as storage from './storage';
 import { tryGetTickets } from './tickets';
 import { ALERTS, answered, failed, press, recorder, shownAlerts } from '../testing/state';
+import { serves } from '../testing/served';
 
 jest.mock('../platform/alert');
+jest.mock('../api/request', () =>
+  jest.requireActual('../testing/watchedClients').withoutTransport(),
+);
 jest.mock('../api/core');
 jest.mock('../api/tickets');
 jest.mock('./storage');
@@ -192,7 +196,7 @@ describe('trySignIn', () => {
   });
 
   test('an answer without a token stores nothing', async () => {
-    jest.mocked(coreApi.signIn).mockResolvedValue(answered({ ...SESSION, token: '' }) as never);
+    serves(coreApi.signIn, { ...SESSION, token: '' });
     const { dispatch, actions, settle } = recorder();
     dispatch(trySignIn(credentials));
     await settle();

@@ -1,6 +1,8 @@
 // Who is signed in: the session's deferred actions, the session fields of `data`, and the `auth`
 // and `user` slices. The `data` slice's ticket map is folded by the ticket domain.
 import * as coreApi from '../api/core';
+import { USER } from '../api/descriptions';
+import { isUnheld } from '../api/request';
 import type { Credentials, PushTokenBody } from '../api/core';
 import type { Session, User } from '../api/records';
 import * as ticketsApi from '../api/tickets';
@@ -21,17 +23,16 @@ import {
 import { rememberSecret } from '../lib/secrets';
 import type { PlainAction, Thunk } from './storeTypes';
 import {
-  accept,
   answering,
-  anything,
   carrying,
   folds,
-  hasId,
+  holdable,
+  isSession,
   isRecord,
-  isUnfit,
   orNull,
   type ActionChecks,
   type Guard,
+  settled,
 } from './answers';
 import { alwaysInternalError, authFailed, failWith, silent, summarise } from './failure';
 import type { FailureSummary } from './failure';
@@ -61,20 +62,14 @@ export const initialUser: UserState = { isUpdating: false, errorUpdating: null }
 
 // ---- Deferred actions ------------------------------------------------------------------------
 
-export const isSession: Guard<Session> = (value): value is Session =>
-  isRecord(value) &&
-  typeof value.token === 'string' &&
-  value.token !== '' &&
-  hasId(value.user) &&
-  isRecord(value.organization);
-
-const isUser: Guard<User> = (value): value is User => hasId(value);
+/** The user held needs only its id, as the client takes it. */
+const isUser: Guard<User> = holdable(USER);
 
 export const trySignIn =
   (credentials: Credentials): Thunk =>
   async (dispatch) => {
     dispatch({ type: SIGN_IN_USER });
-    const answer = await accept(coreApi.signIn(credentials), isSession);
+    const answer = await settled(coreApi.signIn(credentials));
     if (answer.ok) {
       setToken(answer.value.token);
       dispatch({ type: SIGN_IN_USER_SUCCESS, payload: answer.value });
@@ -107,7 +102,7 @@ export const tryValidateToken =
       dispatch({ type: VALIDATE_TOKEN_FAILED });
       return;
     }
-    const answer = await accept(coreApi.validateToken(token, body), isSession);
+    const answer = await settled(coreApi.validateToken(token, body));
     if (answer.ok) dispatch({ type: VALIDATE_TOKEN_SUCCESS, payload: answer.value });
     else failWith(dispatch, answer, VALIDATE_TOKEN_FAILED, silent);
   };
@@ -115,7 +110,7 @@ export const tryValidateToken =
 export const signOut =
   (token: string, body: PushTokenBody): Thunk =>
   async (dispatch) => {
-    const answer = await accept(coreApi.signOut(token, body), anything);
+    const answer = await settled(coreApi.signOut(token, body));
     if (answer.ok) {
       removeToken();
       dispatch({ type: SIGN_OUT_USER });
@@ -133,11 +128,15 @@ export const tryUpdateSelf =
   (token: string, changes: SelfChanges): Thunk =>
   async (dispatch) => {
     dispatch({ type: UPDATE_USER });
-    const answer = await accept(ticketsApi.updateSelf(token, changes), isUser);
-    if (answer.ok) dispatch({ type: UPDATE_USER_SUCCESS, payload: answer.value });
-    // Taken, though the answer holds no user to show: the one held stays until the next sign-in.
-    else if (isUnfit(answer)) dispatch({ type: UPDATE_USER_SUCCESS });
-    else failWith(dispatch, answer, UPDATE_USER_FAILED, authFailed, { payload: summarise(answer) });
+    const answer = await settled(ticketsApi.updateSelf(token, changes));
+    if (!answer.ok) {
+      failWith(dispatch, answer, UPDATE_USER_FAILED, authFailed, { payload: summarise(answer) });
+    } else if (isUnheld(answer)) {
+      // Taken, though the answer holds no user to show: the one held stays until the next sign-in.
+      dispatch({ type: UPDATE_USER_SUCCESS });
+    } else {
+      dispatch({ type: UPDATE_USER_SUCCESS, payload: answer.value });
+    }
   };
 
 // ---- Slices ----------------------------------------------------------------------------------

@@ -12,14 +12,25 @@ import type { Dispatch, PlainAction } from './storeTypes';
 import { rows } from '../testing/deferredActionRows';
 import * as storage from './storage';
 import { CATALOGUE, clientOutcome, plainAction, runs } from '../testing/arbitraries';
-import { answerKindOf, answers } from '../testing/mockAnswers';
+import { answerKindOf, answers, answerWith } from '../testing/mockAnswers';
 import { shapeFaults } from '../testing/sliceShapes';
 
 jest.mock('../platform/alert');
-jest.mock('../api/core');
-jest.mock('../api/tickets');
-jest.mock('../api/inspections');
-jest.mock('../api/structure');
+jest.mock('../api/request', () =>
+  jest.requireActual('../testing/watchedClients').withoutTransport(),
+);
+jest.mock('../api/core', () =>
+  jest.requireActual('../testing/watchedClients').watched('../api/core'),
+);
+jest.mock('../api/tickets', () =>
+  jest.requireActual('../testing/watchedClients').watched('../api/tickets'),
+);
+jest.mock('../api/inspections', () =>
+  jest.requireActual('../testing/watchedClients').watched('../api/inspections'),
+);
+jest.mock('../api/structure', () =>
+  jest.requireActual('../testing/watchedClients').watched('../api/structure'),
+);
 jest.mock('./storage');
 jest.mock('../platform/badge', () => ({
   ...jest.requireActual('../platform/badge'),
@@ -161,11 +172,9 @@ test('answered requests, mixed with plain actions, keep every slice whatever the
         const [name, outcome, followUps] = next.request;
         const row = rows.find((candidate) => candidate.name === name)!;
         const mocks = answers();
-        // The photos of a new ticket are uploaded after its creation: they get the second answer.
-        for (const other of rows) {
-          jest.mocked(other.client).mockImplementation(() => mocks.of(followUps));
-        }
-        jest.mocked(row.client).mockImplementation(() => mocks.of(outcome));
+        // What follows (the photos of a new ticket, a fetch of what an answer lacked) gets the
+        // second answer.
+        answerWith(mocks, outcome, followUps);
         store.dispatch(row.run());
         await store.settle();
       }

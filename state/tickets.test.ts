@@ -32,8 +32,12 @@ import {
   type TicketsState,
   isListedByService,
 } from './tickets';
+import { serves } from '../testing/served';
 
 jest.mock('../platform/alert');
+jest.mock('../api/request', () =>
+  jest.requireActual('../testing/watchedClients').withoutTransport(),
+);
 jest.mock('../api/tickets');
 jest.mock('../platform/badge', () => ({
   ...jest.requireActual('../platform/badge'),
@@ -564,7 +568,7 @@ describe('records the screens could not show', () => {
   };
 
   async function listed(record: object) {
-    jest.mocked(ticketsApi.getTickets).mockResolvedValue(answered([fine, record]) as never);
+    serves(ticketsApi.getTickets, [fine, record]);
     const { dispatch, actions, settle } = recorder();
     dispatch(tryGetTickets('tok', true));
     await settle();
@@ -618,7 +622,7 @@ describe('records the screens could not show', () => {
     beforeEach(() => jest.mocked(ticketsApi.getTickets).mockResolvedValue(answered([]) as never));
 
     async function created(answer: unknown, photos = [{ url: 'file:///a.jpg' }]) {
-      jest.mocked(ticketsApi.createTicket).mockResolvedValue(answered(answer) as never);
+      serves(ticketsApi.createTicket, answer);
       jest.mocked(ticketsApi.uploadTicketImage).mockResolvedValue(answered({ id: 40 }) as never);
       const { dispatch, actions, settle } = recorder();
       dispatch(tryCreateTicket('tok', { title: 'Ny' } as never, photos));
@@ -664,9 +668,7 @@ describe('records the screens could not show', () => {
     });
 
     test('a log whose message is a list: success, and the list with its logs fetched', async () => {
-      jest
-        .mocked(ticketsApi.createTicketLog)
-        .mockResolvedValue(answered({ id: 31, message: ['Ringt'] }) as never);
+      serves(ticketsApi.createTicketLog, { id: 31, message: ['Ringt'] });
       const { dispatch, actions, settle } = recorder();
       dispatch(tryCreateTicketLog('tok', 7, { message: 'Ringt', show: false }));
       await settle();

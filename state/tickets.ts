@@ -25,6 +25,7 @@ import {
 } from '../api/descriptions';
 import { type Id, arrayToObject, emptyIdMap, type IdMap } from '../lib/ids';
 import * as ticketsApi from '../api/tickets';
+import { isUnheld } from '../api/request';
 import type {
   AssignmentFields,
   DrivingExpenseFields,
@@ -88,23 +89,19 @@ import { STATUS_CLOSED } from '../lib/config';
 import type { PlainAction, Thunk } from './storeTypes';
 import { appendBadge } from '../platform/badge';
 import {
-  accept,
   answering,
-  anything,
   carrying,
   fits,
-  fitting,
   folds,
-  hasId,
   holdable,
   isId,
-  isUnfit,
   isRecord,
   listOf,
   orNull,
   type ActionChecks,
   type Fields,
   type Guard,
+  settled,
 } from './answers';
 import * as alerts from './alerts';
 import { deferredRequest } from './deferredRequest';
@@ -141,7 +138,6 @@ export type DeletedLog = { ticketId: Id; ticketLogId: Id };
 // ---- Checks of the answers -------------------------------------------------------------------
 
 const isTicket: Guard<Ticket> = fits(TICKET);
-const isListedTicket: Guard<Ticket> = holdable(LISTED_TICKET);
 const isCloseAnswer: Guard<Partial<TicketFields>> = fits(CLOSED_TICKET);
 const isTicketLog: Guard<TicketLog> = fits(TICKET_LOG);
 const isTicketImage: Guard<TicketImage> = fits(TICKET_IMAGE);
@@ -158,8 +154,6 @@ export const tryGetTickets = (token: string, reload: boolean): Thunk =>
   deferredRequest({
     start: GET_TICKETS,
     call: () => ticketsApi.getTickets(token),
-    accept: listOf(isListedTicket),
-    payload: fitting<Ticket>(LISTED_TICKET),
     success: GET_TICKETS_SUCCESS,
     failure: GET_TICKETS_FAILED,
     // A background fetch fails quietly; one the user waits for offers to try again.
@@ -170,7 +164,6 @@ export const tryReadTicket = (token: string, ticketId: Id): Thunk =>
   deferredRequest({
     start: READ_TICKET,
     call: () => ticketsApi.readTicket(token, ticketId),
-    accept: anything,
     success: READ_TICKET_SUCCESS,
     payload: () => ticketId,
     failure: READ_TICKET_FAILED,
@@ -185,7 +178,6 @@ export const tryUpdateTicket = (token: string, ticketId: Id, fields: TicketChang
   deferredRequest({
     start: UPDATE_TICKET,
     call: () => ticketsApi.updateTicket(token, ticketId, fields),
-    accept: isTicket,
     success: UPDATE_TICKET_SUCCESS,
     failure: UPDATE_TICKET_FAILED,
     done: ticketsAgain(token),
@@ -195,7 +187,6 @@ export const tryCloseTicket = (token: string, ticketId: Id, fields: TicketChange
   deferredRequest({
     start: CLOSE_TICKET,
     call: () => ticketsApi.closeTicket(token, ticketId, fields),
-    accept: isCloseAnswer,
     success: CLOSE_TICKET_SUCCESS,
     payload: (data): ClosedTicket => ({ data, id: ticketId }),
     failure: CLOSE_TICKET_FAILED,
@@ -209,7 +200,6 @@ export const tryUploadTicketImage = (token: string, ticketId: Id, uri: string): 
   deferredRequest({
     start: UPLOAD_TICKET_IMAGE,
     call: () => ticketsApi.uploadTicketImage(token, ticketId, uri),
-    accept: isTicketImage,
     success: UPLOAD_TICKET_IMAGE_SUCCESS,
     successIds: { ticketId },
     failure: UPLOAD_TICKET_IMAGE_FAILED,
@@ -227,25 +217,25 @@ export const tryCreateTicket =
   (token: string, fields: NewTicketFields, photos: readonly LocalPhoto[] = []): Thunk =>
   async (dispatch) => {
     dispatch({ type: CREATE_TICKET });
-    const answer = await accept(ticketsApi.createTicket(token, fields), hasId);
+    const answer = await settled(ticketsApi.createTicket(token, fields));
     if (!answer.ok) {
-      if (!isUnfit(answer)) {
-        failWith(dispatch, answer, CREATE_TICKET_FAILED);
-        return;
-      }
+      failWith(dispatch, answer, CREATE_TICKET_FAILED);
+      return;
+    }
+    let createdId: Id | undefined;
+    if (isUnheld(answer)) {
       dispatch({ type: CREATE_TICKET_SUCCESS });
       dispatch(tryGetTickets(token, false));
+      createdId = answer.id;
+    } else {
+      dispatch({ type: CREATE_TICKET_SUCCESS, payload: answer.value });
+      createdId = answer.value.id;
+    }
+    if (createdId === undefined) {
       if (photos.length > 0) alerts.uploadPictureFailed();
       return;
     }
-    const created = answer.value;
-    if (isTicket(created)) {
-      dispatch({ type: CREATE_TICKET_SUCCESS, payload: created });
-    } else {
-      dispatch({ type: CREATE_TICKET_SUCCESS });
-      dispatch(tryGetTickets(token, false));
-    }
-    for (const photo of photos) dispatch(tryUploadTicketImage(token, created.id, photo.url));
+    for (const photo of photos) dispatch(tryUploadTicketImage(token, createdId, photo.url));
   };
 
 /**
@@ -262,7 +252,6 @@ export const tryCreateTicketLog = (token: string, ticketId: Id, fields: TicketLo
   deferredRequest({
     start: CREATE_TICKET_LOG,
     call: () => ticketsApi.createTicketLog(token, ticketId, fields),
-    accept: isTicketLog,
     success: CREATE_TICKET_LOG_SUCCESS,
     payload: filedUnder(ticketId),
     failure: CREATE_TICKET_LOG_FAILED,
@@ -278,7 +267,6 @@ export const tryUpdateTicketLog = (
   deferredRequest({
     start: UPDATE_TICKET_LOG,
     call: () => ticketsApi.updateTicketLog(token, ticketId, logId, fields),
-    accept: isTicketLog,
     success: UPDATE_TICKET_LOG_SUCCESS,
     payload: filedUnder(ticketId),
     failure: UPDATE_TICKET_LOG_FAILED,
@@ -289,7 +277,6 @@ export const tryDeleteTicketLog = (token: string, ticketId: Id, logId: Id): Thun
   deferredRequest({
     start: DELETE_TICKET_LOG,
     call: () => ticketsApi.deleteTicketLog(token, ticketId, logId),
-    accept: anything,
     success: DELETE_TICKET_LOG_SUCCESS,
     payload: (): DeletedLog => ({ ticketId, ticketLogId: logId }),
     failure: DELETE_TICKET_LOG_FAILED,
@@ -299,8 +286,6 @@ export const tryGetTicketImages = (token: string, ticketId: Id): Thunk =>
   deferredRequest({
     start: GET_TICKET_IMAGES,
     call: () => ticketsApi.getTicketImages(token, ticketId),
-    accept: listOf(isListedTicketImage),
-    payload: fitting<TicketImage>(TICKET_IMAGE),
     success: GET_TICKET_IMAGES_SUCCESS,
     successIds: { ticketId },
     failure: GET_TICKET_IMAGES_FAILED,
@@ -312,7 +297,6 @@ export const tryCreateTimeReport = (token: string, ticketId: Id, fields: TimeRep
   deferredRequest({
     start: CREATE_TIME_REPORT,
     call: () => ticketsApi.createTimeReport(token, ticketId, fields),
-    accept: isTimeReport,
     success: CREATE_TIME_REPORT_SUCCESS,
     payload: filedUnder(ticketId),
     failure: CREATE_TIME_REPORT_FAILED,
@@ -328,7 +312,6 @@ export const tryCreateMaterialExpense = (
   deferredRequest({
     start: CREATE_MATERIAL_EXPENSE,
     call: () => ticketsApi.createMaterialExpense(token, ticketId, fields),
-    accept: isMaterialExpense,
     success: CREATE_MATERIAL_EXPENSE_SUCCESS,
     payload: filedUnder(ticketId),
     failure: CREATE_MATERIAL_EXPENSE_FAILED,
@@ -344,7 +327,6 @@ export const tryCreateDrivingExpense = (
   deferredRequest({
     start: CREATE_DRIVING_EXPENSE,
     call: () => ticketsApi.createDrivingExpense(token, ticketId, fields),
-    accept: isDrivingExpense,
     success: CREATE_DRIVING_EXPENSE_SUCCESS,
     payload: filedUnder(ticketId),
     failure: CREATE_DRIVING_EXPENSE_FAILED,
@@ -356,8 +338,6 @@ export const tryGetExternalContacts = (token: string): Thunk =>
   deferredRequest({
     start: GET_EXTERNAL_CONTACTS,
     call: () => ticketsApi.getExternalContacts(token),
-    accept: listOf(isListedExternalContact),
-    payload: fitting<ExternalContact>(EXTERNAL_CONTACT),
     success: GET_EXTERNAL_CONTACTS_SUCCESS,
     failure: GET_EXTERNAL_CONTACTS_FAILED,
     deviation: silent,
@@ -372,7 +352,6 @@ export const tryAssignToExternalContact = (
   deferredRequest({
     start: ASSIGN_TO_EXTERNAL_CONTACT,
     call: () => ticketsApi.assignToExternalContact(ticketId, externalId, token, fields),
-    accept: isDelegation,
     success: ASSIGN_TO_EXTERNAL_CONTACT_SUCCESS,
     successIds: { ticketId },
     failure: ASSIGN_TO_EXTERNAL_CONTACT_FAILED,
@@ -427,7 +406,7 @@ const isDeletedLog: Guard<DeletedLog> = (value): value is DeletedLog =>
  * the answer as its deferred action checked it, and the id of the ticket it is filed under.
  */
 const TICKET_ACTIONS: ActionChecks = {
-  [GET_TICKETS_SUCCESS]: carrying(listOf(isListedTicket)),
+  [GET_TICKETS_SUCCESS]: carrying(listOf(holdable(LISTED_TICKET))),
   [CREATE_TICKET_SUCCESS]: answering(isTicket),
   [NEW_TICKET_RECIEVED_SUCCESS]: carrying(isTicket),
   [UPDATE_TICKET_SUCCESS]: answering(isTicket),

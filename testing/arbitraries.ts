@@ -195,7 +195,7 @@ function levelAbove(below: Level | null, fields: [string, Plausible][]): Level {
 // ---- Client results --------------------------------------------------------------------------
 
 /** What a mocked client hands back; `rejects` stands for a client that breaks its promise. */
-export type ClientOutcome = { kind: 'result'; result: Result<unknown> } | { kind: 'rejects' };
+export type ClientOutcome = { kind: 'result'; result: Result } | { kind: 'rejects' };
 
 /** What a client's success carries when the service keeps to its routes: the tests' bias. */
 export type AnswerKind = 'record' | 'list' | 'session' | 'closed' | 'cities' | 'nothing';

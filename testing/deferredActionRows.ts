@@ -1,10 +1,11 @@
 // One row per deferred action that calls a service: how it is started, the client it calls and
 // with what, the actions it begins and ends with, the alerts of its failures, and an answer the
-// store cannot hold. The deferred action tests run the rows against mocked clients, the fault
-// matrix through the real clients and request helper with faults at the HTTP client.
+// store cannot hold. The deferred action tests run the rows against mocked clients, the property
+// tests and api/answerChecks.test.ts through the real clients over a mocked request helper, and
+// the fault matrix through the real clients and request helper with faults at the HTTP client.
 import * as coreApi from '../api/core';
 import * as inspectionsApi from '../api/inspections';
-import type { Result } from '../api/request';
+import type { ChangeAnswer } from '../api/request';
 import * as structureApi from '../api/structure';
 import * as ticketsApi from '../api/tickets';
 import * as T from '../lib/actionTypes';
@@ -43,7 +44,7 @@ export const CITY = {
   addresses: [{ id: 2, street: 'Storgatan 1', premises: [] }],
 };
 
-export type ClientCall = (...args: never[]) => Promise<Result<unknown>>;
+export type ClientCall = (...args: never[]) => Promise<ChangeAnswer<unknown>>;
 
 export type Row = {
   name: string;

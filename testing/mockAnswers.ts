@@ -1,7 +1,7 @@
-// What the mocked clients, storage and badge hand back in the property-based tests: a result, or
-// a rejection that knows whether the code under test took it. A native promise would hide that:
-// `await` takes it without calling anything a test could watch.
-import type { Result } from '../api/request';
+// What the mocked request helper, storage and badge hand back in the property-based tests: a
+// result as it came over the wire, or a rejection that knows whether the code under test took it.
+// A native promise would hide that: `await` takes it without calling anything a test could watch.
+import { request, upload, type Result } from '../api/request';
 import type { Row } from './deferredActionRows';
 import type { AnswerKind, ClientOutcome } from './arbitraries';
 
@@ -47,10 +47,8 @@ export function answers() {
   };
   return {
     /** A client call's answer: its result, or a rejection. */
-    of(outcome: ClientOutcome): Promise<Result<never>> {
-      return outcome.kind === 'rejects'
-        ? reject()
-        : Promise.resolve(outcome.result as Result<never>);
+    of(outcome: ClientOutcome): Promise<Result> {
+      return outcome.kind === 'rejects' ? reject() : Promise.resolve(outcome.result);
     },
     /** A storage or badge write: done, or a rejection. */
     write(fails: boolean): Promise<void> {
@@ -71,4 +69,28 @@ export function answerKindOf(row: Row): AnswerKind {
   if ('token' in data) return 'session';
   if ('inspection' in data) return 'closed';
   return 'record';
+}
+
+const EMPTY_LIST: Result = { ok: true, data: { data: [] } };
+
+/**
+ * For tests whose clients are watched (`watchedClients.ts`) and whose request helper is mocked:
+ * the deferred action's own request (or upload) is answered with `outcome`, and every one after it
+ * with `later` (the fetches of what an answer lacked, the photos of a new ticket), or an empty list.
+ */
+export function answerWith(
+  mocks: ReturnType<typeof answers>,
+  outcome: ClientOutcome,
+  later?: ClientOutcome,
+): void {
+  let first = true;
+  const answer = () => {
+    if (first) {
+      first = false;
+      return mocks.of(outcome);
+    }
+    return later ? mocks.of(later) : Promise.resolve(EMPTY_LIST);
+  };
+  jest.mocked(request).mockReset().mockImplementation(answer);
+  jest.mocked(upload).mockReset().mockImplementation(answer);
 }

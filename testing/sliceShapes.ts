@@ -2,6 +2,7 @@
 // truth values, maps that stay plain records of records filed under their ids, lists that stay
 // lists. Screens read these without checking, so a slice that leaves its shape is a crash waiting
 // for a screen. `shapeFaults` names each place that left it, by its path in the state.
+import { isId } from '../api/checks';
 import type { AppState } from '../state/rootReducer';
 
 type Check = (value: unknown, path: string) => string[];
@@ -19,11 +20,8 @@ const truth: Check = (value, path) => (value === true ? [] : fault(path, 'true',
 
 const text: Check = (value, path) => (typeof value === 'string' ? [] : fault(path, 'text', value));
 
-const id: Check = (value, path) =>
-  (typeof value === 'string' && value !== '') ||
-  (typeof value === 'number' && Number.isFinite(value))
-    ? []
-    : fault(path, 'id', value);
+/** An id as the records' descriptions take one (api/descriptions.ts). */
+const id: Check = (value, path) => (isId(value) ? [] : fault(path, 'id', value));
 
 const httpStatus: Check = (value, path) =>
   typeof value === 'number' && Number.isInteger(value) ? [] : fault(path, 'HTTP status', value);

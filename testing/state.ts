@@ -1,7 +1,8 @@
 // Helpers of the state tests: a dispatch that records plain actions and runs deferred ones the way
 // the store does, the answers a client can give, and what the user was shown. Test files mock
 // '../platform/alert' before using `shownAlerts`.
-import type { Failure, Result } from '../api/request';
+import type { ChangeAnswer, Checked, Failure, Unheld } from '../api/request';
+import type { Id } from '../lib/ids';
 import type { Dispatch, PlainAction } from '../state/storeTypes';
 import { showAlert } from '../platform/alert';
 
@@ -29,14 +30,18 @@ export function recorder(): Recorder {
   return { dispatch, actions, settle };
 }
 
-export const answered = <T>(data: T): Result<T> => ({ ok: true, data: { data } });
+/** A client's answer whose records it checked: what they hold. */
+export const answered = <T>(value: T): Checked<T> => ({ ok: true, value });
+/** A change the service took whose answer the client could not hold (naming `id`, if given). */
+export const unheld = (id?: Id): Unheld =>
+  id === undefined ? { ok: true, unheld: true } : { ok: true, unheld: true, id };
 export const failed = (status?: number): Failure =>
   status === undefined ? { ok: false } : { ok: false, status };
 
 /** A client call whose answer the test gives when it chooses. */
 export function pendingAnswer<T>() {
-  let give: (result: Result<T>) => void = () => undefined;
-  const promise = new Promise<Result<T>>((resolve) => {
+  let give: (result: ChangeAnswer<T>) => void = () => undefined;
+  const promise = new Promise<ChangeAnswer<T>>((resolve) => {
     give = resolve;
   });
   return { promise, give };

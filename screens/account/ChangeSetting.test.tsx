@@ -78,7 +78,7 @@ test('an unknown kind saves nothing', () => {
 });
 
 test('a first name of one blank is sent as typed; success announces it and "Okej" leads back', async () => {
-  updateSelf.mockResolvedValue({ ok: true, data: { data: { ...user, firstName: ' ' } } });
+  updateSelf.mockResolvedValue({ ok: true, value: { ...user, firstName: ' ' } });
   const { store } = open('FIRST_NAME');
   fireEvent.changeText(screen.getByLabelText('Nytt förnamn'), ' ');
   save();
@@ -113,7 +113,7 @@ test('the keyboard\'s "done" key while an update runs sends nothing more', async
   fireEvent(screen.getByLabelText('Nytt förnamn'), 'submitEditing');
   fireEvent(screen.getByLabelText('Nytt förnamn'), 'submitEditing');
   expect(updateSelf).toHaveBeenCalledTimes(1);
-  await act(async () => answer({ ok: true, data: { data: { ...user, firstName: 'Britta' } } }));
+  await act(async () => answer({ ok: true, value: { ...user, firstName: 'Britta' } }));
   expect(alertTitles()).toEqual(['Användaruppgifter uppdaterade']);
 });
 

@@ -17,7 +17,7 @@ const alertTitles = () => (showAlert as jest.Mock).mock.calls.map((call) => call
 
 beforeEach(() => {
   jest.clearAllMocks();
-  controlVersion.mockResolvedValue({ ok: true, data: { data: null } });
+  controlVersion.mockResolvedValue({ ok: true, value: null });
   signIn.mockResolvedValue({ ok: false, status: 401 });
 });
 

@@ -69,7 +69,7 @@ test('a phone number sent as a number is shown by its digits', () => {
 });
 
 test('signing out asks first: "Nej" does nothing, "Ja" signs out with token and push token', async () => {
-  signOut.mockResolvedValue({ ok: true, data: { data: null } });
+  signOut.mockResolvedValue({ ok: true, value: null });
   const store = signedIn({ id: 1, firstName: 'Anna' });
   renderWithStore(<Settings {...props} />, store);
   fireEvent.press(screen.getByRole('button', { name: 'Logga ut' }));
@@ -86,7 +86,7 @@ test('signing out asks first: "Nej" does nothing, "Ja" signs out with token and 
 });
 
 test('with unsent work, signing out says so first; the work stays stored for the user', async () => {
-  signOut.mockResolvedValue({ ok: true, data: { data: null } });
+  signOut.mockResolvedValue({ ok: true, value: null });
   const setItem = jest.spyOn(AsyncStorage, 'setItem');
   const store = signedIn({ id: 1, firstName: 'Anna' });
   const send = jest.fn();

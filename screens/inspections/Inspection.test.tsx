@@ -45,7 +45,7 @@ jest.mock('../../components/CameraCapture', () => {
 });
 
 const api = inspectionsApi as jest.Mocked<typeof inspectionsApi>;
-const ok = (data: unknown) => Promise.resolve({ ok: true, data: { data } }) as never;
+const ok = (data: unknown) => Promise.resolve({ ok: true, value: data }) as never;
 const never = () => new Promise(() => {}) as never;
 
 const ID = '4101-avf';
@@ -197,7 +197,7 @@ describe('opening', () => {
     expect(api.getRoomImages).not.toHaveBeenCalled();
 
     api.getRoomImages.mockImplementationOnce(() => ok([IMAGE]));
-    await act(async () => answerRooms({ ok: true, data: { data: ROOMS } }));
+    await act(async () => answerRooms({ ok: true, value: ROOMS }));
     await act(flushPromises);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(api.getRoomImages).toHaveBeenCalledWith('tok', ID);
@@ -716,7 +716,7 @@ describe('an inspection that is not in the store', () => {
     renderWithStore(<Inspection {...props} />, store);
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     expect(api.getInspections).toHaveBeenCalledTimes(1);
-    await act(async () => answer({ ok: true, data: { data: [inspectionRecord()] } }));
+    await act(async () => answer({ ok: true, value: [inspectionRecord()] }));
     await act(flushPromises);
     expect(api.getRooms).toHaveBeenCalledWith('tok', ID);
     expect(screen.getByText('Spis')).toBeTruthy();

@@ -99,7 +99,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers({ now: OPENED });
   mockPresentation = 'inline';
-  createInspection.mockResolvedValue({ ok: true, data: { data: created } });
+  createInspection.mockResolvedValue({ ok: true, value: created });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -113,9 +113,9 @@ describe('picker mode (the organisation keeps its places in the core service)', 
     expect(getTemplates).toHaveBeenCalledWith('tok');
     expect(getFacilities).toHaveBeenCalledWith('tok');
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
-    await act(async () => templates.resolve({ ok: true, data: { data: TEMPLATES } }));
+    await act(async () => templates.resolve({ ok: true, value: TEMPLATES }));
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
-    await act(async () => places.resolve({ ok: true, data: { data: RAW_CITIES } }));
+    await act(async () => places.resolve({ ok: true, value: RAW_CITIES }));
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(screen.getByText('Ny besiktning')).toBeTruthy();
     expect([getTemplates, getFacilities].map((call) => call.mock.calls.length)).toEqual([1, 1]);
@@ -183,7 +183,7 @@ describe('free-text mode', () => {
     open({ coreAdded: false, templates: false, facilities: false });
     expect(getFacilities).not.toHaveBeenCalled();
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
-    await act(async () => templates.resolve({ ok: true, data: { data: TEMPLATES } }));
+    await act(async () => templates.resolve({ ok: true, value: TEMPLATES }));
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(screen.queryByTestId(CITY)).toBeNull();
     const keys = ['Stad*', 'Adress*', 'Hyresobjekt*'].map(
@@ -267,7 +267,7 @@ test('a second press while the inspection is being created sends nothing more', 
   });
   expect(createButton()).toBeDisabled();
   expect(createInspection).toHaveBeenCalledTimes(1);
-  await act(async () => answer.resolve({ ok: true, data: { data: created } }));
+  await act(async () => answer.resolve({ ok: true, value: created }));
   expect(alertTitles()).toEqual(['Besiktning skapad']);
 });
 

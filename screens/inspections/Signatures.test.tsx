@@ -46,7 +46,7 @@ jest.mock('../../platform/signatureCanvas', () => {
 });
 
 const api = inspectionsApi as jest.Mocked<typeof inspectionsApi>;
-const ok = (data: unknown) => Promise.resolve({ ok: true as const, data: { data } });
+const ok = (data: unknown) => Promise.resolve({ ok: true as const, value: data });
 const never = () => new Promise<never>(() => {});
 /** A request whose answer the test gives when it wants. */
 function pending(mocked: unknown) {

@@ -83,7 +83,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   uploadTicketImage.mockImplementation(async (_token, ticketId, uri) => ({
     ok: true,
-    data: { data: { id: `img-${uri}`, ticketId, url: `https://tickets.test/${uri}` } },
+    value: { id: `img-${uri}`, ticketId, url: `https://tickets.test/${uri}` },
   }));
 });
 
@@ -94,7 +94,7 @@ test('until the places are loaded a spinner stands in for the form, and they are
   expect(getFacilities).toHaveBeenCalledWith('tok');
   expect(screen.getByTestId('loading-indicator')).toBeTruthy();
   expect(screen.queryByLabelText('Titel*')).toBeNull();
-  await act(async () => answer.resolve({ ok: true, data: { data: RAW_CITIES } }));
+  await act(async () => answer.resolve({ ok: true, value: RAW_CITIES }));
   expect(screen.queryByTestId('loading-indicator')).toBeNull();
   expect(screen.getByLabelText('Titel*').props.autoFocus).toBe(true);
 });
@@ -167,7 +167,7 @@ test('the camera closed without a picture adds none', () => {
 });
 
 test('created: the place and the kind are sent, the ticket is announced, the form goes back, the photos follow newest first', async () => {
-  createTicket.mockResolvedValue({ ok: true, data: { data: created } });
+  createTicket.mockResolvedValue({ ok: true, value: created });
   const { store } = open('work_order');
   typeTitle('Läckande kran');
   choose('new-ticket-place-city', 'Stockholm');
@@ -211,7 +211,7 @@ test('a second press while the ticket is being created sends nothing more', asyn
   expect(createButton()).toBeDisabled();
   fireEvent.press(createButton());
   expect(createTicket).toHaveBeenCalledTimes(1);
-  await act(async () => answer.resolve({ ok: true, data: { data: created } }));
+  await act(async () => answer.resolve({ ok: true, value: created }));
   expect(alertTitles()).toEqual(['Ärendet har skapats']);
 });
 

@@ -64,7 +64,7 @@ jest.mock('../../components/CameraCapture', () => {
 
 const api = ticketsApi as jest.Mocked<typeof ticketsApi>;
 const getUsers = coreApi.getUsers as jest.Mock;
-const ok = (data: unknown) => Promise.resolve({ ok: true, data: { data } });
+const ok = (data: unknown) => Promise.resolve({ ok: true, value: data });
 const failed = (status: number) => Promise.resolve({ ok: false, status });
 /** A request whose answer the test gives when it wants. */
 function pending(mock: jest.Mock) {
