@@ -3,7 +3,7 @@
 // table of every figure with its ratio and target, and writes `bench/results.json`. Names given
 // on the command line pick the benchmarks whose name contains one of them. See bench/README.md.
 import { cpus } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
@@ -49,7 +49,7 @@ async function chromiumPath(shutdown) {
 }
 
 /** What benchmarks share, each piece made when a benchmark first asks for it. */
-function createContext({ rounds, shutdown, environment }) {
+function createContext({ rounds, against, shutdown, environment }) {
   const onChild = (child) => shutdown.add(() => stopChild(child));
   const exportOf = (which, platform) => ensureExport(ROOT, which, platform, { log, onChild });
   const browser = once(async () => {
@@ -63,7 +63,8 @@ function createContext({ rounds, shutdown, environment }) {
   const web = once(async () => {
     const served = {};
     for (const which of Object.keys(APPS)) {
-      const dir = await exportOf(which, 'web');
+      // An earlier export of the app in the blank's place compares one build with another.
+      const dir = which === 'blank' && against ? against : await exportOf(which, 'web');
       const server = await startStaticServer({ root: join(ROOT, dir), host: '127.0.0.1', port: 0 });
       shutdown.add(() => server.close());
       log(`${which}: ${server.url} (${dir}/)`);
@@ -74,6 +75,8 @@ function createContext({ rounds, shutdown, environment }) {
   return {
     root: ROOT,
     rounds,
+    /** True when the blank's place holds an earlier export of the app (`--against`). */
+    against: against !== undefined,
     cpuSlowdown: CPU_SLOWDOWN,
     log,
     /** Headless Chromium through the journeys' launcher. */
@@ -90,7 +93,7 @@ function createContext({ rounds, shutdown, environment }) {
 function options() {
   const { values, positionals } = parseArgs({
     allowPositionals: true,
-    options: { rounds: { type: 'string' } },
+    options: { rounds: { type: 'string' }, against: { type: 'string' } },
   });
   const rounds = values.rounds === undefined ? DEFAULT_ROUNDS : Number(values.rounds);
   if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds needs a whole number');
@@ -98,11 +101,13 @@ function options() {
     ? benchmarks.filter((benchmark) => positionals.some((word) => benchmark.name.includes(word)))
     : benchmarks;
   if (chosen.length === 0) throw new Error('No benchmark matches the names given.');
-  return { rounds, chosen };
+  const against =
+    values.against === undefined ? undefined : relative(ROOT, resolve(values.against));
+  return { rounds, against, chosen };
 }
 
 async function main() {
-  const { rounds, chosen } = options();
+  const { rounds, against, chosen } = options();
   const shutdown = createShutdown();
   const interrupted = async (signal) => {
     console.log(`\n${signal}: stopping`);
@@ -121,7 +126,7 @@ async function main() {
     node: process.version,
     cpus: `${cpus().length} × ${cpus()[0]?.model ?? 'unknown'}`,
   };
-  const ctx = createContext({ rounds, shutdown, environment });
+  const ctx = createContext({ rounds, against, shutdown, environment });
   try {
     for (const benchmark of chosen) {
       console.log(`${benchmark.name}:`);
@@ -139,8 +144,9 @@ async function main() {
     }
   } finally {
     await shutdown.run();
-    if (figures.length > 0) {
-      console.log(`\n${formatTable(figures)}\n`);
+    if (figures.length > 0) console.log(`\n${formatTable(figures)}\n`);
+    // Figures of one build against another are no figures of the app against the blank.
+    if (figures.length > 0 && against === undefined) {
       await writeResults(RESULTS_FILE, {
         figures,
         environment,

@@ -4,15 +4,21 @@
 // is fetched, so a connection lost later takes none of them away.
 import { loadAsync } from 'expo-font';
 
+import { loadIconSet } from './FontIcon';
 import { appFonts, preloadAppFonts } from './fonts';
 import { drawnIconFaces } from './iconFaces';
+
+// Evaluated with the tab set's bundle, which is fetched ahead while the sign-in form waits: the
+// icon set is then at hand when the screens behind the sign-in first draw an icon.
+loadIconSet().catch(() => undefined);
 
 let asked = false;
 
 async function fetchEvery(): Promise<void> {
   // The faces' rules must be in the page before the browser can be asked for them.
-  await Promise.all([preloadAppFonts(), loadAsync(drawnIconFaces)]);
-  const families = [...Object.keys(appFonts), ...Object.keys(drawnIconFaces)];
+  const iconFaces = drawnIconFaces((await loadIconSet()).font);
+  await Promise.all([preloadAppFonts(), loadAsync(iconFaces)]);
+  const families = [...Object.keys(appFonts), ...Object.keys(iconFaces)];
   await Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`)));
 }
 

@@ -21,7 +21,7 @@ export const coldStart = {
         answer: answerStartup,
       });
       try {
-        const screen = FIRST_SCREENS[which];
+        const screen = FIRST_SCREENS[ctx.against ? 'app' : which];
         const { shownAt, drawnAt } = await loadFirstScreen(opened.page, web[which].url, screen);
         const moved = await settledLayout(opened.page);
         // A request the bench does not answer would make the start wait for a failure.

@@ -104,6 +104,12 @@ export function Login({ onClientOutdated, onFormShown }: LoginProps) {
   );
 }
 
+// In a browser most of a cold start is the evaluation of the bundle and the first render, and the
+// form waits for the version check's answer: the first sign-in screen of a start takes the answer
+// to a question sent as soon as this module has run. A phone asks as the screen is put in place.
+let versionAskedAhead: ReturnType<typeof controlVersion> | null =
+  PLATFORM === 'web' ? controlVersion() : null;
+
 /** Asks the ticket service once whether this client version may still be used. */
 function useVersionCheck(onOutdated: (() => void) | undefined) {
   const [state, setState] = useState({ validVersion: true, isValidatingVersion: true });
@@ -114,7 +120,9 @@ function useVersionCheck(onOutdated: (() => void) | undefined) {
   // Asked as the screen is put in place, not after its first paint: the form waits for the answer.
   useLayoutEffect(() => {
     let shown = true;
-    controlVersion().then((result) => {
+    const asked = versionAskedAhead ?? controlVersion();
+    versionAskedAhead = null;
+    asked.then((result) => {
       // Only an explicit "outdated" counts; no answer or another error lets the user in. A screen
       // already left for the tabs drops the answer: a session restored first has moved on.
       const outdated = !result.ok && result.status === 418;
