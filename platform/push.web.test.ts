@@ -32,6 +32,7 @@ function loadTwin(address: string, storedToken?: string): { push: Push; page: Pa
   });
   let loaded: Push | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh twin per page
     loaded = (require('./push.web') as { push: Push }).push;
   });
   return { push: loaded as Push, page: { replaceState, storage } };
