@@ -1,7 +1,7 @@
 // First: the fonts module starts loading the faces as soon as it is evaluated, before the rest.
 import { useAppFonts } from '../components/fonts';
 
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
@@ -13,12 +13,23 @@ import type { PlainAction } from '../state/storeTypes';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { AlertHost } from '../platform/alert';
+import { takeFirstScreen } from '../platform/firstScreen';
 import { requestedHarness } from '../platform/devHarness';
 
 // A development page with the camera alone: loaded only at its own address, never with the app.
 const CameraHarness = lazy(() =>
   import('./CameraHarness').then(({ CameraHarness: Harness }) => ({ default: Harness })),
 );
+
+function CameraPage() {
+  // The page's own drawing of the sign-in screen (web) is not this page's.
+  useLayoutEffect(() => void takeFirstScreen(), []);
+  return (
+    <Suspense fallback={<LoadingIndicator />}>
+      <CameraHarness />
+    </Suspense>
+  );
+}
 
 export default function AppRoot() {
   // One store per process, created with the first render and never replaced.
@@ -30,9 +41,7 @@ export default function AppRoot() {
     <Provider store={store as unknown as Store<AppState, PlainAction>}>
       <View style={styles.root}>
         {ENV === DEV && requestedHarness() === 'camera' ? (
-          <Suspense fallback={<LoadingIndicator />}>
-            <CameraHarness />
-          </Suspense>
+          <CameraPage />
         ) : (
           <RootNavigator />
         )}

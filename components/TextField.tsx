@@ -45,8 +45,14 @@ export type TextFieldProps = {
   focusable?: boolean;
 };
 
-const RAISED = { fontSize: 12, offset: 0 };
-const LOWERED = { fontSize: 14, offset: 11 };
+/** Where the label sits: raised above the text, or lowered into the empty field. */
+export type LabelPlace = { fontSize: number; offset: number };
+export const LABEL_PLACES: Record<'raised' | 'lowered', LabelPlace> = {
+  raised: { fontSize: 12, offset: 0 },
+  lowered: { fontSize: 14, offset: 11 },
+};
+const RAISED = LABEL_PLACES.raised;
+const LOWERED = LABEL_PLACES.lowered;
 const LABEL_MOTION_MS = 150;
 
 export const TextField = forwardRef<TextFieldHandle, TextFieldProps>(function TextField(
@@ -89,7 +95,7 @@ export const TextField = forwardRef<TextFieldHandle, TextFieldProps>(function Te
     isFocused: () => focused.current,
   }));
 
-  const moveLabel = (place: typeof RAISED) => {
+  const moveLabel = (place: LabelPlace) => {
     // Both values run side by side; a new move starts from wherever the last one got to.
     Animated.parallel([
       Animated.timing(fontSize, {

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useLayoutEffect, useState } from 'react';
 
 import { LoadingIndicator } from '../components/LoadingIndicator';
+import { takeFirstScreen } from '../platform/firstScreen';
 import { Login } from '../screens/account/Login';
 import { useAppSelector } from '../state';
 import { usePushNotifications } from './usePushNotifications';
@@ -14,6 +15,9 @@ const LazyTabSet = lazy(() =>
 );
 
 function SignedIn() {
+  // A session restored at start passes the sign-in form by: the page's own drawing of the
+  // sign-in screen (web) goes as the tabs come.
+  useLayoutEffect(() => void takeFirstScreen(), []);
   return (
     <Suspense fallback={<LoadingIndicator />}>
       <LazyTabSet />

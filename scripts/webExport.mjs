@@ -4,8 +4,10 @@
 // bundles): each option below has the development export as its default.
 import { readdir, stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { startChild } from './childProcesses.mjs';
+import { writeFirstScreen } from './firstScreen.mjs';
 
 export const WEB_EXPORT_DIR = 'dist-dev';
 
@@ -20,6 +22,8 @@ export const APP_SOURCES = [
   'components',
   'platform',
   'index.ts',
+  'scripts/firstScreen.mjs',
+  'scripts/nodeBundle.mjs',
   'app.json',
   'package-lock.json',
   'babel.config.js',
@@ -108,6 +112,11 @@ export async function buildWebExport(
       `The ${platform} export into ${outputDir}/ failed (${why}):\n${tail.join('\n')}`,
     );
   }
+  // The app's page shows its sign-in screen before its scripts have run; other projects (the
+  // benchmarks' blank app) are left as Expo made them.
+  if (platform === 'web' && resolve(root, projectDir) === resolve(root)) {
+    await writeFirstScreen(root, { outputDir, publicEnv: env.EXPO_PUBLIC_ENV ?? '' });
+  }
 }
 
 /** Builds the export unless a fresh one is there. Resolves to true when it built. */
@@ -115,4 +124,10 @@ export async function ensureWebExport(root, options) {
   if (await webExportIsFresh(root, options)) return false;
   await buildWebExport(root, options);
   return true;
+}
+
+// `npm run export:web`: the development export, built whether or not it is fresh.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = resolve(fileURLToPath(import.meta.url), '..', '..');
+  await buildWebExport(root, { onLine: (line) => console.log(line) });
 }

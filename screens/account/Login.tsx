@@ -1,16 +1,14 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
 
 import { controlVersion } from '../../api/tickets';
-import { PLATFORM, WIDTH } from '../../lib/config';
-import { ActionButton } from '../../components/ActionButton';
-import { Header } from '../../components/Header';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { LogoMark } from '../../components/LogoMark';
-import { TextField, type TextFieldHandle } from '../../components/TextField';
-import { card, colors, fonts } from '../../components/theme';
+import { PLATFORM } from '../../lib/config';
+import type { TextFieldHandle } from '../../components/TextField';
+import { pageVersionCheck, takeFirstScreen } from '../../platform/firstScreen';
+import { LOGIN_FIELDS, type FirstScreenInput } from '../../platform/firstScreenTypes';
 import * as alerts from '../../state/alerts';
 import { trySignIn, useAppDispatch, useAppSelector } from '../../state';
+import { LoginView, type LoginPhase } from './LoginView';
 
 export type LoginProps = {
   /** Told once when the ticket service declares this client version outdated. */
@@ -30,85 +28,72 @@ export function Login({ onClientOutdated, onFormShown }: LoginProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { validVersion, isValidatingVersion } = useVersionCheck(onClientOutdated);
+  const emailField = useRef<TextFieldHandle>(null);
   const passwordField = useRef<TextFieldHandle>(null);
-  const formShown = !isValidatingToken && !isValidatingVersion && validVersion;
+  const phase: LoginPhase =
+    isValidatingToken || isValidatingVersion ? 'loading' : validVersion ? 'form' : 'outdated';
   useEffect(() => {
-    if (formShown) onFormShown?.();
-  }, [formShown, onFormShown]);
+    if (phase === 'form') onFormShown?.();
+  }, [phase, onFormShown]);
 
-  const signIn = () => {
+  const signInAs = (typedEmail: string, typedPassword: string) => {
     Keyboard.dismiss();
     // The keyboard's "done" key reaches here while the busy button takes no presses.
     if (isSigningIn) return;
-    if (email === '' && password === '') alerts.missingEmailAndPassword();
-    else if (email === '') alerts.missingEmail();
-    else if (password === '') alerts.missingPassword();
-    else dispatch(trySignIn({ email, password, fcmToken }));
+    if (typedEmail === '' && typedPassword === '') alerts.missingEmailAndPassword();
+    else if (typedEmail === '') alerts.missingEmail();
+    else if (typedPassword === '') alerts.missingPassword();
+    else dispatch(trySignIn({ email: typedEmail, password: typedPassword, fcmToken }));
   };
 
+  // In a browser the page drew this screen before the app ran; what the user typed into it, or
+  // a press of "Logga in", carries over as the app's own screen takes its place.
+  const carryOver = useEffectEvent((typed: FirstScreenInput) => {
+    setEmail(typed.email);
+    setPassword(typed.password);
+    if (typed.submitted) signInAs(typed.email, typed.password);
+    else if (typed.focused === LOGIN_FIELDS.email) emailField.current?.focus();
+    else if (typed.focused === LOGIN_FIELDS.password) passwordField.current?.focus();
+  });
+  useLayoutEffect(() => {
+    if (phase === 'loading') return;
+    const typed = takeFirstScreen();
+    // The page's form is read once, as this one takes its place before the paint.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- it is a system outside React
+    if (typed !== null && phase === 'form') carryOver(typed);
+  }, [phase]);
+
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      scrollEnabled={false}
-      keyboardShouldPersistTaps="handled"
-    >
-      <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
-      <Header title="Logga in" />
-      {isValidatingToken || isValidatingVersion ? (
-        <LoadingIndicator />
-      ) : formShown ? (
-        <View style={styles.card}>
-          <TextField
-            placeholder="Email"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            returnKeyType="next"
-            onSubmitEditing={() => passwordField.current?.focus()}
-            testID="login-email"
-          />
-          <TextField
-            ref={passwordField}
-            placeholder="Lösenord"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            returnKeyType="done"
-            onSubmitEditing={signIn}
-            testID="login-password"
-          />
-          <ActionButton
-            title="Logga in"
-            className="primary"
-            loading={isSigningIn}
-            onPress={signIn}
-            style={styles.button}
-            testID="login-submit"
-          />
-        </View>
-      ) : (
-        <View style={styles.notice} testID="update-notice">
-          <Text style={styles.noticeHeading} role="heading">
-            Uppdatering av Tuvaro
-          </Text>
-          <Text style={styles.noticeText}>
-            {'Det finns en viktig uppdatering av Tuvaro. Navigera till'}{' '}
-            {PLATFORM === 'ios' ? 'App Store' : 'Google Play'}
-            {' och uppdatera appen för att fortsätta.'}
-          </Text>
-        </View>
-      )}
-      <LogoMark color={colors.text} style={styles.logo} />
-    </ScrollView>
+    <LoginView
+      phase={phase}
+      email={email}
+      password={password}
+      onChangeEmail={setEmail}
+      onChangePassword={setPassword}
+      onEmailDone={() => passwordField.current?.focus()}
+      onSignIn={() => signInAs(email, password)}
+      isSigningIn={isSigningIn}
+      emailField={emailField}
+      passwordField={passwordField}
+    />
   );
 }
 
-// In a browser most of a cold start is the evaluation of the bundle and the first render, and the
-// form waits for the version check's answer: the first sign-in screen of a start takes the answer
-// to a question sent as soon as this module has run. A phone asks as the screen is put in place.
-let versionAskedAhead: ReturnType<typeof controlVersion> | null =
-  PLATFORM === 'web' ? controlVersion() : null;
+/** True when the ticket service declared this client version outdated. */
+const askIfOutdated = (): Promise<boolean> =>
+  controlVersion().then((result) => !result.ok && result.status === 418);
+
+// In a browser the page asked before the app ran, and most of a cold start is the evaluation of
+// the bundle: the first sign-in screen of a start takes that answer. Without the page's question
+// (the live bundler's page), one is sent as soon as this module has run. A phone asks as the
+// screen is put in place.
+const askedByPage = pageVersionCheck();
+let versionAskedAhead: Promise<boolean> | null =
+  askedByPage !== null
+    ? askedByPage.then((status) => status === 418)
+    : PLATFORM === 'web'
+      ? askIfOutdated()
+      : null;
 
 /** Asks the ticket service once whether this client version may still be used. */
 function useVersionCheck(onOutdated: (() => void) | undefined) {
@@ -120,12 +105,11 @@ function useVersionCheck(onOutdated: (() => void) | undefined) {
   // Asked as the screen is put in place, not after its first paint: the form waits for the answer.
   useLayoutEffect(() => {
     let shown = true;
-    const asked = versionAskedAhead ?? controlVersion();
+    const asked = versionAskedAhead ?? askIfOutdated();
     versionAskedAhead = null;
-    asked.then((result) => {
+    asked.then((outdated) => {
       // Only an explicit "outdated" counts; no answer or another error lets the user in. A screen
       // already left for the tabs drops the answer: a session restored first has moved on.
-      const outdated = !result.ok && result.status === 418;
       if (!shown) return;
       setState({ validVersion: !outdated, isValidatingVersion: false });
       if (outdated) reportOutdated.current?.();
@@ -136,14 +120,3 @@ function useVersionCheck(onOutdated: (() => void) | undefined) {
   }, []);
   return state;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.ground },
-  content: { flexGrow: 1 },
-  card: { ...card, alignItems: 'center', paddingVertical: 24 },
-  button: { marginTop: 24 },
-  notice: { width: WIDTH - 48, alignSelf: 'center', paddingTop: 48 },
-  noticeHeading: { fontFamily: fonts.bold, fontSize: 20, color: colors.text, marginBottom: 12 },
-  noticeText: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 23, color: colors.text },
-  logo: { position: 'absolute', right: 12, bottom: 48 },
-});

@@ -1,0 +1,42 @@
+/** What the user did in the page's own sign-in form before the app took it over. */
+export type FirstScreenInput = {
+  email: string;
+  password: string;
+  /** The test id of the field that had the focus, if one had. */
+  focused: string | null;
+  /** "Logga in" or the password's return key was pressed. */
+  submitted: boolean;
+};
+
+/**
+ * Removes the sign-in screen that the web page drew before the app ran, if it is still there,
+ * and hands back what was typed into it. The app calls it as its own first screen is drawn.
+ */
+export type TakeFirstScreen = () => FirstScreenInput | null;
+
+/**
+ * The answer to the version check the page sent before the app ran: the HTTP status, or null
+ * when none came. Null (not a promise) when the page sent none.
+ */
+export type PageVersionCheck = () => Promise<number | null> | null;
+
+/** The names by which the page and the app find each other's parts. */
+export const FIRST_SCREEN_IDS = {
+  shell: 'first-screen',
+  form: 'first-screen-form',
+  style: 'first-screen-style',
+  global: '__tuvaroFirstScreen',
+} as const;
+
+/** The test ids of the sign-in form's controls, which the page and the app both draw. */
+export const LOGIN_FIELDS = {
+  email: 'login-email',
+  password: 'login-password',
+  submit: 'login-submit',
+} as const;
+
+/** What the page's script leaves for the app under `FIRST_SCREEN_IDS.global`. */
+export type FirstScreenPageState = {
+  version: Promise<number | null>;
+  submitted: boolean;
+};
