@@ -40,11 +40,7 @@ export default function AppRoot() {
     // The provider only needs plain dispatch; deferred actions go through useAppDispatch.
     <Provider store={store as unknown as Store<AppState, PlainAction>}>
       <View style={styles.root}>
-        {ENV === DEV && requestedHarness() === 'camera' ? (
-          <CameraPage />
-        ) : (
-          <RootNavigator />
-        )}
+        {ENV === DEV && requestedHarness() === 'camera' ? <CameraPage /> : <RootNavigator />}
         <AlertHost />
       </View>
     </Provider>
