@@ -83,6 +83,21 @@ const SHELL_CSS =
 const fontFace = (family: string, url: string) =>
   `@font-face{font-family:"${family}";src:url("${url}") format("truetype");font-display:swap}`;
 
+// Long enough for a version check on a slow connection, short enough that the app is ready when a
+// check that hangs (until the client's own time-out) lets the form show at last.
+const APP_WAIT_MS = 3_000;
+
+/** The export's script elements, taken out of the page: the page's own script runs them. */
+function takeScripts(indexHtml: string): { page: string; scripts: string[] } {
+  const scripts: string[] = [];
+  const page = indexHtml.replace(/<script src="([^"]+)" defer><\/script>/g, (_, src: string) => {
+    scripts.push(src);
+    return '';
+  });
+  if (scripts.length === 0) throw new Error('The exported index.html loads no scripts');
+  return { page, scripts };
+}
+
 // Text that goes into a script element must not be able to end it.
 const scriptSafe = (json: string) => json.replace(/</g, '\\u003c');
 
@@ -92,6 +107,7 @@ const scriptSafe = (json: string) => json.replace(/</g, '\\u003c');
  * `faceUrls` gives the address of each text face's file in the export.
  */
 export function withFirstScreen(indexHtml: string, faceUrls: Record<string, string>): string {
+  const { page: withoutScripts, scripts } = takeScripts(indexHtml);
   const loading = drawn('loading');
   const form = drawn('form');
   const settings: FirstScreenPageSettings = {
@@ -101,12 +117,16 @@ export function withFirstScreen(indexHtml: string, faceUrls: Record<string, stri
     timeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
     tokenKey: TOKEN_KEY,
     labelPlaces: LABEL_PLACES,
+    scripts,
+    appWaitMs: APP_WAIT_MS,
   };
   const faceList = Object.entries(faceUrls);
   const head = [
+    // The faces first: the first screen needs them, the app's scripts only after it.
     ...faceList.map(
       ([, url]) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`,
     ),
+    ...scripts.map((src) => `<link rel="preload" href="${src}" as="script">`),
     `<style id="${FACES_STYLE_ID}">${faceList.map(([family, url]) => fontFace(family, url)).join('')}</style>`,
     `<style id="${FIRST_SCREEN_IDS.style}">${relativeToWindow(form.css)}${SHELL_CSS}</style>`,
   ].join('\n');
@@ -116,10 +136,10 @@ export function withFirstScreen(indexHtml: string, faceUrls: Record<string, stri
     `<script>(${runFirstScreenPage.toString()})(${scriptSafe(JSON.stringify(settings))});</script>`,
   ].join('\n');
   const root = /<div id="root"><\/div>/;
-  if (!indexHtml.includes('</head>') || !root.test(indexHtml)) {
+  if (!withoutScripts.includes('</head>') || !root.test(withoutScripts)) {
     throw new Error('The exported index.html has no </head> or no empty <div id="root">');
   }
-  return indexHtml
+  return withoutScripts
     .replace('</head>', `${head}\n</head>`)
     .replace(root, (place) => `${body}\n${place}`)
     .replace(/<noscript>[\s\S]*?<\/noscript>/, '<noscript>Tuvaro behöver JavaScript.</noscript>');

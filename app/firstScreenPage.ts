@@ -16,6 +16,10 @@ export type FirstScreenPageSettings = {
   timeoutMs: number;
   /** Where the web build keeps the session token: with one, the session is validated first. */
   tokenKey: string;
+  /** The app's scripts, in order: run once the first screen is up, loaded meanwhile. */
+  scripts: string[];
+  /** The longest the app's scripts wait for the version's answer before they run anyway. */
+  appWaitMs: number;
   /** The text fields' label when raised (focus or text) and lowered. */
   labelPlaces: Record<'raised' | 'lowered', LabelPlace>;
 };
@@ -24,7 +28,8 @@ export type FirstScreenPageSettings = {
  * Asks whether this client version may still be used, and shows the form (in place of the
  * loading indicator the page starts with) once the answer allows it and no stored session has to
  * be validated first: as the app's sign-in screen would. What the user does in the form is kept
- * for the app, which takes it over (platform/firstScreen.web.ts).
+ * for the app, which takes it over (platform/firstScreen.web.ts). The app's scripts, loaded
+ * meanwhile, run once the form is painted: run before, their evaluation would hold it back.
  */
 export function runFirstScreenPage(settings: FirstScreenPageSettings): void {
   const shell = document.getElementById(settings.ids.shell);
@@ -46,14 +51,37 @@ export function runFirstScreenPage(settings: FirstScreenPageSettings): void {
   const state: FirstScreenPageState = { version: version, submitted: false };
   (window as unknown as Record<string, FirstScreenPageState>)[settings.ids.global] = state;
 
+  let appStarted = false;
+  function startApp() {
+    if (appStarted) return;
+    appStarted = true;
+    settings.scripts.forEach(function (address) {
+      const script = document.createElement('script');
+      script.src = address;
+      // Run in the order given, as the export's own script elements would.
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  function startAppAfterPaint() {
+    requestAnimationFrame(function () {
+      setTimeout(startApp, 0);
+    });
+  }
+
   let hasSession = true;
   try {
     hasSession = window.localStorage.getItem(settings.tokenKey) !== null;
   } catch {
     // Storage the page may not read: the app finds out what it holds.
   }
-  if (shell === null || hasSession) return;
+  if (shell === null || hasSession) {
+    startApp();
+    return;
+  }
   const page = shell;
+  // A version check that takes long holds the app back no longer than this.
+  setTimeout(startApp, settings.appWaitMs);
 
   function control(testId: string): HTMLElement {
     return page.querySelector('[data-testid="' + testId + '"]') as HTMLElement;
@@ -101,5 +129,6 @@ export function runFirstScreenPage(settings: FirstScreenPageSettings): void {
   version.then(function (status) {
     // An outdated client gets its notice from the app.
     if (status !== 418) showForm();
+    startAppAfterPaint();
   });
 }

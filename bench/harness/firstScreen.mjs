@@ -87,7 +87,14 @@ export async function loadFirstScreen(page, url, screen) {
     const { shownAt, paintedBy, drawnAt } = window.__firstScreen;
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.initiatorType === 'script' && entry.startTime < paintedBy)
+      // A script the page preloads counts as well: it was asked for before the paint, whether
+      // or not it had run by then.
+      .filter(
+        (entry) =>
+          (entry.initiatorType === 'script' ||
+            (entry.initiatorType === 'link' && new URL(entry.name).pathname.endsWith('.js'))) &&
+          entry.startTime < paintedBy,
+      )
       .map((entry) => entry.name);
     // Not the document's script elements: a chunk fetched later puts its own element first in
     // the document, and whether it is there yet depends on when this runs.
