@@ -53,9 +53,12 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'jsx', 'json'],
       moduleNameMapper: { '^react-native$': 'react-native-web' },
-      // The Expo preset reads public build variables through this module, and the state's keys
-      // come from nanoid: both ship as ESM.
-      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|nanoid)/)'],
+      // The Expo preset reads public build variables through this module, the state's keys come
+      // from nanoid, and the sign-in screen drawn for the exported page is made of Expo's modules:
+      // they ship as ESM.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(expo/virtual|nanoid|expo-linear-gradient|expo-modules-core|expo-font|expo-asset|@expo/vector-icons)/)',
+      ],
     },
   ],
 };

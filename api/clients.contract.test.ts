@@ -825,7 +825,8 @@ test('every operation of the four clients is in the table', () => {
     ...Object.keys(core).map((name) => `core ${name}`),
     ...Object.keys(structure).map((name) => `structure ${name}`),
     ...Object.keys(tickets)
-      .filter((name) => name !== 'CLIENT_VERSION')
+      // The version and the version check's address, not requests of their own.
+      .filter((name) => name !== 'CLIENT_VERSION' && name !== 'versionCheckUrl')
       .map((name) => `tickets ${name}`),
     ...Object.keys(inspections).map((name) => `inspections ${name}`),
   ];

@@ -133,9 +133,9 @@ export const signOut = (token: string, fields: object) =>
   );
 
 /** Also asked by the web page itself, before the app has run (app/firstScreenPage.ts). */
-export const VERSION_CHECK_URL = tickets(`/config/validVersion/${CLIENT_VERSION}`);
+export const versionCheckUrl = () => tickets(`/config/validVersion/${CLIENT_VERSION}`);
 
-export const controlVersion = () => read(request('GET', VERSION_CHECK_URL, NO_HEADERS), anyAnswer);
+export const controlVersion = () => read(request('GET', versionCheckUrl(), NO_HEADERS), anyAnswer);
 
 export const createNotificationToken = (token: string, fields: NotificationTokenFields) =>
   change(

@@ -8,7 +8,7 @@ import { AppRegistry, StyleSheet, View } from 'react-native';
 import { renderToStaticMarkup } from 'react-dom/server';
 
 import { DEFAULT_REQUEST_TIMEOUT_MS } from '../api/request';
-import { VERSION_CHECK_URL } from '../api/tickets';
+import { versionCheckUrl } from '../api/tickets';
 import { LABEL_PLACES } from '../components/TextField';
 import { faces } from '../components/theme';
 import { FIRST_SCREEN_IDS, LOGIN_FIELDS } from '../platform/firstScreenTypes';
@@ -113,7 +113,7 @@ export function withFirstScreen(indexHtml: string, faceUrls: Record<string, stri
   const settings: FirstScreenPageSettings = {
     ids: FIRST_SCREEN_IDS,
     fields: LOGIN_FIELDS,
-    versionUrl: VERSION_CHECK_URL,
+    versionUrl: versionCheckUrl(),
     timeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
     tokenKey: TOKEN_KEY,
     labelPlaces: LABEL_PLACES,

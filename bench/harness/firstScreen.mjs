@@ -12,6 +12,8 @@ export const FIRST_SCREENS = {
     text: { testId: 'login-submit', includes: 'Logga in' },
     // A text whose face is still on its way is not drawn yet.
     faces: ['Lato-Regular', 'Lato-Bold', 'Roboto-Bold'],
+    // The page's own drawing of it, which the app takes over once its scripts have run.
+    pageDrawing: 'first-screen',
   },
   blank: {
     name: 'its one text',
@@ -25,7 +27,7 @@ const DRAW_LIMIT_MS = 60_000;
 const POLL_MS = 200;
 
 // Runs in the page, before any of its scripts.
-function watchFirstScreen({ testIds, text, faces }) {
+function watchFirstScreen({ testIds, text, faces, pageDrawing }) {
   const find = (id) => document.querySelector(`[data-testid="${id}"]`);
   const drawn = (element) => {
     if (!element) return false;
@@ -39,7 +41,14 @@ function watchFirstScreen({ testIds, text, faces }) {
         return [id, [box.x, box.y, box.width, box.height]];
       }),
     );
-  const seen = { shownAt: null, paintedBy: null, drawnAt: null, boxes: null, boxesOf };
+  const seen = {
+    shownAt: null,
+    paintedBy: null,
+    drawnAt: null,
+    takenOverAt: null,
+    boxes: null,
+    boxesOf,
+  };
   window.__firstScreen = seen;
   const look = (frameTime) => {
     const shown =
@@ -57,7 +66,11 @@ function watchFirstScreen({ testIds, text, faces }) {
       requestAnimationFrame(look);
       return;
     }
-    seen.drawnAt = frameTime;
+    seen.drawnAt ??= frameTime;
+    if (pageDrawing === undefined) return;
+    // The first frame without the page's drawing is the app's own screen.
+    if (document.getElementById(pageDrawing) === null) seen.takenOverAt = frameTime;
+    else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
@@ -76,6 +89,7 @@ export async function loadFirstScreen(page, url, screen) {
     testIds: screen.testIds,
     text: screen.text,
     faces: screen.faces,
+    pageDrawing: screen.pageDrawing,
   });
   await page.goto(url, { waitUntil: 'commit' });
   // Polled at an interval: a watcher of its own in every frame would slow the page down.
@@ -106,6 +120,18 @@ export async function loadFirstScreen(page, url, screen) {
     );
     return { shownAt, drawnAt, scripts: counted, sent };
   });
+}
+
+/**
+ * For a screen that the page draws before its app has run (`pageDrawing`): the time (ms since
+ * the navigation started) of the first frame in which the app's own screen has taken its place.
+ */
+export async function takenOver(page) {
+  await page.waitForFunction(() => window.__firstScreen?.takenOverAt != null, null, {
+    polling: POLL_MS,
+    timeout: DRAW_LIMIT_MS,
+  });
+  return page.evaluate(() => window.__firstScreen.takenOverAt);
 }
 
 /**

@@ -50,8 +50,8 @@ export async function runJourney(journey, { browser, webUrl, substitute, artifac
     account: DEMO_ADMIN,
     /** The signed-in user as the core service describes them (name, phone, e-mail). */
     profile,
-    /** Opens an address of the web app, e.g. `/` or `/?harness=camera`. */
-    open: (path = '/') => page.goto(new URL(path, webUrl).href),
+    /** Opens an address of the web app, e.g. `/` or `/?harness=camera` (Playwright's goto options). */
+    open: (path = '/', options = {}) => page.goto(new URL(path, webUrl).href, options),
     /** Resolves once every request of the app to the services has had its answer. */
     servicesSettled: traffic.settled,
     /** Resolves once the app listens on its push channel (it opens once a user is signed in). */

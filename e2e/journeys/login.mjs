@@ -39,6 +39,40 @@ async function holdVersionCheck(page) {
   return { arrival, release };
 }
 
+/** Holds the app's main script in the browser until `release()`: the page alone is there. */
+async function holdAppScript(page) {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  let arrived;
+  const arrival = new Promise((resolve) => (arrived = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    arrived();
+    await released;
+    await route.continue();
+  });
+  return { arrival, release };
+}
+
+async function typedBeforeTheApp(ctx) {
+  const { page, account } = ctx;
+
+  ctx.step("the page's own form, while the app's script is still on its way");
+  const appScript = await holdAppScript(page);
+  // Not until the page has loaded: it cannot, without the app's script.
+  await ctx.open('/', { waitUntil: 'commit' });
+  await showsLoginForm(page);
+  await within(appScript.arrival, 'the page asked for no script of the app');
+  await emailField(page).fill(account.email);
+  await passwordField(page).fill(account.password);
+  await signInButton(page).click();
+  checkEqual(await page.locator('#first-screen').count(), 1, "the page's own form in use");
+
+  ctx.step('the app arrives, takes the form over and signs in with what was typed');
+  appScript.release();
+  await showsTabs(page, 'Ärenden');
+  await expectNoAlert(page);
+}
+
 async function firstStart(ctx) {
   const { page, account, substitute } = ctx;
 
@@ -244,6 +278,7 @@ async function expiredSession(ctx) {
 
 export const loginJourneys = [
   { name: 'login-first-start', run: firstStart },
+  { name: 'login-typed-before-the-app', run: typedBeforeTheApp },
   { name: 'login-stored-session', run: storedSession },
   { name: 'login-outdated-client', run: outdatedClient },
   { name: 'login-version-check-failures', run: versionCheckFailures },

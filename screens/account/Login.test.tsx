@@ -4,12 +4,18 @@ import * as coreApi from '../../api/core';
 import * as ticketsApi from '../../api/tickets';
 import { VALIDATE_TOKEN_FAILED } from '../../lib/actionTypes';
 import { showAlert } from '../../platform/alert';
+import { takeFirstScreen } from '../../platform/firstScreen';
 import { renderWithStore } from '../../testing/screens';
 import { Login } from './Login';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../api/tickets', () => ({ controlVersion: jest.fn() }));
 jest.mock('../../api/core', () => ({ signIn: jest.fn() }));
+// The page a browser drew before the app ran: none unless a test gives one.
+jest.mock('../../platform/firstScreen', () => ({
+  takeFirstScreen: jest.fn(() => null),
+  pageVersionCheck: () => null,
+}));
 
 const controlVersion = ticketsApi.controlVersion as jest.Mock;
 const signIn = coreApi.signIn as jest.Mock;
@@ -19,6 +25,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   controlVersion.mockResolvedValue({ ok: true, value: null });
   signIn.mockResolvedValue({ ok: false, status: 401 });
+  (takeFirstScreen as jest.Mock).mockReturnValue(null);
 });
 
 async function showForm() {
@@ -114,5 +121,46 @@ describe('version check', () => {
     act(() => store.dispatch({ type: VALIDATE_TOKEN_FAILED }));
     expect(await screen.findByLabelText('Email')).toBeTruthy();
     expect(screen.queryByText('Uppdatering av Tuvaro')).toBeNull();
+  });
+});
+
+describe("the page's own sign-in form, drawn before the app ran", () => {
+  const typed = { email: 'anna@tuvaro.test', password: 'hemligt', focused: null };
+
+  test('is taken over only once the form is drawn, with what was typed into it', async () => {
+    (takeFirstScreen as jest.Mock).mockReturnValue({ ...typed, submitted: false });
+    const { store } = renderWithStore(<Login />);
+    await waitFor(() => expect(controlVersion).toHaveBeenCalledTimes(1));
+    // The page keeps its own drawing while the app's screen would show the loading indicator.
+    expect(takeFirstScreen).not.toHaveBeenCalled();
+    act(() => store.dispatch({ type: VALIDATE_TOKEN_FAILED }));
+    await screen.findByLabelText('Email');
+    expect(takeFirstScreen).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Email').props.value).toBe('anna@tuvaro.test');
+    expect(screen.getByLabelText('Lösenord').props.value).toBe('hemligt');
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  test('a press of "Logga in" there signs in with what was typed', async () => {
+    (takeFirstScreen as jest.Mock).mockReturnValue({ ...typed, submitted: true });
+    await showForm();
+    await waitFor(() => expect(signIn).toHaveBeenCalledTimes(1));
+    expect(signIn).toHaveBeenCalledWith({
+      email: 'anna@tuvaro.test',
+      password: 'hemligt',
+      fcmToken: null,
+    });
+  });
+
+  test('a press with empty fields raises the alert the app would have raised', async () => {
+    (takeFirstScreen as jest.Mock).mockReturnValue({
+      email: '',
+      password: '',
+      focused: null,
+      submitted: true,
+    });
+    await showForm();
+    expect(alertTitles()).toEqual(['Email och lösenord saknas']);
+    expect(signIn).not.toHaveBeenCalled();
   });
 });
