@@ -122,11 +122,14 @@ export function withFirstScreen(indexHtml: string, faceUrls: Record<string, stri
   };
   const faceList = Object.entries(faceUrls);
   const head = [
+    // The version check's service, asked before anything else.
+    `<link rel="preconnect" href="${new URL(settings.versionUrl).origin}" crossorigin>`,
     // The faces first: the first screen needs them, the app's scripts only after it.
     ...faceList.map(
       ([, url]) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`,
     ),
-    ...scripts.map((src) => `<link rel="preload" href="${src}" as="script">`),
+    // Low: on a slow connection they would otherwise share it with the faces the form needs.
+    ...scripts.map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">`),
     `<style id="${FACES_STYLE_ID}">${faceList.map(([family, url]) => fontFace(family, url)).join('')}</style>`,
     `<style id="${FIRST_SCREEN_IDS.style}">${relativeToWindow(form.css)}${SHELL_CSS}</style>`,
   ].join('\n');

@@ -7,6 +7,9 @@ import sirv from 'sirv';
 
 import { precompress } from './precompress.mjs';
 
+// The export's scripts (`index-<hash>.js`) and assets (`Lato_400Regular.<hash>.ttf`).
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
 function notFound(response, pathname, base) {
   // Browsers ask for an icon on their own; the export has none, and that is no error.
   if (pathname === '/favicon.ico') {
@@ -35,8 +38,15 @@ export async function startStaticServer({ root, host = '127.0.0.1', port = 0 }) 
     single: true,
     brotli: true,
     gzip: true,
-    // A rebuilt export must never be mixed with a cached one.
-    setHeaders: (response) => response.setHeader('Cache-Control', 'no-store'),
+    etag: true,
+    setHeaders: (response, pathname) =>
+      response.setHeader(
+        'Cache-Control',
+        // A file named by its content never changes: the page's faces, asked for by the page and
+        // again by the app, come once. Anything else is asked again each time, so that a rebuilt
+        // export is never mixed with a cached one.
+        HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ),
   });
 
   const server = createServer((request, response) => {
