@@ -138,14 +138,17 @@ export function withFirstScreen(indexHtml: string, faceUrls: Record<string, stri
     `<template id="${FIRST_SCREEN_IDS.form}">${relativeToWindow(form.html)}</template>`,
     `<script>(${runFirstScreenPage.toString()})(${scriptSafe(JSON.stringify(settings))});</script>`,
   ].join('\n');
-  const root = /<div id="root"><\/div>/;
+  const root = new RegExp(`<div id="${FIRST_SCREEN_IDS.appRoot}"></div>`);
   if (!withoutScripts.includes('</head>') || !root.test(withoutScripts)) {
     throw new Error('The exported index.html has no </head> or no empty <div id="root">');
   }
-  return withoutScripts
-    .replace('</head>', `${head}\n</head>`)
-    .replace(root, (place) => `${body}\n${place}`)
-    .replace(/<noscript>[\s\S]*?<\/noscript>/, '<noscript>Tuvaro behöver JavaScript.</noscript>');
+  return (
+    withoutScripts
+      .replace('</head>', `${head}\n</head>`)
+      // What the app draws beneath the page's drawing is hidden from screen readers meanwhile.
+      .replace(root, `${body}\n<div id="${FIRST_SCREEN_IDS.appRoot}" aria-hidden="true"></div>`)
+      .replace(/<noscript>[\s\S]*?<\/noscript>/, '<noscript>Tuvaro behöver JavaScript.</noscript>')
+  );
 }
 
 const styles = StyleSheet.create({

@@ -26,6 +26,8 @@ export const takeFirstScreen = (() => {
     submitted: pageState()?.submitted ?? false,
   };
   shell.remove();
+  // Beneath the page's drawing, the app was out of a screen reader's way.
+  document.getElementById(FIRST_SCREEN_IDS.appRoot)?.removeAttribute('aria-hidden');
   document.getElementById(FIRST_SCREEN_IDS.form)?.remove();
   document.getElementById(FIRST_SCREEN_IDS.style)?.remove();
   return input;

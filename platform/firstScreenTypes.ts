@@ -26,6 +26,8 @@ export const FIRST_SCREEN_IDS = {
   form: 'first-screen-form',
   style: 'first-screen-style',
   global: '__tuvaroFirstScreen',
+  /** The element the app draws into (Expo's page). */
+  appRoot: 'root',
 } as const;
 
 /** The test ids of the sign-in form's controls, which the page and the app both draw. */

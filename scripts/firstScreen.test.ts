@@ -67,6 +67,8 @@ describe('the page as exported', () => {
   test('holds the app, the faces, the loading indicator and the form', () => {
     const opened = openPage({ answer: 'pending' });
     expect(opened.testId('loading-indicator')).not.toBeNull();
+    // The app draws beneath, out of a screen reader's way until it takes over.
+    expect(opened.document.getElementById('root')?.getAttribute('aria-hidden')).toBe('true');
     expect(opened.testId('login-email')).toBeNull();
     const form = opened.document.getElementById(FIRST_SCREEN_IDS.form) as HTMLTemplateElement;
     const inForm = (id: string) => form.content.querySelector(`[data-testid="${id}"]`);
@@ -153,6 +155,7 @@ describe('what the user does in the page', () => {
       submitted: false,
     });
     expect(shell()).toBeNull();
+    expect(document.getElementById('root')?.hasAttribute('aria-hidden')).toBe(false);
     expect(document.getElementById(FIRST_SCREEN_IDS.style)).toBeNull();
     expect(document.getElementById(FIRST_SCREEN_IDS.form)).toBeNull();
     // Taken once: a later screen of the app finds nothing left.
