@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Id } from '../../lib/ids';
 import { FIX, NEEDS_SUPPLEMENT, NORMAL, type AnswerStatus } from '../../lib/config';
 import { colors, fonts } from '../../components/theme';
-import { StatusButton } from './StatusButton';
+import { StatusButton, unpositioned } from './StatusButton';
 
 export type ObjectRowProps = {
   objectId: Id;
@@ -96,6 +96,7 @@ export const ObjectRow = memo(function ObjectRow({
 
 const styles = StyleSheet.create({
   row: {
+    ...unpositioned,
     paddingHorizontal: 12,
     paddingTop: 12,
     paddingBottom: 4,
@@ -104,11 +105,13 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.ground,
   },
   name: {
+    ...unpositioned,
     fontFamily: fonts.bold,
     fontSize: 16,
     color: colors.text,
   },
   buttons: {
+    ...unpositioned,
     flexDirection: 'row',
     marginTop: 8,
   },

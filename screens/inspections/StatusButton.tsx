@@ -28,6 +28,12 @@ export type StatusButtonProps = {
 const CHOSEN = '#289e64';
 
 /**
+ * For the boxes of a list's rows: react-native-web positions every view and text, and the browser
+ * hit-tests each positioned box as a layer of its own; the rows' boxes made every release slow.
+ */
+export const unpositioned = { position: 'static' } as const;
+
+/**
  * VoiceOver and TalkBack hear "selected" from the state. react-native-web drops that state, and a
  * button may not carry aria-selected there, so the web hears a toggle button's aria-pressed.
  */
@@ -75,7 +81,13 @@ export const StatusButton = memo(function StatusButton({
       testID={testID}
     >
       <View style={disabled ? styles.button : styles.active} {...pressedProp(selected)}>
-        <FontIcon name={icon} size={36} solid color={selected ? CHOSEN : colors.ground} />
+        <FontIcon
+          name={icon}
+          size={36}
+          solid
+          color={selected ? CHOSEN : colors.ground}
+          style={styles.glyph}
+        />
         {lines}
       </View>
     </TouchableWithoutFeedback>
@@ -83,6 +95,7 @@ export const StatusButton = memo(function StatusButton({
 });
 
 const button = {
+  ...unpositioned,
   flex: 1,
   alignItems: 'center',
   paddingVertical: 8,
@@ -91,11 +104,14 @@ const button = {
 const styles = StyleSheet.create({
   button,
   active: { ...button, cursor: 'pointer' },
+  glyph: unpositioned,
   lines: {
+    ...unpositioned,
     alignItems: 'center',
     marginTop: 6,
   },
   line: {
+    ...unpositioned,
     fontFamily: fonts.regular,
     fontSize: 12,
     color: colors.text,
