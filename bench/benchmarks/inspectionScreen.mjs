@@ -1,7 +1,8 @@
 // The inspection screen in Chromium (the production web export, the CPU slowed down as for every
 // browser figure), with the rooms of one inspection answered by the bench: 60 rooms of 30
 // objects against 6 rooms of 30. From the press on the inspection's card to its first room drawn,
-// and from a press on an object's status button to the button drawn chosen.
+// and from a press on an object's status button to the button drawn chosen. With `--against`,
+// this build and the earlier one at both sizes, all four alternating round by round.
 import { DEMO_ADMIN } from '../../e2e/harness/accounts.mjs';
 import { expectPress, quiet, watchInspection } from '../harness/inspectionWatch.mjs';
 import { openPhonePage } from '../harness/pages.mjs';
@@ -84,54 +85,90 @@ async function openInspection(browser, url, answer, cpuSlowdown) {
   }
 }
 
+/** The figures of one build: its two sizes side by side. */
+function figuresOf(samples, { cpu }) {
+  const toFirstRoom = mediansOf(samples, 'toFirstRoom');
+  const press = mediansOf(samples, 'press');
+  return [
+    {
+      figure: `Inspection opened to its first room drawn: 60 vs 6 rooms of ${OBJECTS} objects, ${cpu}`,
+      unit: 'ms',
+      app: toFirstRoom.large,
+      blank: toFirstRoom.small,
+      target: { ratio: 1.5 },
+      samples: Object.fromEntries(
+        Object.entries(samples).map(([key, list]) => [key, list.map((s) => s.toFirstRoom)]),
+      ),
+    },
+    {
+      figure: `A status press to its change drawn: 60 rooms (6 rooms as "blank"), ${cpu}`,
+      unit: 'ms',
+      app: press.large,
+      blank: press.small,
+      target: { atMost: FRAME_MS },
+      note: `median of ${PRESSED.length} presses a sample`,
+    },
+  ];
+}
+
+/** This build against the earlier one (in the blank's place): one figure per size and measure. */
+function figuresAgainst(samples, { cpu }) {
+  const at = (build, size, field) => median(samples[`${build} ${size}`].map((s) => s[field]));
+  return Object.entries(SIZES).flatMap(([size, count]) => [
+    {
+      figure: `Inspection opened to its first room drawn, ${count} rooms: this build vs the earlier one, ${cpu}`,
+      unit: 'ms',
+      app: at('app', size, 'toFirstRoom'),
+      blank: at('against', size, 'toFirstRoom'),
+    },
+    {
+      figure: `A status press to its change drawn, ${count} rooms: this build vs the earlier one, ${cpu}`,
+      unit: 'ms',
+      app: at('app', size, 'press'),
+      blank: at('against', size, 'press'),
+      target: { atMost: FRAME_MS },
+      note: `median of ${PRESSED.length} presses a sample`,
+    },
+  ]);
+}
+
 export const inspectionScreen = {
   name: 'inspection screen in the browser',
   async run(ctx) {
     const browser = await ctx.browser();
     const web = await ctx.web();
-    const url = web.app.url;
-    const substitute = await startBenchSubstitute(ctx, { webOrigin: url });
+    const urls = ctx.against ? { app: web.app.url, against: web.blank.url } : { app: web.app.url };
+    const subjects = Object.keys(urls).flatMap((build) =>
+      Object.keys(SIZES).map((size) => (ctx.against ? `${build} ${size}` : size)),
+    );
+    // The services take requests from the one web origin they are started for.
+    const substitutes = {};
+    for (const [build, url] of Object.entries(urls)) {
+      substitutes[build] = await startBenchSubstitute(ctx, { webOrigin: url });
+    }
     try {
-      const samples = await sideBySide(Object.keys(SIZES), ctx.rounds, async (which) => {
+      const samples = await sideBySide(subjects, ctx.rounds, async (subject) => {
+        const [build, size] = ctx.against ? subject.split(' ') : ['app', subject];
+        const substitute = substitutes[build];
         // Every sample starts from the seed: no answers stored by an earlier one.
         await substitute.reset();
         const sample = await openInspection(
           browser,
-          url,
-          withRooms(substitute, SIZES[which]),
+          urls[build],
+          withRooms(substitute, SIZES[size]),
           ctx.cpuSlowdown,
         );
         ctx.log(
-          `${SIZES[which]} rooms: first room ${sample.toFirstRoom.toFixed(0)} ms after the press; ` +
+          `${ctx.against ? `${build}, ` : ''}${SIZES[size]} rooms: first room ` +
+            `${sample.toFirstRoom.toFixed(0)} ms after the press; ` +
             `status presses ${sample.presses.map((time) => time.toFixed(1)).join(', ')} ms`,
         );
         return sample;
       });
-      const toFirstRoom = mediansOf(samples, 'toFirstRoom');
-      const press = mediansOf(samples, 'press');
       const cpu = `CPU ${ctx.cpuSlowdown}×`;
-      return [
-        {
-          figure: `Inspection opened to its first room drawn: 60 vs 6 rooms of ${OBJECTS} objects, ${cpu}`,
-          unit: 'ms',
-          app: toFirstRoom.large,
-          blank: toFirstRoom.small,
-          target: { ratio: 1.5 },
-          samples: Object.fromEntries(
-            Object.entries(samples).map(([key, list]) => [key, list.map((s) => s.toFirstRoom)]),
-          ),
-        },
-        {
-          figure: `A status press to its change drawn: 60 rooms (6 rooms as "blank"), ${cpu}`,
-          unit: 'ms',
-          app: press.large,
-          blank: press.small,
-          target: { atMost: FRAME_MS },
-          note: `median of ${PRESSED.length} presses a sample`,
-        },
-      ];
+      return ctx.against ? figuresAgainst(samples, { cpu }) : figuresOf(samples, { cpu });
     } finally {
-      await substitute.stop();
+      for (const substitute of Object.values(substitutes)) await substitute.stop();
     }
   },
 };

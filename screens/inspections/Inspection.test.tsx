@@ -350,10 +350,12 @@ describe('statuses', () => {
     });
   });
 
-  test('a status the device could not store is not shown, and the user is told', async () => {
+  test('a status is drawn as it is pressed; one the device could not store is taken back, and the user is told', async () => {
     await open();
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
-    await press(9002, 'Åtgärda');
+    fireEvent.press(statusButton(9002, 'Åtgärda'));
+    expect(chosen(9002)).toEqual(['Åtgärda']);
+    await act(flushPromises);
     expect(chosen(9002)).toEqual([undefined]);
     expect(alertTitles()).toEqual(['Något gick fel']);
     expect(jest.mocked(showAlert).mock.calls[0][1]).toBe(

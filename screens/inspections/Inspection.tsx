@@ -60,6 +60,8 @@ type Props = NativeStackScreenProps<InspectionStackParams, 'Inspection'>;
 type Overlay = { kind: 'camera' | 'images'; roomId: string } | null;
 
 const NO_ID = 'NO-ID';
+/** The rows kept drawn, in screens: the one shown and four either side. */
+const ROWS_WINDOW = 9;
 
 const inspectionFlags = ({ inspections }: AppState) => ({
   uploadingImage: inspections.uploadingImage,
@@ -283,6 +285,9 @@ function InspectionOf({ id, navigation }: InspectionOfProps) {
               renderItem={renderItem}
               renderSectionHeader={renderSectionHeader}
               stickySectionHeadersEnabled
+              // Not the list's 21 screens: every row drawn is walked past by each press, by the
+              // browser finding what was pressed and by React on its way to the pressed row.
+              windowSize={ROWS_WINDOW}
               contentContainerStyle={styles.list}
               style={styles.fill}
               testID="inspection-rooms"

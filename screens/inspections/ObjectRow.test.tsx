@@ -10,9 +10,12 @@ const chosen = () =>
     .filter((button) => button.props.accessibilityState?.selected)
     .map((button) => button.props.accessibilityLabel);
 
-/** A row given `status` by its screen, whose writes resolve as `saved` says. */
-function draw(status: AnswerStatus | undefined, saved: boolean) {
-  const onChange = jest.fn(async () => saved);
+/** A row given `status` by its screen; each write waits until the test settles it. */
+function draw(status: AnswerStatus | undefined) {
+  const writes: ((saved: boolean) => void)[] = [];
+  const onChange = jest.fn(
+    () => new Promise<boolean>((settle) => writes.push((saved) => settle(saved))),
+  );
   const row = (given: AnswerStatus | undefined) => (
     <ObjectRow
       objectId={9002}
@@ -24,16 +27,27 @@ function draw(status: AnswerStatus | undefined, saved: boolean) {
     />
   );
   const view = render(row(status));
-  return { onChange, rerender: (given: AnswerStatus | undefined) => view.rerender(row(given)) };
+  return {
+    onChange,
+    rerender: (given: AnswerStatus | undefined) => view.rerender(row(given)),
+    /** Ends the `n`th write as the device would. */
+    settle: async (n: number, saved: boolean) => {
+      writes[n](saved);
+      await act(flushPromises);
+    },
+  };
 }
 
-test('a status the device holds is drawn by the row before its screen hands it over, and the screen rules from then on', async () => {
-  const { onChange, rerender } = draw(undefined, true);
-  fireEvent.press(screen.getByRole('button', { name: 'Åtgärda' }));
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+test('a press is drawn by the row at once, while the device stores it; once stored the screen rules', async () => {
+  const { onChange, rerender, settle } = draw(undefined);
+  press('Åtgärda');
   expect(onChange).toHaveBeenCalledWith(9002, 'FIX');
-  await act(flushPromises);
   expect(chosen()).toEqual(['Åtgärda']);
 
+  await settle(0, true);
+  expect(chosen()).toEqual(['Åtgärda']);
   // The screen catches up; a later answer of the screen (the device's, read anew) is shown.
   rerender('FIX');
   expect(chosen()).toEqual(['Åtgärda']);
@@ -42,12 +56,40 @@ test('a status the device holds is drawn by the row before its screen hands it o
 });
 
 test.each([
-  ['a status the device could not store', false, 'FIX', ['Normalt']],
-  ['a choice pressed again, and cleared', true, undefined, []],
-])('%s: the row shows what the device holds', async (_, saved, pressedStatus, shown) => {
-  draw('NORMAL', saved);
-  const name = pressedStatus === undefined ? 'Normalt' : 'Åtgärda';
-  fireEvent.press(screen.getByRole('button', { name }));
-  await act(flushPromises);
+  ['a status the device could not store is taken back', false, 'Åtgärda', ['Normalt']],
+  ['a choice pressed again is cleared', true, 'Normalt', []],
+])('%s', async (_, saved, name, shown) => {
+  const { settle } = draw('NORMAL');
+  press(name);
+  await settle(0, saved);
   expect(chosen()).toEqual(shown);
+});
+
+test('a later press of the row is kept when an earlier one could not be stored', async () => {
+  const { settle } = draw(undefined);
+  press('Åtgärda');
+  press('Kompletteras av hyresgäst');
+  expect(chosen()).toEqual(['Kompletteras av hyresgäst']);
+  await settle(0, false);
+  expect(chosen()).toEqual(['Kompletteras av hyresgäst']);
+});
+
+test("a choice and its clearing in quick succession: the screen's first answer does not undo the second", async () => {
+  const { onChange, rerender, settle } = draw(undefined);
+  press('Åtgärda');
+  press('Åtgärda');
+  expect(onChange.mock.calls).toEqual([
+    [9002, 'FIX'],
+    [9002, undefined],
+  ]);
+  expect(chosen()).toEqual([]);
+  await settle(0, true);
+  rerender('FIX');
+  expect(chosen()).toEqual([]);
+  await settle(1, true);
+  rerender(undefined);
+  expect(chosen()).toEqual([]);
+  // The row's own choice is gone: the screen's answer is shown again.
+  rerender('NORMAL');
+  expect(chosen()).toEqual(['Normalt']);
 });

@@ -1,11 +1,10 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../lib/ids';
 import { FIX, NEEDS_SUPPLEMENT, NORMAL, type AnswerStatus } from '../../lib/config';
 import { colors, fonts } from '../../components/theme';
-import { drawNow } from '../../platform/drawNow';
-import { StatusButton } from './StatusButton';
+import { StatusButton, unpositioned } from './StatusButton';
 
 export type ObjectRowProps = {
   objectId: Id;
@@ -15,7 +14,7 @@ export type ObjectRowProps = {
   closed: boolean;
   /** A close is under way: the status shown is the one being sent, and cannot change. */
   locked?: boolean;
-  /** Stores the status; resolves to whether the device holds it. */
+  /** Stores the status; resolves to whether the device holds it. The row shows it meanwhile. */
   onChange: (objectId: Id, status: AnswerStatus | undefined) => Promise<boolean>;
   testID?: string;
 };
@@ -35,10 +34,14 @@ const CHOICES = [
 export const shownStatus = (status: AnswerStatus | undefined, closed: boolean) =>
   status ?? (closed ? NORMAL : undefined);
 
+/** A choice of the row's own, shown until the screen's answer has caught up with it. */
+type Choice = { status: AnswerStatus | undefined };
+
 /**
- * An object to judge: its name and its three status buttons. A status the device has stored is
- * drawn by the row itself at once: the screen's answers, which the row is given, follow without
- * holding up the paint, and the row's own copy is dropped when they have caught up.
+ * An object to judge: its name and its three status buttons. A press is drawn by the row itself,
+ * in the press's own frame, while the device stores it; the screen's answers, which the row is
+ * given, follow once the device holds it, and the row's own choice is dropped when they have
+ * caught up. A choice the device could not store is taken back (the user is told by the store).
  */
 export const ObjectRow = memo(function ObjectRow({
   objectId,
@@ -49,22 +52,29 @@ export const ObjectRow = memo(function ObjectRow({
   onChange,
   testID = 'object-row',
 }: ObjectRowProps) {
-  const [stored, setStored] = useState<{ status: AnswerStatus | undefined } | null>(null);
+  const [choice, setChoice] = useState<Choice | null>(null);
   const change = useCallback(
     (next: AnswerStatus | undefined) => {
+      const made: Choice = { status: next };
+      setChoice(made);
       void onChange(objectId, next).then((saved) => {
-        if (saved) drawNow(() => setStored({ status: next }));
+        // A later press of the row keeps its own choice.
+        if (!saved) setChoice((shown) => (shown === made ? null : shown));
       });
     },
     [onChange, objectId],
   );
+  // Only a change of the screen's answer catches up: the status a later press clears was the
+  // screen's before, while the press before it may still be on its way there.
   useEffect(() => {
-    if (stored !== null && stored.status === status) setStored(null);
-  }, [stored, status]);
-  const shown = shownStatus(stored === null ? status : stored.status, closed);
+    setChoice((own) => (own !== null && own.status === status ? null : own));
+  }, [status]);
+  const shown = shownStatus(choice === null ? status : choice.status, closed);
+  // Drawn again only with another name: a press redraws the buttons whose choice it changes.
+  const title = useMemo(() => <Text style={styles.name}>{name}</Text>, [name]);
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={styles.name}>{name}</Text>
+      {title}
       <View style={styles.buttons}>
         {CHOICES.map((choice) => (
           <StatusButton
@@ -86,6 +96,7 @@ export const ObjectRow = memo(function ObjectRow({
 
 const styles = StyleSheet.create({
   row: {
+    ...unpositioned,
     paddingHorizontal: 12,
     paddingTop: 12,
     paddingBottom: 4,
@@ -94,11 +105,13 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.ground,
   },
   name: {
+    ...unpositioned,
     fontFamily: fonts.bold,
     fontSize: 16,
     color: colors.text,
   },
   buttons: {
+    ...unpositioned,
     flexDirection: 'row',
     marginTop: 8,
   },

@@ -60,6 +60,23 @@ test('a stored map the app did not write opens empty, and the next answer is kep
   expect(await AsyncStorage.getItem(OBJECTS)).toBe('{"9":"NORMAL"}');
 });
 
+test('a close asked for straight after a change sends it, and a failed change is not sent', async () => {
+  const { result } = await opened({ [OBJECTS]: '{"2":"FIX"}' });
+  jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+  let sent: Promise<unknown> = Promise.resolve();
+  act(() => {
+    void result.current.changeObjectStatus(3, 'NORMAL');
+    void result.current.changeObjectStatus(4, 'NEEDS_SUPPLEMENT');
+    sent = result.current.answersToClose();
+  });
+  await act(flushPromises);
+  expect(await sent).toEqual({
+    roomAnswers: {},
+    objectAnswers: { 2: 'FIX', 4: 'NEEDS_SUPPLEMENT' },
+  });
+  expect(await AsyncStorage.getItem(OBJECTS)).toBe('{"2":"FIX","4":"NEEDS_SUPPLEMENT"}');
+});
+
 describe('answers the device could not read when the inspection opened', () => {
   const failReads = (times: number) => {
     for (let n = 0; n < times; n++) {

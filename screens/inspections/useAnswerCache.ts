@@ -1,10 +1,11 @@
 // The answers of the inspection on screen. A change reaches the screen's maps only once the device
 // holds it, so what the screen shows is never more than what a restart would bring back; closing
 // sends what the device holds.
-import { startTransition, useCallback, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 
 import type { Id } from '../../lib/ids';
 import type { AnswerStatus } from '../../lib/config';
+import { afterPaint } from '../../platform/afterPaint';
 import {
   answersToSend,
   noAnswers,
@@ -25,9 +26,10 @@ export type AnswerCache = Answers & {
   /** The answers to close with: all the device holds, shown in place of the screen's; or null. */
   answersToClose: () => Promise<Answers | null>;
   /**
-   * Stores or, with none, removes an object's status; then shows it. Resolves to whether the
-   * device holds it: the object's own row can show it at once then, while the screen's map, which
-   * every row of a long list is drawn from, follows as a transition that gives way to the paint.
+   * Stores or, with none, removes an object's status once the press that chose it is on the
+   * screen (the object's own row draws it as it is pressed); then shows it. Resolves to whether
+   * the device holds it. The screen's map, which every row of a long list is drawn from, follows
+   * as a transition that gives way to the next press.
    */
   changeObjectStatus: (objectId: Id, status: AnswerStatus | undefined) => Promise<boolean>;
   /** Stores a room's comment and then shows it; false when the device could not store it. */
@@ -38,6 +40,8 @@ export type AnswerCache = Answers & {
 export function useAnswerCache(inspectionId: Id | null): AnswerCache {
   const [roomAnswers, setRoomAnswers] = useState<RoomAnswers>(noAnswers);
   const [objectAnswers, setObjectAnswers] = useState<ObjectAnswers>(noAnswers);
+  // The changes on their way to the device: a close waits for them, so that it sends them too.
+  const writing = useRef<Promise<unknown>>(Promise.resolve());
 
   const restore = useCallback(() => {
     if (inspectionId === null) return;
@@ -51,6 +55,7 @@ export function useAnswerCache(inspectionId: Id | null): AnswerCache {
 
   const answersToClose = useCallback(async () => {
     if (inspectionId === null) return null;
+    await writing.current;
     const answers = await answersToSend(inspectionId);
     if (answers) replace(answers);
     return answers;
@@ -59,9 +64,10 @@ export function useAnswerCache(inspectionId: Id | null): AnswerCache {
   const changeObjectStatus = useCallback(
     async (objectId: Id, status: AnswerStatus | undefined) => {
       if (inspectionId === null) return false;
-      const stored = await storeObjectAnswer(inspectionId, objectId, status);
-      // The row draws the status itself at once; the screen's map follows when the browser has
-      // painted, so a long list redrawn does not hold up the press.
+      // Reading and writing the whole map would otherwise come between the press and its frame.
+      const storing = afterPaint().then(() => storeObjectAnswer(inspectionId, objectId, status));
+      writing.current = Promise.all([writing.current, storing]);
+      const stored = await storing;
       if (stored) {
         startTransition(() =>
           setObjectAnswers((current) => withAnswer(current, String(objectId), status)),
