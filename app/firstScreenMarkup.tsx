@@ -25,10 +25,12 @@ export const FACE_FILES: Record<string, string> = {
 
 const FACES_STYLE_ID = 'first-screen-faces';
 
-function FirstScreen({ phase }: { phase: LoginPhase }) {
+type Drawing = { phase: LoginPhase; signingIn: boolean };
+
+function FirstScreen({ phase, signingIn }: Drawing) {
   return (
     <View style={styles.root}>
-      <LoginView phase={phase} email="" password="" />
+      <LoginView phase={phase} email="" password="" isSigningIn={signingIn} />
     </View>
   );
 }
@@ -44,13 +46,13 @@ type ServerRegistry = {
 const registry = AppRegistry as unknown as ServerRegistry;
 
 /** The screen in `phase` as HTML, and the style sheet of everything drawn so far. */
-function drawn(phase: LoginPhase): { html: string; css: string } {
-  const key = `first-screen-${phase}`;
+function drawn(phase: LoginPhase, signingIn = false): { html: string; css: string } {
+  const key = `first-screen-${phase}${signingIn ? '-signing-in' : ''}`;
   registry.registerComponent(
     key,
     () =>
       function FirstScreenApp() {
-        return <FirstScreen phase={phase} />;
+        return <FirstScreen phase={phase} signingIn={signingIn} />;
       },
   );
   const { element, getStyleElement } = registry.getApplication(key, {});
@@ -110,6 +112,7 @@ export function withFirstScreen(indexHtml: string, faceUrls: Record<string, stri
   const { page: withoutScripts, scripts } = takeScripts(indexHtml);
   const loading = drawn('loading');
   const form = drawn('form');
+  const signingIn = drawn('form', true);
   const settings: FirstScreenPageSettings = {
     ids: FIRST_SCREEN_IDS,
     fields: LOGIN_FIELDS,
@@ -131,11 +134,12 @@ export function withFirstScreen(indexHtml: string, faceUrls: Record<string, stri
     // Low: on a slow connection they would otherwise share it with the faces the form needs.
     ...scripts.map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">`),
     `<style id="${FACES_STYLE_ID}">${faceList.map(([family, url]) => fontFace(family, url)).join('')}</style>`,
-    `<style id="${FIRST_SCREEN_IDS.style}">${relativeToWindow(form.css)}${SHELL_CSS}</style>`,
+    `<style id="${FIRST_SCREEN_IDS.style}">${relativeToWindow(signingIn.css)}${SHELL_CSS}</style>`,
   ].join('\n');
   const body = [
     `<div id="${FIRST_SCREEN_IDS.shell}">${relativeToWindow(loading.html)}</div>`,
     `<template id="${FIRST_SCREEN_IDS.form}">${relativeToWindow(form.html)}</template>`,
+    `<template id="${FIRST_SCREEN_IDS.signingIn}">${relativeToWindow(signingIn.html)}</template>`,
     `<script>(${runFirstScreenPage.toString()})(${scriptSafe(JSON.stringify(settings))});</script>`,
   ].join('\n');
   const root = new RegExp(`<div id="${FIRST_SCREEN_IDS.appRoot}"></div>`);

@@ -83,13 +83,21 @@ export function runFirstScreenPage(settings: FirstScreenPageSettings): void {
   // A version check that takes long holds the app back no longer than this.
   setTimeout(startApp, settings.appWaitMs);
 
-  function control(testId: string): HTMLElement {
-    return page.querySelector('[data-testid="' + testId + '"]') as HTMLElement;
+  function testIdSelector(testId: string) {
+    return '[data-testid="' + testId + '"]';
   }
+  function control(testId: string): HTMLElement {
+    return page.querySelector(testIdSelector(testId)) as HTMLElement;
+  }
+  // The sign-in waits for the app: the button shows it as the app's own would while it signs in.
   function submit() {
     state.submitted = true;
     const focused = document.activeElement as HTMLElement | null;
     if (focused && page.contains(focused)) focused.blur();
+    const drawings = document.getElementById(settings.ids.signingIn) as HTMLTemplateElement | null;
+    const busy = drawings && drawings.content.querySelector(testIdSelector(settings.fields.submit));
+    const button = control(settings.fields.submit);
+    if (busy && button) button.replaceWith(busy.cloneNode(true));
   }
   function floatLabel(input: HTMLInputElement) {
     const label = control(input.getAttribute('data-testid') + '-label');

@@ -29,6 +29,7 @@ export const takeFirstScreen = (() => {
   // Beneath the page's drawing, the app was out of a screen reader's way.
   document.getElementById(FIRST_SCREEN_IDS.appRoot)?.removeAttribute('aria-hidden');
   document.getElementById(FIRST_SCREEN_IDS.form)?.remove();
+  document.getElementById(FIRST_SCREEN_IDS.signingIn)?.remove();
   document.getElementById(FIRST_SCREEN_IDS.style)?.remove();
   return input;
 }) satisfies TakeFirstScreen;

@@ -24,6 +24,8 @@ export type PageVersionCheck = () => Promise<number | null> | null;
 export const FIRST_SCREEN_IDS = {
   shell: 'first-screen',
   form: 'first-screen-form',
+  /** The form as it is drawn signing in: its button, busy, takes the pressed one's place. */
+  signingIn: 'first-screen-signing-in',
   style: 'first-screen-style',
   global: '__tuvaroFirstScreen',
   /** The element the app draws into (Expo's page). */

@@ -165,14 +165,26 @@ describe('what the user does in the page', () => {
   test.each([
     ['the password field\u2019s return key', 'enter'],
     ['"Logga in"', 'click'],
-  ])('%s is kept as a sign-in for the app', async (_, how) => {
-    const { dom, testId, settle } = openPage({ answer: 200 });
+  ])('%s is kept as a sign-in for the app, and the button shows it under way', async (_, how) => {
+    const { dom, document, testId, settle } = openPage({ answer: 200 });
     await settle();
+    const button = () => testId('login-submit') as HTMLElement;
+    expect(button().hasAttribute('disabled')).toBe(false);
+    expect(button().textContent).toBe('LOGGA IN');
     const password = testId('login-password') as HTMLInputElement;
     password.focus();
+    password.value = 'hemligt';
     if (how === 'enter') keyDown(password, 'Enter', dom.window);
-    else (testId('login-submit') as HTMLElement).click();
-    expect(takenIn(dom)).toMatchObject({ submitted: true, focused: null });
+    else button().click();
+    // The app's own button while it signs in: disabled, its spinner in place of the title.
+    expect(button().hasAttribute('disabled')).toBe(true);
+    expect(button().getAttribute('aria-label')).toBe('Logga in');
+    expect(button().querySelector('[role="progressbar"][aria-label="Laddar"]')).not.toBeNull();
+    expect(button().textContent).toBe('');
+    // What was typed stays as it was.
+    expect((testId('login-password') as HTMLInputElement).value).toBe('hemligt');
+    expect(takenIn(dom)).toMatchObject({ submitted: true, focused: null, password: 'hemligt' });
+    expect(document.getElementById(FIRST_SCREEN_IDS.signingIn)).toBeNull();
   });
 });
 

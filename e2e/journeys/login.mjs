@@ -66,6 +66,10 @@ async function typedBeforeTheApp(ctx) {
   await passwordField(page).fill(account.password);
   await signInButton(page).click();
   checkEqual(await page.locator('#first-screen').count(), 1, "the page's own form in use");
+  await shows(
+    page.locator('#first-screen').getByRole('progressbar', { name: 'Laddar' }),
+    'the sign-in under way on the button',
+  );
 
   ctx.step('the app arrives, takes the form over and signs in with what was typed');
   appScript.release();
