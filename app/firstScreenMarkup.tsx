@@ -112,6 +112,7 @@ export function withFirstScreen(indexHtml: string, faceUrls: Record<string, stri
   const { page: withoutScripts, scripts } = takeScripts(indexHtml);
   const loading = drawn('loading');
   const form = drawn('form');
+  // Drawn last, so that its style sheet holds the styles of all three drawings.
   const signingIn = drawn('form', true);
   const settings: FirstScreenPageSettings = {
     ids: FIRST_SCREEN_IDS,

@@ -38,6 +38,7 @@ export const unpositioned = { position: 'static' } as const;
  * button may not carry aria-selected there, so the web hears a toggle button's aria-pressed.
  */
 function pressedProp(selected: boolean): ViewProps {
+  // aria-pressed is not among a view's props; naming one that is lets the object pass as them.
   const props: Pick<ViewProps, 'aria-selected'> & { 'aria-pressed': boolean } = {
     'aria-pressed': selected,
   };
