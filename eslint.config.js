@@ -10,9 +10,11 @@ const DEVICE_LIBRARIES = [
   '@react-native-community/datetimepicker',
   '@react-native-community/netinfo',
   'expo-camera',
+  'expo-file-system',
   'expo-image-manipulator',
   'expo-notifications',
   'expo-secure-store',
+  'idb-keyval',
   'react-native-view-shot',
 ];
 
