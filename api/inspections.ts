@@ -55,13 +55,19 @@ const inspections = (path: string) => `${BASE_URL_INSPECTIONS}v1${path}`;
 const inspectionPath = (inspectionId: Id, rest = '') =>
   inspections(`/inspections/${segment(inspectionId)}${rest}`);
 
-export const createInspection = (token: string, templateId: Id, body: NewInspection) =>
+export const createInspection = (
+  token: string,
+  templateId: Id,
+  body: NewInspection,
+  key?: string,
+) =>
   change(
     request(
       'POST',
       inspections(`/templates/${segment(templateId)}/inspections`),
       parseAuthenticationHeader(token),
       body,
+      key,
     ),
     oneRecord(INSPECTION),
   );
@@ -78,13 +84,19 @@ export const updateInspection = (token: string, inspectionId: Id, changes: Inspe
     oneRecord(INSPECTION),
   );
 
-export const closeInspection = (token: string, inspectionId: Id, body: CloseInspectionBody) =>
+export const closeInspection = (
+  token: string,
+  inspectionId: Id,
+  body: CloseInspectionBody,
+  key?: string,
+) =>
   change(
     request(
       'PATCH',
       inspectionPath(inspectionId, '/close'),
       parseAuthenticationHeader(token),
       body,
+      key,
     ),
     closedInspection,
   );
@@ -131,12 +143,19 @@ export const putRoomAnswer = (
     oneRecord(ROOM_ANSWER),
   );
 
-export const uploadRoomImage = (token: string, inspectionId: Id, roomId: Id, fileUri: string) =>
+export const uploadRoomImage = (
+  token: string,
+  inspectionId: Id,
+  roomId: Id,
+  fileUri: string,
+  key?: string,
+) =>
   change(
     upload(
       inspectionPath(inspectionId, `/rooms/${segment(roomId)}/images`),
       generateUploadHeader(token),
       fileUri,
+      key,
     ),
     oneRecord(ROOM_IMAGE),
   );
@@ -154,7 +173,7 @@ export const getTemplates = (token: string) =>
   );
 
 /** The resident signs without a session: the route is the organisation's, with no token. */
-export const guestSign = (organizationId: Id, inspectionId: Id, form: FormData) =>
+export const guestSign = (organizationId: Id, inspectionId: Id, form: FormData, key?: string) =>
   change(
     request(
       'POST',
@@ -163,13 +182,14 @@ export const guestSign = (organizationId: Id, inspectionId: Id, form: FormData) 
       ),
       generateUploadHeader(null),
       form,
+      key,
     ),
     oneRecord(SIGNATURE),
   );
 
-export const userSign = (inspectionId: Id, form: FormData, token: string) =>
+export const userSign = (inspectionId: Id, form: FormData, token: string, key?: string) =>
   change(
-    request('POST', inspectionPath(inspectionId, '/sign'), generateUploadHeader(token), form),
+    request('POST', inspectionPath(inspectionId, '/sign'), generateUploadHeader(token), form, key),
     oneRecord(SIGNATURE),
   );
 

@@ -198,3 +198,55 @@ describe('answers the app cannot wait for or take', () => {
     expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false });
   });
 });
+
+describe('the idempotency key of a change', () => {
+  const URL_OF_LOG = 'http://127.0.0.1:4004/api/v1/tickets/1001/log';
+  let sent: jest.SpyInstance;
+
+  beforeEach(() => {
+    sent = jest.spyOn(global, 'fetch').mockResolvedValue(new Response('{"data":null}'));
+  });
+
+  afterEach(() => sent.mockRestore());
+
+  const headersSent = () => new Headers(sent.mock.calls[0][1].headers as Record<string, string>);
+
+  /** The request helper of a build whose setting says whether it sends keys. */
+  function requestOfBuild(sendsKeys: boolean): typeof request {
+    let loaded: typeof request | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../lib/config', () => ({
+        ...jest.requireActual('../lib/config'),
+        SENDS_IDEMPOTENCY_KEYS: sendsKeys,
+      }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a build of its own
+      loaded = (require('./request') as typeof import('./request')).request;
+    });
+    return loaded!;
+  }
+
+  test('goes along as Idempotency-Key with the other headers', async () => {
+    const auth = { headers: { authorization: 'Bearer t' } };
+    await request('POST', URL_OF_LOG, auth, { message: 'Klart' }, 'f5a1c0de-key');
+    expect(headersSent().get('Idempotency-Key')).toBe('f5a1c0de-key');
+    expect(headersSent().get('authorization')).toBe('Bearer t');
+    expect(auth.headers).toEqual({ authorization: 'Bearer t' });
+  });
+
+  test('a multipart form carries it too, with the boundary left to the HTTP client', async () => {
+    const form = new FormData();
+    form.append('_method', 'POST');
+    const upload = { headers: { 'Content-Type': 'multipart/form-data' } };
+    await request('POST', URL_OF_LOG, upload, form, 'photo-key');
+    expect(headersSent().get('Idempotency-Key')).toBe('photo-key');
+    expect(headersSent().has('Content-Type')).toBe(false);
+  });
+
+  test.each([
+    ['without a key', true, undefined],
+    ['in a build that sends none', false, 'f5a1c0de-key'],
+  ])('no header is sent %s', async (_case, sendsKeys, key) => {
+    await requestOfBuild(sendsKeys)('POST', URL_OF_LOG, undefined, { message: 'Klart' }, key);
+    expect(headersSent().has('Idempotency-Key')).toBe(false);
+  });
+});

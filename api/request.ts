@@ -2,6 +2,7 @@
 // the clients and the state layer; the request helper itself follows, and last the check of each
 // answer against the records it must hold (`read`, `change`).
 import { isId, isRecord, type Take } from './checks';
+import { SENDS_IDEMPOTENCY_KEYS } from '../lib/config';
 import { files } from '../lib/files';
 import type { Id } from '../lib/ids';
 
@@ -126,12 +127,22 @@ export const MAX_ANSWER_BYTES = 10 * 1024 * 1024;
 
 const unanswered = (): Failure => ({ ok: false });
 
+/**
+ * The options with the change's idempotency key, where this build sends keys (lib/config): every
+ * try of one change carries the same key, so a service that honours it makes the change once.
+ */
+function withKey(options: RequestOptions, key: string | undefined): RequestOptions {
+  if (key === undefined || !SENDS_IDEMPOTENCY_KEYS) return options;
+  return { headers: { ...options.headers, 'Idempotency-Key': key } };
+}
+
 /** Sends one request and resolves to its outcome; it never rejects. */
 export async function request(
   method: Method,
   url: string,
   options: RequestOptions = NO_HEADERS,
   body?: Body,
+  key?: string,
 ): Promise<Result> {
   // Such a request would be sent to another route; it is not sent at all.
   if (leavesItsRoute(url)) return unanswered();
@@ -146,7 +157,8 @@ export async function request(
     }, requestTimeoutMs);
   });
   try {
-    return await Promise.race([exchange(method, url, options, body, controller.signal), timedOut]);
+    const sent = exchange(method, url, withKey(options, key), body, controller.signal);
+    return await Promise.race([sent, timedOut]);
   } finally {
     clearTimeout(timer);
   }
@@ -230,14 +242,19 @@ function discard(response: Response): void {
 }
 
 /** Uploads the picture at `uri` with the upload form; a picture that cannot be read fails unanswered. */
-export async function upload(url: string, options: RequestOptions, uri: string): Promise<Result> {
+export async function upload(
+  url: string,
+  options: RequestOptions,
+  uri: string,
+  key?: string,
+): Promise<Result> {
   let form: FormData;
   try {
     form = await createFormData(uri);
   } catch {
     return unanswered();
   }
-  return request('POST', url, options, form);
+  return request('POST', url, options, form, key);
 }
 
 function parseSuccess(text: string): Result {

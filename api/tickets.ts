@@ -70,51 +70,82 @@ export const getTickets = (token: string) =>
   );
 
 /** The caller's fields go along, but the ticket is closed whatever `status` they carry. */
-export const closeTicket = (token: string, ticketId: Id, fields: TicketChanges = {}) =>
+export const closeTicket = (
+  token: string,
+  ticketId: Id,
+  fields: TicketChanges = {},
+  key?: string,
+) =>
   change(
-    request('PATCH', ticketPath(ticketId), parseAuthenticationHeader(token), {
-      ...fields,
-      status: 'CLOSED',
-    }),
+    request(
+      'PATCH',
+      ticketPath(ticketId),
+      parseAuthenticationHeader(token),
+      { ...fields, status: 'CLOSED' },
+      key,
+    ),
     oneRecord(CLOSED_TICKET),
   );
 
-export const createTicket = (token: string, fields: NewTicketFields) =>
+export const createTicket = (token: string, fields: NewTicketFields, key?: string) =>
   change(
-    request('POST', tickets('/tickets'), parseAuthenticationHeader(token), fields),
+    request('POST', tickets('/tickets'), parseAuthenticationHeader(token), fields, key),
     oneRecord(TICKET),
   );
 
-export const updateTicket = (token: string, ticketId: Id, fields: TicketChanges) =>
+export const updateTicket = (token: string, ticketId: Id, fields: TicketChanges, key?: string) =>
   change(
-    request('PATCH', ticketPath(ticketId), parseAuthenticationHeader(token), fields),
+    request('PATCH', ticketPath(ticketId), parseAuthenticationHeader(token), fields, key),
     oneRecord(TICKET),
   );
 
-export const createTimeReport = (token: string, ticketId: Id, fields: TimeReportFields) =>
+export const createTimeReport = (
+  token: string,
+  ticketId: Id,
+  fields: TimeReportFields,
+  key?: string,
+) =>
   change(
-    request('POST', ticketPath(ticketId, '/timereports'), parseAuthenticationHeader(token), fields),
+    request(
+      'POST',
+      ticketPath(ticketId, '/timereports'),
+      parseAuthenticationHeader(token),
+      fields,
+      key,
+    ),
     oneRecord(TIME_REPORT),
   );
 
-export const createMaterialExpense = (token: string, ticketId: Id, fields: MaterialExpenseFields) =>
+export const createMaterialExpense = (
+  token: string,
+  ticketId: Id,
+  fields: MaterialExpenseFields,
+  key?: string,
+) =>
   change(
     request(
       'POST',
       ticketPath(ticketId, '/materialexpenses'),
       parseAuthenticationHeader(token),
       fields,
+      key,
     ),
     oneRecord(MATERIAL_EXPENSE),
   );
 
-export const createDrivingExpense = (token: string, ticketId: Id, fields: DrivingExpenseFields) =>
+export const createDrivingExpense = (
+  token: string,
+  ticketId: Id,
+  fields: DrivingExpenseFields,
+  key?: string,
+) =>
   change(
     request(
       'POST',
       ticketPath(ticketId, '/drivingexpenses'),
       parseAuthenticationHeader(token),
       fields,
+      key,
     ),
     oneRecord(DRIVING_EXPENSE),
   );
@@ -149,9 +180,14 @@ export const readTicket = (token: string, ticketId: Id) =>
     anyAnswer,
   );
 
-export const createTicketLog = (token: string, ticketId: Id, fields: TicketLogFields) =>
+export const createTicketLog = (
+  token: string,
+  ticketId: Id,
+  fields: TicketLogFields,
+  key?: string,
+) =>
   change(
-    request('POST', ticketPath(ticketId, '/log'), parseAuthenticationHeader(token), fields),
+    request('POST', ticketPath(ticketId, '/log'), parseAuthenticationHeader(token), fields, key),
     oneRecord(TICKET_LOG),
   );
 
@@ -187,9 +223,9 @@ export const getTicketImages = (token: string, ticketId: Id) =>
     recordList(TICKET_IMAGE),
   );
 
-export const uploadTicketImage = (token: string, ticketId: Id, uri: string) =>
+export const uploadTicketImage = (token: string, ticketId: Id, uri: string, key?: string) =>
   change(
-    upload(ticketPath(ticketId, '/images'), generateUploadHeader(token), uri),
+    upload(ticketPath(ticketId, '/images'), generateUploadHeader(token), uri, key),
     oneRecord(TICKET_IMAGE),
   );
 

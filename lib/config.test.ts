@@ -1,4 +1,13 @@
-import { BETA, DEV, INVOICE_TIMES, PROD, baseUrlFor, deviceMetrics, environmentOf } from './config';
+import {
+  BETA,
+  DEV,
+  INVOICE_TIMES,
+  PROD,
+  baseUrlFor,
+  deviceMetrics,
+  environmentOf,
+  sendsIdempotencyKeys,
+} from './config';
 
 describe('environment', () => {
   test.each([
@@ -29,6 +38,17 @@ describe('environment', () => {
       expect(baseUrlFor(env, service)).toMatch(/^https:\/\/.+\/api\/$/);
     }
   });
+});
+
+test.each([
+  ['ios', PROD, true],
+  ['android', BETA, true],
+  ['ios', DEV, true],
+  ['web', DEV, true],
+  ['web', BETA, false],
+  ['web', PROD, false],
+] as const)('on %s in %s idempotency keys are sent: %p', (platform, env, sent) => {
+  expect(sendsIdempotencyKeys(platform, env)).toBe(sent);
 });
 
 describe('device metrics', () => {

@@ -36,6 +36,13 @@ export const DEPLOYMENT = {
     tickets: 'https://ticket.tuvaro.se/api/',
     inspections: 'https://inspection.tuvaro.se/api/',
   },
+  /**
+   * Whether the environment's services honour `Idempotency-Key` (the same answer again for a
+   * change repeated with its key, see README "Reliability"). The substitute services of DEV do.
+   * BETA and PROD stay false until the back office says its services do: until then a change whose
+   * answer was lost may have happened, and sending it again could make it twice.
+   */
+  honoursIdempotencyKeys: { DEV: true, BETA: false, PROD: false },
 } as const;
 
 type Service = keyof typeof DEPLOYMENT.devPorts;
@@ -48,6 +55,23 @@ export function baseUrlFor(env: Environment, service: Service): string {
 export const BASE_URL_CORE = baseUrlFor(ENV, 'core');
 export const BASE_URL = baseUrlFor(ENV, 'tickets');
 export const BASE_URL_INSPECTIONS = baseUrlFor(ENV, 'inspections');
+
+/**
+ * Whether a change carries its idempotency key. A phone may always send it (a service that does
+ * not know the header ignores it); the web build calls the services across origins, where a header
+ * of its own is refused unless the services allow it, so it sends the key only where they honour it.
+ */
+export function sendsIdempotencyKeys(platform: string, env: Environment): boolean {
+  return platform !== 'web' || DEPLOYMENT.honoursIdempotencyKeys[env];
+}
+
+export const SENDS_IDEMPOTENCY_KEYS = sendsIdempotencyKeys(PLATFORM, ENV);
+
+/**
+ * Whether a change cut off before its answer may be sent again on its own: only where the services
+ * honour its key (which every platform then sends) does a repeat not make it twice.
+ */
+export const KEYS_HONOURED: boolean = DEPLOYMENT.honoursIdempotencyKeys[ENV];
 
 export const ADMINISTRATIVE_PERSONNEL = 'A';
 
