@@ -19,7 +19,9 @@ import { dateToString } from '../../lib/dates';
 import { createAppStore } from '../../app/store';
 import { Picture } from '../../components/Picture';
 import { showAlert } from '../../platform/alert';
+import { pressBackKey } from '../../testing/backKey';
 import { chooseAt, shownChoice } from '../../testing/places';
+import { describeOn } from '../../testing/platforms';
 import { renderWithStore } from '../../testing/screens';
 import { network } from '../../platform/network';
 import { outbox } from '../../state/outboxSession';
@@ -860,5 +862,25 @@ describe('offline', () => {
     });
     expect(outbox.getSnapshot().items).toEqual([]);
     expect(screen.queryByText('Väntar på att skickas')).toBeNull();
+  });
+});
+
+describeOn('android', 'the hardware back key', () => {
+  const images = [
+    { id: 'a', ticketId: 1001, url: 'http://bilder/a.jpg', createdAt: '2024-05-01T08:00:00Z' },
+  ];
+
+  test('the photo viewer takes the key before the screen, then the screen goes back; gone, it lets the key go', async () => {
+    api.getTicketImages.mockImplementation(() => ok(images) as never);
+    const view = open({ photosLoaded: false });
+    fireEvent.press(await screen.findByRole('button', { name: 'Bild 1' }));
+    expect(pressBackKey()).toBe('taken');
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+
+    expect(pressBackKey()).toBe('taken');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(pressBackKey()).toBe('left to the system');
   });
 });
