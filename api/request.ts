@@ -4,6 +4,7 @@
 import { isId, isRecord, type Take } from './checks';
 import { files } from '../lib/files';
 import type { Id } from '../lib/ids';
+import { extraWaitMs, measureFormPicture } from './uploadTime';
 
 /** A failed request: `status` is the HTTP status when there was an answer, absent when there was none. */
 export type Failure = { ok: false; status?: number };
@@ -111,7 +112,10 @@ export function imageTypeOf(uri: string): string {
  */
 export async function createFormData(uri: string): Promise<FormData> {
   const form = new FormData();
-  await files.appendFile(form, 'file', { uri, name: fileNameOf(uri), type: imageTypeOf(uri) });
+  await Promise.all([
+    files.appendFile(form, 'file', { uri, name: fileNameOf(uri), type: imageTypeOf(uri) }),
+    measureFormPicture(form, uri),
+  ]);
   form.append('_method', 'POST');
   return form;
 }
@@ -143,7 +147,7 @@ export async function request(
     timer = setTimeout(() => {
       controller.abort();
       resolve(unanswered());
-    }, requestTimeoutMs);
+    }, requestTimeoutMs + extraWaitMs(body));
   });
   try {
     return await Promise.race([exchange(method, url, options, body, controller.signal), timedOut]);
