@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { PermissionResponse } from 'expo-camera';
 import { BackHandler, Linking } from 'react-native';
 
-import { pressBackKey, ScreenBeneath } from '../testing/backKey';
+import { expectBackKeyCourse, ScreenBeneath } from '../testing/backKey';
 import { talkBackReaches } from '../testing/components';
 import { describeOn } from '../testing/platforms';
 import { CameraCapture } from './CameraCapture';
@@ -219,15 +219,12 @@ describeOn('android', 'the hardware back key', () => {
     view.rerender(
       <ScreenBeneath onBack={screenBack}>{camera({ onBack: cameraBack })}</ScreenBeneath>,
     );
-    expect(pressBackKey()).toBe('taken');
-    expect(cameraBack).toHaveBeenCalledTimes(1);
-    expect(screenBack).not.toHaveBeenCalled();
-    view.rerender(<ScreenBeneath onBack={screenBack} />);
-    expect(pressBackKey()).toBe('taken');
-    expect(screenBack).toHaveBeenCalledTimes(1);
-    expect(cameraBack).toHaveBeenCalledTimes(1);
-    view.unmount();
-    expect(pressBackKey()).toBe('left to the system');
+    expectBackKeyCourse({
+      overlayAsked: () => cameraBack.mock.calls.length,
+      screenAsked: () => screenBack.mock.calls.length,
+      closeOverlay: () => view.rerender(<ScreenBeneath onBack={screenBack} />),
+      closeScreen: view.unmount,
+    });
   });
 });
 

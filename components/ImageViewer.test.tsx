@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, FlatList } from 'react-native';
 
-import { pressBackKey, ScreenBeneath } from '../testing/backKey';
+import { expectBackKeyCourse, ScreenBeneath } from '../testing/backKey';
 import { describeOn } from '../testing/platforms';
 import { ImageViewer } from './ImageViewer';
 import type { ImageEntry } from './types';
@@ -107,15 +107,12 @@ describeOn('android', 'the hardware back key', () => {
         <ImageViewer images={pictures} index={1} onBack={viewerBack} />
       </ScreenBeneath>,
     );
-    expect(pressBackKey()).toBe('taken');
-    expect(viewerBack).toHaveBeenCalledTimes(1);
-    expect(screenBack).not.toHaveBeenCalled();
-    view.rerender(<ScreenBeneath onBack={screenBack} />);
-    expect(pressBackKey()).toBe('taken');
-    expect(screenBack).toHaveBeenCalledTimes(1);
-    expect(viewerBack).toHaveBeenCalledTimes(1);
-    view.unmount();
-    expect(pressBackKey()).toBe('left to the system');
+    expectBackKeyCourse({
+      overlayAsked: () => viewerBack.mock.calls.length,
+      screenAsked: () => screenBack.mock.calls.length,
+      closeOverlay: () => view.rerender(<ScreenBeneath onBack={screenBack} />),
+      closeScreen: view.unmount,
+    });
   });
 });
 

@@ -42,3 +42,29 @@ export function ScreenBeneath({ onBack, children }: { onBack: () => void; childr
   useHardwareBack(onBack);
   return children;
 }
+
+/** What a test tells of the screen and the overlay drawn over it, for the key's course. */
+export type BackKeyCourse = {
+  /** How often the overlay has been asked to close (1 once it is gone, where it closes itself). */
+  overlayAsked(): number;
+  /** How often the screen beneath has been asked to go back. */
+  screenAsked(): number;
+  /** Takes the overlay away, where the caller rather than the overlay does so. */
+  closeOverlay?(): void;
+  /** Takes the screen away. */
+  closeScreen(): void;
+};
+
+/**
+ * The key over an open overlay: the overlay takes the first press, the screen the next once the
+ * overlay is gone, and with the screen gone the key is the system's again.
+ */
+export function expectBackKeyCourse(course: BackKeyCourse): void {
+  expect(pressBackKey()).toBe('taken');
+  expect([course.overlayAsked(), course.screenAsked()]).toEqual([1, 0]);
+  course.closeOverlay?.();
+  expect(pressBackKey()).toBe('taken');
+  expect([course.overlayAsked(), course.screenAsked()]).toEqual([1, 1]);
+  course.closeScreen();
+  expect(pressBackKey()).toBe('left to the system');
+}

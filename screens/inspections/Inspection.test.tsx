@@ -15,7 +15,7 @@ import {
 import { PROD } from '../../lib/config';
 import { createAppStore } from '../../app/store';
 import { showAlert } from '../../platform/alert';
-import { pressBackKey } from '../../testing/backKey';
+import { expectBackKeyCourse } from '../../testing/backKey';
 import { describeOn } from '../../testing/platforms';
 import { flushPromises, renderWithStore } from '../../testing/screens';
 import { network } from '../../platform/network';
@@ -785,13 +785,10 @@ describeOn('android', 'the hardware back key', () => {
     api.getRoomImages.mockImplementation(() => ok([IMAGE]));
     const view = await open({ imagesFetched: false });
     fireEvent.press(await screen.findByRole('button', { name: 'Visa bilder (1), Kök' }));
-    expect(pressBackKey()).toBe('taken');
-    expect(screen.queryByTestId('image-viewer')).toBeNull();
-    expect(navigation.goBack).not.toHaveBeenCalled();
-
-    expect(pressBackKey()).toBe('taken');
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    view.unmount();
-    expect(pressBackKey()).toBe('left to the system');
+    expectBackKeyCourse({
+      overlayAsked: () => (screen.queryByTestId('image-viewer') ? 0 : 1),
+      screenAsked: () => navigation.goBack.mock.calls.length,
+      closeScreen: view.unmount,
+    });
   });
 });

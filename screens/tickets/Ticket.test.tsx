@@ -19,7 +19,7 @@ import { dateToString } from '../../lib/dates';
 import { createAppStore } from '../../app/store';
 import { Picture } from '../../components/Picture';
 import { showAlert } from '../../platform/alert';
-import { pressBackKey } from '../../testing/backKey';
+import { expectBackKeyCourse } from '../../testing/backKey';
 import { chooseAt, shownChoice } from '../../testing/places';
 import { describeOn } from '../../testing/platforms';
 import { renderWithStore } from '../../testing/screens';
@@ -874,13 +874,10 @@ describeOn('android', 'the hardware back key', () => {
     api.getTicketImages.mockImplementation(() => ok(images) as never);
     const view = open({ photosLoaded: false });
     fireEvent.press(await screen.findByRole('button', { name: 'Bild 1' }));
-    expect(pressBackKey()).toBe('taken');
-    expect(screen.queryByTestId('image-viewer')).toBeNull();
-    expect(navigation.goBack).not.toHaveBeenCalled();
-
-    expect(pressBackKey()).toBe('taken');
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    view.unmount();
-    expect(pressBackKey()).toBe('left to the system');
+    expectBackKeyCourse({
+      overlayAsked: () => (screen.queryByTestId('image-viewer') ? 0 : 1),
+      screenAsked: () => navigation.goBack.mock.calls.length,
+      closeScreen: view.unmount,
+    });
   });
 });
