@@ -10,6 +10,7 @@ const DEVICE_LIBRARIES = [
   '@react-native-community/datetimepicker',
   '@react-native-community/netinfo',
   'expo-camera',
+  'expo-file-system',
   'expo-image-manipulator',
   'expo-notifications',
   'expo-secure-store',
