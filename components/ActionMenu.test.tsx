@@ -112,7 +112,7 @@ test('rows are divided by lines, with none after the last listed row', () => {
   expect(dividers[1]).toBe(0);
 });
 
-test('open on its own, the menu is modal, so VoiceOver leaves what lies under the backdrop', () => {
+test('open, the menu is a window of its own, so a screen reader stays in it until it closes', () => {
   render(
     <View>
       <Text>Ärende 12</Text>
@@ -120,9 +120,10 @@ test('open on its own, the menu is modal, so VoiceOver leaves what lies under th
     </View>,
   );
   openMenu();
-  expect(screen.queryByText('Ärende 12')).toBeNull();
-  expect(screen.getByRole('menuitem', { name: 'Ny notering' })).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Stäng meny' }));
+  const window = screen.getByTestId('action-menu-window');
+  expect(within(window).getByRole('menuitem', { name: 'Ny notering' })).toBeTruthy();
+  fireEvent.press(within(window).getByRole('button', { name: 'Stäng meny' }));
+  expect(screen.queryByTestId('action-menu-window')).toBeNull();
   expect(screen.getByText('Ärende 12')).toBeTruthy();
 });
 

@@ -74,18 +74,11 @@ export function ActionMenu({
   );
 
   return (
-    // Open, the menu is modal on iOS: VoiceOver leaves what lies beside it, under the backdrop.
-    <View
-      ref={area}
-      onLayout={measure}
-      style={[styles.area, style]}
-      accessibilityViewIsModal={open}
-      testID={testID}
-    >
+    <View ref={area} onLayout={measure} style={[styles.area, style]} testID={testID}>
       {open ? (
         // The open menu lies in a window of its own over the whole app, the tab bar included, so
-        // nothing beside it stays bright or pressable; its list and button stay where the closed
-        // button was (the whole window until the area is measured).
+        // nothing beside it stays bright, pressable or within a screen reader's reach; its list
+        // and button stay where the closed button was (the whole window until the area is measured).
         <Modal
           visible
           transparent
