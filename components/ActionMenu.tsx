@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -95,35 +95,48 @@ export function ActionMenu({
             testID={`${testID}-backdrop`}
             style={styles.backdrop}
           />
-          <View
-            style={[styles.placed, style, frame ? placedAt(frame) : StyleSheet.absoluteFill]}
-            testID={`${testID}-open`}
-          >
-            <View style={styles.card} accessibilityRole="menu" testID={`${testID}-list`}>
-              {rows.map(({ option, index }, position) => (
-                <Pressable
-                  key={`${index}-${option.title}`}
-                  onPress={() => choose(option)}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={option.title}
-                  testID={`${testID}-option-${index}`}
-                  style={[styles.row, position < rows.length - 1 ? styles.divided : null]}
-                >
-                  <View style={styles.iconColumn}>
-                    <FontIcon name={option.icon} size={18} color={colors.text} />
-                  </View>
-                  <Text style={styles.title}>{option.title}</Text>
-                </Pressable>
-              ))}
+          <AfterWindowSettles>
+            <View
+              style={[styles.placed, style, frame ? placedAt(frame) : StyleSheet.absoluteFill]}
+              testID={`${testID}-open`}
+            >
+              <View style={styles.card} accessibilityRole="menu" testID={`${testID}-list`}>
+                {rows.map(({ option, index }, position) => (
+                  <Pressable
+                    key={`${index}-${option.title}`}
+                    onPress={() => choose(option)}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={option.title}
+                    testID={`${testID}-option-${index}`}
+                    style={[styles.row, position < rows.length - 1 ? styles.divided : null]}
+                  >
+                    <View style={styles.iconColumn}>
+                      <FontIcon name={option.icon} size={18} color={colors.text} />
+                    </View>
+                    <Text style={styles.title}>{option.title}</Text>
+                  </Pressable>
+                ))}
+              </View>
+              {button}
             </View>
-            {button}
-          </View>
+          </AfterWindowSettles>
         </Modal>
       ) : (
         button
       )}
     </View>
   );
+}
+
+/**
+ * Draws its content one commit after the window has opened. On the web the window names itself a
+ * dialog only in the effects of its first commit; before then it is a modal region without a
+ * role, where a screen reader must not meet the menu.
+ */
+function AfterWindowSettles({ children }: { children: ReactNode }) {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => setSettled(true), []);
+  return settled ? children : null;
 }
 
 const placedAt = ({ x, y, width, height }: Frame): ViewStyle => ({
