@@ -89,6 +89,8 @@ export function choicesOf(testID: string): string[] {
 export function chooseAt(testID: string, position: number) {
   if (ANDROID) {
     const select = screen.getByTestId(testID);
+    // A disabled select opens no dialog, as a disabled iPhone box opens no sheet.
+    if (select.props.enabled === false) throw new Error(`${testID} cannot be opened`);
     fireEvent(select, 'focus');
     fireEvent(select, 'select', { nativeEvent: { position } });
     return;
