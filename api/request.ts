@@ -143,11 +143,12 @@ export async function request(
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The time-out does not rely on the HTTP client honouring the abort: a client that leaves an
   // aborted request pending must not leave the caller waiting with it.
+  const waitMs = requestTimeoutMs + extraWaitMs(body);
   const timedOut = new Promise<Failure>((resolve) => {
     timer = setTimeout(() => {
       controller.abort();
       resolve(unanswered());
-    }, requestTimeoutMs + extraWaitMs(body));
+    }, waitMs);
   });
   try {
     return await Promise.race([exchange(method, url, options, body, controller.signal), timedOut]);

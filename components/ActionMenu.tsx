@@ -135,6 +135,7 @@ export function ActionMenu({
  */
 function AfterWindowSettles({ children }: { children: ReactNode }) {
   const [settled, setSettled] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the later commit is the point
   useEffect(() => setSettled(true), []);
   return settled ? children : null;
 }
