@@ -1,5 +1,7 @@
-// Two projects: the app under the Expo preset, and node-side code (the substitute services and the
-// contract tests of the clients against them) in a plain node environment with real sockets.
+// The app's tests run twice, under the Expo presets of an iPhone and of an Android phone (each picks
+// its platform's modules and `Platform.OS`), so both phones' branches are tried; node-side code (the
+// substitute services and the contract tests of the clients against them) runs once, in a plain
+// node environment with real sockets.
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -29,9 +31,9 @@ module.exports = {
   testTimeout: 30_000,
   reporters: ['default', '<rootDir>/scripts/jestSummaryReporter.js'],
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
+    ...['ios', 'android'].map((platform) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
       setupFiles: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
       testPathIgnorePatterns: [
@@ -43,7 +45,7 @@ module.exports = {
         '\\.contract\\.test\\.ts$',
         '\\.services\\.test\\.ts$',
       ],
-    },
+    })),
     {
       // The clients resolve as in the web build: react-native is react-native-web, and a module's
       // .web twin is picked before it (lib/files reads pictures the browser's way).

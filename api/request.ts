@@ -5,6 +5,7 @@ import { isId, isRecord, type Take } from './checks';
 import { SENDS_IDEMPOTENCY_KEYS } from '../lib/config';
 import { files } from '../lib/files';
 import type { Id } from '../lib/ids';
+import { extraWaitMs, measureFormPicture } from './uploadTime';
 
 /** A failed request: `status` is the HTTP status when there was an answer, absent when there was none. */
 export type Failure = { ok: false; status?: number };
@@ -112,7 +113,10 @@ export function imageTypeOf(uri: string): string {
  */
 export async function createFormData(uri: string): Promise<FormData> {
   const form = new FormData();
-  await files.appendFile(form, 'file', { uri, name: fileNameOf(uri), type: imageTypeOf(uri) });
+  await Promise.all([
+    files.appendFile(form, 'file', { uri, name: fileNameOf(uri), type: imageTypeOf(uri) }),
+    measureFormPicture(form, uri),
+  ]);
   form.append('_method', 'POST');
   return form;
 }
@@ -150,11 +154,12 @@ export async function request(
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The time-out does not rely on the HTTP client honouring the abort: a client that leaves an
   // aborted request pending must not leave the caller waiting with it.
+  const waitMs = requestTimeoutMs + extraWaitMs(body);
   const timedOut = new Promise<Failure>((resolve) => {
     timer = setTimeout(() => {
       controller.abort();
       resolve(unanswered());
-    }, requestTimeoutMs);
+    }, waitMs);
   });
   try {
     const sent = exchange(method, url, withKey(options, key), body, controller.signal);

@@ -15,6 +15,11 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import { AlertHost } from '../platform/alert';
 import { takeFirstScreen } from '../platform/firstScreen';
 import { requestedHarness } from '../platform/devHarness';
+import { pictureSize } from '../platform/pictureSize';
+import { measurePicturesWith } from '../api/uploadTime';
+
+// Uploads wait for their answer as long as a slow line takes to carry their picture.
+measurePicturesWith(pictureSize.bytesOf);
 
 // A development page with the camera alone: loaded only at its own address, never with the app.
 const CameraHarness = lazy(() =>

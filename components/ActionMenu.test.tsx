@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { pressBackKey, ScreenBeneath } from '../testing/backKey';
+import { describeOn } from '../testing/platforms';
 import { ActionMenu, type ActionMenuProps } from './ActionMenu';
 import { FontIcon } from './FontIcon';
 import type { MenuOption } from './types';
@@ -110,7 +112,7 @@ test('rows are divided by lines, with none after the last listed row', () => {
   expect(dividers[1]).toBe(0);
 });
 
-test('open on its own, the menu is modal, so VoiceOver leaves what lies under the backdrop', () => {
+test('open, the menu is a window of its own, so a screen reader stays in it until it closes', () => {
   render(
     <View>
       <Text>Ärende 12</Text>
@@ -118,8 +120,73 @@ test('open on its own, the menu is modal, so VoiceOver leaves what lies under th
     </View>,
   );
   openMenu();
-  expect(screen.queryByText('Ärende 12')).toBeNull();
-  expect(screen.getByRole('menuitem', { name: 'Ny notering' })).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Stäng meny' }));
+  const window = screen.getByTestId('action-menu-window');
+  expect(within(window).getByRole('menuitem', { name: 'Ny notering' })).toBeTruthy();
+  fireEvent.press(within(window).getByRole('button', { name: 'Stäng meny' }));
+  expect(screen.queryByTestId('action-menu-window')).toBeNull();
   expect(screen.getByText('Ärende 12')).toBeTruthy();
+});
+
+describe('the open menu covers the whole window', () => {
+  // The menu's area as the screen lays it out: below the header, above the tab bar.
+  const AREA = { x: 0, y: 88, width: 390, height: 676 };
+  type Measurable = { measureInWindow: jest.Mock };
+  /** The menu's area, as the system measures it in the window. */
+  function laidOutAt({ x, y, width, height }: typeof AREA) {
+    const area = screen
+      .UNSAFE_getAllByProps({ testID: 'action-menu' })
+      .map((node) => node.instance as Measurable | null)
+      .find((instance) => typeof instance?.measureInWindow === 'function');
+    // Measured once, as the menu opens.
+    area?.measureInWindow.mockImplementationOnce((report: (...frame: number[]) => void) =>
+      report(x, y, width, height),
+    );
+  }
+  test('its backdrop fills a window of its own over the app, tab bar included; list and button stay put', () => {
+    render(menu({ options: [{ icon: 'save', title: 'Ny notering' }] }));
+    laidOutAt(AREA);
+    expect(screen.queryByTestId('action-menu-window')).toBeNull();
+    openMenu();
+    const window = screen.getByTestId('action-menu-window');
+    expect(window.props).toMatchObject({ visible: true, transparent: true });
+    expect(window.props.statusBarTranslucent && window.props.navigationBarTranslucent).toBe(true);
+    const backdrop = within(window).getByRole('button', { name: 'Stäng meny' });
+    expect(StyleSheet.flatten(backdrop.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('action-menu-open').props.style)).toMatchObject({
+      position: 'absolute',
+      left: AREA.x,
+      top: AREA.y,
+      width: AREA.width,
+      height: AREA.height,
+    });
+    expect(within(window).getByRole('menuitem', { name: 'Ny notering' })).toBeTruthy();
+    expect(within(window).getByLabelText('Meny')).toBeTruthy();
+
+    fireEvent.press(backdrop);
+    expect(screen.queryByTestId('action-menu-window')).toBeNull();
+    expect(screen.getByLabelText('Meny')).toBeTruthy();
+  });
+});
+
+describeOn('android', 'the hardware back key', () => {
+  test("the open menu's window takes the key and closes; then the screen has it again", () => {
+    const screenBack = jest.fn();
+    render(
+      <ScreenBeneath onBack={screenBack}>
+        {menu({ options: [{ icon: 'save', title: 'Ny notering' }] })}
+      </ScreenBeneath>,
+    );
+    openMenu();
+    expect(pressBackKey()).toBe('taken by the dialog');
+    expect(screen.queryByText('Ny notering')).toBeNull();
+    expect(screenBack).not.toHaveBeenCalled();
+    expect(pressBackKey()).toBe('taken');
+    expect(screenBack).toHaveBeenCalledTimes(1);
+  });
 });

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { PermissionResponse } from 'expo-camera';
 import { BackHandler, Linking } from 'react-native';
 
-import { CameraCapture } from './CameraCapture';
+import { expectBackKeyCourse, ScreenBeneath } from '../testing/backKey';
 import { talkBackReaches } from '../testing/components';
+import { describeOn } from '../testing/platforms';
+import { CameraCapture } from './CameraCapture';
 
 type Picture = { uri: string };
 
@@ -111,25 +113,19 @@ describe('taking a picture', () => {
     expect(screen.getByLabelText('Kasta bild')).toBeTruthy();
   });
 
-  test('Android snapshots the preview area as jpg at quality 0.4', async () => {
+  test('Android takes the photo with the camera at quality 0.4, upright; the screen is never drawn into it', async () => {
     mockPlatform = 'android';
-    let snapshotted: string | undefined;
-    mockCaptureRef.mockImplementationOnce(async (view) => {
-      snapshotted = (view as { current: { props: { testID?: string } } | null }).current?.props
-        .testID;
-      return 'file:///data/cache/ReactNative-snapshot-image1.jpg';
-    });
     render(camera());
-    await act(async () => fireEvent.press(screen.getByLabelText('Ta bild')));
-    expect(mockTakePicture).not.toHaveBeenCalled();
-    expect(mockCaptureRef.mock.calls[0][1]).toEqual({
-      format: 'jpg',
+    await takePictureReturning('file:///data/cache/Camera/B1.jpg');
+    expect(mockTakePicture).toHaveBeenCalledWith({
       quality: 0.4,
-      result: 'tmpfile',
+      exif: true,
+      skipProcessing: false,
     });
-    expect(snapshotted).toBe('camera-preview-area');
+    // A snapshot of the preview would hold the capture button and, on a surface view, nothing.
+    expect(mockCaptureRef).not.toHaveBeenCalled();
     expect(screen.getByTestId('camera-picture').props.source).toEqual({
-      uri: 'file:///data/cache/ReactNative-snapshot-image1.jpg',
+      uri: 'file:///data/cache/Camera/B1.jpg',
     });
   });
 
@@ -212,6 +208,24 @@ test('the close icon leaves the camera', () => {
   render(camera({ onBack }));
   fireEvent.press(screen.getByLabelText('Stäng'));
   expect(onBack).toHaveBeenCalledTimes(1);
+});
+
+describeOn('android', 'the hardware back key', () => {
+  test('over a screen the camera takes the key; once it is gone the screen has it again', () => {
+    const screenBack = jest.fn();
+    const cameraBack = jest.fn();
+    // The screen is shown first; the camera opens over it later, as a press opens it.
+    const view = render(<ScreenBeneath onBack={screenBack} />);
+    view.rerender(
+      <ScreenBeneath onBack={screenBack}>{camera({ onBack: cameraBack })}</ScreenBeneath>,
+    );
+    expectBackKeyCourse({
+      overlayAsked: () => cameraBack.mock.calls.length,
+      screenAsked: () => screenBack.mock.calls.length,
+      closeOverlay: () => view.rerender(<ScreenBeneath onBack={screenBack} />),
+      closeScreen: view.unmount,
+    });
+  });
 });
 
 test('the back key closes the camera and goes no further, until the camera is gone', () => {

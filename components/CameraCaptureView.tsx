@@ -35,7 +35,6 @@ export function CameraCapture({
 }: CameraCaptureProps) {
   const status = Camera.useCameraStatus();
   const camera = useRef<CameraHandle>(null);
-  const previewArea = useRef<View>(null);
   const [picture, setPicture] = useState<string | null>(null);
   const [takingPicture, setTakingPicture] = useState(false);
   // A capture before the first frames arrive fails, so the button waits for the live picture.
@@ -56,7 +55,7 @@ export function CameraCapture({
     taking.current = true;
     setTakingPicture(true);
     try {
-      const uri = await Camera.capturePicture(camera.current, previewArea);
+      const uri = await Camera.capturePicture(camera.current);
       if (shown.current) setPicture(uri);
     } catch (error) {
       // The busy state ends all the same, so the user can try again or leave.
@@ -111,13 +110,7 @@ export function CameraCapture({
             )}
           </>
         ) : (
-          // Android's picture is a snapshot of this area as drawn, so it must stay a real view.
-          <View
-            ref={previewArea}
-            collapsable={false}
-            style={styles.fill}
-            testID={`${testID}-preview-area`}
-          >
+          <View style={styles.fill} testID={`${testID}-preview-area`}>
             {status === 'NOT_AUTHORIZED' ? null : (
               <Camera.CameraPreview
                 ref={camera}

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, FlatList } from 'react-native';
 
+import { expectBackKeyCourse, ScreenBeneath } from '../testing/backKey';
+import { describeOn } from '../testing/platforms';
 import { ImageViewer } from './ImageViewer';
 import type { ImageEntry } from './types';
 
@@ -92,6 +94,26 @@ test('the close icon and the back key leave the viewer; afterwards the key is gi
   expect(onBack).toHaveBeenCalledTimes(2);
   view.unmount();
   expect(handlers.size).toBe(0);
+});
+
+describeOn('android', 'the hardware back key', () => {
+  test('over a screen the viewer takes the key; once it is gone the screen has it again', () => {
+    const screenBack = jest.fn();
+    const viewerBack = jest.fn();
+    // The screen is shown first; the viewer opens over it later, as a press on a photo opens it.
+    const view = render(<ScreenBeneath onBack={screenBack} />);
+    view.rerender(
+      <ScreenBeneath onBack={screenBack}>
+        <ImageViewer images={pictures} index={1} onBack={viewerBack} />
+      </ScreenBeneath>,
+    );
+    expectBackKeyCourse({
+      overlayAsked: () => viewerBack.mock.calls.length,
+      screenAsked: () => screenBack.mock.calls.length,
+      closeOverlay: () => view.rerender(<ScreenBeneath onBack={screenBack} />),
+      closeScreen: view.unmount,
+    });
+  });
 });
 
 describe('the position a screen reader hears', () => {

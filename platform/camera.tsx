@@ -1,9 +1,8 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { forwardRef, useEffect, useRef, useState, type RefObject } from 'react';
-import { PermissionsAndroid, type View } from 'react-native';
+import { forwardRef, useEffect, useRef, useState } from 'react';
+import { PermissionsAndroid } from 'react-native';
 
 import { PLATFORM } from '../lib/config';
-import { snapshot } from './snapshot';
 import type {
   CameraHandle,
   CameraPreviewProps,
@@ -64,16 +63,12 @@ async function takePhoto(camera: CameraHandle, options: PhotoOptions): Promise<s
   return picture.uri;
 }
 
-/**
- * Takes the picture the way each platform does it best: Android snapshots the preview area as
- * drawn on the screen, iOS lets the camera take a photo.
- */
-function capturePicture(
-  camera: CameraHandle,
-  previewArea: RefObject<View | null>,
-): Promise<string> {
-  if (PLATFORM === 'android') return snapshot.snapshotJpeg(previewArea, 0.4);
-  return takePhoto(camera, { quality: 0.25, exif: true });
+// Both phones let the camera take the photo, so the picture is what the lens saw: a snapshot of
+// the preview as drawn would carry the capture button over it, and comes out black where the
+// preview is drawn on a surface of its own (CameraX's default on Android). Android's photo keeps
+// more of its quality; iOS's files are large enough at 0.25.
+function capturePicture(camera: CameraHandle): Promise<string> {
+  return takePhoto(camera, { quality: PLATFORM === 'android' ? 0.4 : 0.25, exif: true });
 }
 
 export type { CameraHandle, CameraPreviewProps, CameraStatus, PhotoOptions } from './cameraTypes';

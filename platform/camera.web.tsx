@@ -3,8 +3,7 @@
 // URL carrying a file name in its fragment, `blob:http://host/uuid#/IMG_<n>.jpg`, which the
 // upload form of the web build can fetch and name; there is no device file in a browser.
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { forwardRef, useEffect, useRef, useState, type RefObject } from 'react';
-import type { View } from 'react-native';
+import { forwardRef, useEffect, useRef, useState } from 'react';
 
 import { namedObjectUrl } from './snapshot.web';
 import type {
@@ -47,10 +46,7 @@ async function takePhoto(camera: CameraHandle, options: PhotoOptions): Promise<s
 }
 
 // The browser has one way: a still of the video stream.
-function capturePicture(
-  camera: CameraHandle,
-  _previewArea: RefObject<View | null>,
-): Promise<string> {
+function capturePicture(camera: CameraHandle): Promise<string> {
   return takePhoto(camera, { quality: 0.4, exif: false });
 }
 

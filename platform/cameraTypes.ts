@@ -1,6 +1,6 @@
 import type { CameraView, PermissionResponse } from 'expo-camera';
-import type { ForwardRefExoticComponent, RefAttributes, RefObject } from 'react';
-import type { StyleProp, View, ViewStyle } from 'react-native';
+import type { ForwardRefExoticComponent, RefAttributes } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 /** "READY": the preview runs; "PENDING_AUTHORIZATION": the user has not answered yet. */
 export type CameraStatus = 'READY' | 'PENDING_AUTHORIZATION' | 'NOT_AUTHORIZED';
@@ -26,5 +26,5 @@ export type CameraSeam = {
   /** A photo by the camera itself; resolves to the picture's address. */
   takePhoto(camera: CameraHandle, options: PhotoOptions): Promise<string>;
   /** Takes the picture the way the platform does it best; resolves to its address. */
-  capturePicture(camera: CameraHandle, previewArea: RefObject<View | null>): Promise<string>;
+  capturePicture(camera: CameraHandle): Promise<string>;
 };

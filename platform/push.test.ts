@@ -2,6 +2,7 @@
 // notification that started the app handled once.
 import type * as NotificationsModule from 'expo-notifications';
 
+import { describeOn } from '../testing/platforms';
 import type { push as pushModule } from './push';
 
 jest.mock('expo-notifications', () => ({
@@ -14,6 +15,8 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponseAsync: jest.fn(),
   getBadgeCountAsync: jest.fn(),
   setBadgeCountAsync: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  AndroidImportance: { DEFAULT: 5, HIGH: 6, MAX: 7 },
 }));
 type Notification = NotificationsModule.Notification;
 
@@ -111,4 +114,54 @@ describe('the starting notification, also reported by the opened listener, is ha
 test('no starting notification', async () => {
   lib.getLastNotificationResponseAsync.mockResolvedValue(null);
   expect(await push.getInitialNotification()).toBeNull();
+});
+
+describeOn('android', 'notifications are shown in a channel of the app', () => {
+  beforeEach(() => {
+    lib.requestPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    lib.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: 'fcm-1' });
+  });
+
+  test('the channel is made once, before permission is asked and the token is read', async () => {
+    const order: string[] = [];
+    lib.setNotificationChannelAsync.mockImplementation(async () => {
+      order.push('channel');
+      return null;
+    });
+    lib.requestPermissionsAsync.mockImplementation(async () => {
+      order.push('permission');
+      return { granted: true } as never;
+    });
+    expect(await push.requestPermission()).toBe(true);
+    expect(await push.getToken()).toBe('fcm-1');
+    expect(order).toEqual(['channel', 'permission']);
+    expect(lib.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
+      name: 'Tilldelat arbete',
+      importance: lib.AndroidImportance.HIGH,
+    });
+  });
+
+  test('a channel that cannot be made does not stop the request, and is tried again next time', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    lib.setNotificationChannelAsync.mockRejectedValueOnce(new Error('no service'));
+    lib.setNotificationChannelAsync.mockResolvedValueOnce(null);
+    expect(await push.requestPermission()).toBe(true);
+    expect(log).toHaveBeenCalledWith(
+      'The notification channel could not be made',
+      expect.any(Error),
+    );
+    expect(await push.getToken()).toBe('fcm-1');
+    expect(lib.setNotificationChannelAsync).toHaveBeenCalledTimes(2);
+    log.mockRestore();
+  });
+});
+
+describeOn('ios', 'the system has no notification channels', () => {
+  test('permission and token are asked for without one', async () => {
+    lib.requestPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    lib.getDevicePushTokenAsync.mockResolvedValue({ type: 'ios', data: 'apns-1' });
+    await push.requestPermission();
+    await push.getToken();
+    expect(lib.setNotificationChannelAsync).not.toHaveBeenCalled();
+  });
 });

@@ -21,10 +21,36 @@ const startingIdentifier = () =>
     () => null,
   );
 
+// Android (8 and later) shows a notification only in one of the app's channels, and from Android 13
+// on it asks the user's permission only once the app has one. The channel's name is what the
+// system's settings list; iOS has no channels. One that could not be made is tried again next time.
+const CHANNEL_ID = 'default';
+let channel: Promise<void> | null = null;
+function channelMade(): Promise<void> {
+  if (Platform.OS !== 'android') return Promise.resolve();
+  channel ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+    name: 'Tilldelat arbete',
+    importance: Notifications.AndroidImportance.HIGH,
+  }).then(
+    () => undefined,
+    (error: unknown) => {
+      channel = null;
+      console.log('The notification channel could not be made', error);
+    },
+  );
+  return channel;
+}
+
 export const push = {
   hasPermission: async () => (await Notifications.getPermissionsAsync()).granted,
-  requestPermission: async () => (await Notifications.requestPermissionsAsync()).granted,
-  getToken: async () => String((await Notifications.getDevicePushTokenAsync()).data),
+  async requestPermission() {
+    await channelMade();
+    return (await Notifications.requestPermissionsAsync()).granted;
+  },
+  async getToken() {
+    await channelMade();
+    return String((await Notifications.getDevicePushTokenAsync()).data);
+  },
   onTokenRefresh: (listener) =>
     Notifications.addPushTokenListener((token) => listener(String(token.data))),
   async registerForRemoteNotifications() {

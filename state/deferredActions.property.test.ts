@@ -12,7 +12,13 @@ import * as T from '../lib/actionTypes';
 import { appendBadge } from '../platform/badge';
 import type { PlainAction, Thunk } from './storeTypes';
 import { hasId, isRecord } from './answers';
-import { CLOSE_BODY, INSPECTION, rows, type Row } from '../testing/deferredActionRows';
+import {
+  CLOSE_BODY,
+  endsAsSuccess,
+  INSPECTION,
+  rows,
+  type Row,
+} from '../testing/deferredActionRows';
 import * as inspections from './inspections';
 import * as session from './session';
 import * as storage from './storage';
@@ -53,7 +59,10 @@ function failedStatus(outcome: ClientOutcome): number | undefined {
   return outcome.kind === 'result' && !outcome.result.ok ? outcome.result.status : undefined;
 }
 
-const succeeded = (outcome: ClientOutcome) => outcome.kind === 'result' && outcome.result.ok;
+/** Whether `row` ends as its success: an answer, or a failure that means the work is done. */
+const succeeded = (outcome: ClientOutcome, row?: Row) =>
+  outcome.kind === 'result' &&
+  (outcome.result.ok || (row !== undefined && endsAsSuccess(row, failedStatus(outcome))));
 
 /** Sets every write a deferred action starts on the side (storage, badge) to succeed or reject. */
 function arrangeWrites(mocks: Mocks, writesFail: boolean) {
@@ -136,9 +145,9 @@ describe.each(rows)('$name', (row) => {
           const end = actions[row.start.length];
           const after = actions.slice(row.start.length + 1);
           // A change the service answered 2xx has happened, whatever the answer holds.
-          if (row.taken) expect(end.type === success.type).toBe(succeeded(outcome));
+          if (row.taken) expect(end.type === success.type).toBe(succeeded(outcome, row));
           if (end.type === success.type) {
-            expect(succeeded(outcome)).toBe(true);
+            expect(succeeded(outcome, row)).toBe(true);
             expect(end).toMatchObject(successFields);
             // Nothing follows but the fetch of what the answer lacked.
             if (after.length > 0) expect(after).toEqual(row.taken?.slice(1));

@@ -3,7 +3,7 @@
 import * as ticketsApi from '../api/tickets';
 import type { ChangeAnswer } from '../api/request';
 import * as T from '../lib/actionTypes';
-import { rows, TOKEN, type Row } from '../testing/deferredActionRows';
+import { endsAsSuccess, rows, TOKEN, type Row } from '../testing/deferredActionRows';
 import * as storage from './storage';
 import * as tickets from './tickets';
 import {
@@ -58,8 +58,9 @@ describe.each(rows)('$name', (row) => {
     ['no answer', undefined, 1],
   ] as const)('%s raises its alert, then the failure action', async (_, status, alertIndex) => {
     const actions = await run(row, failed(status));
-    expect(actions).toEqual([...row.start, row.failed(status)]);
-    expect(shownAlerts()).toEqual(alertsOf(row.alerts[alertIndex]));
+    const done = endsAsSuccess(row, status);
+    expect(actions).toEqual([...row.start, ...(done ? row.success : [row.failed(status)])]);
+    expect(shownAlerts()).toEqual(done ? [] : alertsOf(row.alerts[alertIndex]));
   });
 
   // A client makes of an answer the store cannot hold a failure without status for a read, and a

@@ -20,6 +20,7 @@ import {
   TOKEN,
   USER,
   type Row,
+  endsAsSuccess,
 } from '../testing/deferredActionRows';
 import * as operations from './operations';
 import * as session from './session';
@@ -223,6 +224,11 @@ describe.each(MATRIX_ROWS)('$name', (row) => {
     if (taken(fault, row)) {
       // A 2xx to a change means it happened: its success, and what the answer lacked fetched anew.
       expect(actions).toEqual([...row.start, ...(row.taken ?? [])]);
+      expect(shownAlerts()).toEqual([]);
+      return;
+    }
+    if (endsAsSuccess(row, fault.status)) {
+      expect(actions).toEqual([...row.start, ...row.success]);
       expect(shownAlerts()).toEqual([]);
       return;
     }

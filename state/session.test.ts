@@ -257,6 +257,19 @@ describe('signOut', () => {
     expect(actions).toEqual([{ type: T.SIGN_OUT_USER }]);
   });
 
+  test.each([401, 403])(
+    'answered %s the session is already gone: the device signs out as for a success, with no alert',
+    async (status) => {
+      jest.mocked(coreApi.signOut).mockResolvedValue(failed(status));
+      const { dispatch, actions, settle } = recorder();
+      dispatch(signOut('tok', { fcmToken: null }));
+      await settle();
+      expect(storage.removeToken).toHaveBeenCalledTimes(1);
+      expect(actions).toEqual([{ type: T.SIGN_OUT_USER }]);
+      expect(shownAlerts()).toEqual([]);
+    },
+  );
+
   test('a failed sign-out keeps the session and the stored token', async () => {
     jest.mocked(coreApi.signOut).mockResolvedValue(failed(503));
     const { dispatch, actions, settle } = recorder();

@@ -107,11 +107,16 @@ export const tryValidateToken =
     else failWith(dispatch, answer, VALIDATE_TOKEN_FAILED, silent);
   };
 
+/** A sign-out answered so finds the session already ended on the service. */
+export const SESSION_GONE_STATUSES: readonly number[] = [401, 403];
+
 export const signOut =
   (token: string, body: PushTokenBody): Thunk =>
   async (dispatch) => {
     const answer = await settled(coreApi.signOut(token, body));
-    if (answer.ok) {
+    // The session is gone either way, so the device finishes the sign-out rather than keep the
+    // user on a dead one.
+    if (answer.ok || SESSION_GONE_STATUSES.includes(answer.status ?? 0)) {
       removeToken();
       dispatch({ type: SIGN_OUT_USER });
     } else {

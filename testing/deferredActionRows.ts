@@ -66,7 +66,13 @@ export type Row = {
    */
   taken?: PlainAction[];
   refetch?: ClientCall;
+  /** Failure statuses that mean the work is done all the same: they end as the success. */
+  doneOn?: readonly number[];
 };
+
+/** Whether a failure with `status` ends as `row`'s success. */
+export const endsAsSuccess = (row: Row, status: number | undefined): boolean =>
+  status !== undefined && (row.doneOn ?? []).includes(status);
 
 /** The ticket list fetched anew after a change whose answer could not be held. */
 const TICKETS_AGAIN = {
@@ -121,6 +127,7 @@ const sessionRows: Row[] = [
     success: [{ type: T.SIGN_OUT_USER }],
     failed: plain(T.SIGN_OUT_USER_FAILED),
     alerts: ['internalError', 'internalError'],
+    doneOn: session.SESSION_GONE_STATUSES,
   },
 ];
 

@@ -1,9 +1,19 @@
 // Services that send numbers where the seed has texts (zip codes, phone numbers, apartments) and
 // 0/1 for flags: every ticket is listed with its place and responsible, the detail shows the
-// number the service sent, the place can be picked, and a work order is created once.
+// number the service sent, the place can be picked, a work order is created once, and the phone
+// number's change screen starts with the number the settings row shows.
 import { check, checkEqual, confirmAlert, expectNoAlert, shows } from '../harness/ui.mjs';
 import { listShows } from './ticketList.mjs';
-import { pick, signIn, tab } from './steps.mjs';
+import {
+  openSettings,
+  pick,
+  rowShowsValue,
+  saveButton,
+  SERVICE_ROUTES,
+  settingsRow,
+  signIn,
+  tab,
+} from './steps.mjs';
 
 const EVERY_TICKET = [1005, 1007, 1004, 1001, 1002, 1003, 1006];
 const CREATE_ROUTE = { service: 'tickets', method: 'POST', path: '/api/v1/tickets' };
@@ -78,6 +88,38 @@ async function servicesWithNumbers(ctx) {
   await workOrderCreatedOnce(ctx);
 }
 
+async function phoneChangeStartsWithTheNumber(ctx) {
+  const { page, substitute } = ctx;
+  await substitute.setLooseTypes(true);
+  const { phone } = await substitute.profileOf(ctx.account);
+  check(typeof phone === 'number', 'the service sends the phone number as a number');
+  const digits = String(phone);
+  await signIn(ctx);
+  await openSettings(ctx);
+  await rowShowsValue(page, 'Telefonnummer', digits);
+
+  ctx.step('the change screen opens with the number filled in');
+  await settingsRow(page, 'Telefonnummer').click();
+  await shows(
+    page.getByText('Byt telefonnummer', { exact: true }),
+    'the title "Byt telefonnummer"',
+  );
+  const input = page.getByLabel('Nytt telefonnummer', { exact: true });
+  await shows(input, 'the input "Nytt telefonnummer"');
+  checkEqual(await input.inputValue(), digits, 'the input starts with the number');
+
+  ctx.step('"Spara" sends it as the text of its digits, and says so');
+  await saveButton(page).click();
+  const update = await substitute.waitForRequest(SERVICE_ROUTES.updateSelf);
+  checkEqual(JSON.stringify(update.body), JSON.stringify({ phone: digits }), 'change sent');
+  await confirmAlert(page, 'Användaruppgifter uppdaterade', 'Okej', {
+    message: 'Dina användaruppgifter har uppdaterats.',
+  });
+  await rowShowsValue(page, 'Telefonnummer', digits);
+  await expectNoAlert(page);
+}
+
 export const looseTypeJourneys = [
   { name: 'loose-types-numbers-for-texts', run: servicesWithNumbers, timeoutMs: 60_000 },
+  { name: 'loose-types-phone-change-prefilled', run: phoneChangeStartsWithTheNumber },
 ];

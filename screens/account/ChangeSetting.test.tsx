@@ -16,9 +16,12 @@ const user = { id: 1, firstName: 'Anna', lastName: 'Lindqvist', email: 'anna@tuv
 const navigation = { popTo: jest.fn(), goBack: jest.fn() };
 const alertTitles = () => (showAlert as jest.Mock).mock.calls.map((call) => call[0]);
 
-function open(type: string | undefined) {
+function open(type: string | undefined, signedIn: object = user) {
   const store = createAppStore(PROD);
-  store.dispatch({ type: SIGN_IN_USER_SUCCESS, payload: { token: 'tok', user, organization: {} } });
+  store.dispatch({
+    type: SIGN_IN_USER_SUCCESS,
+    payload: { token: 'tok', user: signedIn, organization: {} },
+  });
   const props = {
     navigation,
     route: { key: 'change', name: 'ChangeSetting', params: type ? { type } : undefined },
@@ -68,6 +71,27 @@ test.each([
   save();
   expect(alertTitles()).toEqual([title]);
   expect(updateSelf).not.toHaveBeenCalled();
+});
+
+describe('details the service sent as other plain values', () => {
+  test.each([
+    ['PHONE', 'Nytt telefonnummer', { phone: 701234567 }, '701234567'],
+    ['FIRST_NAME', 'Nytt förnamn', { firstName: 42 }, '42'],
+    ['LAST_NAME', 'Nytt efternamn', { lastName: 0 }, '0'],
+    ['PHONE', 'Nytt telefonnummer', { phone: null }, ''],
+    ['FIRST_NAME', 'Nytt förnamn', { firstName: { text: 'Anna' } }, ''],
+  ])('%s sent as %j starts as %p, as the settings row shows it', (type, label, sent, shown) => {
+    open(type, { ...user, ...sent });
+    expect(screen.getByLabelText(label).props.value).toBe(shown);
+  });
+
+  test('a phone number sent as a number is saved as the text of its digits, without "saknas"', async () => {
+    updateSelf.mockReturnValue(new Promise(() => {}));
+    open('PHONE', { ...user, phone: 701234567 });
+    save();
+    expect(alertTitles()).toEqual([]);
+    expect(updateSelf).toHaveBeenCalledWith('tok', { phone: '701234567' });
+  });
 });
 
 test('an unknown kind saves nothing', () => {

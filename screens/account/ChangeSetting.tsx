@@ -7,6 +7,7 @@ import { FontIcon } from '../../components/FontIcon';
 import { Header } from '../../components/Header';
 import { TextField, type TextFieldHandle } from '../../components/TextField';
 import { card, colors } from '../../components/theme';
+import { shownText } from '../../lib/format';
 import type { SettingsStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
 import { tryUpdateSelf, useAppDispatch, useAppSelector } from '../../state';
@@ -21,10 +22,8 @@ export function ChangeSetting({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const { token, user } = useSession();
   const { isUpdating, errorUpdating } = useAppSelector((state) => state.user);
-  const [value, setValue] = useState(() => {
-    const initial = form.initial ? user?.[form.initial] : undefined;
-    return typeof initial === 'string' ? initial : '';
-  });
+  // The detail as the settings row shows it: a number the service sent starts as its digits.
+  const [value, setValue] = useState(() => shownText(form.initial ? user?.[form.initial] : ''));
   const [repeatValue, setRepeatValue] = useState('');
   const repeatField = useRef<TextFieldHandle>(null);
 

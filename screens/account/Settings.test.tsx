@@ -85,6 +85,17 @@ test('signing out asks first: "Nej" does nothing, "Ja" signs out with token and 
   expect(screen.getByTestId('loading-indicator')).toBeTruthy();
 });
 
+test('a sign-out answered 401, the session already gone on the service, signs out on the device with no alert', async () => {
+  signOut.mockResolvedValue({ ok: false, status: 401 });
+  const store = signedIn({ id: 1, firstName: 'Anna' });
+  renderWithStore(<Settings {...props} />, store);
+  fireEvent.press(screen.getByRole('button', { name: 'Logga ut' }));
+  pressButton('Ja');
+  await waitFor(() => expect(store.getState().auth.isSignedIn).toBe(false));
+  expect(store.getState().data.token).toBeNull();
+  expect((showAlert as jest.Mock).mock.calls.map(([title]) => title)).toEqual(['Logga ut']);
+});
+
 test('with unsent work, signing out says so first; the work stays stored for the user', async () => {
   signOut.mockResolvedValue({ ok: true, value: null });
   const setItem = jest.spyOn(AsyncStorage, 'setItem');

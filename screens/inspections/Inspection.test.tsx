@@ -15,6 +15,8 @@ import {
 import { PROD } from '../../lib/config';
 import { createAppStore } from '../../app/store';
 import { showAlert } from '../../platform/alert';
+import { expectBackKeyCourse } from '../../testing/backKey';
+import { describeOn } from '../../testing/platforms';
 import { flushPromises, renderWithStore } from '../../testing/screens';
 import { network } from '../../platform/network';
 import { outbox } from '../../state/outboxSession';
@@ -318,6 +320,7 @@ describe('opening', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     unmount();
     expect(handlers).toEqual([]);
+    jest.restoreAllMocks();
   });
 });
 
@@ -774,5 +777,18 @@ describe('offline', () => {
     const kept = within(screen.getByTestId('kept-room-photos'));
     expect(kept.getByText('Bild av Kök')).toBeTruthy();
     expect(kept.getByText('Väntar på att skickas')).toBeTruthy();
+  });
+});
+
+describeOn('android', 'the hardware back key', () => {
+  test("a room's photo viewer takes the key before the screen, then the screen goes back; gone, it lets the key go", async () => {
+    api.getRoomImages.mockImplementation(() => ok([IMAGE]));
+    const view = await open({ imagesFetched: false });
+    fireEvent.press(await screen.findByRole('button', { name: 'Visa bilder (1), Kök' }));
+    expectBackKeyCourse({
+      overlayAsked: () => (screen.queryByTestId('image-viewer') ? 0 : 1),
+      screenAsked: () => navigation.goBack.mock.calls.length,
+      closeScreen: view.unmount,
+    });
   });
 });

@@ -12,6 +12,8 @@ import { imageResize } from '../../platform/imageResize';
 import { network } from '../../platform/network';
 import { outbox } from '../../state/outboxSession';
 import { sessionSender } from '../../state/outboxSend';
+import { pressBackKey } from '../../testing/backKey';
+import { describeOn } from '../../testing/platforms';
 import { flushPromises, renderWithStore } from '../../testing/screens';
 import { Signatures } from './Signatures';
 
@@ -302,6 +304,26 @@ test('the back key leaves the screen', () => {
   expect(handlers.at(-1)?.()).toBe(true);
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
   jest.restoreAllMocks();
+});
+
+describeOn('android', 'the hardware back key', () => {
+  test('the pad does not take the key: with it open the key leaves the screen, as without it', () => {
+    const view = open();
+    pressIn(INTERNAL, 'Signera');
+    expect(pressBackKey()).toBe('taken by the dialog');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+
+    view.unmount();
+    expect(pressBackKey()).toBe('left to the system');
+  });
+
+  test('without the pad the screen takes the key and goes back; closed, it gives the key up', () => {
+    const view = open();
+    expect(pressBackKey()).toBe('taken');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(pressBackKey()).toBe('left to the system');
+  });
 });
 
 describe('an inspection not in the store', () => {

@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { PlacePickers } from './PlacePickers';
 import { NO_PLACE, type PlaceIds } from './places';
-import { choicesOf, choose, CITIES, isEnabled } from '../../testing/places';
+import { choicesOf, choose, CITIES, isEnabled, shownChoice as shown } from '../../testing/places';
 
 const CITY = 'place-city';
 const ADDRESS = 'place-address';
@@ -24,8 +24,6 @@ function Form({ initial = NO_PLACE }: { initial?: PlaceIds }) {
     />
   );
 }
-
-const shown = (testID: string) => screen.getByTestId(testID).props.accessibilityValue?.text;
 
 beforeEach(() => {
   reported.length = 0;

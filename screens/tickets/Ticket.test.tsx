@@ -19,6 +19,9 @@ import { dateToString } from '../../lib/dates';
 import { createAppStore } from '../../app/store';
 import { Picture } from '../../components/Picture';
 import { showAlert } from '../../platform/alert';
+import { expectBackKeyCourse } from '../../testing/backKey';
+import { chooseAt, shownChoice } from '../../testing/places';
+import { describeOn } from '../../testing/platforms';
 import { renderWithStore } from '../../testing/screens';
 import { network } from '../../platform/network';
 import { outbox } from '../../state/outboxSession';
@@ -176,13 +179,6 @@ function textsInOrder(): string[] {
   };
   walk(screen.root);
   return texts;
-}
-
-function pickAt(testID: string, position: number) {
-  fireEvent.press(screen.getByTestId(testID));
-  fireEvent(screen.getByTestId(`${testID}-picker`), 'change', {
-    nativeEvent: { newIndex: position, newValue: position },
-  });
 }
 
 beforeEach(() => {
@@ -609,10 +605,8 @@ describe('the responsible', () => {
     openWithUsers();
     choose('Tilldela ansvarig');
     expect(screen.getByText('Välj en ny ansvarig för ärendet.')).toBeTruthy();
-    expect(
-      within(screen.getByTestId('responsible-picker')).getByText('Anna Lindqvist'),
-    ).toBeTruthy();
-    pickAt('responsible-picker', 2);
+    expect(shownChoice('responsible-picker')).toBe('Anna Lindqvist');
+    chooseAt('responsible-picker', 2);
     const answer = pending(api.updateTicket as jest.Mock);
     fireEvent.press(button('Tilldela'));
     expect(api.updateTicket).toHaveBeenCalledWith('tok', 1001, { delegatedToId: '2' });
@@ -638,7 +632,7 @@ describe('the responsible', () => {
   ])('nobody $how is sent as $sent', async ({ delegatedToId, position, sent }) => {
     openWithUsers(ticketRecord({ delegatedToId }));
     choose('Tilldela ansvarig');
-    if (position !== null) pickAt('responsible-picker', position);
+    if (position !== null) chooseAt('responsible-picker', position);
     const answer = pending(api.updateTicket as jest.Mock);
     fireEvent.press(button('Tilldela'));
     expect(api.updateTicket).toHaveBeenCalledWith('tok', 1001, { delegatedToId: sent });
@@ -670,16 +664,16 @@ describe('invoice details', () => {
     expect(alertTitles()).toEqual([]);
     expect(screen.getByText('Fakturaunderlag')).toBeTruthy();
 
-    pickAt('invoice-kind', 1);
-    pickAt('invoice-time', 3);
-    expect(within(screen.getByTestId('invoice-time')).getByText('45 min')).toBeTruthy();
-    pickAt('invoice-kind', 3);
+    chooseAt('invoice-kind', 1);
+    chooseAt('invoice-time', 3);
+    expect(shownChoice('invoice-time')).toBe('45 min');
+    chooseAt('invoice-kind', 3);
     add();
     expect(alertTitles()).toEqual(['Tom körsträcka']);
-    pickAt('invoice-kind', 1);
-    expect(within(screen.getByTestId('invoice-time')).getByText('45 min')).toBeTruthy();
+    chooseAt('invoice-kind', 1);
+    expect(shownChoice('invoice-time')).toBe('45 min');
 
-    pickAt('invoice-kind', 3);
+    chooseAt('invoice-kind', 3);
     fireEvent.changeText(screen.getByLabelText('Antal km*'), '12.5');
     add();
     expect(api.createDrivingExpense).toHaveBeenCalledWith('tok', 1001, { distance: 12 });
@@ -698,7 +692,7 @@ describe('invoice details', () => {
     );
     open();
     choose('Lägg till fakturaunderlag');
-    pickAt('invoice-kind', 2);
+    chooseAt('invoice-kind', 2);
     add();
     expect(alertTitles()).toEqual(['Namnge material']);
     fireEvent.changeText(screen.getByLabelText('Typ av material*'), 'Tejp');
@@ -714,12 +708,12 @@ describe('invoice details', () => {
   test('"Avbryt" forgets everything typed', () => {
     open();
     choose('Lägg till fakturaunderlag');
-    pickAt('invoice-kind', 3);
+    chooseAt('invoice-kind', 3);
     fireEvent.changeText(screen.getByLabelText('Antal km*'), '7');
     fireEvent.press(button('Avbryt'));
     choose('Lägg till fakturaunderlag');
     expect(screen.queryByLabelText('Antal km*')).toBeNull();
-    pickAt('invoice-kind', 3);
+    chooseAt('invoice-kind', 3);
     expect(screen.getByLabelText('Antal km*').props.value).toBe('');
   });
 });
@@ -780,7 +774,7 @@ describe('offline', () => {
     expect(screen.queryByLabelText('Notering')).toBeNull();
 
     choose('Lägg till fakturaunderlag');
-    pickAt('invoice-kind', 3);
+    chooseAt('invoice-kind', 3);
     fireEvent.changeText(screen.getByLabelText('Antal km*'), '8');
     fireEvent.press(button('Lägg till'));
     expect(screen.queryByLabelText('Antal km*')).toBeNull();
@@ -839,7 +833,7 @@ describe('offline', () => {
     choose('Markera som åtgärdat');
     act(() => alertButton('Markera ärende som åtgärdat', 'Ja').onPress());
     choose('Tilldela ansvarig');
-    pickAt('responsible-picker', 2);
+    chooseAt('responsible-picker', 2);
     fireEvent.press(button('Tilldela'));
 
     expect(api.closeTicket).not.toHaveBeenCalled();
@@ -868,5 +862,22 @@ describe('offline', () => {
     });
     expect(outbox.getSnapshot().items).toEqual([]);
     expect(screen.queryByText('Väntar på att skickas')).toBeNull();
+  });
+});
+
+describeOn('android', 'the hardware back key', () => {
+  const images = [
+    { id: 'a', ticketId: 1001, url: 'http://bilder/a.jpg', createdAt: '2024-05-01T08:00:00Z' },
+  ];
+
+  test('the photo viewer takes the key before the screen, then the screen goes back; gone, it lets the key go', async () => {
+    api.getTicketImages.mockImplementation(() => ok(images) as never);
+    const view = open({ photosLoaded: false });
+    fireEvent.press(await screen.findByRole('button', { name: 'Bild 1' }));
+    expectBackKeyCourse({
+      overlayAsked: () => (screen.queryByTestId('image-viewer') ? 0 : 1),
+      screenAsked: () => navigation.goBack.mock.calls.length,
+      closeScreen: view.unmount,
+    });
   });
 });
