@@ -49,7 +49,7 @@ describe.each(rows)('$name', (row) => {
 
 test('a change taken whose answer names an id hands the id on', async () => {
   const createTicket = rows.find((row) => row.name === 'tryCreateTicket')!;
-  serve({ ok: true, data: { data: { id: 12, title: { sv: 'Ny' } } } });
+  serve({ ok: true, data: { data: { id: 12, status: { sv: 'Ny' } } } });
   expect(await call(createTicket)).toEqual({ ok: true, unheld: true, id: 12 });
   serve({ ok: true, data: { data: [{ id: 12 }] } });
   expect(await call(createTicket)).toEqual({ ok: true, unheld: true });

@@ -949,8 +949,9 @@ test.each([
   { fault: { body: 'invalidJson' }, expected: { ok: false } },
   { fault: { drop: true }, expected: { ok: false } },
   { fault: { delayMs: 5_000 }, expected: { ok: false } },
-  // Records without their ids cannot be held: the read fails as one without an answer.
-  { fault: { data: 'noIds' }, expected: { ok: false } },
+  // A record without its id is left out alone; a map where the list belongs cannot be read.
+  { fault: { data: 'noIds' }, expected: { ok: true, value: [] } },
+  { fault: { data: 'object' }, expected: { ok: false } },
 ])('the substitute answering $fault gives $expected', async ({ fault, expected }) => {
   // Past the client's wait, not the test's: the delayed answer comes after the client gave up.
   setRequestTimeout(200);

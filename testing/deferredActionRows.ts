@@ -147,7 +147,7 @@ const ticketRows: Row[] = [
     success: [{ type: T.GET_TICKETS_SUCCESS, payload: [TICKET] }],
     failed: plain(T.GET_TICKETS_FAILED),
     alerts: ['sessionExpired', 'internalErrorWithReload'],
-    unusable: [{ ...TICKET, ticketLogs: [{ message: 'utan id' }] }],
+    unusable: { 7: TICKET },
   },
   {
     name: 'tryReadTicket',
@@ -329,7 +329,7 @@ const ticketRows: Row[] = [
     success: [{ type: T.GET_EXTERNAL_CONTACTS_SUCCESS, payload: [{ id: 5, name: 'Rör AB' }] }],
     failed: plain(T.GET_EXTERNAL_CONTACTS_FAILED),
     alerts: [null, null],
-    unusable: [{ name: 'Rör AB' }],
+    unusable: { 5: { id: 5, name: 'Rör AB' } },
   },
   {
     name: 'tryAssignToExternalContact',
@@ -364,7 +364,7 @@ const inspectionRows: Row[] = [
     success: [{ type: T.GET_INSPECTIONS_SUCCESS, payload: [INSPECTION] }],
     failed: plain(T.GET_INSPECTIONS_FAILED),
     alerts: [null, null],
-    unusable: [{ status: 'OPEN' }],
+    unusable: { i1: INSPECTION },
   },
   {
     name: 'tryCreateInspection',
@@ -418,7 +418,7 @@ const inspectionRows: Row[] = [
     success: [{ type: T.GET_ROOMS_SUCCESS, payload: [ROOM], inspectionId: 'i1' }],
     failed: plain(T.GET_ROOMS_FAILED),
     alerts: [null, null],
-    unusable: [{ ...ROOM, objects: [{ name: 'utan id' }] }],
+    unusable: { r1: ROOM },
   },
   {
     name: 'tryPutObjectAnswer',
@@ -529,7 +529,7 @@ const inspectionRows: Row[] = [
     success: [{ type: T.GET_TEMPLATES_SUCCESS, payload: [{ id: 't1', name: 'Avflyttning' }] }],
     failed: plain(T.GET_TEMPLATES_FAILED),
     alerts: [null, null],
-    unusable: [{ name: 'Avflyttning' }],
+    unusable: { t1: { id: 't1', name: 'Avflyttning' } },
   },
   {
     name: 'tryUserSignInspection',
@@ -585,7 +585,7 @@ const inspectionRows: Row[] = [
     ],
     failed: plain(T.GET_SIGNATURES_FAILED),
     alerts: [null, null],
-    unusable: ['USER_SIGNATURE'],
+    unusable: 'USER_SIGNATURE',
   },
 ];
 
@@ -600,7 +600,7 @@ const referenceRows: Row[] = [
     success: [{ type: T.GET_FACILITIES_SUCCESS, payload: [CITY] }],
     failed: plain(T.GET_FACILITIES_FAILED),
     alerts: [null, null],
-    unusable: [{ ...CITY, addresses: [{ id: 2, street: 'Storgatan 1' }] }],
+    unusable: { 1: CITY },
   },
   {
     name: 'tryGetUsers',
@@ -624,7 +624,7 @@ const referenceRows: Row[] = [
     success: [{ type: T.GET_BUILDING_STRUCTURES_SUCCESS, payload: [{ id: 11, belongsTo: 21 }] }],
     failed: plain(T.GET_BUILDING_STRUCTURES_FAILED),
     alerts: [null, null],
-    unusable: [{ belongsTo: 21 }],
+    unusable: { 11: { id: 11, belongsTo: 21 } },
   },
   {
     name: 'tryGetRealEstates',
