@@ -22,6 +22,7 @@ import {
 } from './inspections';
 import * as storage from './storage';
 import { answered, failed, pendingAnswer, recorder, shownAlerts } from '../testing/state';
+import { summarise } from './failure';
 import { serves } from '../testing/served';
 
 jest.mock('../platform/alert');
@@ -508,7 +509,10 @@ describe('tryCloseInspection', () => {
       expect(onClosed).not.toHaveBeenCalled();
       expect(storage.removeSentRoomAnswers).not.toHaveBeenCalled();
       expect(storage.removeSentObjectAnswers).not.toHaveBeenCalled();
-      expect(actions).toEqual([{ type: T.CLOSE_INSPECTION }, { type: T.CLOSE_INSPECTION_FAILED }]);
+      expect(actions).toEqual([
+        { type: T.CLOSE_INSPECTION },
+        { type: T.CLOSE_INSPECTION_FAILED, payload: summarise(failed(status)) },
+      ]);
       expect(shownAlerts()).toEqual([]);
     },
   );

@@ -368,7 +368,10 @@ describe('tryGetTickets', () => {
     dispatch(tryGetTickets('tok', false));
     await settle();
     expect(shownAlerts()).toEqual([]);
-    expect(actions).toEqual([{ type: T.GET_TICKETS }, { type: T.GET_TICKETS_FAILED }]);
+    expect(actions).toEqual([
+      { type: T.GET_TICKETS },
+      { type: T.GET_TICKETS_FAILED, payload: { reason: 'status', status: 500 } },
+    ]);
   });
 
   test('"Försök igen" fetches again, and offers to try again once more', async () => {

@@ -9,6 +9,7 @@ import type { ChangeAnswer } from '../api/request';
 import * as structureApi from '../api/structure';
 import * as ticketsApi from '../api/tickets';
 import * as T from '../lib/actionTypes';
+import type { FailureSummary } from '../state/failure';
 import type { PlainAction, Thunk } from '../state/storeTypes';
 import * as inspections from '../state/inspections';
 import * as reference from '../state/reference';
@@ -54,7 +55,8 @@ export type Row = {
   start: PlainAction[];
   data: unknown;
   success: PlainAction[];
-  failed: (status?: number) => PlainAction;
+  /** The failure action, carrying the failure's cause. */
+  failed: (failure: FailureSummary) => PlainAction;
   /** The alert for a 401, and the one for every other failure (null: none). */
   alerts: [AlertName | null, AlertName | null];
   /** An answer the store cannot hold; absent where the answer is not read. */
@@ -80,7 +82,14 @@ const INSPECTIONS_AGAIN = {
 
 export const plain =
   (type: string, fields: Omit<PlainAction, 'type'> = {}) =>
-  () => ({ type, ...fields });
+  (failure: FailureSummary): PlainAction => ({ type, payload: failure, ...fields });
+
+/**
+ * Whether the row's client sends a change, which a 2xx whose body is not JSON has taken: those
+ * with an answer taken without its records, and those whose answer nobody reads.
+ */
+export const isChangeRow = (row: Row): boolean =>
+  row.taken !== undefined || row.unusable === undefined;
 
 const sessionRows: Row[] = [
   {
@@ -103,10 +112,7 @@ const sessionRows: Row[] = [
     start: [{ type: T.UPDATE_USER }],
     data: { ...USER, phone: '071' },
     success: [{ type: T.UPDATE_USER_SUCCESS, payload: { ...USER, phone: '071' } }],
-    failed: (status) => ({
-      type: T.UPDATE_USER_FAILED,
-      payload: status === undefined ? {} : { status },
-    }),
+    failed: plain(T.UPDATE_USER_FAILED),
     alerts: ['authenticationFailed', 'internalError'],
     unusable: 'ok',
     taken: [{ type: T.UPDATE_USER_SUCCESS }],
