@@ -212,7 +212,8 @@ test('a second press while the ticket is being created sends nothing more', asyn
     fireEvent.press(createButton());
     fireEvent.press(createButton());
   });
-  expect(createButton()).toBeDisabled();
+  // Busy, and still where the focus was: a press does nothing.
+  expect(createButton()).toBeBusy();
   fireEvent.press(createButton());
   expect(createTicket).toHaveBeenCalledTimes(1);
   await act(async () => answer.resolve({ ok: true, value: created }));
