@@ -111,8 +111,72 @@ async function appScriptMissing(ctx) {
   await expectNoAlert(page);
 }
 
+/** Holds requests to `url` in the browser until the returned `release()`. */
+async function hold(page, url) {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  let arrived;
+  const arrival = new Promise((resolve) => (arrived = resolve));
+  await page.route(url, async (route) => {
+    arrived();
+    await released;
+    await route.continue();
+  });
+  return { arrival, release };
+}
+
+/** The test id of the focused element, and whether it is in the page's own drawing. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return {
+      testId: element?.getAttribute('data-testid') ?? null,
+      inPage: element?.closest('#first-screen') !== null,
+      busy: element?.getAttribute('aria-busy') ?? null,
+    };
+  });
+
+async function focusKept(ctx) {
+  const { page, account } = ctx;
+  const appScript = await hold(page, APP_SCRIPT);
+  const signingIn = await hold(page, '**/api/v1/users/auth/login');
+
+  ctx.step('"Logga in" pressed from the keyboard in the page\'s own form');
+  await ctx.open('/', { waitUntil: 'commit' });
+  await showsLoginForm(page);
+  await emailField(page).fill(account.email);
+  await passwordField(page).fill(account.password);
+  await signInButton(page).focus();
+  await page.keyboard.press('Enter');
+  checkEqual(
+    JSON.stringify(await focused(page)),
+    JSON.stringify({ testId: 'login-submit', inPage: true, busy: 'true' }),
+    'the focus on the busy button of the page',
+  );
+  await shows(page.getByText('Loggar in', { exact: true }), 'the polite "Loggar in"');
+
+  ctx.step('the app takes over: the focus on its own busy button, still said to be signing in');
+  await within(appScript.arrival, 'the page asked for no script of the app');
+  appScript.release();
+  await within(signingIn.arrival, 'the app sent no sign-in');
+  await notShown(page.locator('#first-screen'), "the page's own drawing");
+  checkEqual(
+    JSON.stringify(await focused(page)),
+    JSON.stringify({ testId: 'login-submit', inPage: false, busy: 'true' }),
+    "the focus on the app's busy button",
+  );
+  const status = page.getByTestId('login-status');
+  checkEqual(await status.getAttribute('aria-live'), 'polite', 'the status is said politely');
+  checkEqual(await status.textContent(), 'Loggar in', 'the status while signing in');
+
+  ctx.step('the sign-in answered: the tabs');
+  signingIn.release();
+  await showsTabs(page, 'Ärenden');
+}
+
 export const firstScreenJourneys = [
   { name: 'first-screen-strict-policy', run: strictPolicy },
   { name: 'first-screen-older-browser-outdated', run: olderBrowserOutdated },
   { name: 'first-screen-app-script-missing', run: appScriptMissing },
+  { name: 'first-screen-focus-kept', run: focusKept },
 ];
