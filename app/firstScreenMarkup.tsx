@@ -179,9 +179,22 @@ export function withFirstScreen(
   );
 }
 
+// A policy cannot name an IPv6 address, so [::1] is not among them.
+const LOOPBACK = ['localhost', '127.0.0.1'];
+
+/**
+ * An origin under each of its names: a service on this machine hands out the addresses of its
+ * pictures under the host it was started on, which need not be the name the build calls it by.
+ */
+export function namesOf(address: string): string[] {
+  const { protocol, hostname, port, origin } = new URL(address);
+  if (!LOOPBACK.includes(hostname)) return [origin];
+  return LOOPBACK.map((host) => `${protocol}//${host}${port === '' ? '' : `:${port}`}`);
+}
+
 /** The origins of the services this build talks to. */
 const serviceOrigins = () => [
-  ...new Set([BASE_URL_CORE, BASE_URL, BASE_URL_INSPECTIONS].map((url) => new URL(url).origin)),
+  ...new Set([BASE_URL_CORE, BASE_URL, BASE_URL_INSPECTIONS].flatMap(namesOf)),
 ];
 
 /**

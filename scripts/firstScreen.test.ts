@@ -2,7 +2,12 @@
 // have run, and handed over to the app with what the user did meanwhile.
 import { JSDOM } from 'jsdom';
 
-import { contentSecurityPolicy, relativeToWindow, withFirstScreen } from '../app/firstScreenMarkup';
+import {
+  contentSecurityPolicy,
+  namesOf,
+  relativeToWindow,
+  withFirstScreen,
+} from '../app/firstScreenMarkup';
 import {
   runFirstScreenPage,
   type FirstScreenPageSettings,
@@ -326,3 +331,10 @@ function takenIn(dom: JSDOM) {
     delete globals[FIRST_SCREEN_IDS.global];
   }
 }
+
+test.each([
+  ['https://ticket.tuvaro.se/api/', ['https://ticket.tuvaro.se']],
+  ['http://localhost:4004/api/', ['http://localhost:4004', 'http://127.0.0.1:4004']],
+])('the policy names the service at %s as %j', (address, names) => {
+  expect(namesOf(address)).toEqual(names);
+});

@@ -2,7 +2,15 @@
 // policy that runs no inline script, in a browser without `AbortSignal.timeout`, and when the
 // app's main script cannot be loaded.
 import { loginFormWasShown } from '../harness/sightings.mjs';
-import { check, checkEqual, expectNoAlert, notShown, shows, within } from '../harness/ui.mjs';
+import {
+  check,
+  checkEqual,
+  eventually,
+  expectNoAlert,
+  notShown,
+  shows,
+  within,
+} from '../harness/ui.mjs';
 import {
   emailField,
   passwordField,
@@ -11,6 +19,7 @@ import {
   showsTabs,
   signInButton,
 } from './steps.mjs';
+import { KRAN } from './ticketDetail.mjs';
 
 const APP_SCRIPT = '**/_expo/static/js/web/index-*.js';
 const LOAD_FAILED = 'Appen kunde inte laddas. Försök igen.';
@@ -48,7 +57,21 @@ async function strictPolicy(ctx) {
   await passwordField(page).fill(account.password);
   await signInButton(page).click();
   await showsTabs(page, 'Ärenden');
-  await shows(page.getByTestId(/^ticket-\d+$/).first(), 'a ticket card');
+
+  ctx.step("a ticket with the services' photos, and its icons and faces");
+  await page.getByText(KRAN.title, { exact: true }).first().click();
+  await shows(page.getByRole('button', { name: 'Bild 1', exact: true }), 'the first photo');
+  await eventually(async () =>
+    checkEqual(
+      await page.evaluate(
+        () =>
+          [...document.images].filter((image) => !image.complete || image.naturalWidth === 0)
+            .length,
+      ),
+      0,
+      'pictures not drawn',
+    ),
+  );
   await ctx.servicesSettled();
   checkEqual(breaches.join('\n'), '', 'breaches of the policy');
 }
