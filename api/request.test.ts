@@ -311,8 +311,13 @@ describe('the cause a failure keeps', () => {
         { headers: { authorization: 'Bearer hemlig-token' } },
         { password: 'hemligt' },
       );
+      // A change answered 201 "Created" was taken, and is no failure; a read of it is.
+      answer.mockImplementation(async () => new Response('Created', { status: 201 }));
+      await devRequest.change(devRequest.request('POST', URL_OF_LOGS), oneRecord(TICKET_LOG));
+      await devRequest.read(devRequest.request('GET', URL_OF_LOGS), oneRecord(TICKET_LOG));
       expect(warn.mock.calls).toEqual([
         ['Request failed: PATCH /api/v1/tickets/7/log: status 500'],
+        ['Request failed: GET /api/v1/tickets/7/log: notJson'],
       ]);
     } finally {
       jest.dontMock('../lib/config');

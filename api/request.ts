@@ -169,8 +169,8 @@ const routeOf = (method: Method, url: string): string => {
   return `${method} ${pathStart < 0 ? '/' : beforeQuery.slice(pathStart)}`;
 };
 
-/** The route each answer came from, for the development log of a failure found later (`read`). */
-const routes = new WeakMap<Success, string>();
+/** The route each outcome came from, for the development log of a failure found later (`read`). */
+const routes = new WeakMap<Result, string>();
 
 /**
  * Says, outside production, which request failed and why: its method, its path and the cause,
@@ -191,8 +191,9 @@ export async function request(
 ): Promise<Result> {
   const route = routeOf(method, url);
   const result = await outcomeOf(method, url, options, body);
-  if (result.ok) routes.set(result, route);
-  else logFailure(route, result);
+  routes.set(result, route);
+  // A body that is not JSON fails a read only: a change was taken (`read`, `change`).
+  if (!result.ok && result.reason !== 'notJson') logFailure(route, result);
   return result;
 }
 
@@ -347,11 +348,15 @@ const dataOf = (result: Success): unknown =>
  */
 export async function read<T>(pending: Promise<Result>, take: Take<T>): Promise<Answer<T>> {
   const result = await pending;
-  if (!result.ok) return result;
+  const route = routes.get(result) ?? 'a request';
+  if (!result.ok) {
+    if (result.reason === 'notJson') logFailure(route, result);
+    return result;
+  }
   const taken = take(dataOf(result));
   if (taken) return { ok: true, value: taken.value };
   const failure = unanswered('unfit');
-  logFailure(routes.get(result) ?? 'a request', failure);
+  logFailure(route, failure);
   return failure;
 }
 
