@@ -2,7 +2,7 @@
 // records that fit are handed on, a failure is passed on as it came, and an answer the store
 // cannot hold fails a read as one without an answer but is a change taken for a change answered
 // 2xx. The request helper is mocked here; the contract tests call the substitute services.
-import { request, upload, type Result } from './request';
+import { request, upload, type Failure, type Result } from './request';
 import { rows } from '../testing/deferredActionRows';
 
 jest.mock('./request', () => jest.requireActual('../testing/watchedClients').withoutTransport());
@@ -21,19 +21,21 @@ describe.each(rows)('$name', (row) => {
     expect(await call(row)).toEqual({ ok: true, value: row.data });
   });
 
-  test.each([{ ok: false, status: 401 }, { ok: false, status: 500 }, { ok: false }] as const)(
-    'the failure %p is passed on as it came',
-    async (failure) => {
-      serve(failure);
-      expect(await call(row)).toEqual(failure);
-    },
-  );
+  test.each<Failure>([
+    { ok: false, reason: 'status', status: 401 },
+    { ok: false, reason: 'status', status: 500 },
+    { ok: false, reason: 'unreachable' },
+    { ok: false, reason: 'timeout' },
+  ])('the failure %p is passed on as it came', async (failure) => {
+    serve(failure);
+    expect(await call(row)).toEqual(failure);
+  });
 
   const { unusable, taken } = row;
   if (unusable === undefined) return;
-  const notHeld = taken === undefined ? { ok: false } : { ok: true, unheld: true };
+  const notHeld = taken === undefined ? { ok: false, reason: 'unfit' } : { ok: true, unheld: true };
 
-  test.each([
+  test.each<[string, Result]>([
     ['an answer the store cannot hold', { ok: true, data: { data: unusable } }],
     ['a body without the data envelope', { ok: true, data: null } as unknown as Result],
   ])(
@@ -49,7 +51,7 @@ describe.each(rows)('$name', (row) => {
 
 test('a change taken whose answer names an id hands the id on', async () => {
   const createTicket = rows.find((row) => row.name === 'tryCreateTicket')!;
-  serve({ ok: true, data: { data: { id: 12, title: { sv: 'Ny' } } } });
+  serve({ ok: true, data: { data: { id: 12, status: { sv: 'Ny' } } } });
   expect(await call(createTicket)).toEqual({ ok: true, unheld: true, id: 12 });
   serve({ ok: true, data: { data: [{ id: 12 }] } });
   expect(await call(createTicket)).toEqual({ ok: true, unheld: true });

@@ -219,7 +219,7 @@ const cases: Case[] = [
       json: { fcmToken: '…ce-a' },
     }),
     answer: async () => {
-      expect(await core.getUsers(token)).toEqual({ ok: false, status: 401 });
+      expect(await core.getUsers(token)).toEqual({ ok: false, reason: 'status', status: 401 });
     },
   },
   {
@@ -908,32 +908,32 @@ test.each([
     name: 'an unknown token gives 401',
     arrange: async () => {},
     act: () => tickets.getTickets('not-a-session'),
-    expected: { ok: false, status: 401 },
+    expected: { ok: false, reason: 'status', status: 401 },
   },
   {
     name: 'a wrong password gives 401',
     arrange: async () => {},
     act: () => core.signIn({ email: 'admin@tuvaro.test', password: 'fel', fcmToken: null }),
-    expected: { ok: false, status: 401 },
+    expected: { ok: false, reason: 'status', status: 401 },
   },
   {
     name: 'an outdated client gives 418',
     arrange: () => call(`${server.coreUrl}/dev/min-version`, { json: { version: 3 } }),
     act: () => tickets.controlVersion(),
-    expected: { ok: false, status: 418 },
+    expected: { ok: false, reason: 'status', status: 418 },
   },
   {
     name: 'a server error gives 500',
     arrange: () =>
       fail({ service: 'inspections', method: 'GET', path: '/api/v1/inspections', status: 500 }),
     act: () => inspections.getInspections(token),
-    expected: { ok: false, status: 500 },
+    expected: { ok: false, reason: 'status', status: 500 },
   },
   {
     name: 'an unknown record gives 404',
     arrange: async () => {},
     act: () => tickets.getTicketImages(token, 999999),
-    expected: { ok: false, status: 404 },
+    expected: { ok: false, reason: 'status', status: 404 },
   },
 ])('$name', async ({ arrange, act, expected }) => {
   await arrange();
@@ -947,20 +947,20 @@ test('a refused connection is a failure without status', async () => {
     tickets: `http://127.0.0.1:${port}`,
     inspections: '',
   });
-  expect(await core.getUsers(token)).toEqual({ ok: false });
-  expect(await tickets.controlVersion()).toEqual({ ok: false });
+  expect(await core.getUsers(token)).toEqual({ ok: false, reason: 'unreachable' });
+  expect(await tickets.controlVersion()).toEqual({ ok: false, reason: 'unreachable' });
 });
 
 test('a request that gets no answer in time is a failure without status', async () => {
   setRequestTimeout(200);
   await fail({ service: 'inspections', method: 'GET', path: '/api/v1/templates', hang: true });
-  expect(await inspections.getTemplates(token)).toEqual({ ok: false });
+  expect(await inspections.getTemplates(token)).toEqual({ ok: false, reason: 'timeout' });
   // It did reach the service, which never answered.
   const received = await receivedRequests(server);
   expect(received.filter((request) => request.path === '/api/v1/templates')).toHaveLength(1);
 });
 
-test('a 2xx answer that is not JSON is a failure without status', async () => {
+test('a 2xx answer that is not JSON fails a read without status, and is a change taken', async () => {
   const stand = await odd(200, '<html>Logga in på nätverket</html>');
   try {
     pointClientsAt({
@@ -968,7 +968,11 @@ test('a 2xx answer that is not JSON is a failure without status', async () => {
       tickets: originOf(stand),
       inspections: originOf(stand),
     });
-    expect(await core.getUsers(token)).toEqual({ ok: false });
+    expect(await core.getUsers(token)).toEqual({ ok: false, reason: 'notJson' });
+    expect(await tickets.createTicketLog(token, 1001, { message: 'Ringt', show: false })).toEqual({
+      ok: true,
+      unheld: true,
+    });
   } finally {
     stand.close();
   }
@@ -982,20 +986,25 @@ test('an error answer that is not JSON still carries its status', async () => {
       tickets: originOf(stand),
       inspections: originOf(stand),
     });
-    expect(await inspections.getTemplates(token)).toEqual({ ok: false, status: 502 });
+    expect(await inspections.getTemplates(token)).toEqual({
+      ok: false,
+      reason: 'status',
+      status: 502,
+    });
   } finally {
     stand.close();
   }
 });
 
 test.each([
-  { fault: { body: 'html' }, expected: { ok: false } },
-  { fault: { body: 'html', status: 500 }, expected: { ok: false, status: 500 } },
-  { fault: { body: 'invalidJson' }, expected: { ok: false } },
-  { fault: { drop: true }, expected: { ok: false } },
-  { fault: { delayMs: 5_000 }, expected: { ok: false } },
-  // Records without their ids cannot be held: the read fails as one without an answer.
-  { fault: { data: 'noIds' }, expected: { ok: false } },
+  { fault: { body: 'html' }, expected: { ok: false, reason: 'notJson' } },
+  { fault: { body: 'html', status: 500 }, expected: { ok: false, reason: 'status', status: 500 } },
+  { fault: { body: 'invalidJson' }, expected: { ok: false, reason: 'notJson' } },
+  { fault: { drop: true }, expected: { ok: false, reason: 'unreachable' } },
+  { fault: { delayMs: 5_000 }, expected: { ok: false, reason: 'timeout' } },
+  // A record without its id is left out alone; a map where the list belongs cannot be read.
+  { fault: { data: 'noIds' }, expected: { ok: true, value: [] } },
+  { fault: { data: 'object' }, expected: { ok: false, reason: 'unfit' } },
 ])('the substitute answering $fault gives $expected', async ({ fault, expected }) => {
   // Past the client's wait, not the test's: the delayed answer comes after the client gave up.
   setRequestTimeout(200);
@@ -1009,7 +1018,10 @@ test.each([
 test('an upload whose picture cannot be read fails without sending anything', async () => {
   const uri = cameraPicture('IMG_9.jpg');
   URL.revokeObjectURL(uri.slice(0, uri.indexOf('#')));
-  expect(await tickets.uploadTicketImage(token, 1001, uri)).toEqual({ ok: false });
+  expect(await tickets.uploadTicketImage(token, 1001, uri)).toEqual({
+    ok: false,
+    reason: 'unreadablePicture',
+  });
   expect(await receivedRequests(server)).toEqual([]);
 });
 
@@ -1019,7 +1031,11 @@ test.each([
   ['a dot', 'a.b', '/api/v1/tickets/a.b/images'],
   ['three dots', '...', '/api/v1/tickets/.../images'],
 ])('an id holding %s stays one path segment', async (_kind, id, path) => {
-  expect(await tickets.getTicketImages(token, id)).toEqual({ ok: false, status: 404 });
+  expect(await tickets.getTicketImages(token, id)).toEqual({
+    ok: false,
+    reason: 'status',
+    status: 404,
+  });
   const [request] = await receivedRequests(server);
   expect(request.path).toBe(path);
   expect(request.query).toEqual({});
@@ -1032,9 +1048,10 @@ test.each(['.', '..'])('an id %p, which no URL keeps as a segment, is not sent',
   expect(climbed.path).toBe('/api/v1/images');
   await forgetRequests(server);
 
-  expect(await tickets.getTicketImages(token, id)).toEqual({ ok: false });
-  expect(await inspections.getRooms(token, id)).toEqual({ ok: false });
-  expect(await tickets.deleteTicketLog(token, 1001, id)).toEqual({ ok: false });
+  const offRoute = { ok: false, reason: 'offRoute' };
+  expect(await tickets.getTicketImages(token, id)).toEqual(offRoute);
+  expect(await inspections.getRooms(token, id)).toEqual(offRoute);
+  expect(await tickets.deleteTicketLog(token, 1001, id)).toEqual(offRoute);
   expect(await receivedRequests(server)).toEqual([]);
 });
 

@@ -11,6 +11,13 @@ import * as v from 'valibot';
  */
 export const scalar = v.nullish(v.union([v.string(), v.number(), v.boolean()]));
 
+/**
+ * A field the app switches on (the status of a ticket or an inspection): any plain value, as
+ * `scalar`, but a record or a list there leaves the record unusable, as a missing id does. Any
+ * other field holding one is read as missing.
+ */
+export const decisive = v.nullish(v.union([v.string(), v.number(), v.boolean()]));
+
 /** An id as the services hand them out: a text that is not empty, or a finite number. */
 export const id = v.union([v.pipe(v.string(), v.nonEmpty()), v.pipe(v.number(), v.finite())]);
 
@@ -33,6 +40,9 @@ const described = new WeakMap<object, Described>();
 /** The records of a kind in a development warning, e.g. "tickets". */
 export const nameOf = (description: Description): string =>
   described.get(description)?.name ?? 'records';
+
+/** Whether a schema is the description of a kind of record (a record inside a record, say). */
+export const isDescription = (schema: object): schema is Description => described.has(schema);
 
 /** The entries of a description: the fields the screens read and the lists the store files. */
 export const entriesOf = (description: Description): v.ObjectEntries =>
@@ -189,7 +199,7 @@ export const EXTERNAL_CONTACT = record('external contacts', {
 const TICKET_FIELDS = {
   title: scalar,
   description: scalar,
-  status: scalar,
+  status: decisive,
   workOrder: scalar,
   priority: scalar,
   delegatedToId: scalar,
@@ -232,7 +242,7 @@ export const INSPECTION = record('inspections', {
   id,
   templateId: scalar,
   organizationId: scalar,
-  status: scalar,
+  status: decisive,
   delegatedToId: scalar,
   /** Any present value other than null, false, 0 or "" marks the inspection unread. */
   unread: scalar,

@@ -1,13 +1,20 @@
+import { anyAnswer, oneRecord } from './checks';
+import { files } from '../lib/files';
+import { TICKET_LOG } from './descriptions';
 import {
+  change,
   createFormData,
   DEFAULT_REQUEST_TIMEOUT_MS,
   fileNameOf,
   imageTypeOf,
   leavesItsRoute,
+  logFailure,
   MAX_ANSWER_BYTES,
+  read,
   request,
   segment,
   setRequestTimeout,
+  upload,
 } from './request';
 
 // React Native's own FormData, which the app gets on a phone (Jest's global is Node's).
@@ -81,7 +88,7 @@ describe('an id stays one path segment', () => {
     const sent = jest.spyOn(global, 'fetch');
     try {
       const url = `http://127.0.0.1:4004/api/v1/tickets/${segment(id)}/images`;
-      expect(await request('GET', url)).toEqual({ ok: false });
+      expect(await request('GET', url)).toEqual({ ok: false, reason: 'offRoute' });
       expect(sent).not.toHaveBeenCalled();
     } finally {
       sent.mockRestore();
@@ -127,7 +134,7 @@ describe('answers the app cannot wait for or take', () => {
     answer.mockResolvedValue(
       new Response(body, { headers: { 'content-length': String(MAX_ANSWER_BYTES + 1) } }),
     );
-    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false });
+    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false, reason: 'tooLarge' });
     expect(seen.read).toBeLessThanOrEqual(CHUNK);
     expect(seen.cancelled).toBe(true);
   });
@@ -140,7 +147,7 @@ describe('answers the app cannot wait for or take', () => {
     const headers: Record<string, string> =
       length === undefined ? {} : { 'content-length': length };
     answer.mockResolvedValue(new Response(body, { headers }));
-    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false });
+    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false, reason: 'tooLarge' });
     expect(seen.cancelled).toBe(true);
     // The limit, the chunk that passed it and the one the stream had queued: not the 30 MB.
     expect(seen.read).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 2 * CHUNK);
@@ -156,7 +163,7 @@ describe('answers the app cannot wait for or take', () => {
   test('a body handed over whole (as on a phone) is measured too', async () => {
     const whole = { ok: true, status: 200, headers: new Headers(), body: null };
     answer.mockResolvedValue({ ...whole, text: async () => ' '.repeat(MAX_ANSWER_BYTES + 1) });
-    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false });
+    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false, reason: 'tooLarge' });
     answer.mockResolvedValue({ ...whole, text: async () => '{"data":[{"id":1}]}' });
     expect(await request('GET', URL_OF_LIST)).toEqual({ ok: true, data: { data: [{ id: 1 }] } });
   });
@@ -164,7 +171,7 @@ describe('answers the app cannot wait for or take', () => {
   test('an error answer keeps its status and its body is not read', async () => {
     const { body, seen } = streamed(3 * MAX_ANSWER_BYTES);
     answer.mockResolvedValue(new Response(body, { status: 500 }));
-    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false, status: 500 });
+    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false, reason: 'status', status: 500 });
     expect(seen.cancelled).toBe(true);
     expect(seen.read).toBeLessThanOrEqual(CHUNK);
   });
@@ -172,7 +179,7 @@ describe('answers the app cannot wait for or take', () => {
   test('an HTTP client that never settles, abort or not, times out without status', async () => {
     setRequestTimeout(5);
     answer.mockReturnValue(new Promise(() => undefined));
-    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false });
+    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false, reason: 'timeout' });
     expect((answer.mock.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
   });
 
@@ -184,7 +191,7 @@ describe('answers the app cannot wait for or take', () => {
       },
     });
     answer.mockResolvedValue(new Response(stalled));
-    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false });
+    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false, reason: 'timeout' });
   });
 
   test('a connection dropped while the body arrives is a failure without status', async () => {
@@ -195,7 +202,128 @@ describe('answers the app cannot wait for or take', () => {
       },
     });
     answer.mockResolvedValue(new Response(dropped));
-    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false });
+    expect(await request('GET', URL_OF_LIST)).toEqual({ ok: false, reason: 'unreachable' });
+  });
+});
+
+describe('the cause a failure keeps', () => {
+  const URL_OF_LOGS = 'http://127.0.0.1:4004/api/v1/tickets/7/log?token=hemlig-token';
+  let answer: jest.SpyInstance;
+  beforeEach(() => {
+    answer = jest.spyOn(global, 'fetch');
+  });
+  afterEach(() => answer.mockRestore());
+
+  const abortError = () =>
+    Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+
+  test.each<[string, () => Promise<Response>, object]>([
+    [
+      'an error status',
+      async () => new Response('{}', { status: 409 }),
+      { reason: 'status', status: 409 },
+    ],
+    [
+      'a refused connection',
+      () => Promise.reject(new TypeError('fetch failed')),
+      { reason: 'unreachable' },
+    ],
+    [
+      'an abort of the HTTP client itself',
+      () => Promise.reject(abortError()),
+      { reason: 'aborted' },
+    ],
+    ['a 2xx that is not JSON', async () => new Response('<html></html>'), { reason: 'notJson' }],
+  ])('%s', async (_case, fetched, failure) => {
+    answer.mockImplementation(fetched);
+    expect(await request('POST', URL_OF_LOGS)).toEqual({ ok: false, ...failure });
+  });
+
+  test('a read whose answer does not fit, and an upload whose picture cannot be read', async () => {
+    answer.mockResolvedValue(new Response('{"data":[1,2]}'));
+    expect(await read(request('GET', URL_OF_LOGS), oneRecord(TICKET_LOG))).toEqual({
+      ok: false,
+      reason: 'unfit',
+    });
+    const unreadable = jest.spyOn(files, 'appendFile').mockRejectedValue(new Error('gone'));
+    try {
+      expect(await upload(URL_OF_LOGS, { headers: {} }, 'blob:http://x/gone.jpg')).toEqual({
+        ok: false,
+        reason: 'unreadablePicture',
+      });
+      expect(answer).toHaveBeenCalledTimes(1);
+    } finally {
+      unreadable.mockRestore();
+    }
+  });
+
+  test.each([
+    ['a 201 "Created"', () => new Response('Created', { status: 201 })],
+    ['an empty 204', () => new Response(null, { status: 204 })],
+    ["a proxy's HTML page", () => new Response('<!DOCTYPE html><p>Hej</p>', { status: 200 })],
+  ])('%s to a note counts as done; a read of it fails', async (_case, response) => {
+    answer.mockImplementation(async () => response());
+    expect(
+      await change(
+        request('POST', URL_OF_LOGS, { headers: {} }, { message: 'Ringt' }),
+        oneRecord(TICKET_LOG),
+      ),
+    ).toEqual({
+      ok: true,
+      unheld: true,
+    });
+    answer.mockImplementation(async () => response());
+    const asRead = await read(request('GET', URL_OF_LOGS), oneRecord(TICKET_LOG));
+    expect(asRead.ok).toBe(false);
+    // An answer nobody reads is taken whole.
+    answer.mockImplementation(async () => response());
+    expect(await change(request('DELETE', URL_OF_LOGS), anyAnswer)).toEqual({
+      ok: true,
+      value: null,
+    });
+  });
+
+  test('outside production, a failure is logged with its method, path and cause, never more', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      logFailure('POST /api/v1/tickets/7/log', { ok: false, reason: 'status', status: 500 }, 'DEV');
+      logFailure('GET /api/v1/tickets', { ok: false, reason: 'timeout' }, 'DEV');
+      logFailure('GET /api/v1/tickets', { ok: false, reason: 'timeout' }, 'PROD');
+      expect(warn.mock.calls).toEqual([
+        ['Request failed: POST /api/v1/tickets/7/log: status 500'],
+        ['Request failed: GET /api/v1/tickets: timeout'],
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  test('the request helper logs the route without its query, headers or body', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.resetModules();
+    jest.doMock('../lib/config', () => ({ ...jest.requireActual('../lib/config'), ENV: 'DEV' }));
+    try {
+      const devRequest = jest.requireActual<typeof import('./request')>('./request');
+      answer.mockResolvedValue(new Response('{}', { status: 500 }));
+      await devRequest.request(
+        'PATCH',
+        URL_OF_LOGS,
+        { headers: { authorization: 'Bearer hemlig-token' } },
+        { password: 'hemligt' },
+      );
+      // A change answered 201 "Created" was taken, and is no failure; a read of it is.
+      answer.mockImplementation(async () => new Response('Created', { status: 201 }));
+      await devRequest.change(devRequest.request('POST', URL_OF_LOGS), oneRecord(TICKET_LOG));
+      await devRequest.read(devRequest.request('GET', URL_OF_LOGS), oneRecord(TICKET_LOG));
+      expect(warn.mock.calls).toEqual([
+        ['Request failed: PATCH /api/v1/tickets/7/log: status 500'],
+        ['Request failed: GET /api/v1/tickets/7/log: notJson'],
+      ]);
+    } finally {
+      jest.dontMock('../lib/config');
+      jest.resetModules();
+      warn.mockRestore();
+    }
   });
 });
 

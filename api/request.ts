@@ -2,13 +2,46 @@
 // the clients and the state layer; the request helper itself follows, and last the check of each
 // answer against the records it must hold (`read`, `change`).
 import { isId, isRecord, type Take } from './checks';
-import { SENDS_IDEMPOTENCY_KEYS } from '../lib/config';
+import { ENV, PROD, SENDS_IDEMPOTENCY_KEYS } from '../lib/config';
 import { files } from '../lib/files';
 import type { Id } from '../lib/ids';
 import { extraWaitMs, measureFormPicture } from './uploadTime';
 
-/** A failed request: `status` is the HTTP status when there was an answer, absent when there was none. */
-export type Failure = { ok: false; status?: number };
+/**
+ * Why a request failed, when the service gave no verdict of its own:
+ * - `offRoute`: its path would have left its route, so it was not sent;
+ * - `timeout`: no answer (or no whole body) within the time-out;
+ * - `aborted`: the HTTP client gave the request up by itself;
+ * - `unreachable`: no answer at all: refused, offline, a connection dropped;
+ * - `tooLarge`: an answer over the size limit, dropped unread;
+ * - `notJson`: a 2xx whose body is not JSON (a proxy's page, a cut connection);
+ * - `unfit`: an answer whose records the store cannot hold;
+ * - `unreadablePicture`: the picture of an upload could not be read, so nothing was sent;
+ * - `thrown`: the code around the request threw (a client that broke its promise);
+ * - `badArguments`: the deferred action was handed arguments of the wrong shape, so nothing was
+ *   sent.
+ */
+export type Unanswered =
+  | 'offRoute'
+  | 'timeout'
+  | 'aborted'
+  | 'unreachable'
+  | 'tooLarge'
+  | 'notJson'
+  | 'unfit'
+  | 'unreadablePicture'
+  | 'thrown'
+  | 'badArguments';
+/** `status`: the service answered with an error status, which the failure carries. */
+export type FailureReason = 'status' | Unanswered;
+
+/**
+ * A failed request, with its cause. Only a failure the service itself declared (`reason`
+ * "status") has a `status`; every other is a request without the service's verdict.
+ */
+export type Failure =
+  | { ok: false; reason: 'status'; status: number }
+  | { ok: false; reason: Unanswered; status?: undefined };
 /** An answer as it came over the wire: `data` is the parsed body, the envelope of the records. */
 export type Success = { ok: true; data: { data: unknown } };
 export type Result = Success | Failure;
@@ -129,7 +162,29 @@ type Body = FormData | object;
  */
 export const MAX_ANSWER_BYTES = 10 * 1024 * 1024;
 
-const unanswered = (): Failure => ({ ok: false });
+const unanswered = (reason: Unanswered): Failure => ({ ok: false, reason });
+const refused = (status: number): Failure => ({ ok: false, reason: 'status', status });
+
+/** The request's method and path, without its query: what a development log names it by. */
+const routeOf = (method: Method, url: string): string => {
+  const [beforeQuery] = url.split(/[?#]/, 1);
+  const afterScheme = beforeQuery.indexOf('://');
+  const pathStart = beforeQuery.indexOf('/', afterScheme < 0 ? 0 : afterScheme + 3);
+  return `${method} ${pathStart < 0 ? '/' : beforeQuery.slice(pathStart)}`;
+};
+
+/** The route each outcome came from, for the development log of a failure found later (`read`). */
+const routes = new WeakMap<Result, string>();
+
+/**
+ * Says, outside production, which request failed and why: its method, its path and the cause,
+ * never its headers (the token), its query or its body.
+ */
+export function logFailure(route: string, failure: Failure, environment: string = ENV): void {
+  if (environment === PROD) return;
+  const cause = failure.reason === 'status' ? `status ${failure.status}` : failure.reason;
+  console.warn(`Request failed: ${route}: ${cause}`);
+}
 
 /**
  * The options with the change's idempotency key, where this build sends keys (lib/config): every
@@ -148,8 +203,22 @@ export async function request(
   body?: Body,
   key?: string,
 ): Promise<Result> {
+  const route = routeOf(method, url);
+  const result = await outcomeOf(method, url, withKey(options, key), body);
+  routes.set(result, route);
+  // A body that is not JSON fails a read only: a change was taken (`read`, `change`).
+  if (!result.ok && result.reason !== 'notJson') logFailure(route, result);
+  return result;
+}
+
+async function outcomeOf(
+  method: Method,
+  url: string,
+  options: RequestOptions,
+  body: Body | undefined,
+): Promise<Result> {
   // Such a request would be sent to another route; it is not sent at all.
-  if (leavesItsRoute(url)) return unanswered();
+  if (leavesItsRoute(url)) return unanswered('offRoute');
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The time-out does not rely on the HTTP client honouring the abort: a client that leaves an
@@ -158,12 +227,11 @@ export async function request(
   const timedOut = new Promise<Failure>((resolve) => {
     timer = setTimeout(() => {
       controller.abort();
-      resolve(unanswered());
+      resolve(unanswered('timeout'));
     }, waitMs);
   });
   try {
-    const sent = exchange(method, url, withKey(options, key), body, controller.signal);
-    return await Promise.race([sent, timedOut]);
+    return await Promise.race([exchange(method, url, options, body, controller.signal), timedOut]);
   } finally {
     clearTimeout(timer);
   }
@@ -191,17 +259,24 @@ async function exchange(
     if (!response.ok || signal.aborted) {
       // The status is the whole answer; the error body is dropped unread.
       discard(response);
-      return signal.aborted ? unanswered() : { ok: false, status: response.status };
+      return signal.aborted ? unanswered('timeout') : refused(response.status);
     }
     // The body is read under the same time-out: an answer that stalls halfway is no answer.
     const text = await readWithin(response, MAX_ANSWER_BYTES);
     // Too large to take: what the service meant cannot be read, so it counts as no answer.
-    return text === null ? unanswered() : parseSuccess(text);
-  } catch {
-    // No answer at all: refused, offline, a connection dropped, aborted by the time-out.
-    return unanswered();
+    return text === null ? unanswered('tooLarge') : parseSuccess(text);
+  } catch (error) {
+    // No answer at all: refused, offline, a connection dropped, aborted by the time-out or by
+    // the HTTP client itself.
+    if (signal.aborted) return unanswered('timeout');
+    return unanswered(isAbort(error) ? 'aborted' : 'unreachable');
   }
 }
+
+const isAbort = (error: unknown): boolean =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { name?: unknown }).name === 'AbortError';
 
 /**
  * The body as text, or null when it is larger than `limit` bytes. The declared length is checked
@@ -257,7 +332,9 @@ export async function upload(
   try {
     form = await createFormData(uri);
   } catch {
-    return unanswered();
+    const failure = unanswered('unreadablePicture');
+    logFailure(routeOf('POST', url), failure);
+    return failure;
   }
   return request('POST', url, options, form, key);
 }
@@ -269,10 +346,9 @@ function parseSuccess(text: string): Result {
   try {
     return { ok: true, data: JSON.parse(text) as { data: unknown } };
   } catch {
-    // A 2xx whose body is not JSON did not come from the service (a proxy or portal page, a cut
-    // connection): taking it as a success would hand the caller records that are not there, and
-    // its status is not the service's verdict, so it counts as a request without an answer.
-    return unanswered();
+    // A 2xx whose body is not JSON (a proxy or portal page, a cut connection): a read has no
+    // records to take, so it failed; a change was taken all the same (`change`).
+    return unanswered('notJson');
   }
 }
 
@@ -292,19 +368,28 @@ const dataOf = (result: Success): unknown =>
  */
 export async function read<T>(pending: Promise<Result>, take: Take<T>): Promise<Answer<T>> {
   const result = await pending;
-  if (!result.ok) return result;
+  const route = routes.get(result) ?? 'a request';
+  if (!result.ok) {
+    if (result.reason === 'notJson') logFailure(route, result);
+    return result;
+  }
   const taken = take(dataOf(result));
-  return taken ? { ok: true, value: taken.value } : unanswered();
+  if (taken) return { ok: true, value: taken.value };
+  const failure = unanswered('unfit');
+  logFailure(route, failure);
+  return failure;
 }
 
 /**
  * A change: the answer's records as `take` keeps them. A 2xx means the change happened, so an
- * answer the store cannot hold is no failure but `Unheld`, and the caller fetches what it lacks.
+ * answer the store cannot hold, or a body that is no JSON at all (a 201 "Created", a proxy's
+ * page), is no failure but `Unheld`, and the caller fetches what it lacks.
  */
 export async function change<T>(pending: Promise<Result>, take: Take<T>): Promise<ChangeAnswer<T>> {
   const result = await pending;
-  if (!result.ok) return result;
-  const data = dataOf(result);
+  if (!result.ok && result.reason !== 'notJson') return result;
+  // A body that is not JSON holds no records, as an empty one does: the change was taken.
+  const data = result.ok ? dataOf(result) : null;
   const taken = take(data);
   if (taken) return { ok: true, value: taken.value };
   return isRecord(data) && isId(data.id)

@@ -74,6 +74,6 @@ test('past its own time-out an upload is a failure without status; a plain reque
   answersAfter(BASE_MS + 2_500);
   const upload = request('POST', 'http://x/api/v1/images', undefined, form);
   const plain = request('POST', 'http://x/api/v1/notes', undefined, { text: 'Ringt' });
-  expect(await settleWithin(plain, BASE_MS + 1)).toEqual({ ok: false });
-  expect(await settleWithin(upload, 2_000)).toEqual({ ok: false });
+  expect(await settleWithin(plain, BASE_MS + 1)).toEqual({ ok: false, reason: 'timeout' });
+  expect(await settleWithin(upload, 2_000)).toEqual({ ok: false, reason: 'timeout' });
 });

@@ -4,17 +4,19 @@
 import { DRAWN_WINDOW } from './firstScreenWidth';
 
 import type { ComponentType, ReactElement } from 'react';
-import { AppRegistry, StyleSheet, View } from 'react-native';
+import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 import { renderToStaticMarkup } from 'react-dom/server';
 
 import { DEFAULT_REQUEST_TIMEOUT_MS } from '../api/request';
 import { versionCheckUrl } from '../api/tickets';
-import { LABEL_PLACES } from '../components/TextField';
-import { faces } from '../components/theme';
-import { FIRST_SCREEN_IDS, LOGIN_FIELDS } from '../platform/firstScreenTypes';
+import { ActionButton } from '../components/ActionButton';
+import { Header } from '../components/Header';
+import { colors, faces, fonts } from '../components/theme';
+import { BASE_URL, BASE_URL_CORE, BASE_URL_INSPECTIONS } from '../lib/config';
+import { FIRST_SCREEN_IDS, LOAD_FAILED } from '../platform/firstScreenTypes';
 import { LoginView, type LoginPhase } from '../screens/account/LoginView';
 import { TOKEN_KEY } from '../state/storage';
-import { runFirstScreenPage, type FirstScreenPageSettings } from './firstScreenPage';
+import type { FirstScreenPageSettings } from './firstScreenPage';
 
 /** The file each text face is drawn from, as the font packages name it (components/fonts.ts). */
 export const FACE_FILES: Record<string, string> = {
@@ -25,12 +27,31 @@ export const FACE_FILES: Record<string, string> = {
 
 const FACES_STYLE_ID = 'first-screen-faces';
 
-type Drawing = { phase: LoginPhase; signingIn: boolean };
+type Drawing = { phase: LoginPhase | 'loadFailed'; signingIn: boolean };
 
 function FirstScreen({ phase, signingIn }: Drawing) {
   return (
     <View style={styles.root}>
-      <LoginView phase={phase} email="" password="" isSigningIn={signingIn} />
+      {phase === 'loadFailed' ? (
+        <AppLoadFailed />
+      ) : (
+        <LoginView phase={phase} email="" password="" isSigningIn={signingIn} />
+      )}
+    </View>
+  );
+}
+
+/** What the page shows when the app's scripts cannot be loaded; "Försök igen" loads the page anew. */
+function AppLoadFailed() {
+  return (
+    <View style={styles.screen}>
+      <Header title="Logga in" />
+      <View style={styles.failure}>
+        <Text role="alert" style={styles.failureText} testID={LOAD_FAILED.message}>
+          Appen kunde inte laddas. Försök igen.
+        </Text>
+        <ActionButton title="Försök igen" className="primary" testID={LOAD_FAILED.retry} />
+      </View>
     </View>
   );
 }
@@ -46,7 +67,7 @@ type ServerRegistry = {
 const registry = AppRegistry as unknown as ServerRegistry;
 
 /** The screen in `phase` as HTML, and the style sheet of everything drawn so far. */
-function drawn(phase: LoginPhase, signingIn = false): { html: string; css: string } {
+function drawn(phase: Drawing['phase'], signingIn = false): { html: string; css: string } {
   const key = `first-screen-${phase}${signingIn ? '-signing-in' : ''}`;
   registry.registerComponent(
     key,
@@ -100,27 +121,27 @@ function takeScripts(indexHtml: string): { page: string; scripts: string[] } {
   return { page, scripts };
 }
 
-// Text that goes into a script element must not be able to end it.
-const scriptSafe = (json: string) => json.replace(/</g, '\\u003c');
-
 /**
  * The export's index.html with the sign-in screen drawn into it: the loading indicator at first,
  * the form once the page's own version check allows it, and the faces asked for at once.
- * `faceUrls` gives the address of each text face's file in the export.
+ * `faceUrls` gives the address of each text face's file in the export; `pageScript` builds the
+ * page's own script (app/firstScreenPage.ts) with these settings and hands back its address.
  */
-export function withFirstScreen(indexHtml: string, faceUrls: Record<string, string>): string {
+export function withFirstScreen(
+  indexHtml: string,
+  faceUrls: Record<string, string>,
+  pageScript: (settings: FirstScreenPageSettings) => string,
+): string {
   const { page: withoutScripts, scripts } = takeScripts(indexHtml);
   const loading = drawn('loading');
   const form = drawn('form');
-  // Drawn last, so that its style sheet holds the styles of all three drawings.
+  const loadFailed = drawn('loadFailed');
+  // Drawn last, so that its style sheet holds the styles of every drawing.
   const signingIn = drawn('form', true);
   const settings: FirstScreenPageSettings = {
-    ids: FIRST_SCREEN_IDS,
-    fields: LOGIN_FIELDS,
     versionUrl: versionCheckUrl(),
     timeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
     tokenKey: TOKEN_KEY,
-    labelPlaces: LABEL_PLACES,
     scripts,
     appWaitMs: APP_WAIT_MS,
   };
@@ -141,7 +162,9 @@ export function withFirstScreen(indexHtml: string, faceUrls: Record<string, stri
     `<div id="${FIRST_SCREEN_IDS.shell}">${relativeToWindow(loading.html)}</div>`,
     `<template id="${FIRST_SCREEN_IDS.form}">${relativeToWindow(form.html)}</template>`,
     `<template id="${FIRST_SCREEN_IDS.signingIn}">${relativeToWindow(signingIn.html)}</template>`,
-    `<script>(${runFirstScreenPage.toString()})(${scriptSafe(JSON.stringify(settings))});</script>`,
+    `<template id="${FIRST_SCREEN_IDS.loadFailed}">${relativeToWindow(loadFailed.html)}</template>`,
+    // A file of the export, not inline: the page runs under a policy that allows no inline script.
+    `<script src="${pageScript(settings)}"></script>`,
   ].join('\n');
   const root = new RegExp(`<div id="${FIRST_SCREEN_IDS.appRoot}"></div>`);
   if (!withoutScripts.includes('</head>') || !root.test(withoutScripts)) {
@@ -156,6 +179,59 @@ export function withFirstScreen(indexHtml: string, faceUrls: Record<string, stri
   );
 }
 
+// A policy cannot name an IPv6 address, so [::1] is not among them.
+const LOOPBACK = ['localhost', '127.0.0.1'];
+
+/**
+ * An origin under each of its names: a service on this machine hands out the addresses of its
+ * pictures under the host it was started on, which need not be the name the build calls it by.
+ */
+export function namesOf(address: string): string[] {
+  const { protocol, hostname, port, origin } = new URL(address);
+  if (!LOOPBACK.includes(hostname)) return [origin];
+  return LOOPBACK.map((host) => `${protocol}//${host}${port === '' ? '' : `:${port}`}`);
+}
+
+/** The origins of the services this build talks to. */
+const serviceOrigins = () => [
+  ...new Set([BASE_URL_CORE, BASE_URL, BASE_URL_INSPECTIONS].flatMap(namesOf)),
+];
+
+/**
+ * The Content-Security-Policy the export is served with (scripts/staticServer.mjs): scripts from
+ * the page's own origin only, requests to the page and to the services this build talks to, and
+ * pictures from them, from the camera (blob:) and from the signature pad (data:). Styles may be
+ * inline: the page's drawing and react-native-web write their style sheets into the page.
+ */
+export function contentSecurityPolicy(): string {
+  const services = serviceOrigins().join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    // A picture runs nothing: the photos may come from wherever the services keep them.
+    `img-src 'self' data: blob: https: ${services}`,
+    `connect-src 'self' data: blob: ${services}`,
+    "media-src 'self' blob: mediastream:",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  screen: { flex: 1, backgroundColor: colors.ground },
+  failure: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
+  failureText: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    lineHeight: 23,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
 });

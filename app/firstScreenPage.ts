@@ -1,16 +1,23 @@
 // The script that the exported web page runs as soon as its first screen is parsed, long before
-// the app's bundle has arrived and run. It is written into the page as source text, so it
-// stands on its own: no imports, no helpers, nothing a compiler would need a helper for.
-import type { LabelPlace } from '../components/TextField';
-import type {
+// the app's bundle has arrived and run. It is built at export time (scripts/firstScreen.mjs) into
+// a file of the export, so that the page works under a policy that runs no inline script; the
+// rules it shares with the app's sign-in screen (the version check's answer, the stored session,
+// the return keys, the floating label) come from the same modules the app imports.
+import { labelPlace, type LabelPlace } from '../lib/labelPlace';
+import { LOGIN_RETURN_KEYS, type LoginField } from '../lib/loginReturnKeys';
+import { storedToken } from '../lib/storedSession';
+import { isOutdated } from '../lib/versionCheck';
+import {
   FIRST_SCREEN_IDS,
-  FirstScreenPageState,
+  LOAD_FAILED,
   LOGIN_FIELDS,
+  type FirstScreenPageState,
 } from '../platform/firstScreenTypes';
 
+/** The page's window, with what a browser offers on it. */
+export type PageWindow = Window & typeof globalThis;
+
 export type FirstScreenPageSettings = {
-  ids: typeof FIRST_SCREEN_IDS;
-  fields: typeof LOGIN_FIELDS;
   /** The ticket service's version check, as the app's client addresses it. */
   versionUrl: string;
   timeoutMs: number;
@@ -20,58 +27,93 @@ export type FirstScreenPageSettings = {
   scripts: string[];
   /** The longest the app's scripts wait for the version's answer before they run anyway. */
   appWaitMs: number;
-  /** The text fields' label when raised (focus or text) and lowered. */
-  labelPlaces: Record<'raised' | 'lowered', LabelPlace>;
 };
+
+/**
+ * Asks whether this client version may still be used: the HTTP status, or null when no answer
+ * came in `timeoutMs`. The wait is the page's own timer: older browsers (Safari before 16, Chrome
+ * before 103) have no `AbortSignal.timeout`, and a question that throws is one never asked.
+ */
+export function askVersion(
+  win: PageWindow,
+  url: string,
+  timeoutMs: number,
+): Promise<number | null> {
+  return new Promise((resolve) => {
+    const controller = typeof win.AbortController === 'function' ? new win.AbortController() : null;
+    const timer = win.setTimeout(() => {
+      controller?.abort();
+      resolve(null);
+    }, timeoutMs);
+    const answer = (status: number | null) => {
+      win.clearTimeout(timer);
+      resolve(status);
+    };
+    try {
+      win.fetch(url, controller ? { signal: controller.signal } : {}).then(
+        (response) => {
+          // Only the status counts; the body is left unread.
+          if (response.body) response.body.cancel().catch(() => undefined);
+          answer(response.status);
+        },
+        () => answer(null),
+      );
+    } catch {
+      answer(null);
+    }
+  });
+}
 
 /**
  * Asks whether this client version may still be used, and shows the form (in place of the
  * loading indicator the page starts with) once the answer allows it and no stored session has to
  * be validated first: as the app's sign-in screen would. What the user does in the form is kept
  * for the app, which takes it over (platform/firstScreen.web.ts). The app's scripts, loaded
- * meanwhile, run once the form is painted: run before, their evaluation would hold it back.
+ * meanwhile, run once the form is painted: run before, their evaluation would hold it back. When
+ * they cannot be loaded, the page says so and offers to try again.
  */
-export function runFirstScreenPage(settings: FirstScreenPageSettings): void {
-  const shell = document.getElementById(settings.ids.shell);
-  let version: Promise<number | null>;
-  try {
-    version = fetch(settings.versionUrl, { signal: AbortSignal.timeout(settings.timeoutMs) }).then(
-      function (response) {
-        // Only the status counts; the body is left unread.
-        if (response.body) response.body.cancel().catch(function () {});
-        return response.status;
-      },
-      function () {
-        return null;
-      },
-    );
-  } catch {
-    version = Promise.resolve(null);
+export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSettings): void {
+  const { document } = win;
+  const shell = document.getElementById(FIRST_SCREEN_IDS.shell);
+  const version = askVersion(win, settings.versionUrl, settings.timeoutMs);
+  const state: FirstScreenPageState = { version, submitted: false };
+  (win as unknown as Record<string, FirstScreenPageState>)[FIRST_SCREEN_IDS.global] = state;
+
+  const testIdSelector = (testId: string) => `[data-testid="${testId}"]`;
+  const control = <E extends HTMLElement>(testId: string): E | null =>
+    shell && shell.querySelector<E>(testIdSelector(testId));
+  const drawing = (id: string) => document.getElementById(id) as HTMLTemplateElement | null;
+
+  function showLoadFailure() {
+    const failed = drawing(FIRST_SCREEN_IDS.loadFailed);
+    // Once the app has taken over, what it could not load is its own business.
+    if (shell === null || failed === null || !shell.isConnected) return;
+    shell.replaceChildren(failed.content.cloneNode(true));
+    const retry = control(LOAD_FAILED.retry);
+    retry?.addEventListener('click', () => win.location.reload());
+    retry?.focus();
   }
-  const state: FirstScreenPageState = { version: version, submitted: false };
-  (window as unknown as Record<string, FirstScreenPageState>)[settings.ids.global] = state;
 
   let appStarted = false;
   function startApp() {
     if (appStarted) return;
     appStarted = true;
-    settings.scripts.forEach(function (address) {
+    for (const address of settings.scripts) {
       const script = document.createElement('script');
       script.src = address;
       // Run in the order given, as the export's own script elements would.
       script.async = false;
+      script.addEventListener('error', showLoadFailure);
       document.body.appendChild(script);
-    });
+    }
   }
   function startAppAfterPaint() {
-    requestAnimationFrame(function () {
-      setTimeout(startApp, 0);
-    });
+    win.requestAnimationFrame(() => win.setTimeout(startApp, 0));
   }
 
   let hasSession = true;
   try {
-    hasSession = window.localStorage.getItem(settings.tokenKey) !== null;
+    hasSession = storedToken(win.localStorage.getItem(settings.tokenKey)) !== null;
   } catch {
     // Storage the page may not read: the app finds out what it holds.
   }
@@ -79,64 +121,68 @@ export function runFirstScreenPage(settings: FirstScreenPageSettings): void {
     startApp();
     return;
   }
-  const page = shell;
   // A version check that takes long holds the app back no longer than this.
-  setTimeout(startApp, settings.appWaitMs);
+  win.setTimeout(startApp, settings.appWaitMs);
 
-  function testIdSelector(testId: string) {
-    return '[data-testid="' + testId + '"]';
-  }
-  function control(testId: string): HTMLElement {
-    return page.querySelector(testIdSelector(testId)) as HTMLElement;
-  }
-  // The sign-in waits for the app: the button shows it as the app's own would while it signs in.
+  // The sign-in waits for the app: the button shows it as the app's own would while it signs in,
+  // keeping the focus it had, and the form says so to a screen reader.
   function submit() {
     state.submitted = true;
+    const button = control(LOGIN_FIELDS.submit);
     const focused = document.activeElement as HTMLElement | null;
-    if (focused && page.contains(focused)) focused.blur();
-    const drawings = document.getElementById(settings.ids.signingIn) as HTMLTemplateElement | null;
-    const busy = drawings && drawings.content.querySelector(testIdSelector(settings.fields.submit));
-    const button = control(settings.fields.submit);
-    if (busy && button) button.replaceWith(busy.cloneNode(true));
+    // As the app's keyboard goes away with its sign-in, a field gives its focus up.
+    if (focused && focused !== button && shell?.contains(focused)) focused.blur();
+    const signingIn = drawing(FIRST_SCREEN_IDS.signingIn)?.content;
+    const busy = signingIn?.querySelector(testIdSelector(LOGIN_FIELDS.submit));
+    if (busy && button) {
+      const drawn = busy.cloneNode(true) as HTMLElement;
+      button.replaceWith(drawn);
+      if (focused === button) drawn.focus();
+    }
+    const status = control(LOGIN_FIELDS.status);
+    const said = signingIn?.querySelector(testIdSelector(LOGIN_FIELDS.status))?.textContent;
+    if (status && said) status.textContent = said;
   }
   function floatLabel(input: HTMLInputElement) {
-    const label = control(input.getAttribute('data-testid') + '-label');
-    function place(to: LabelPlace) {
-      label.style.fontSize = to.fontSize + 'px';
-      label.style.transform = 'translateY(' + to.offset + 'px)';
-    }
-    input.addEventListener('focus', function () {
-      place(settings.labelPlaces.raised);
-    });
-    input.addEventListener('blur', function () {
-      if (input.value === '') place(settings.labelPlaces.lowered);
-    });
-  }
-  function onReturnKey(input: HTMLElement, then: () => void) {
-    input.addEventListener('keydown', function (event) {
-      if (event.key !== 'Enter') return;
-      event.preventDefault();
-      then();
-    });
+    const label = control(`${input.getAttribute('data-testid')}-label`);
+    const place = (focused: boolean) => {
+      if (label === null) return;
+      const to: LabelPlace = labelPlace(input.value !== '', focused);
+      label.style.fontSize = `${to.fontSize}px`;
+      label.style.transform = `translateY(${to.offset}px)`;
+    };
+    input.addEventListener('focus', () => place(true));
+    input.addEventListener('blur', () => place(false));
+    // Text put in without a keystroke or a focus: a password manager, the browser's own filling.
+    for (const change of ['input', 'change'])
+      input.addEventListener(change, () => place(document.activeElement === input));
   }
   function showForm() {
-    const form = document.getElementById(settings.ids.form) as HTMLTemplateElement | null;
+    const form = drawing(FIRST_SCREEN_IDS.form);
     // Already taken over by the app, which then answers for itself.
-    if (form === null || !page.isConnected) return;
-    page.replaceChildren(form.content.cloneNode(true));
-    const email = control(settings.fields.email) as HTMLInputElement;
-    const password = control(settings.fields.password) as HTMLInputElement;
-    floatLabel(email);
-    floatLabel(password);
-    onReturnKey(email, function () {
-      password.focus();
-    });
-    onReturnKey(password, submit);
-    control(settings.fields.submit).addEventListener('click', submit);
+    if (shell === null || form === null || !shell.isConnected) return;
+    shell.replaceChildren(form.content.cloneNode(true));
+    const fields: Record<LoginField, HTMLInputElement | null> = {
+      email: control<HTMLInputElement>(LOGIN_FIELDS.email),
+      password: control<HTMLInputElement>(LOGIN_FIELDS.password),
+    };
+    for (const name of ['email', 'password'] as const) {
+      const input = fields[name];
+      if (input === null) continue;
+      floatLabel(input);
+      const { then } = LOGIN_RETURN_KEYS[name];
+      input.addEventListener('keydown', (event) => {
+        if (event.key !== 'Enter') return;
+        event.preventDefault();
+        if (then === 'signIn') submit();
+        else fields[then]?.focus();
+      });
+    }
+    control(LOGIN_FIELDS.submit)?.addEventListener('click', submit);
   }
-  version.then(function (status) {
+  version.then((status) => {
     // An outdated client gets its notice from the app.
-    if (status !== 418) showForm();
+    if (!isOutdated(status)) showForm();
     startAppAfterPaint();
   });
 }

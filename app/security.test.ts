@@ -253,6 +253,7 @@ describe("a failed update of one's own user", () => {
       () =>
         jest.spyOn(ticketsApi, 'updateSelf').mockResolvedValue({
           ok: false,
+          reason: 'status',
           status: 500,
           request: { password: PASSWORD },
         } as Failure),

@@ -1,10 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
   Text,
   type StyleProp,
   type TextStyle,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -25,6 +27,7 @@ export type ActionButtonProps = {
   testID?: string;
   /** Defaults to the title as written (the face shows it in capitals). */
   accessibilityLabel?: string;
+  ref?: Ref<View>;
 };
 
 /** Left and right end of the button's fill for a kind. */
@@ -44,15 +47,21 @@ export function ActionButton({
   textStyle,
   testID = 'action-button',
   accessibilityLabel,
+  ref,
 }: ActionButtonProps) {
-  const inactive = Boolean(loading || disabled);
+  // A busy button takes no presses but keeps the focus it has (a disabled one would drop it, in a
+  // browser to the page itself), and says it is busy.
   return (
     <Pressable
-      onPress={onPress}
-      disabled={inactive}
+      ref={ref}
+      onPress={() => {
+        if (!loading) onPress?.();
+      }}
+      disabled={Boolean(disabled)}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: inactive, busy: Boolean(loading) }}
+      accessibilityState={{ disabled: Boolean(disabled), busy: Boolean(loading) }}
+      aria-busy={Boolean(loading)}
       testID={testID}
       style={[styles.button, style]}
     >

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { labelPlace, type LabelPlace } from '../lib/labelPlace';
 import { Animated } from '../platform/animated';
 import { colors, fonts, FORM_WIDTH } from './theme';
 
@@ -45,14 +46,6 @@ export type TextFieldProps = {
   focusable?: boolean;
 };
 
-/** Where the label sits: raised above the text, or lowered into the empty field. */
-export type LabelPlace = { fontSize: number; offset: number };
-export const LABEL_PLACES: Record<'raised' | 'lowered', LabelPlace> = {
-  raised: { fontSize: 12, offset: 0 },
-  lowered: { fontSize: 14, offset: 11 },
-};
-const RAISED = LABEL_PLACES.raised;
-const LOWERED = LABEL_PLACES.lowered;
 const LABEL_MOTION_MS = 150;
 
 export const TextField = forwardRef<TextFieldHandle, TextFieldProps>(function TextField(
@@ -82,7 +75,7 @@ export const TextField = forwardRef<TextFieldHandle, TextFieldProps>(function Te
   const focused = useRef(false);
   const previousValue = useRef(value);
   const [{ fontSize, offset }] = useState(() => {
-    const start = value !== '' || fixedPlaceholder ? RAISED : LOWERED;
+    const start = labelPlace(value !== '' || fixedPlaceholder, false);
     return {
       fontSize: new Animated.Value(start.fontSize),
       offset: new Animated.Value(start.offset),
@@ -116,19 +109,20 @@ export const TextField = forwardRef<TextFieldHandle, TextFieldProps>(function Te
     const before = previousValue.current;
     previousValue.current = value;
     if (before === '' && value !== undefined && value !== '' && !focused.current) {
-      fontSize.setValue(RAISED.fontSize);
-      offset.setValue(RAISED.offset);
+      const raised = labelPlace(true, false);
+      fontSize.setValue(raised.fontSize);
+      offset.setValue(raised.offset);
     }
   }, [value, fontSize, offset]);
 
   const handleFocus = () => {
     focused.current = true;
-    moveLabel(RAISED);
+    moveLabel(labelPlace(value !== '', true));
   };
 
   const handleBlur = () => {
     focused.current = false;
-    if (value === '' && !fixedPlaceholder) moveLabel(LOWERED);
+    if (value === '' && !fixedPlaceholder) moveLabel(labelPlace(false, false));
   };
 
   const handleSubmit = () => {

@@ -26,6 +26,8 @@ export const FIRST_SCREEN_IDS = {
   form: 'first-screen-form',
   /** The form as it is drawn signing in: its button, busy, takes the pressed one's place. */
   signingIn: 'first-screen-signing-in',
+  /** What the page shows when the app's scripts cannot be loaded. */
+  loadFailed: 'first-screen-load-failed',
   style: 'first-screen-style',
   global: '__tuvaroFirstScreen',
   /** The element the app draws into (Expo's page). */
@@ -37,6 +39,14 @@ export const LOGIN_FIELDS = {
   email: 'login-email',
   password: 'login-password',
   submit: 'login-submit',
+  /** What a screen reader is told, politely, of a sign-in under way. */
+  status: 'login-status',
+} as const;
+
+/** The test ids of what the page shows when the app's scripts cannot be loaded. */
+export const LOAD_FAILED = {
+  message: 'app-load-failed',
+  retry: 'app-load-failed-retry',
 } as const;
 
 /** What the page's script leaves for the app under `FIRST_SCREEN_IDS.global`. */

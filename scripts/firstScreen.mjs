@@ -1,11 +1,43 @@
 // After a web export of the app: its index.html gets the sign-in screen drawn in, so that the
-// page shows it before the scripts have arrived and run (app/firstScreenMarkup.tsx).
+// page shows it before the scripts have arrived and run (app/firstScreenMarkup.tsx), and the
+// page's own script (app/firstScreenPage.ts) is built into a file beside the app's scripts.
+import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
+
+import { buildSync } from 'esbuild';
 
 import { importForNode } from './nodeBundle.mjs';
 
 const ENTRY = join('app', 'firstScreenMarkup.tsx');
+const PAGE_SCRIPT_ENTRY = join('app', 'firstScreenScript.ts');
+/** Where the export keeps its scripts; the page's own goes beside them. */
+const SCRIPTS_DIR = join('_expo', 'static', 'js', 'web');
+/** The policy the static server sends with the export (scripts/staticServer.mjs). */
+export const POLICY_FILE = '.content-security-policy';
+
+/**
+ * The page's own script with `settings` written in, for the browsers the app runs in (older
+ * Safari and Chrome among them): its text, and a file name that changes with it.
+ */
+export function buildPageScript(root, settings) {
+  const { outputFiles } = buildSync({
+    absWorkingDir: root,
+    entryPoints: [PAGE_SCRIPT_ENTRY],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2017',
+    minify: true,
+    define: { FIRST_SCREEN_SETTINGS: JSON.stringify(settings) },
+    logLevel: 'warning',
+  });
+  const code = outputFiles[0].text;
+  // Named by its content, as the export's own scripts are: cached for good, never mixed up.
+  const hash = createHash('md5').update(code).digest('hex');
+  return { code, name: `first-screen-${hash}.js` };
+}
 
 async function filesUnder(dir) {
   const entries = await readdir(dir, { withFileTypes: true });
@@ -41,16 +73,23 @@ async function faceAddresses(exportDir, faceFiles) {
  */
 export async function writeFirstScreen(root, { outputDir, publicEnv = '' }) {
   const exportDir = resolve(root, outputDir);
-  const { withFirstScreen, FACE_FILES } = await importForNode({
+  const { withFirstScreen, FACE_FILES, contentSecurityPolicy } = await importForNode({
     root,
     entry: ENTRY,
     outfile: join(root, 'node_modules', '.cache', 'first-screen', 'firstScreenMarkup.mjs'),
     publicEnv,
   });
   const indexFile = join(exportDir, 'index.html');
+  let pageScript = null;
   const page = withFirstScreen(
     await readFile(indexFile, 'utf8'),
     await faceAddresses(exportDir, FACE_FILES),
+    (settings) => {
+      pageScript = buildPageScript(root, settings);
+      return `/${SCRIPTS_DIR.split(sep).join('/')}/${pageScript.name}`;
+    },
   );
+  await writeFile(join(exportDir, SCRIPTS_DIR, pageScript.name), pageScript.code);
   await writeFile(indexFile, page);
+  await writeFile(join(exportDir, POLICY_FILE), `${contentSecurityPolicy()}\n`);
 }

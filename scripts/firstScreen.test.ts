@@ -2,7 +2,17 @@
 // have run, and handed over to the app with what the user did meanwhile.
 import { JSDOM } from 'jsdom';
 
-import { relativeToWindow, withFirstScreen } from '../app/firstScreenMarkup';
+import {
+  contentSecurityPolicy,
+  namesOf,
+  relativeToWindow,
+  withFirstScreen,
+} from '../app/firstScreenMarkup';
+import {
+  runFirstScreenPage,
+  type FirstScreenPageSettings,
+  type PageWindow,
+} from '../app/firstScreenPage';
 import { TOKEN_KEY } from '../state/storage';
 import { takeFirstScreen } from '../platform/firstScreen.web';
 import { FIRST_SCREEN_IDS } from '../platform/firstScreenTypes';
@@ -19,7 +29,12 @@ const FACES = {
   'Lato-Bold': '/assets/Lato_700Bold.b.ttf',
   'Roboto-Bold': '/assets/Roboto_700Bold.c.ttf',
 };
-const page = withFirstScreen(EXPORTED, FACES);
+const PAGE_SCRIPT = '/_expo/static/js/web/first-screen-0123.js';
+let settings: FirstScreenPageSettings | null = null;
+const page = withFirstScreen(EXPORTED, FACES, (given) => {
+  settings = given;
+  return PAGE_SCRIPT;
+});
 
 // Each page's own timers end with it.
 const opened: JSDOM[] = [];
@@ -27,18 +42,26 @@ afterEach(() => opened.splice(0).forEach((dom) => dom.window.close()));
 
 type Answer = number | 'none' | 'pending';
 
-/** The page in a browser of its own, its version check answered with `answer`. */
-function openPage({ answer, storedToken = false }: { answer: Answer; storedToken?: boolean }) {
+/**
+ * The page in a browser of its own, its version check answered with `answer`, and its own script
+ * run on it. This jsdom has no `AbortSignal.timeout`, as Safari before 16 and Chrome before 103.
+ */
+function openPage({
+  answer,
+  stored = null,
+  timeoutMs,
+}: {
+  answer: Answer;
+  stored?: string | null;
+  timeoutMs?: number;
+}) {
   const asked: string[] = [];
   const dom = new JSDOM(page, {
     url: 'http://127.0.0.1:8081/',
-    runScripts: 'dangerously',
+    runScripts: 'outside-only',
     pretendToBeVisual: true,
     beforeParse(window) {
-      if (storedToken) window.localStorage.setItem(TOKEN_KEY, '"token-1"');
-      // Browsers have it; this version of jsdom does not.
-      const signals = window.AbortSignal as unknown as { timeout?: () => AbortSignal };
-      signals.timeout ??= () => new window.AbortController().signal;
+      if (stored !== null) window.localStorage.setItem(TOKEN_KEY, stored);
       Object.assign(window, {
         fetch: (url: string) => {
           asked.push(url);
@@ -50,11 +73,18 @@ function openPage({ answer, storedToken = false }: { answer: Answer; storedToken
     },
   });
   opened.push(dom);
+  const given = settings!;
+  runFirstScreenPage(dom.window as unknown as PageWindow, {
+    ...given,
+    timeoutMs: timeoutMs ?? given.timeoutMs,
+  });
   const { document } = dom.window;
   const testId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
   const shell = () => document.getElementById(FIRST_SCREEN_IDS.shell);
   const appScripts = () =>
-    [...document.querySelectorAll('script[src]')].map((script) => script.getAttribute('src'));
+    [...document.querySelectorAll('script[src]')]
+      .map((script) => script.getAttribute('src'))
+      .filter((src) => src !== PAGE_SCRIPT);
   // Two frames: the version's answer, the form's paint and the app's start after it.
   const settle = () =>
     new Promise<void>((done) =>
@@ -77,8 +107,14 @@ describe('the page as exported', () => {
     expect(inForm('login-submit')?.textContent).toBe('LOGGA IN');
     for (const url of Object.values(FACES)) expect(page).toContain(`href="${url}" as="font"`);
     expect(page).toContain('<noscript>Tuvaro behöver JavaScript.</noscript>');
-    // Nothing of the app runs before the page says so.
-    expect(page).not.toMatch(/<script src=/);
+    // Nothing of the app runs before the page says so, and nothing runs inline: the page's own
+    // script is a file of the export.
+    expect(page.match(/<script[^>]*>/g)).toEqual([`<script src="${PAGE_SCRIPT}">`]);
+    expect(settings?.scripts).toEqual([
+      '/_expo/static/js/web/__expo-metro-runtime-1.js',
+      '/_expo/static/js/web/__common-2.js',
+      '/_expo/static/js/web/index-3.js',
+    ]);
     // A release export asks the production ticket service, as the app's client does.
     expect(opened.asked).toEqual(['https://ticket.tuvaro.se/api/v1/config/validVersion/2']);
   });
@@ -112,13 +148,54 @@ describe('before the app has run', () => {
     ]);
   });
 
-  test('a stored session keeps the loading indicator and starts the app at once', async () => {
-    const opened = openPage({ answer: 200, storedToken: true });
-    expect(opened.appScripts()).toHaveLength(3);
+  test.each<[string, string, boolean]>([
+    ['a stored session', '"token-1"', true],
+    ['an empty token', '""', false],
+    ['text that is no JSON', '{oops', false],
+    ['JSON that is no token', '42', false],
+  ])(
+    '%s, as the app reads it, keeps the loading indicator and starts the app at once: %p',
+    async (_, stored, session) => {
+      const opened = openPage({ answer: 200, stored });
+      expect(opened.appScripts()).toHaveLength(session ? 3 : 0);
+      await opened.settle();
+      expect(opened.testId('login-email') === null).toBe(session);
+      expect(opened.testId('loading-indicator') !== null).toBe(session);
+    },
+  );
+
+  test('the version is asked without AbortSignal.timeout, and given up after its own time-out', async () => {
+    const opened = openPage({ answer: 'pending', timeoutMs: 20 });
+    expect(opened.asked).toHaveLength(1);
+    const state = (opened.dom.window as unknown as Record<string, { version: Promise<unknown> }>)[
+      FIRST_SCREEN_IDS.global
+    ];
+    // No answer: the app asks for itself (screens/account/Login.tsx); the form shows meanwhile.
+    await expect(state.version).resolves.toBeNull();
     await opened.settle();
-    expect(opened.testId('login-email')).toBeNull();
-    expect(opened.testId('loading-indicator')).not.toBeNull();
+    expect(opened.testId('login-email')).not.toBeNull();
   });
+
+  test.each<[string, Answer, string | null]>([
+    ['on the form', 200, null],
+    ['on the loading indicator of a stored session', 200, '"token-1"'],
+  ])(
+    'an app script that cannot be loaded is told %s, with a way to try again',
+    async (_, answer, stored) => {
+      const opened = openPage({ answer, stored });
+      await opened.settle();
+      const main = opened.document.querySelector('script[src$="index-3.js"]');
+      main?.dispatchEvent(new opened.dom.window.Event('error'));
+      expect(opened.testId('app-load-failed')?.textContent).toBe(
+        'Appen kunde inte laddas. Försök igen.',
+      );
+      expect(opened.testId('app-load-failed')?.getAttribute('role')).toBe('alert');
+      const retry = opened.testId('app-load-failed-retry');
+      expect(retry?.getAttribute('aria-label')).toBe('Försök igen');
+      expect(opened.document.activeElement).toBe(retry);
+      expect(opened.testId('login-email')).toBeNull();
+    },
+  );
 
   test('while the version check is on its way the app waits', async () => {
     const opened = openPage({ answer: 'pending' });
@@ -176,16 +253,68 @@ describe('what the user does in the page', () => {
     password.value = 'hemligt';
     if (how === 'enter') keyDown(password, 'Enter', dom.window);
     else button().click();
-    // The app's own button while it signs in: disabled, its spinner in place of the title.
-    expect(button().hasAttribute('disabled')).toBe(true);
+    // The app's own button while it signs in: busy, its spinner in place of the title.
+    expect(button().getAttribute('aria-busy')).toBe('true');
     expect(button().getAttribute('aria-label')).toBe('Logga in');
     expect(button().querySelector('[role="progressbar"][aria-label="Laddar"]')).not.toBeNull();
     expect(button().textContent).toBe('');
     // What was typed stays as it was.
     expect((testId('login-password') as HTMLInputElement).value).toBe('hemligt');
+    // Said politely to a screen reader, as the app's form does.
+    expect(testId('login-status')?.getAttribute('aria-live')).toBe('polite');
+    expect(testId('login-status')?.textContent).toBe('Loggar in');
     expect(takenIn(dom)).toMatchObject({ submitted: true, focused: null, password: 'hemligt' });
     expect(document.getElementById(FIRST_SCREEN_IDS.signingIn)).toBeNull();
   });
+
+  test('"Logga in" pressed from the keyboard keeps the focus, busy, for the app to take over', async () => {
+    const { document, testId, settle, dom } = openPage({ answer: 200 });
+    await settle();
+    (testId('login-password') as HTMLInputElement).value = 'hemligt';
+    const button = testId('login-submit') as HTMLElement;
+    button.focus();
+    button.click();
+    expect(document.activeElement).toBe(testId('login-submit'));
+    expect(document.activeElement).not.toBe(button);
+    expect(takenIn(dom)).toMatchObject({ submitted: true, focused: 'login-submit' });
+  });
+
+  test('text put in without a focus (a password manager) raises the label, as the app does', async () => {
+    const { dom, testId, settle } = openPage({ answer: 200 });
+    await settle();
+    const password = testId('login-password') as HTMLInputElement;
+    const label = testId('login-password-label') as HTMLElement;
+    expect(label.style.fontSize).toBe('14px');
+    password.value = 'hemligt';
+    password.dispatchEvent(new dom.window.Event('input', { bubbles: true }));
+    expect(label.style.fontSize).toBe('12px');
+    expect(label.style.transform).toBe('translateY(0px)');
+    password.value = '';
+    password.dispatchEvent(new dom.window.Event('input', { bubbles: true }));
+    expect(label.style.fontSize).toBe('14px');
+  });
+});
+
+test('the policy the export is served with runs scripts of its own origin only', () => {
+  const policy = contentSecurityPolicy();
+  const directive = (name: string) =>
+    policy
+      .split('; ')
+      .find((part) => part.startsWith(`${name} `))
+      ?.split(' ')
+      .slice(1);
+  expect(directive('script-src')).toEqual(["'self'"]);
+  expect(directive('worker-src')).toEqual(["'self'"]);
+  expect(directive('object-src')).toEqual(["'none'"]);
+  // The services this (release) build talks to, and nothing else, are asked.
+  expect(directive('connect-src')).toEqual([
+    "'self'",
+    'data:',
+    'blob:',
+    'https://core.tuvaro.se',
+    'https://ticket.tuvaro.se',
+    'https://inspection.tuvaro.se',
+  ]);
 });
 
 /** What the app's takeover reads from the page in `dom`. */
@@ -202,3 +331,10 @@ function takenIn(dom: JSDOM) {
     delete globals[FIRST_SCREEN_IDS.global];
   }
 }
+
+test.each([
+  ['https://ticket.tuvaro.se/api/', ['https://ticket.tuvaro.se']],
+  ['http://localhost:4004/api/', ['http://localhost:4004', 'http://127.0.0.1:4004']],
+])('the policy names the service at %s as %j', (address, names) => {
+  expect(namesOf(address)).toEqual(names);
+});

@@ -1,11 +1,30 @@
 // Serves a single-page web export: files as they are, compressed when the browser takes it, and
 // index.html for every other address so that the app itself reads the path and query (e.g.
 // `/?harness=camera`).
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import sirv from 'sirv';
 
+import { POLICY_FILE } from './firstScreen.mjs';
 import { precompress } from './precompress.mjs';
+
+/**
+ * The policy of an export that brings none of its own (the benchmarks' blank app): scripts,
+ * styles, pictures and requests from the page's own origin only.
+ */
+const OWN_ORIGIN_ONLY =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; object-src 'none'; base-uri 'self'";
+
+/**
+ * The Content-Security-Policy every answer is sent with: the one the export wrote for itself
+ * (scripts/firstScreen.mjs), which names the services its build talks to. Scripts come from the
+ * page's origin only, so nothing inline or injected runs.
+ */
+async function policyOf(base) {
+  const written = await readFile(join(base, POLICY_FILE), 'utf8').catch(() => null);
+  return written === null ? OWN_ORIGIN_ONLY : written.trim();
+}
 
 // The export's scripts (`index-<hash>.js`) and assets (`Lato_400Regular.<hash>.ttf`).
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
@@ -34,6 +53,7 @@ function notFound(response, pathname, base) {
 export async function startStaticServer({ root, host = '127.0.0.1', port = 0 }) {
   const base = resolve(root);
   await precompress(base);
+  const policy = await policyOf(base);
   const serve = sirv(base, {
     single: true,
     brotli: true,
@@ -50,6 +70,7 @@ export async function startStaticServer({ root, host = '127.0.0.1', port = 0 }) 
   });
 
   const server = createServer((request, response) => {
+    response.setHeader('Content-Security-Policy', policy);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

@@ -28,7 +28,7 @@ export const listOf =
 // ---- Answers ----------------------------------------------------------------------------------
 
 /** A client that broke its promise not to reject: a failure that got no answer. */
-export const UNUSABLE_ANSWER: Failure = { ok: false };
+export const UNUSABLE_ANSWER: Failure = { ok: false, reason: 'thrown' };
 
 /**
  * Waits for a client's answer. Never rejects: a client that breaks its promise not to reject
@@ -37,6 +37,26 @@ export const UNUSABLE_ANSWER: Failure = { ok: false };
 export const settled = <A extends ChangeAnswer<unknown>>(
   pending: Promise<A>,
 ): Promise<A | Failure> => pending.catch((): Failure => UNUSABLE_ANSWER);
+
+/**
+ * Asks a client and waits for its answer (see `settled`). Never throws either: a call that throws
+ * before it has a promise to hand back (an id that cannot be written into a path) fails the same.
+ */
+export function asked<A extends ChangeAnswer<unknown>>(
+  call: () => Promise<A>,
+): Promise<A | Failure> {
+  try {
+    return settled(call());
+  } catch {
+    return Promise.resolve(UNUSABLE_ANSWER);
+  }
+}
+
+/** An answer to a change that the store cannot hold, where the change needs its records. */
+export const UNFIT_ANSWER: Failure = { ok: false, reason: 'unfit' };
+
+/** Arguments of the wrong shape, handed to a deferred action: nothing is sent. */
+export const BAD_ARGUMENTS: Failure = { ok: false, reason: 'badArguments' };
 
 // ---- Actions the slices fold ------------------------------------------------------------------
 

@@ -16,9 +16,11 @@ import {
   CLOSE_BODY,
   endsAsSuccess,
   INSPECTION,
+  isChangeRow,
   rows,
   type Row,
 } from '../testing/deferredActionRows';
+import { summarise, type FailureSummary } from './failure';
 import * as inspections from './inspections';
 import * as session from './session';
 import * as storage from './storage';
@@ -59,10 +61,21 @@ function failedStatus(outcome: ClientOutcome): number | undefined {
   return outcome.kind === 'result' && !outcome.result.ok ? outcome.result.status : undefined;
 }
 
-/** Whether `row` ends as its success: an answer, or a failure that means the work is done. */
-const succeeded = (outcome: ClientOutcome, row?: Row) =>
+/** The cause the failure action carries: the client's failure, or an answer that did not fit. */
+function failedCause(outcome: ClientOutcome): FailureSummary {
+  if (outcome.kind === 'rejects') return { reason: 'thrown' };
+  return outcome.result.ok ? { reason: 'unfit' } : summarise(outcome.result);
+}
+
+/** A 2xx, or for a change one whose body is not JSON, which the service took all the same. */
+const succeeded = (outcome: ClientOutcome, change: boolean) =>
   outcome.kind === 'result' &&
-  (outcome.result.ok || (row !== undefined && endsAsSuccess(row, failedStatus(outcome))));
+  (outcome.result.ok || (outcome.result.reason === 'notJson' && change));
+
+/** Whether `row` ends as its success: as above, or a failure that means the work is done. */
+const rowSucceeded = (outcome: ClientOutcome, row: Row) =>
+  succeeded(outcome, isChangeRow(row)) ||
+  (outcome.kind === 'result' && endsAsSuccess(row, failedStatus(outcome)));
 
 /** Sets every write a deferred action starts on the side (storage, badge) to succeed or reject. */
 function arrangeWrites(mocks: Mocks, writesFail: boolean) {
@@ -145,9 +158,9 @@ describe.each(rows)('$name', (row) => {
           const end = actions[row.start.length];
           const after = actions.slice(row.start.length + 1);
           // A change the service answered 2xx has happened, whatever the answer holds.
-          if (row.taken) expect(end.type === success.type).toBe(succeeded(outcome, row));
+          if (row.taken) expect(end.type === success.type).toBe(rowSucceeded(outcome, row));
           if (end.type === success.type) {
-            expect(succeeded(outcome, row)).toBe(true);
+            expect(rowSucceeded(outcome, row)).toBe(true);
             expect(end).toMatchObject(successFields);
             // Nothing follows but the fetch of what the answer lacked.
             if (after.length > 0) expect(after).toEqual(row.taken?.slice(1));
@@ -156,7 +169,7 @@ describe.each(rows)('$name', (row) => {
             expect(after).toEqual([]);
             // A read whose answer the store cannot hold ends as a request without an answer.
             const status = failedStatus(outcome);
-            expect(end).toEqual(row.failed(status));
+            expect(end).toEqual(row.failed(failedCause(outcome)));
             expect(shownAlerts()).toEqual(failureAlerts(row, status));
           }
           for (const [mock, calls] of ON_SUCCESS_ONLY[row.name]?.(end) ?? []) {
@@ -194,9 +207,12 @@ test('tryCreateTicket uploads every photo after its success and none after its f
 
       expect(actions[0]).toEqual({ type: T.CREATE_TICKET });
       // A creation the service answered 2xx has happened, whatever the answer holds.
-      expect(actions[1].type === T.CREATE_TICKET_SUCCESS).toBe(succeeded(outcome));
+      expect(actions[1].type === T.CREATE_TICKET_SUCCESS).toBe(succeeded(outcome, true));
       if (actions[1].type === T.CREATE_TICKET_FAILED) {
-        expect(actions).toEqual([{ type: T.CREATE_TICKET }, { type: T.CREATE_TICKET_FAILED }]);
+        expect(actions).toEqual([
+          { type: T.CREATE_TICKET },
+          { type: T.CREATE_TICKET_FAILED, payload: failedCause(outcome) },
+        ]);
         expect(ticketsApi.uploadTicketImage).not.toHaveBeenCalled();
         return;
       }
@@ -255,7 +271,7 @@ test('tryCloseInspection closes the dialog after its success only, and never on 
 
         const closed = actions[1].type === T.CLOSE_INSPECTION_SUCCESS;
         // A close the service answered 2xx has happened, whatever the answer holds.
-        expect(closed).toBe(succeeded(outcome));
+        expect(closed).toBe(succeeded(outcome, true));
         expect(onClosed).toHaveBeenCalledTimes(closed ? 1 : 0);
         // The store holds the close before the dialog goes.
         if (closed) expect(seenAtClose).toEqual([actions.slice(0, 2)]);
@@ -304,7 +320,8 @@ test('tryValidateToken asks the service only with a readable stored token, and n
       );
       expect(actions).toHaveLength(1);
       expect([T.VALIDATE_TOKEN_SUCCESS, T.VALIDATE_TOKEN_FAILED]).toContain(actions[0].type);
-      if (actions[0].type === T.VALIDATE_TOKEN_SUCCESS) expect(succeeded(outcome)).toBe(true);
+      if (actions[0].type === T.VALIDATE_TOKEN_SUCCESS)
+        expect(succeeded(outcome, false)).toBe(true);
       expect(shownAlerts()).toEqual([]);
       expect(storage.removeToken).not.toHaveBeenCalled();
     }),

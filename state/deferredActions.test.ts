@@ -4,6 +4,7 @@ import * as ticketsApi from '../api/tickets';
 import type { ChangeAnswer } from '../api/request';
 import * as T from '../lib/actionTypes';
 import { endsAsSuccess, rows, TOKEN, type Row } from '../testing/deferredActionRows';
+import { summarise } from './failure';
 import * as storage from './storage';
 import * as tickets from './tickets';
 import {
@@ -56,12 +57,19 @@ describe.each(rows)('$name', (row) => {
     ['HTTP 401', 401, 0],
     ['HTTP 500', 500, 1],
     ['no answer', undefined, 1],
-  ] as const)('%s raises its alert, then the failure action', async (_, status, alertIndex) => {
-    const actions = await run(row, failed(status));
-    const done = endsAsSuccess(row, status);
-    expect(actions).toEqual([...row.start, ...(done ? row.success : [row.failed(status)])]);
-    expect(shownAlerts()).toEqual(done ? [] : alertsOf(row.alerts[alertIndex]));
-  });
+  ] as const)(
+    '%s raises its alert, then the failure action with its cause',
+    async (_, status, alertIndex) => {
+      const failure = failed(status);
+      const actions = await run(row, failure);
+      const done = endsAsSuccess(row, status);
+      expect(actions).toEqual([
+        ...row.start,
+        ...(done ? row.success : [row.failed(summarise(failure))]),
+      ]);
+      expect(shownAlerts()).toEqual(done ? [] : alertsOf(row.alerts[alertIndex]));
+    },
+  );
 
   // A client makes of an answer the store cannot hold a failure without status for a read, and a
   // change taken for a change answered 2xx; the fault matrix sends such answers through the real
@@ -83,6 +91,22 @@ test('a client that rejects counts as a request without an answer', async () => 
   const { dispatch, actions, settle } = recorder();
   dispatch(tickets.tryGetTicketImages(TOKEN, 7));
   await settle();
-  expect(actions).toEqual([{ type: T.GET_TICKET_IMAGES }, { type: T.GET_TICKET_IMAGES_FAILED }]);
+  expect(actions).toEqual([
+    { type: T.GET_TICKET_IMAGES },
+    { type: T.GET_TICKET_IMAGES_FAILED, payload: { reason: 'thrown' } },
+  ]);
   expect(shownAlerts()).toEqual([ALERTS.internalError]);
+});
+
+test('a client that throws before it asks (an id no path can hold) fails the same', async () => {
+  jest.mocked(ticketsApi.getTicketImages).mockImplementation(() => {
+    throw new URIError('URI malformed');
+  });
+  const { dispatch, actions, settle } = recorder();
+  dispatch(tickets.tryGetTicketImages(TOKEN, '\uD800'));
+  await settle();
+  expect(actions).toEqual([
+    { type: T.GET_TICKET_IMAGES },
+    { type: T.GET_TICKET_IMAGES_FAILED, payload: { reason: 'thrown' } },
+  ]);
 });

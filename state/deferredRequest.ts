@@ -6,7 +6,7 @@
 // and the inspection close (its callback and clean-up) are written out where they live.
 import { isUnheld, type ChangeAnswer } from '../api/request';
 import type { Dispatch, PlainAction, Thunk } from './storeTypes';
-import { settled, UNUSABLE_ANSWER } from './answers';
+import { asked, UNFIT_ANSWER } from './answers';
 import { convention, failWith, type Deviation } from './failure';
 
 /** The addressing fields an action carries beside `type` and `payload`. */
@@ -41,7 +41,7 @@ export const deferredRequest =
   async (dispatch) => {
     const { start, call, success, failure, deviation = convention, ids = {} } = request;
     dispatch({ type: start, ...ids });
-    const answer = await settled(call());
+    const answer = await asked(call);
     if (!answer.ok) {
       failWith(dispatch, answer, failure, deviation, ids);
     } else if (!isUnheld(answer)) {
@@ -54,6 +54,6 @@ export const deferredRequest =
       dispatch({ type: success, ...done, ...ids, ...request.successIds });
       if (refetch) dispatch(refetch());
     } else {
-      failWith(dispatch, UNUSABLE_ANSWER, failure, deviation, ids);
+      failWith(dispatch, UNFIT_ANSWER, failure, deviation, ids);
     }
   };

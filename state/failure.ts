@@ -1,6 +1,6 @@
 // The one way a failed request reaches the user: an alert chosen by the request's deviation, then
 // at once, without waiting for the user, the family's failure action.
-import type { Failure } from '../api/request';
+import type { Failure, FailureReason } from '../api/request';
 import { SIGN_OUT_USER } from '../lib/actionTypes';
 import type { Dispatch, PlainAction, Thunk } from './storeTypes';
 import * as alerts from './alerts';
@@ -73,11 +73,24 @@ export function failWith(
   if (!hear || failure.status === 401) {
     raise(failure.status === 401 ? deviation.on401 : deviation.other, dispatch);
   }
-  dispatch({ type: failedType, ...fields });
+  // The failure action carries its cause, so that a development log tells which and why.
+  dispatch({ type: failedType, payload: summarise(failure), ...fields });
 }
 
-/** What the store keeps of a failure: its status, never the request (which may hold a password). */
-export type FailureSummary = { status?: number };
+/**
+ * What the store keeps of a failure: its cause and status, never the request (which may hold a
+ * password).
+ */
+export type FailureSummary = { reason?: FailureReason; status?: number };
 
-export const summarise = (failure: Failure): FailureSummary =>
-  failure.status === undefined ? {} : { status: failure.status };
+export const summarise = ({
+  reason,
+  status,
+}: {
+  ok?: false;
+  reason?: FailureReason;
+  status?: number;
+}): FailureSummary => ({
+  ...(reason === undefined ? {} : { reason }),
+  ...(status === undefined ? {} : { status }),
+});

@@ -4,7 +4,7 @@
 // marks: the request's busy flags back to false and no record changed or half taken.
 import * as T from '../lib/actionTypes';
 import { rootReducer, type AppState } from './rootReducer';
-import type { PlainAction } from './storeTypes';
+import type { PlainAction, Thunk } from './storeTypes';
 import { DEFAULT_REQUEST_TIMEOUT_MS, MAX_ANSWER_BYTES, setRequestTimeout } from '../api/request';
 import * as coreApi from '../api/core';
 import {
@@ -22,6 +22,7 @@ import {
   type Row,
   endsAsSuccess,
 } from '../testing/deferredActionRows';
+import type { FailureSummary } from './failure';
 import * as operations from './operations';
 import * as session from './session';
 import * as storage from './storage';
@@ -63,13 +64,17 @@ type Fault = {
   name: string;
   /** What fetch does for the request of `row`. */
   fetch: (row: Row) => Promise<Response>;
-  /** The status the failure carries; none for a fault without a usable answer. */
-  status?: number;
+  /** The cause the failure carries, with its status where the service gave one. */
+  failure: FailureSummary;
   /** The request waits for an answer that never comes. */
   timesOut?: boolean;
   /** An answer in the envelope that only a request reading it can find wrong. */
   wrongShape?: boolean;
+  /** A 2xx whose body is not JSON: a change has happened all the same. */
+  notJson?: boolean;
 };
+
+const refused = (status: number): FailureSummary => ({ reason: 'status', status });
 
 const json = (body: unknown, status = 200) =>
   Promise.resolve(
@@ -84,18 +89,44 @@ const html = (status: number) =>
   );
 
 const FAULTS: Fault[] = [
-  { name: 'HTTP 401', fetch: () => json({ error: 'Unknown token' }, 401), status: 401 },
-  { name: 'HTTP 404', fetch: () => json({ error: 'No such record' }, 404), status: 404 },
-  { name: 'HTTP 500', fetch: () => json({ error: 'Simulated failure' }, 500), status: 500 },
-  { name: 'an HTML page on 200', fetch: () => html(200) },
-  { name: 'an HTML page on 500', fetch: () => html(500), status: 500 },
+  {
+    name: 'HTTP 401',
+    fetch: () => json({ error: 'Unknown token' }, 401),
+    failure: refused(401),
+  },
+  {
+    name: 'HTTP 404',
+    fetch: () => json({ error: 'No such record' }, 404),
+    failure: refused(404),
+  },
+  {
+    name: 'HTTP 500',
+    fetch: () => json({ error: 'Simulated failure' }, 500),
+    failure: refused(500),
+  },
+  {
+    name: 'an HTML page on 200',
+    fetch: () => html(200),
+    failure: { reason: 'notJson' },
+    notJson: true,
+  },
+  { name: 'an HTML page on 500', fetch: () => html(500), failure: refused(500) },
   {
     name: 'JSON cut off halfway',
     fetch: () => Promise.resolve(new Response('{"data":[{"id":7,"title":"Läck')),
+    failure: { reason: 'notJson' },
+    notJson: true,
+  },
+  {
+    name: 'a 201 "Created"',
+    fetch: () => Promise.resolve(new Response('Created', { status: 201 })),
+    failure: { reason: 'notJson' },
+    notJson: true,
   },
   {
     name: 'data of the wrong shape',
     fetch: (row) => json({ data: row.unusable === undefined ? ANY_DATA : row.unusable }),
+    failure: { reason: 'unfit' },
     wrongShape: true,
   },
   {
@@ -107,11 +138,18 @@ const FAULTS: Fault[] = [
           headers: { 'content-length': String(MAX_ANSWER_BYTES + 1) },
         }),
       ),
+    failure: { reason: 'tooLarge' },
   },
-  { name: 'no answer in time', fetch: () => new Promise(() => undefined), timesOut: true },
+  {
+    name: 'no answer in time',
+    fetch: () => new Promise(() => undefined),
+    failure: { reason: 'timeout' },
+    timesOut: true,
+  },
   {
     name: 'a dropped connection',
     fetch: () => Promise.reject(new TypeError('fetch failed')),
+    failure: { reason: 'unreachable' },
   },
 ];
 
@@ -192,8 +230,13 @@ afterEach(() => {
   setRequestTimeout(DEFAULT_REQUEST_TIMEOUT_MS);
 });
 
-/** Whether the fault is an answer of a change that the service took all the same. */
-const taken = (fault: Fault, row: Row) => fault.wrongShape === true && row.taken !== undefined;
+/** Whether the fault is a 2xx to a change that the service took all the same. */
+const taken = (fault: Fault, row: Row) =>
+  row.taken !== undefined && (fault.wrongShape === true || fault.notJson === true);
+
+/** Whether the fault is a 2xx that a request whose answer nobody reads takes as its success. */
+const takenWhole = (fault: Fault, row: Row) =>
+  row.unusable === undefined && (fault.wrongShape === true || fault.notJson === true);
 
 async function runUnder(fault: Fault, row: Row) {
   if (fault.timesOut) setRequestTimeout(5);
@@ -227,19 +270,19 @@ describe.each(MATRIX_ROWS)('$name', (row) => {
       expect(shownAlerts()).toEqual([]);
       return;
     }
-    if (endsAsSuccess(row, fault.status)) {
+    if (endsAsSuccess(row, fault.failure.status)) {
       expect(actions).toEqual([...row.start, ...row.success]);
       expect(shownAlerts()).toEqual([]);
       return;
     }
-    if (fault.wrongShape && row.unusable === undefined) {
-      // The answer is not read, so its shape cannot be wrong: the request succeeded.
+    if (takenWhole(fault, row)) {
+      // The answer is not read, so its shape cannot be wrong: the change succeeded.
       expect(actions).toEqual([...row.start, ...row.success]);
       expect(shownAlerts()).toEqual([]);
       return;
     }
-    expect(actions).toEqual([...row.start, row.failed(fault.status)]);
-    expect(shownAlerts()).toEqual(alertsOf(row.alerts[fault.status === 401 ? 0 : 1]));
+    expect(actions).toEqual([...row.start, row.failed(fault.failure)]);
+    expect(shownAlerts()).toEqual(alertsOf(row.alerts[fault.failure.status === 401 ? 0 : 1]));
     expect(records(after)).toEqual(records(before));
   });
 });
@@ -279,4 +322,37 @@ test('every deferred action of the collection is in the matrix, or sends no requ
   for (const start of Object.values(WITHOUT_REQUEST)) dispatch(start());
   await settle();
   expect(fetchMock).not.toHaveBeenCalled();
+});
+
+// ---- Arguments of the wrong shape --------------------------------------------------------------
+
+/** What a screen or a kept item might hand a deferred action where a record or an id belongs. */
+const WRONG_ARGUMENTS: unknown[] = [null, 'x', 5, [], {}, [null], '\uD800', () => undefined];
+
+describe('a deferred action handed arguments of the wrong shape', () => {
+  test.each(MATRIX_ROWS.map((row) => [row.name.split(',')[0], row] as const))(
+    '%s settles with its failure action, and nothing throws',
+    async (name, row) => {
+      const start = (operations as unknown as Record<string, (...args: unknown[]) => Thunk>)[name];
+      const failedType = row.failed({}).type;
+      const ends = [failedType, ...row.success.map((action) => action.type)];
+      for (const wrong of WRONG_ARGUMENTS) {
+        const args = Array.from({ length: Math.max(start.length, 1) }, (_, index) =>
+          index === 0 && start.length > 1 ? TOKEN : wrong,
+        );
+        // The services refuse a body they cannot read: the failure action ends it.
+        fetchMock.mockImplementation(() => json({ error: 'Bad request' }, 400));
+        const refused = recorder();
+        refused.dispatch(start(...args));
+        await expect(refused.settle()).resolves.toBeUndefined();
+        expect([String(wrong), refused.actions.at(-1)?.type]).toEqual([String(wrong), failedType]);
+        // Or they take it: what the action does after a success must not throw either.
+        fetchMock.mockImplementation(() => json({ data: row.data }));
+        const taken = recorder();
+        taken.dispatch(start(...args));
+        await expect(taken.settle()).resolves.toBeUndefined();
+        expect(taken.actions.filter((action) => ends.includes(action.type))).not.toEqual([]);
+      }
+    },
+  );
 });

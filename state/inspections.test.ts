@@ -22,6 +22,7 @@ import {
 } from './inspections';
 import * as storage from './storage';
 import { answered, failed, pendingAnswer, recorder, shownAlerts } from '../testing/state';
+import { summarise } from './failure';
 import { serves } from '../testing/served';
 
 jest.mock('../platform/alert');
@@ -508,7 +509,10 @@ describe('tryCloseInspection', () => {
       expect(onClosed).not.toHaveBeenCalled();
       expect(storage.removeSentRoomAnswers).not.toHaveBeenCalled();
       expect(storage.removeSentObjectAnswers).not.toHaveBeenCalled();
-      expect(actions).toEqual([{ type: T.CLOSE_INSPECTION }, { type: T.CLOSE_INSPECTION_FAILED }]);
+      expect(actions).toEqual([
+        { type: T.CLOSE_INSPECTION },
+        { type: T.CLOSE_INSPECTION_FAILED, payload: summarise(failed(status)) },
+      ]);
       expect(shownAlerts()).toEqual([]);
     },
   );
@@ -556,7 +560,11 @@ describe('records the screens could not show', () => {
     ['fields left out or null', { id: 'i2', dueDate: null, city: undefined }, ['i1', 'i2']],
     ['a day as due date', { id: 'i2', dueDate: '2024-06-01' }, ['i1', 'i2']],
     ['a due date that is no time', { id: 'i2', dueDate: 'snart' }, ['i1', 'i2']],
-    ['an object for the city', { id: 'i2', city: { name: 'Malmö' } }, ['i1']],
+    [
+      'an object for the city, read as missing',
+      { id: 'i2', city: { name: 'Malmö' } },
+      ['i1', 'i2'],
+    ],
     ['a list for the status', { id: 'i2', status: ['OPEN'] }, ['i1']],
     ["a number for the resident's name", { id: 'i2', firstName: 12 }, ['i1', 'i2']],
     [
@@ -571,7 +579,7 @@ describe('records the screens could not show', () => {
     expect((actions[1].payload as { id: string }[]).map((record) => record.id)).toEqual(kept);
   });
 
-  test('a room or an object that does not fit is left out; the rest of the rooms stays', async () => {
+  test('a room or an object without its id is left out alone; a field that does not fit is read as missing', async () => {
     serves(inspectionsApi.getRooms, [
       {
         id: 'r1',
@@ -580,21 +588,27 @@ describe('records the screens could not show', () => {
           { id: 'o1', name: 'Spis' },
           { id: 'o2', name: { sv: 'Fläkt' } },
           { id: 'o3', name: 'Golv', objectAnswer: { status: 3 } },
+          { name: 'Utan id' },
         ],
       },
+      { name: 'Utan id', objects: [] },
       { id: 'r2', name: ['Badrum'] },
       { id: 'r3', name: 'Hall', roomAnswer: { comment: { text: 'Smutsigt' } } },
       { id: '__proto__', name: 'Förråd', objects: [] },
     ]);
     const actions = await run(tryGetRooms('tok', 'i2'));
     const next = actions.reduce(inspections, state).data.i2;
-    expect(Object.keys(next.rooms)).toEqual(['r1', '__proto__']);
+    expect(Object.keys(next.rooms)).toEqual(['r1', 'r2', 'r3', '__proto__']);
     // An answer's status of another plain type is kept as it came; a name that is a record is not.
-    expect(next.rooms.r1.objects.map((object) => object.id)).toEqual(['o1', 'o3']);
+    expect(next.rooms.r1.objects.map((object) => object.id)).toEqual(['o1', 'o2', 'o3']);
+    expect(next.rooms.r1.objects[1]).not.toHaveProperty('name');
+    expect(next.rooms.r1.objects[2].objectAnswer).toEqual({ status: 3 });
+    expect(next.rooms.r2).not.toHaveProperty('name');
+    expect(next.rooms.r3.roomAnswer).toEqual({});
     expect(next.roomsFetched).toBe(true);
   });
 
-  test('signatures need no id, but one that does not fit is left out', async () => {
+  test('signatures need no id; a picture address that is a record is read as missing', async () => {
     serves(inspectionsApi.getSignatures, [
       { inspectionId: 'i1', type: 'USER_SIGNATURE', url: 'https://x/1.jpg' },
       { inspectionId: 'i1', type: 'RESIDENT_SIGNATURE', url: { href: 'https://x/2.jpg' } },
@@ -602,6 +616,7 @@ describe('records the screens could not show', () => {
     const actions = await run(tryGetSignatures('i1', 'tok'));
     expect(actions.reduce(inspections, state).data.i1.signatures).toEqual([
       { inspectionId: 'i1', type: 'USER_SIGNATURE', url: 'https://x/1.jpg' },
+      { inspectionId: 'i1', type: 'RESIDENT_SIGNATURE' },
     ]);
   });
 

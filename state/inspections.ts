@@ -90,7 +90,10 @@ import {
   type ActionChecks,
   type Guard,
   isClosedInspection,
+  isRecord,
   isSession,
+  asked,
+  BAD_ARGUMENTS,
   settled,
 } from './answers';
 import { deferredRequest } from './deferredRequest';
@@ -174,11 +177,20 @@ export const tryUpdateInspection = (
  * whose body cannot be held is a close all the same: the record is marked closed, the inspections
  * are fetched anew, and a second "Stäng" cannot close it twice.
  */
+const isCloseBody = (body: unknown): body is CloseInspectionBody =>
+  isRecord(body) &&
+  [body.roomAnswers, body.objectAnswers].every(
+    (answers) => Array.isArray(answers) && answers.every(isRecord),
+  );
+
 export const tryCloseInspection =
   (token: string, inspectionId: Id, body: CloseInspectionBody, onClosed: () => void): Thunk =>
   async (dispatch) => {
     dispatch({ type: CLOSE_INSPECTION });
-    const answer = await settled(inspectionsApi.closeInspection(token, inspectionId, body));
+    // A body without its lists of answers would be sent, and then not dropped from the device.
+    const answer = isCloseBody(body)
+      ? await asked(() => inspectionsApi.closeInspection(token, inspectionId, body))
+      : BAD_ARGUMENTS;
     if (!answer.ok) {
       failWith(dispatch, answer, CLOSE_INSPECTION_FAILED, silent);
       return;
@@ -191,7 +203,7 @@ export const tryCloseInspection =
     );
     // The answers are on the service now: they go even when the screen's callback throws.
     try {
-      onClosed();
+      if (typeof onClosed === 'function') onClosed();
     } finally {
       dropSentAnswers(inspectionId, body);
       // The close's answer could not be held: the list shows the record as the service has it.

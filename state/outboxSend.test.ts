@@ -6,6 +6,7 @@ import * as T from '../lib/actionTypes';
 import type { OutboxWork } from './outbox';
 import { sessionSender } from './outboxSend';
 import * as storage from './storage';
+import { summarise } from './failure';
 import { ALERTS, answered, failed, recorder, shownAlerts } from '../testing/state';
 
 jest.mock('../platform/alert');
@@ -40,7 +41,10 @@ test.each([
   const { dispatch, actions } = recorder();
   const outcome = await sessionSender(() => 'token', dispatch)(log, noTicket);
   expect(outcome).toEqual(failed(status));
-  expect(actions.at(-1)).toEqual({ type: T.CREATE_TICKET_LOG_FAILED });
+  expect(actions.at(-1)).toEqual({
+    type: T.CREATE_TICKET_LOG_FAILED,
+    payload: summarise(failed(status)),
+  });
   expect(shownAlerts()).toEqual(alerts);
 });
 

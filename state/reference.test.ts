@@ -236,7 +236,8 @@ test("a ticket's real estate name follows its place through the loaded sets", ()
 describe('records the screens could not show', () => {
   test.each<[string, object, Id[]]>([
     ['names left out', { id: 2, firstName: null, lastName: undefined }, [1, 2]],
-    ['an object for a name', { id: 2, firstName: { sv: 'Eva' } }, [1]],
+    ['an object for a name, read as missing', { id: 2, firstName: { sv: 'Eva' } }, [1, 2]],
+    ['no id', { firstName: 'Eva' }, [1]],
     ['a number for the kind of user', { id: 2, type: 1 }, [1, 2]],
     ['a number for the phone', { id: 2, phone: 701234567 }, [1, 2]],
   ])('a user: %s', async (_case, user, kept) => {
@@ -248,37 +249,32 @@ describe('records the screens could not show', () => {
     expect(shownAlerts()).toEqual([]);
   });
 
-  test('a city, an address or a premise that does not fit is left out at its own level', async () => {
+  test('a city, an address or a premise that cannot be used is left out at its own level', async () => {
     serves(structureApi.getFacilities, [
       city(1, [
         {
           id: 11,
           street: 'Storgatan 1',
-          premises: [{ id: 111 }, { id: 112, residential_premise: { number: {} } }],
+          premises: [{ id: 111 }, { id: 112, residential_premise: { number: {} } }, {}],
         },
         { id: 12, street: { name: 'Lillgatan' }, premises: [] },
         { id: 13, street: 'Torget 2', zipCode: 21100, belongsTo: 5, premises: [] },
+        { id: 14, street: 'Utan lokaler', premises: null },
       ]),
       { ...city(2), name: ['Lund'] },
+      { ...city(3), addresses: null },
     ]);
     const { dispatch, actions, settle } = recorder();
     dispatch(tryGetFacilities('tok'));
     await settle();
     const { cities } = actions.reduce(facilities, initialFacilities);
-    expect(Object.keys(cities)).toEqual(['1']);
-    expect(Object.keys(cities['1'].addresses)).toEqual(['11', '13']);
+    expect(Object.keys(cities)).toEqual(['1', '2']);
+    expect(cities['2']).not.toHaveProperty('name');
+    expect(Object.keys(cities['1'].addresses)).toEqual(['11', '12', '13']);
+    expect(cities['1'].addresses['12']).not.toHaveProperty('street');
     expect(cities['1'].addresses['13'].zipCode).toBe(21100);
-    expect(Object.keys(cities['1'].addresses['11'].premises)).toEqual(['111']);
-  });
-
-  test('a premise without an id still makes the places unusable', async () => {
-    serves(structureApi.getFacilities, [
-      city(1, [{ id: 11, premises: [{ residential_premise: null }] }]),
-    ]);
-    const { dispatch, actions, settle } = recorder();
-    dispatch(tryGetFacilities('tok'));
-    await settle();
-    expect(actions).toEqual([{ type: T.GET_FACILITIES }, { type: T.GET_FACILITIES_FAILED }]);
+    expect(Object.keys(cities['1'].addresses['11'].premises)).toEqual(['111', '112']);
+    expect(cities['1'].addresses['11'].premises['112'].residential_premise).toEqual({});
   });
 
   test('a user or a city with the id "__proto__" is kept, and none is found under "constructor"', () => {

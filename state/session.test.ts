@@ -190,7 +190,10 @@ describe('trySignIn', () => {
     dispatch(trySignIn(credentials));
     await settle();
     expect(shownAlerts()).toEqual([ALERTS.authenticationFailed]);
-    expect(actions).toEqual([{ type: T.SIGN_IN_USER }, { type: T.SIGN_IN_USER_FAILED }]);
+    expect(actions).toEqual([
+      { type: T.SIGN_IN_USER },
+      { type: T.SIGN_IN_USER_FAILED, payload: { reason: 'status', status: 401 } },
+    ]);
     expect(storage.setToken).not.toHaveBeenCalled();
     expect(storage.removeToken).not.toHaveBeenCalled();
   });
@@ -241,7 +244,9 @@ describe('tryValidateToken', () => {
   test('a rejected token fails silently and stays stored for the next start', async () => {
     jest.mocked(storage.getToken).mockResolvedValue(JSON.stringify('stale'));
     jest.mocked(coreApi.validateToken).mockResolvedValue(failed(401));
-    expect(await validate()).toEqual([{ type: T.VALIDATE_TOKEN_FAILED }]);
+    expect(await validate()).toEqual([
+      { type: T.VALIDATE_TOKEN_FAILED, payload: { reason: 'status', status: 401 } },
+    ]);
     expect(shownAlerts()).toEqual([]);
     expect(storage.removeToken).not.toHaveBeenCalled();
   });
@@ -276,7 +281,9 @@ describe('signOut', () => {
     dispatch(signOut('tok', { fcmToken: null }));
     await settle();
     expect(storage.removeToken).not.toHaveBeenCalled();
-    expect(actions).toEqual([{ type: T.SIGN_OUT_USER_FAILED }]);
+    expect(actions).toEqual([
+      { type: T.SIGN_OUT_USER_FAILED, payload: { reason: 'status', status: 503 } },
+    ]);
   });
 });
 
@@ -286,7 +293,10 @@ describe('an expired session', () => {
     const { dispatch, actions, settle } = recorder();
     dispatch(tryGetTickets('tok', false));
     await settle();
-    expect(actions).toEqual([{ type: T.GET_TICKETS }, { type: T.GET_TICKETS_FAILED }]);
+    expect(actions).toEqual([
+      { type: T.GET_TICKETS },
+      { type: T.GET_TICKETS_FAILED, payload: { reason: 'status', status: 401 } },
+    ]);
     expect(storage.removeToken).not.toHaveBeenCalled();
 
     press('Sessionen har löpt ut', 'Okej');
@@ -317,12 +327,20 @@ describe('an expired session', () => {
 
 describe('tryUpdateSelf', () => {
   test('keeps only the status of a failure, never the request that carried the password', async () => {
-    const failure = { ok: false, status: 500, request: { body: { password: 'hemligt' } } };
+    const failure = {
+      ok: false,
+      reason: 'status',
+      status: 500,
+      request: { body: { password: 'hemligt' } },
+    };
     jest.mocked(ticketsApi.updateSelf).mockResolvedValue(failure as Failure);
     const { dispatch, actions, settle } = recorder();
     dispatch(tryUpdateSelf('tok', { password: 'hemligt' }));
     await settle();
-    expect(actions[1]).toEqual({ type: T.UPDATE_USER_FAILED, payload: { status: 500 } });
+    expect(actions[1]).toEqual({
+      type: T.UPDATE_USER_FAILED,
+      payload: { reason: 'status', status: 500 },
+    });
     expect(JSON.stringify(actions)).not.toContain('hemligt');
     expect(user(undefined, actions[1]).errorUpdating).toEqual({ status: 500 });
   });

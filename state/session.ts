@@ -36,6 +36,7 @@ import {
 } from './answers';
 import { alwaysInternalError, authFailed, failWith, silent, summarise } from './failure';
 import type { FailureSummary } from './failure';
+import { storedToken } from '../lib/storedSession';
 import { getToken, removeToken, setToken } from './storage';
 import { ticketMap, type TicketMap } from './tickets';
 
@@ -81,10 +82,8 @@ export const trySignIn =
 /** The stored token as it was written: JSON text of a non-empty string, or nothing usable. */
 async function readStoredToken(): Promise<string | null> {
   try {
-    const stored = await getToken();
-    if (stored == null) return null;
-    const token: unknown = JSON.parse(stored);
-    if (typeof token !== 'string' || token === '') return null;
+    const token = storedToken(await getToken());
+    if (token === null) return null;
     // A secret from here on, before any store holds it.
     rememberSecret(token);
     return token;

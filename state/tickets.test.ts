@@ -368,7 +368,10 @@ describe('tryGetTickets', () => {
     dispatch(tryGetTickets('tok', false));
     await settle();
     expect(shownAlerts()).toEqual([]);
-    expect(actions).toEqual([{ type: T.GET_TICKETS }, { type: T.GET_TICKETS_FAILED }]);
+    expect(actions).toEqual([
+      { type: T.GET_TICKETS },
+      { type: T.GET_TICKETS_FAILED, payload: { reason: 'status', status: 500 } },
+    ]);
   });
 
   test('"Försök igen" fetches again, and offers to try again once more', async () => {
@@ -575,6 +578,8 @@ describe('records the screens could not show', () => {
     return actions;
   }
 
+  // A display field that no screen can show is read as missing, and the ticket is kept; only what
+  // the app cannot work without (its id, the status it switches on) leaves the ticket out.
   test.each<[string, object, number[]]>([
     [
       'fields left out or null',
@@ -582,40 +587,51 @@ describe('records the screens could not show', () => {
       [1, 2],
     ],
     ['a time without its time of day', { id: 2, createdAt: '2024-05-01' }, [1, 2]],
-    ['an object for the title', { id: 2, title: { sv: 'Kran' } }, [1]],
+    ['an object for the title', { id: 2, title: { sv: 'Kran' } }, [1, 2]],
     // Another plain type than usual is kept as it came; only what no screen can show is left out.
     ['a creation time that is no time', { id: 2, createdAt: 'igår' }, [1, 2]],
     ['numbers for the texts', { id: 2, zipCode: 21100, phone: 701234567, apartment: 1101 }, [1, 2]],
     ['0 and 1 for the flags', { id: 2, useMainKey: 0, workOrder: 1, hasPet: 'false' }, [1, 2]],
     ['a text for the work order flag', { id: 2, workOrder: 'ja' }, [1, 2]],
-    ['a list for the apartment', { id: 2, apartment: ['1101'] }, [1]],
-    ['an object for the responsible', { id: 2, delegatedToId: { id: 3 } }, [1]],
-    ['an object for the unread mark', { id: 2, unread: {} }, [1]],
-    ['an object for the description', { id: 2, description: { text: 'x' } }, [1]],
+    ['a list for the apartment', { id: 2, apartment: ['1101'] }, [1, 2]],
+    ['an object for the responsible', { id: 2, delegatedToId: { id: 3 } }, [1, 2]],
+    ['an object for the unread mark', { id: 2, unread: {} }, [1, 2]],
+    ['an object for the description', { id: 2, description: { text: 'x' } }, [1, 2]],
+    ['an object for the status', { id: 2, status: { code: 'OPEN' } }, [1]],
+    ['no id', { title: 'Utan id' }, [1]],
   ])('%s', async (_case, record, kept) => {
     const actions = await listed(record);
     expect(actions.map((action) => action.type)).toEqual([T.GET_TICKETS, T.GET_TICKETS_SUCCESS]);
-    expect((actions[1].payload as { id: number }[]).map((ticket) => ticket.id)).toEqual(kept);
+    const payload = actions[1].payload as Record<string, unknown>[];
+    expect(payload.map((ticket) => ticket.id)).toEqual(kept);
+    expect(payload[0]).toEqual(fine);
+    const shown = (ticket: Record<string, unknown>) =>
+      Object.values(ticket).filter((value) => value === null || typeof value !== 'object');
+    if (payload[1]) expect(shown(payload[1])).toEqual(Object.values(payload[1]));
     expect(shownAlerts()).toEqual([]);
   });
 
-  test("a log that does not fit is left out of its ticket's logs; the ticket stays", async () => {
+  test('a log without its id is left out alone, one whose message is a list keeps the log without it', async () => {
     const actions = await listed({
       id: 2,
       ticketLogs: [
         { id: 6, message: 'Ok' },
         { id: 7, message: { text: 'Trasig' } },
+        { message: 'Utan id' },
       ],
     });
     const map = actions.reduce(ticketMap, null);
-    expect(Object.keys(map?.['2']?.ticketLogs ?? {})).toEqual(['6']);
+    expect(Object.keys(map?.['2']?.ticketLogs ?? {})).toEqual(['6', '7']);
+    expect(map?.['2']?.ticketLogs?.['7']).not.toHaveProperty('message');
     expect(Object.keys(map?.['1']?.ticketLogs ?? {})).toEqual(['5']);
   });
 
-  test('a record without an id still makes the whole list unusable', async () => {
-    const actions = await listed({ title: 'Utan id' });
-    expect(actions).toEqual([{ type: T.GET_TICKETS }, { type: T.GET_TICKETS_FAILED }]);
-    expect(shownAlerts()).toEqual([ALERTS.internalErrorWithReload]);
+  test('logs sent as a map by id are read as missing; the ticket stays', async () => {
+    const actions = await listed({ id: 2, title: 'Kran', ticketLogs: { 6: { id: 6 } } });
+    const map = actions.reduce(ticketMap, null);
+    expect(Object.keys(map ?? {})).toEqual(['1', '2']);
+    expect(map?.['2']).toMatchObject({ title: 'Kran' });
+    expect(Object.keys(map?.['2']?.ticketLogs ?? {})).toEqual([]);
   });
 
   describe('a 2xx whose answer the store cannot hold is a change taken, never a failure', () => {
@@ -630,8 +646,8 @@ describe('records the screens could not show', () => {
       return actions;
     }
 
-    test('a created ticket with a record for its title: success, its photos sent, the list fetched', async () => {
-      const actions = await created({ id: 12, title: { sv: 'Ny' } });
+    test('a created ticket with a record for its status: success, its photos sent, the list fetched', async () => {
+      const actions = await created({ id: 12, status: { sv: 'Ny' } });
       expect(actions.slice(0, 3)).toEqual([
         { type: T.CREATE_TICKET },
         { type: T.CREATE_TICKET_SUCCESS },
@@ -667,8 +683,8 @@ describe('records the screens could not show', () => {
       ]);
     });
 
-    test('a log whose message is a list: success, and the list with its logs fetched', async () => {
-      serves(ticketsApi.createTicketLog, { id: 31, message: ['Ringt'] });
+    test('a log without its id: success, and the list with its logs fetched', async () => {
+      serves(ticketsApi.createTicketLog, { message: ['Ringt'] });
       const { dispatch, actions, settle } = recorder();
       dispatch(tryCreateTicketLog('tok', 7, { message: 'Ringt', show: false }));
       await settle();

@@ -101,7 +101,8 @@ import {
   type ActionChecks,
   type Fields,
   type Guard,
-  settled,
+  asked,
+  BAD_ARGUMENTS,
 } from './answers';
 import * as alerts from './alerts';
 import { deferredRequest } from './deferredRequest';
@@ -213,11 +214,18 @@ export const tryUploadTicketImage = (token: string, ticketId: Id, uri: string): 
  * be held is a creation all the same: the list is fetched anew, and the photos go to the id the
  * answer names; without one they cannot go anywhere, and the user is told.
  */
+const isPhotoList = (photos: unknown): photos is readonly LocalPhoto[] =>
+  Array.isArray(photos) &&
+  photos.every((photo) => isRecord(photo) && typeof photo.url === 'string');
+
 export const tryCreateTicket =
   (token: string, fields: NewTicketFields, photos: readonly LocalPhoto[] = []): Thunk =>
   async (dispatch) => {
     dispatch({ type: CREATE_TICKET });
-    const answer = await settled(ticketsApi.createTicket(token, fields));
+    // Photos that could not be sent once the ticket exists are refused before it is created.
+    const answer = isPhotoList(photos)
+      ? await asked(() => ticketsApi.createTicket(token, fields))
+      : BAD_ARGUMENTS;
     if (!answer.ok) {
       failWith(dispatch, answer, CREATE_TICKET_FAILED);
       return;

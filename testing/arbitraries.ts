@@ -5,7 +5,7 @@
 // hostile values as often as plausible ones.
 import * as fc from 'fast-check';
 
-import type { Failure, Result } from '../api/request';
+import type { Failure, Result, Unanswered } from '../api/request';
 import type { Id } from '../lib/ids';
 import * as actionTypes from '../lib/actionTypes';
 import type { PlainAction } from '../state/storeTypes';
@@ -201,12 +201,28 @@ export type ClientOutcome = { kind: 'result'; result: Result } | { kind: 'reject
 export type AnswerKind = 'record' | 'list' | 'session' | 'closed' | 'cities' | 'nothing';
 
 const failure: fc.Arbitrary<Failure> = fc.oneof(
-  fc.constant<Failure>({ ok: false }),
+  fc
+    .constantFrom<Unanswered>(
+      'offRoute',
+      'timeout',
+      'aborted',
+      'unreachable',
+      'tooLarge',
+      'notJson',
+      'unfit',
+      'unreadablePicture',
+      'thrown',
+      'badArguments',
+    )
+    .map((reason): Failure => ({ ok: false, reason })),
   fc.constantFrom(401, 403, 404, 409, 418, 500, 502, 503).map((status): Failure => ({
     ok: false,
+    reason: 'status',
     status,
   })),
-  fc.integer({ min: 100, max: 599 }).map((status): Failure => ({ ok: false, status })),
+  fc
+    .integer({ min: 100, max: 599 })
+    .map((status): Failure => ({ ok: false, reason: 'status', status })),
 );
 
 const succeeding = (data: fc.Arbitrary<unknown>) =>

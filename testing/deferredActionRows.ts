@@ -9,6 +9,7 @@ import type { ChangeAnswer } from '../api/request';
 import * as structureApi from '../api/structure';
 import * as ticketsApi from '../api/tickets';
 import * as T from '../lib/actionTypes';
+import type { FailureSummary } from '../state/failure';
 import type { PlainAction, Thunk } from '../state/storeTypes';
 import * as inspections from '../state/inspections';
 import * as reference from '../state/reference';
@@ -54,7 +55,8 @@ export type Row = {
   start: PlainAction[];
   data: unknown;
   success: PlainAction[];
-  failed: (status?: number) => PlainAction;
+  /** The failure action, carrying the failure's cause. */
+  failed: (failure: FailureSummary) => PlainAction;
   /** The alert for a 401, and the one for every other failure (null: none). */
   alerts: [AlertName | null, AlertName | null];
   /** An answer the store cannot hold; absent where the answer is not read. */
@@ -86,7 +88,14 @@ const INSPECTIONS_AGAIN = {
 
 export const plain =
   (type: string, fields: Omit<PlainAction, 'type'> = {}) =>
-  () => ({ type, ...fields });
+  (failure: FailureSummary): PlainAction => ({ type, payload: failure, ...fields });
+
+/**
+ * Whether the row's client sends a change, which a 2xx whose body is not JSON has taken: those
+ * with an answer taken without its records, and those whose answer nobody reads.
+ */
+export const isChangeRow = (row: Row): boolean =>
+  row.taken !== undefined || row.unusable === undefined;
 
 const sessionRows: Row[] = [
   {
@@ -109,10 +118,7 @@ const sessionRows: Row[] = [
     start: [{ type: T.UPDATE_USER }],
     data: { ...USER, phone: '071' },
     success: [{ type: T.UPDATE_USER_SUCCESS, payload: { ...USER, phone: '071' } }],
-    failed: (status) => ({
-      type: T.UPDATE_USER_FAILED,
-      payload: status === undefined ? {} : { status },
-    }),
+    failed: plain(T.UPDATE_USER_FAILED),
     alerts: ['authenticationFailed', 'internalError'],
     unusable: 'ok',
     taken: [{ type: T.UPDATE_USER_SUCCESS }],
@@ -154,7 +160,7 @@ const ticketRows: Row[] = [
     success: [{ type: T.GET_TICKETS_SUCCESS, payload: [TICKET] }],
     failed: plain(T.GET_TICKETS_FAILED),
     alerts: ['sessionExpired', 'internalErrorWithReload'],
-    unusable: [{ ...TICKET, ticketLogs: [{ message: 'utan id' }] }],
+    unusable: { 7: TICKET },
   },
   {
     name: 'tryReadTicket',
@@ -336,7 +342,7 @@ const ticketRows: Row[] = [
     success: [{ type: T.GET_EXTERNAL_CONTACTS_SUCCESS, payload: [{ id: 5, name: 'Rör AB' }] }],
     failed: plain(T.GET_EXTERNAL_CONTACTS_FAILED),
     alerts: [null, null],
-    unusable: [{ name: 'Rör AB' }],
+    unusable: { 5: { id: 5, name: 'Rör AB' } },
   },
   {
     name: 'tryAssignToExternalContact',
@@ -371,7 +377,7 @@ const inspectionRows: Row[] = [
     success: [{ type: T.GET_INSPECTIONS_SUCCESS, payload: [INSPECTION] }],
     failed: plain(T.GET_INSPECTIONS_FAILED),
     alerts: [null, null],
-    unusable: [{ status: 'OPEN' }],
+    unusable: { i1: INSPECTION },
   },
   {
     name: 'tryCreateInspection',
@@ -425,7 +431,7 @@ const inspectionRows: Row[] = [
     success: [{ type: T.GET_ROOMS_SUCCESS, payload: [ROOM], inspectionId: 'i1' }],
     failed: plain(T.GET_ROOMS_FAILED),
     alerts: [null, null],
-    unusable: [{ ...ROOM, objects: [{ name: 'utan id' }] }],
+    unusable: { r1: ROOM },
   },
   {
     name: 'tryPutObjectAnswer',
@@ -536,7 +542,7 @@ const inspectionRows: Row[] = [
     success: [{ type: T.GET_TEMPLATES_SUCCESS, payload: [{ id: 't1', name: 'Avflyttning' }] }],
     failed: plain(T.GET_TEMPLATES_FAILED),
     alerts: [null, null],
-    unusable: [{ name: 'Avflyttning' }],
+    unusable: { t1: { id: 't1', name: 'Avflyttning' } },
   },
   {
     name: 'tryUserSignInspection',
@@ -592,7 +598,7 @@ const inspectionRows: Row[] = [
     ],
     failed: plain(T.GET_SIGNATURES_FAILED),
     alerts: [null, null],
-    unusable: ['USER_SIGNATURE'],
+    unusable: 'USER_SIGNATURE',
   },
 ];
 
@@ -607,7 +613,7 @@ const referenceRows: Row[] = [
     success: [{ type: T.GET_FACILITIES_SUCCESS, payload: [CITY] }],
     failed: plain(T.GET_FACILITIES_FAILED),
     alerts: [null, null],
-    unusable: [{ ...CITY, addresses: [{ id: 2, street: 'Storgatan 1' }] }],
+    unusable: { 1: CITY },
   },
   {
     name: 'tryGetUsers',
@@ -631,7 +637,7 @@ const referenceRows: Row[] = [
     success: [{ type: T.GET_BUILDING_STRUCTURES_SUCCESS, payload: [{ id: 11, belongsTo: 21 }] }],
     failed: plain(T.GET_BUILDING_STRUCTURES_FAILED),
     alerts: [null, null],
-    unusable: [{ belongsTo: 21 }],
+    unusable: { 11: { id: 11, belongsTo: 21 } },
   },
   {
     name: 'tryGetRealEstates',

@@ -1,7 +1,7 @@
 // Helpers of the state tests: a dispatch that records plain actions and runs deferred ones the way
 // the store does, the answers a client can give, and what the user was shown. Test files mock
 // '../platform/alert' before using `shownAlerts`.
-import type { ChangeAnswer, Checked, Failure, Unheld } from '../api/request';
+import type { ChangeAnswer, Checked, Failure, Unanswered, Unheld } from '../api/request';
 import type { Id } from '../lib/ids';
 import type { Dispatch, PlainAction } from '../state/storeTypes';
 import { showAlert } from '../platform/alert';
@@ -35,8 +35,9 @@ export const answered = <T>(value: T): Checked<T> => ({ ok: true, value });
 /** A change the service took whose answer the client could not hold (naming `id`, if given). */
 export const unheld = (id?: Id): Unheld =>
   id === undefined ? { ok: true, unheld: true } : { ok: true, unheld: true, id };
-export const failed = (status?: number): Failure =>
-  status === undefined ? { ok: false } : { ok: false, status };
+/** A failure with the service's status, or one without an answer (`reason`, a refused connection). */
+export const failed = (status?: number, reason: Unanswered = 'unreachable'): Failure =>
+  status === undefined ? { ok: false, reason } : { ok: false, reason: 'status', status };
 
 /** A client call whose answer the test gives when it chooses. */
 export function pendingAnswer<T>() {

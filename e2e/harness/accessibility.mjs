@@ -20,8 +20,9 @@ const OPTIONS = {
 /** Fails with every rule broken on what the page shows now, naming the elements. */
 export async function expectAccessible(page, where) {
   axeSource ??= await readFile(require.resolve('axe-core/axe.min.js'), 'utf8');
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
+  // Evaluated by the browser's tools, not added as a script element: the page's policy runs no
+  // inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(
     async (options) =>
       (await window.axe.run(document, options)).violations.map((violation) => ({

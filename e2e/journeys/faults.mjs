@@ -84,7 +84,10 @@ async function firstTicketLoadFails(ctx) {
     ['an error 500', () => substitute.fail({ ...TICKET_LIST, status: 500 })],
     ["a network portal's page", () => substitute.answerHtml(TICKET_LIST)],
     ['JSON cut off halfway', () => substitute.answerInvalidJson(TICKET_LIST)],
-    ['a list without ids', () => substitute.answerWrongShape(TICKET_LIST, 'noIds')],
+    [
+      'a map of tickets where the list belongs',
+      () => substitute.answerWrongShape(TICKET_LIST, 'object'),
+    ],
     // In the browser: Chromium sends a request again by itself when the services drop it.
     ['no answer at all', () => failOnce(page, TICKET_LIST_URL, 'connectionreset')],
   ];

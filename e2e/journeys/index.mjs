@@ -1,6 +1,7 @@
 // Every journey, in the order they run.
 import { cameraJourneys } from './camera.mjs';
 import { faultJourneys } from './faults.mjs';
+import { firstScreenJourneys } from './firstScreen.mjs';
 import { inspectionDetailJourneys } from './inspectionDetail.mjs';
 import { inspectionListJourneys } from './inspectionList.mjs';
 import { loginJourneys } from './login.mjs';
@@ -9,6 +10,7 @@ import { newInspectionJourneys } from './newInspection.mjs';
 import { newTicketJourneys } from './newTicket.mjs';
 import { offlineJourneys } from './offline.mjs';
 import { pushJourneys } from './push.mjs';
+import { recordJourneys } from './records.mjs';
 import { reloadJourneys } from './reload.mjs';
 import { settingsFailureJourneys } from './settingsFailures.mjs';
 import { settingsJourneys } from './settings.mjs';
@@ -18,11 +20,13 @@ import { ticketListJourneys } from './ticketList.mjs';
 
 export const journeys = [
   ...loginJourneys,
+  ...firstScreenJourneys,
   ...settingsJourneys,
   ...settingsFailureJourneys,
   ...cameraJourneys,
   ...ticketListJourneys,
   ...ticketDetailJourneys,
+  ...recordJourneys,
   ...newTicketJourneys,
   ...looseTypeJourneys,
   ...inspectionListJourneys,

@@ -17,8 +17,8 @@ import {
 import { signIn, today } from './steps.mjs';
 
 // Tickets of the seed (devserver/seed.ts) that the signed-in administrator is responsible for.
-const KRAN = { id: 1001, title: 'Droppande kran i köket' };
-const DORR = { id: 1005, title: 'Trasig dörrstängare' };
+export const KRAN = { id: 1001, title: 'Droppande kran i köket' };
+export const DORR = { id: 1005, title: 'Trasig dörrstängare' };
 
 export const ticketRoute = (id, rest = '') => ({
   service: 'tickets',

@@ -6,7 +6,7 @@ import { VALIDATE_TOKEN_FAILED } from '../../lib/actionTypes';
 import { showAlert } from '../../platform/alert';
 import { takeFirstScreen } from '../../platform/firstScreen';
 import { renderWithStore } from '../../testing/screens';
-import { Login } from './Login';
+import { Login, outdatedAhead } from './Login';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../api/tickets', () => ({ controlVersion: jest.fn() }));
@@ -162,5 +162,33 @@ describe("the page's own sign-in form, drawn before the app ran", () => {
     await showForm();
     expect(alertTitles()).toEqual(['Email och lösenord saknas']);
     expect(signIn).not.toHaveBeenCalled();
+  });
+});
+
+test('a sign-in under way is said politely to a screen reader', async () => {
+  signIn.mockReturnValue(new Promise(() => undefined));
+  await showForm();
+  const status = screen.getByTestId('login-status');
+  expect(status.props['aria-live']).toBe('polite');
+  expect(status).toHaveTextContent('');
+  fireEvent.changeText(screen.getByLabelText('Email'), 'anna@tuvaro.test');
+  fireEvent.changeText(screen.getByLabelText('Lösenord'), 'hemligt');
+  fireEvent.press(screen.getByRole('button', { name: 'Logga in' }));
+  await waitFor(() => expect(screen.getByTestId('login-status')).toHaveTextContent('Loggar in'));
+  expect(screen.getByRole('button', { name: 'Logga in' })).toBeBusy();
+});
+
+describe('the version question asked before the screen', () => {
+  const ask = jest.fn(async () => true);
+  test.each<[string, Promise<number | null> | null, boolean, boolean | null, number]>([
+    ['the page had no answer: the app asks itself', Promise.resolve(null), true, true, 1],
+    ['the page was told 418', Promise.resolve(418), true, true, 0],
+    ['the page was told 200', Promise.resolve(200), true, false, 0],
+    ['no page, in a browser: asked at once', null, true, true, 1],
+    ['no page, on a phone: asked by the screen', null, false, null, 0],
+  ])('%s', async (_case, askedByPage, asksAhead, outdated, asked) => {
+    ask.mockClear();
+    expect(await outdatedAhead(askedByPage, ask, asksAhead)).toBe(outdated);
+    expect(ask).toHaveBeenCalledTimes(asked);
   });
 });

@@ -1,8 +1,10 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, type View } from 'react-native';
 
 import { controlVersion } from '../../api/tickets';
 import { PLATFORM } from '../../lib/config';
+import { LOGIN_RETURN_KEYS, type LoginField } from '../../lib/loginReturnKeys';
+import { isOutdated } from '../../lib/versionCheck';
 import type { TextFieldHandle } from '../../components/TextField';
 import { pageVersionCheck, takeFirstScreen } from '../../platform/firstScreen';
 import { LOGIN_FIELDS, type FirstScreenInput } from '../../platform/firstScreenTypes';
@@ -30,6 +32,11 @@ export function Login({ onClientOutdated, onFormShown }: LoginProps) {
   const { validVersion, isValidatingVersion } = useVersionCheck(onClientOutdated);
   const emailField = useRef<TextFieldHandle>(null);
   const passwordField = useRef<TextFieldHandle>(null);
+  const signInButton = useRef<View>(null);
+  const fields: Record<LoginField, typeof emailField> = {
+    email: emailField,
+    password: passwordField,
+  };
   const phase: LoginPhase =
     isValidatingToken || isValidatingVersion ? 'loading' : validVersion ? 'form' : 'outdated';
   useEffect(() => {
@@ -52,6 +59,9 @@ export function Login({ onClientOutdated, onFormShown }: LoginProps) {
     setEmail(typed.email);
     setPassword(typed.password);
     if (typed.submitted) signInAs(typed.email, typed.password);
+    // The control that had the focus in the page's form has it in this one.
+    if (typed.focused === LOGIN_FIELDS.submit) signInButton.current?.focus();
+    else if (typed.submitted) return;
     else if (typed.focused === LOGIN_FIELDS.email) emailField.current?.focus();
     else if (typed.focused === LOGIN_FIELDS.password) passwordField.current?.focus();
   });
@@ -70,30 +80,37 @@ export function Login({ onClientOutdated, onFormShown }: LoginProps) {
       password={password}
       onChangeEmail={setEmail}
       onChangePassword={setPassword}
-      onEmailDone={() => passwordField.current?.focus()}
+      onReturnKey={(field) => {
+        const { then } = LOGIN_RETURN_KEYS[field];
+        if (then === 'signIn') signInAs(email, password);
+        else fields[then].current?.focus();
+      }}
       onSignIn={() => signInAs(email, password)}
       isSigningIn={isSigningIn}
       emailField={emailField}
       passwordField={passwordField}
+      signInButton={signInButton}
     />
   );
 }
 
 /** True when the ticket service declared this client version outdated. */
 const askIfOutdated = (): Promise<boolean> =>
-  controlVersion().then((result) => !result.ok && result.status === 418);
+  controlVersion().then((result) => !result.ok && isOutdated(result.status));
 
 // In a browser the page asked before the app ran, and most of a cold start is the evaluation of
-// the bundle: the first sign-in screen of a start takes that answer. Without the page's question
-// (the live bundler's page), one is sent as soon as this module has run. A phone asks as the
-// screen is put in place.
-const askedByPage = pageVersionCheck();
-let versionAskedAhead: Promise<boolean> | null =
-  askedByPage !== null
-    ? askedByPage.then((status) => status === 418)
-    : PLATFORM === 'web'
-      ? askIfOutdated()
-      : null;
+// the bundle: the first sign-in screen of a start takes that answer. When the page got none (or
+// could not ask), and without the page's question (the live bundler's page), the app asks as
+// soon as this module has run. A phone asks as the screen is put in place.
+export function outdatedAhead(
+  askedByPage: Promise<number | null> | null,
+  ask: () => Promise<boolean>,
+  asksAhead: boolean,
+): Promise<boolean> | null {
+  if (askedByPage === null) return asksAhead ? ask() : null;
+  return askedByPage.then((status) => (status === null ? ask() : isOutdated(status)));
+}
+let versionAskedAhead = outdatedAhead(pageVersionCheck(), askIfOutdated, PLATFORM === 'web');
 
 /** Asks the ticket service once whether this client version may still be used. */
 function useVersionCheck(onOutdated: (() => void) | undefined) {

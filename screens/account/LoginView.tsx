@@ -6,6 +6,7 @@ import { ActionButton } from '../../components/ActionButton';
 import { Header } from '../../components/Header';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LogoMark } from '../../components/LogoMark';
+import { LOGIN_RETURN_KEYS, type LoginField } from '../../lib/loginReturnKeys';
 import { LOGIN_FIELDS } from '../../platform/firstScreenTypes';
 import { TextField, type TextFieldHandle } from '../../components/TextField';
 import { card, colors, fonts } from '../../components/theme';
@@ -19,12 +20,13 @@ export type LoginViewProps = {
   password: string;
   onChangeEmail?: (text: string) => void;
   onChangePassword?: (text: string) => void;
-  /** The e-mail field's return key: on to the password. */
-  onEmailDone?: () => void;
+  /** A field's return key (`LOGIN_RETURN_KEYS` says what it does). */
+  onReturnKey?: (field: LoginField) => void;
   onSignIn?: () => void;
   isSigningIn?: boolean;
   emailField?: Ref<TextFieldHandle>;
   passwordField?: Ref<TextFieldHandle>;
+  signInButton?: Ref<View>;
 };
 
 /**
@@ -37,11 +39,12 @@ export function LoginView({
   password,
   onChangeEmail,
   onChangePassword,
-  onEmailDone,
+  onReturnKey,
   onSignIn,
   isSigningIn = false,
   emailField,
   passwordField,
+  signInButton,
 }: LoginViewProps) {
   return (
     <ScrollView
@@ -62,8 +65,8 @@ export function LoginView({
             value={email}
             onChangeText={onChangeEmail}
             keyboardType="email-address"
-            returnKeyType="next"
-            onSubmitEditing={onEmailDone}
+            returnKeyType={LOGIN_RETURN_KEYS.email.returnKeyType}
+            onSubmitEditing={() => onReturnKey?.('email')}
             testID={LOGIN_FIELDS.email}
           />
           <TextField
@@ -72,11 +75,12 @@ export function LoginView({
             value={password}
             onChangeText={onChangePassword}
             secureTextEntry
-            returnKeyType="done"
-            onSubmitEditing={onSignIn}
+            returnKeyType={LOGIN_RETURN_KEYS.password.returnKeyType}
+            onSubmitEditing={() => onReturnKey?.('password')}
             testID={LOGIN_FIELDS.password}
           />
           <ActionButton
+            ref={signInButton}
             title="Logga in"
             className="primary"
             loading={isSigningIn}
@@ -84,6 +88,10 @@ export function LoginView({
             style={styles.button}
             testID={LOGIN_FIELDS.submit}
           />
+          {/* The spinner on the button, said to those who cannot see it. */}
+          <Text aria-live="polite" style={styles.unseen} testID={LOGIN_FIELDS.status}>
+            {isSigningIn ? 'Loggar in' : ''}
+          </Text>
         </View>
       ) : (
         <View style={styles.notice} testID="update-notice">
@@ -111,4 +119,12 @@ const styles = StyleSheet.create({
   noticeHeading: { fontFamily: fonts.bold, fontSize: 20, color: colors.text, marginBottom: 12 },
   noticeText: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 23, color: colors.text },
   logo: { position: 'absolute', right: 12, bottom: 48 },
+  // Read out, not shown: a screen reader hears it, the form does not move for it.
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    color: 'transparent',
+  },
 });

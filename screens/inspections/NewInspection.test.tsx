@@ -265,7 +265,8 @@ test('a second press while the inspection is being created sends nothing more', 
     fireEvent.press(createButton());
     fireEvent.press(createButton());
   });
-  expect(createButton()).toBeDisabled();
+  // Busy, and still where the focus was: a press does nothing.
+  expect(createButton()).toBeBusy();
   expect(createInspection).toHaveBeenCalledTimes(1);
   await act(async () => answer.resolve({ ok: true, value: created }));
   expect(alertTitles()).toEqual(['Besiktning skapad']);

@@ -430,8 +430,8 @@ describe('offline', () => {
     await save();
     pressIn(RESIDENT, 'Signera');
     await save();
-    api.userSign.mockResolvedValueOnce({ ok: false, status: 500 });
-    api.guestSign.mockResolvedValueOnce({ ok: false, status: 422 });
+    api.userSign.mockResolvedValueOnce({ ok: false, reason: 'status', status: 500 });
+    api.guestSign.mockResolvedValueOnce({ ok: false, reason: 'status', status: 422 });
     jest.mocked(network.isOnline).mockReturnValue(true);
     await act(() => outbox.flush());
     expect(inBlock(INTERNAL).getByText('Kunde inte skickas')).toBeTruthy();

@@ -20,7 +20,11 @@ import { NewTicket } from './NewTicket';
 import { choose, RAW_CITIES } from '../../testing/places';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../api/tickets', () => ({ createTicket: jest.fn(), uploadTicketImage: jest.fn() }));
+jest.mock('../../api/tickets', () => ({
+  createTicket: jest.fn(),
+  uploadTicketImage: jest.fn(),
+  getTickets: jest.fn(async () => ({ ok: true, value: [] })),
+}));
 jest.mock('../../api/structure', () => ({ getFacilities: jest.fn() }));
 jest.mock('../../platform/network', () => ({
   network: { isOnline: jest.fn(() => true), subscribe: jest.fn(() => () => undefined) },
@@ -208,11 +212,34 @@ test('a second press while the ticket is being created sends nothing more', asyn
     fireEvent.press(createButton());
     fireEvent.press(createButton());
   });
-  expect(createButton()).toBeDisabled();
+  // Busy, and still where the focus was: a press does nothing.
+  expect(createButton()).toBeBusy();
   fireEvent.press(createButton());
   expect(createTicket).toHaveBeenCalledTimes(1);
   await act(async () => answer.resolve({ ok: true, value: created }));
   expect(alertTitles()).toEqual(['Ärendet har skapats']);
+});
+
+// A second "Skapa" cannot make a second ticket: the 201 is the success it is, so the form leaves at
+// once, as after any creation, and nothing on the screen says to try again.
+test('a creation answered 201 "Created", with no ticket in its body, is done: announced, the form leaves, the list fetched', async () => {
+  const realClient = jest.requireActual<typeof ticketsApi>('../../api/tickets');
+  createTicket.mockImplementation(realClient.createTicket);
+  const sent = jest
+    .spyOn(global, 'fetch')
+    .mockResolvedValue(new Response('Created', { status: 201 }));
+  try {
+    open('work_order');
+    typeTitle('Läckande kran');
+    fireEvent.press(createButton());
+    await waitFor(() => expect(alertTitles()).toEqual(['Ärendet har skapats']));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(ticketsApi.getTickets).toHaveBeenCalledTimes(1));
+    expect(alertTitles()).toEqual(['Ärendet har skapats']);
+  } finally {
+    sent.mockRestore();
+  }
 });
 
 test('a failed creation keeps the form as it was, uploads nothing and stays', async () => {
