@@ -27,7 +27,7 @@ import * as structure from './structure';
 import * as tickets from './tickets';
 
 // The clients read their base URLs from the configuration at every call; here they point at the
-// services started for this test.
+// services started for this test, which honour idempotency keys: the build sends them.
 const mockBaseUrls = { core: '', tickets: '', inspections: '' };
 jest.mock('../lib/config', () =>
   Object.defineProperties(
@@ -36,6 +36,7 @@ jest.mock('../lib/config', () =>
       BASE_URL_CORE: { get: () => mockBaseUrls.core },
       BASE_URL: { get: () => mockBaseUrls.tickets },
       BASE_URL_INSPECTIONS: { get: () => mockBaseUrls.inspections },
+      SENDS_IDEMPOTENCY_KEYS: { value: true },
     },
   ),
 );
@@ -115,6 +116,34 @@ const seeded = (id: string): StoredInspection => {
   return inspection;
 };
 const firstRoom = () => seeded('4101-avf').rooms[0];
+
+const NEW_TICKET: tickets.NewTicketFields = {
+  title: 'Ny lampa',
+  description: '',
+  workOrder: true,
+  cityId: null,
+  addressId: null,
+  premiseId: null,
+  apartmentId: null,
+  city: '',
+  address: '',
+  zipCode: '',
+  apartment: '',
+};
+
+const NEW_INSPECTION: inspections.NewInspection = {
+  dueDate: '2030-05-02T08:30:00.000Z',
+  templateId: 'tmpl-move-out',
+  cityId: '3',
+  addressId: '31',
+  premiseId: 'p-311',
+  city: 'Stockholm',
+  address: 'Storgatan 1',
+  apartment: '1101',
+  apartmentId: 'p-311',
+  zipCode: '114 51',
+  delegatedToId: 1,
+};
 
 // ---- What each operation sends and gets back ------------------------------------------------
 
@@ -290,38 +319,13 @@ const cases: Case[] = [
   },
   {
     name: 'tickets createTicket',
-    call: () =>
-      tickets.createTicket(token, {
-        title: 'Ny lampa',
-        description: '',
-        workOrder: true,
-        cityId: null,
-        addressId: null,
-        premiseId: null,
-        apartmentId: null,
-        city: '',
-        address: '',
-        zipCode: '',
-        apartment: '',
-      }),
+    call: () => tickets.createTicket(token, NEW_TICKET),
     sent: () => ({
       service: 'tickets',
       method: 'POST',
       path: '/api/v1/tickets',
       auth: 'token',
-      json: {
-        title: 'Ny lampa',
-        description: '',
-        workOrder: true,
-        cityId: null,
-        addressId: null,
-        premiseId: null,
-        apartmentId: null,
-        city: '',
-        address: '',
-        zipCode: '',
-        apartment: '',
-      },
+      json: NEW_TICKET,
     }),
     answer: (data) =>
       expect(data).toMatchObject({ id: expect.any(Number), title: 'Ny lampa', status: 'OPEN' }),
@@ -529,38 +533,13 @@ const cases: Case[] = [
   // inspection service
   {
     name: 'inspections createInspection',
-    call: () =>
-      inspections.createInspection(token, 'tmpl-move-out', {
-        dueDate: '2030-05-02T08:30:00.000Z',
-        templateId: 'tmpl-move-out',
-        cityId: '3',
-        addressId: '31',
-        premiseId: 'p-311',
-        city: 'Stockholm',
-        address: 'Storgatan 1',
-        apartment: '1101',
-        apartmentId: 'p-311',
-        zipCode: '114 51',
-        delegatedToId: 1,
-      }),
+    call: () => inspections.createInspection(token, 'tmpl-move-out', NEW_INSPECTION),
     sent: () => ({
       service: 'inspections',
       method: 'POST',
       path: '/api/v1/templates/tmpl-move-out/inspections',
       auth: 'token',
-      json: {
-        dueDate: '2030-05-02T08:30:00.000Z',
-        templateId: 'tmpl-move-out',
-        cityId: '3',
-        addressId: '31',
-        premiseId: 'p-311',
-        city: 'Stockholm',
-        address: 'Storgatan 1',
-        apartment: '1101',
-        apartmentId: 'p-311',
-        zipCode: '114 51',
-        delegatedToId: 1,
-      },
+      json: NEW_INSPECTION,
     }),
     answer: (data) =>
       expect(data).toMatchObject({
@@ -817,6 +796,72 @@ test.each(cases)('$name', async ({ call: operation, sent, answer }) => {
     throw new Error(`Expected a success with its records, got ${JSON.stringify(result)}`);
   }
   await answer(result.value);
+});
+
+// Every change the app keeps while it waits to send it, sent twice with one key as a retry sends it
+// (a form built anew, with a fresh boundary): the second try gets the first answer, records and
+// ids alike, so nothing is made twice.
+const PHOTO = cameraPicture('IMG_9.jpg');
+const keyedChanges: [string, (key: string) => Promise<ChangeAnswer<unknown>>][] = [
+  [
+    'tickets createTicketLog',
+    (key) => tickets.createTicketLog(token, 1001, { message: 'Bytt packning', show: true }, key),
+  ],
+  ['tickets createTimeReport', (key) => tickets.createTimeReport(token, 1001, { time: 900 }, key)],
+  [
+    'tickets createMaterialExpense',
+    (key) => tickets.createMaterialExpense(token, 1001, { material: 'Packning', cost: '45' }, key),
+  ],
+  [
+    'tickets createDrivingExpense',
+    (key) => tickets.createDrivingExpense(token, 1001, { distance: 12 }, key),
+  ],
+  ['tickets createTicket', (key) => tickets.createTicket(token, NEW_TICKET, key)],
+  ['tickets uploadTicketImage', (key) => tickets.uploadTicketImage(token, 1001, PHOTO, key)],
+  ['tickets updateTicket', (key) => tickets.updateTicket(token, 1001, { delegatedToId: 2 }, key)],
+  ['tickets closeTicket', (key) => tickets.closeTicket(token, 1001, {}, key)],
+  [
+    'inspections createInspection',
+    (key) => inspections.createInspection(token, 'tmpl-move-out', NEW_INSPECTION, key),
+  ],
+  [
+    'inspections closeInspection',
+    (key) =>
+      inspections.closeInspection(
+        token,
+        '4101-avf',
+        { roomAnswers: [], objectAnswers: [], sendEmail: false },
+        key,
+      ),
+  ],
+  [
+    'inspections uploadRoomImage',
+    (key) => inspections.uploadRoomImage(token, '4101-avf', firstRoom().id, PHOTO, key),
+  ],
+  [
+    'inspections guestSign',
+    async (key) =>
+      inspections.guestSign(1, '4101-avf', await signatureForm('sign_1.jpg', 'Karin', 'Holm'), key),
+  ],
+  [
+    'inspections userSign',
+    async (key) =>
+      inspections.userSign(
+        '4101-avf',
+        await signatureForm('sign_2.jpg', 'Anna', 'Lindqvist'),
+        token,
+        key,
+      ),
+  ],
+];
+
+test.each(keyedChanges)('%s sent again with its key gets the first answer', async (_name, send) => {
+  const key = '0b6a2d3e-7f41-4c5e-9a77-3f1e5c2d8b90';
+  const first = await send(key);
+  expect(first.ok && !isUnheld(first)).toBe(true);
+  expect(await send(key)).toEqual(first);
+  const received = await receivedRequests(server);
+  expect(received.map((request) => request.headers['idempotency-key'])).toEqual([key, key]);
 });
 
 test('every operation of the four clients is in the table', () => {

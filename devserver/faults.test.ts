@@ -139,6 +139,20 @@ test('a rule without a method covers every method of its path', async () => {
   expect((await raw(`${server.ticketUrl}/api/v1/tickets/1001/images`)).status).toBe(200);
 });
 
+test('a change whose answer is dropped is made, and the client hears nothing', async () => {
+  const logs = () => server.context.db.tickets.find((ticket) => ticket.id === 1001)!.ticketLogs;
+  await fault({ service: 'tickets', method: 'POST', dropAnswer: true });
+  const before = logs().length;
+  const sent = raw(`${server.ticketUrl}/api/v1/tickets/1001/log`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ message: 'Bytt packning', show: true }),
+  });
+  await expect(sent).rejects.toThrow();
+  expect(logs()).toHaveLength(before + 1);
+  expect(logs().at(-1)?.message).toBe('Bytt packning');
+});
+
 test("a browser's preflight does not use up a rule, and the fault is readable by the web app", async () => {
   const origin = 'http://localhost:8081';
   await fault({ service: 'tickets', body: 'html', status: 500 });
@@ -160,6 +174,8 @@ test.each(
     { service: 'tickets', body: 'html', data: 'object' },
     { service: 'tickets', hang: true, drop: true },
     { service: 'tickets', drop: true, status: 500 },
+    { service: 'tickets', dropAnswer: true, status: 201 },
+    { service: 'tickets', dropAnswer: true, drop: true },
     { service: 'tickets', delayMs: 0 },
     { service: 'tickets', delayMs: 3_600_000 },
     { service: 'tickets', path: 'api/v1/tickets', status: 500 },

@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { installAuth, knownClientCheck } from './auth';
 import type { DevContext, Origins } from './context';
 import { installGuard, isLoopbackHost, type WebOrigins } from './guard';
+import { IdempotencyKeys } from './idempotency';
 import { hashPassword } from './passwords';
 import { PushHub } from './push';
 import { CORE_PUBLIC_ROUTES, coreRoutes } from './routes/core';
@@ -96,6 +97,7 @@ function createService(
   installGuard(app, webOrigins, publicName);
   context.traffic.install(app, service, knownClientCheck(context, publicRoutes));
   installAuth(app, context, publicRoutes);
+  context.keys.install(app, service, context);
   context.uploads.install(app);
   installLooseTypes(app, context);
   return app;
@@ -139,12 +141,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     push: new PushHub(),
     uploads,
     traffic: new Traffic(),
+    keys: new IdempotencyKeys(),
     minVersion: startMinVersion,
     looseTypes: options.looseTypes ?? false,
     origins,
     async reset() {
       context.db = seed();
       context.traffic.clear();
+      context.keys.clear();
       context.minVersion = startMinVersion;
       context.looseTypes = options.looseTypes ?? false;
       await uploads.clear();

@@ -1,6 +1,7 @@
 // What the substitute services received (for tests that check what a client sent) and the
 // faults a test asked for (for journeys that need "no answer", "500", a portal's HTML page, a
-// cut-off body, a wrong shape, a slow answer or a dropped connection on a route or a service).
+// cut-off body, a wrong shape, a slow answer, a dropped connection or a change taken whose answer
+// is lost, on a route or a service).
 //
 // The log is served to anybody who can reach /dev/requests, so it keeps no secret in full and
 // nothing that a stranger could use to fill the memory or to break the route: bearer tokens,
@@ -58,6 +59,8 @@ export type FailRule = {
   hang?: boolean;
   /** ...or close the connection without a word... */
   drop?: boolean;
+  /** ...or let the route run (it changes what it changes) and close the connection in its answer's stead... */
+  dropAnswer?: boolean;
   /** ...or answer this body, with `status` or 200... */
   body?: FaultBody;
   /** ...or this `data`, with `status` or 200. */
@@ -92,6 +95,8 @@ export class Traffic {
   rules: FailRule[] = [];
   private readonly entries = new WeakMap<FastifyRequest, LoggedRequest>();
   private readonly authorizations = new WeakMap<LoggedRequest, string>();
+  /** Requests served whose answers never leave: the connection closes in their stead. */
+  private readonly answersDropped = new WeakSet<FastifyRequest>();
   private lastId = 0;
 
   clear(): void {
@@ -152,6 +157,11 @@ export class Traffic {
       if (request.body !== undefined && knownClient(request)) entry.body = loggedBody(request.body);
       const rule = this.takeRule(service, entry.method, entry.path);
       if (!rule) return;
+      if (rule.dropAnswer) {
+        if (rule.delayMs !== undefined) await delay(rule.delayMs, undefined, { ref: false });
+        this.answersDropped.add(request);
+        return;
+      }
       // A form answered by a fail rule is never read: its entry holds no parts, and is done.
       // (The reply is a thenable, so whether it was answered is asked of the reply itself.)
       const answer = fail(request, reply, rule);
@@ -160,6 +170,12 @@ export class Traffic {
         if (entry.parts === null && (reply.sent || reply.raw.headersSent)) entry.parts = [];
       }
       return answer;
+    });
+    // First among the answer's hooks, so that whatever else sees the answer (the idempotency
+    // keys keep it) sees it as if it had gone out.
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (this.answersDropped.has(request)) request.raw.socket.destroy();
+      return payload;
     });
   }
 

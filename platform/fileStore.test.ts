@@ -18,17 +18,17 @@ test('a kept picture outlives the camera file, under a fresh name with its exten
   const original = cameraPicture();
   const kept = await fileStore.keep(original);
   new File(original).delete();
-  expect(kept.startsWith(Paths.document.uri)).toBe(true);
-  expect(kept).toMatch(/\/kept-pictures\/[^/]+\.jpg$/);
-  expect(await fileStore.open(kept)).toBe(kept);
-  expect(await new File(kept).text()).toBe('picture');
+  expect(kept).toMatch(/^kept:[\w-]+\.jpg$/);
+  const opened = await fileStore.open(kept);
+  expect(opened).toBe(`${Paths.document.uri.replace(/\/?$/, '/')}kept-pictures/${kept.slice(5)}`);
+  expect(await new File(opened!).text()).toBe('picture');
 });
 
 test('two pictures of one name are kept apart', async () => {
   const first = await fileStore.keep(cameraPicture('IMG_1.jpg', 'first'));
   const second = await fileStore.keep(cameraPicture('IMG_1.jpg', 'second'));
   expect(first).not.toBe(second);
-  expect(await new File(first).text()).toBe('first');
+  expect(await new File((await fileStore.open(first))!).text()).toBe('first');
 });
 
 test('keeping a kept picture again makes no second copy', async () => {
@@ -42,8 +42,7 @@ test.each([
   ['.hidden', ''],
   ['IMG_1.j p~g', ''],
 ])('a picture named %j is kept under a name ending %j', async (name, extension) => {
-  const kept = await fileStore.keep(cameraPicture(name));
-  const keptName = kept.slice(kept.lastIndexOf('/') + 1);
+  const keptName = (await fileStore.keep(cameraPicture(name))).slice('kept:'.length);
   expect(keptName.slice(keptName.length - extension.length)).toBe(extension);
   expect(keptName.slice(0, keptName.length - extension.length)).toMatch(/^[\w-]+$/);
 });
@@ -67,3 +66,11 @@ test("an older item's camera address opens while its file is there and is never 
   new File(original).delete();
   expect(await fileStore.open(original)).toBeNull();
 });
+
+test.each(['kept:../Documents/secret.jpg', 'kept:', 'kept:a/b.jpg'])(
+  'an address %p this store never gave names no file',
+  async (address) => {
+    expect(await fileStore.open(address)).toBeNull();
+    await expect(fileStore.remove(address)).resolves.toBeUndefined();
+  },
+);

@@ -24,17 +24,18 @@ type RevokeBody = { token?: string; email?: string };
 type FailBody = Omit<FailRule, 'times'> & { times?: number };
 
 /** Why a fail rule cannot be kept, or null: it must say what goes wrong, and only one thing. */
-function unfitRule({ path, status, hang, drop, body, data, delayMs }: FailBody): string | null {
+function unfitRule(rule: FailBody): string | null {
+  const { path, status, hang, drop, dropAnswer, body, data, delayMs } = rule;
   // The schema counts characters; the bound is on bytes.
   if (path !== undefined && Buffer.byteLength(path) > MAX_RULE_PATH_BYTES) {
     return `A path of at most ${MAX_RULE_PATH_BYTES} bytes`;
   }
-  if (!hang && !drop && status === undefined && !body && !data && delayMs === undefined) {
-    return 'Give a status, hang, drop, body, data or delayMs';
+  const answers = [hang, drop, dropAnswer, body !== undefined, data !== undefined].filter(Boolean);
+  if (answers.length === 0 && status === undefined && delayMs === undefined) {
+    return 'Give a status, hang, drop, dropAnswer, body, data or delayMs';
   }
-  const answers = [hang, drop, body !== undefined, data !== undefined].filter(Boolean);
-  if (answers.length > 1) return 'Give one of hang, drop, body and data';
-  if (drop && status !== undefined) return 'A dropped connection has no status';
+  if (answers.length > 1) return 'Give one of hang, drop, dropAnswer, body and data';
+  if ((drop || dropAnswer) && status !== undefined) return 'A dropped connection has no status';
   return null;
 }
 
@@ -158,6 +159,7 @@ export function devRoutes(app: FastifyInstance, context: DevContext): void {
             status: { type: 'integer', minimum: 100, maximum: 599 },
             hang: { type: 'boolean' },
             drop: { type: 'boolean' },
+            dropAnswer: { type: 'boolean' },
             body: { enum: ['html', 'invalidJson'] },
             data: { enum: ['object', 'noIds'] },
             delayMs: { type: 'integer', minimum: 1, maximum: MAX_DELAY_MS },
