@@ -10,6 +10,7 @@ import { newTicketJourneys } from './newTicket.mjs';
 import { offlineJourneys } from './offline.mjs';
 import { pushJourneys } from './push.mjs';
 import { reloadJourneys } from './reload.mjs';
+import { retryJourneys } from './retries.mjs';
 import { settingsFailureJourneys } from './settingsFailures.mjs';
 import { settingsJourneys } from './settings.mjs';
 import { signaturesJourneys } from './signatures.mjs';
@@ -33,4 +34,5 @@ export const journeys = [
   ...reloadJourneys,
   ...faultJourneys,
   ...offlineJourneys,
+  ...retryJourneys,
 ];
