@@ -149,6 +149,22 @@ describe('a 401', () => {
   });
 });
 
+test('signing out during a send ends its run: the next session sends at once', async () => {
+  const device = fakeDevice();
+  const outbox = outboxOn(device);
+  await outbox.open(5, () => new Promise(() => undefined));
+  outbox.add(note('stalled'));
+  device.setOnline(true);
+  await settle();
+  expect(statuses(outbox)).toEqual([['stalled', 'sending']]);
+  outbox.close();
+
+  const service = fakeService();
+  await outbox.open(5, service.send);
+  expect(service.sent()).toEqual(['stalled']);
+  expect(outbox.getSnapshot().items).toEqual([]);
+});
+
 describe('the stored queue', () => {
   test('text that does not parse is set aside, the user told once, and nothing written over it unread', async () => {
     const device = fakeDevice(true);

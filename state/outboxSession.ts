@@ -1,6 +1,6 @@
 // The outbox of the signed-in user: opened by the tab set while a session lasts, read by screens
 // to show each kept item where it will be once sent. Nothing here is loaded before sign-in.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { SignatureType } from '../api/records';
 import type { Id } from '../lib/ids';
@@ -11,7 +11,13 @@ import { network } from '../platform/network';
 import { senderLock } from '../platform/senderLock';
 import * as alerts from './alerts';
 import { sessionExpired } from './failure';
-import { createOutbox, type KeptSignature, type OutboxItem, type OutboxSnapshot } from './outbox';
+import {
+  createOutbox,
+  picturesOf,
+  type KeptSignature,
+  type OutboxItem,
+  type OutboxSnapshot,
+} from './outbox';
 import { sessionSender } from './outboxSend';
 import { outboxKey, readOutbox, setAsideOutbox, writeOutbox } from './storage';
 
@@ -67,6 +73,40 @@ export function useUnreachable(): boolean {
   return useSyncExternalStore(outbox.subscribe, unreachable, unreachable);
 }
 
+/**
+ * The addresses the pictures of kept items can be shown from, by item: a picture kept in lasting
+ * storage is opened first (on the web its `blob:` address is made anew after a reload). An item
+ * whose picture is gone, or not yet opened, has none.
+ */
+export function useShownPictures(items: readonly OutboxItem[]): Record<string, string> {
+  const [shown, setShown] = useState<Record<string, string>>({});
+  const wanted = items
+    .map((item) => `${item.id}\n${picturesOf(item.work)[0] ?? ''}\n${item.kept ? 1 : 0}`)
+    .join('\t');
+  useEffect(() => {
+    let current = true;
+    void Promise.all(
+      items.map(async (item): Promise<[string, string | null]> => {
+        const [picture] = picturesOf(item.work);
+        if (picture === undefined) return [item.id, null];
+        if (!item.kept) return [item.id, picture];
+        return [item.id, await fileStore.open(picture).catch(() => null)];
+      }),
+    ).then((opened) => {
+      if (!current) return;
+      const next: Record<string, string> = {};
+      for (const [id, url] of opened) if (url !== null) next[id] = url;
+      setShown(next);
+    });
+    return () => {
+      current = false;
+    };
+    // What is opened changes only with the items' pictures, not with every new list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [wanted]);
+  return shown;
+}
+
 /** Whether the inspection's close is on its way or kept: its answers cannot change meanwhile. */
 export function useClosing(inspectionId: Id): boolean {
   const closing = () => outbox.isClosing(inspectionId);
@@ -97,15 +137,23 @@ export const isListed = (item: OutboxItem, _index: number, items: readonly Outbo
   return !items.some((other) => other.id === createdBy);
 };
 
-/** The kept items about one ticket, in the order they were made. */
-export const itemsOfTicket = (items: readonly OutboxItem[], ticketId: Id): OutboxItem[] =>
-  items.filter((item) =>
-    'ticketId' in item.work
-      ? String(item.work.ticketId) === String(ticketId)
-      : item.work.kind === 'ticketPhoto' &&
-        'ticketId' in item.work.ticket &&
-        String(item.work.ticket.ticketId) === String(ticketId),
-  );
+/**
+ * The kept items about one ticket, in the order they were made; the photos of a ticket made on
+ * the device count once the service has given it its id.
+ */
+export const itemsOfTicket = (
+  items: readonly OutboxItem[],
+  ticketId: Id,
+  createdTicketOf: (itemId: string) => Id | undefined = outbox.createdTicketOf,
+): OutboxItem[] =>
+  items.filter((item) => {
+    const { work } = item;
+    if ('ticketId' in work) return String(work.ticketId) === String(ticketId);
+    if (work.kind !== 'ticketPhoto') return false;
+    const photoOf =
+      'ticketId' in work.ticket ? work.ticket.ticketId : createdTicketOf(work.ticket.createdBy);
+    return photoOf !== undefined && String(photoOf) === String(ticketId);
+  });
 
 /** The kept close of an inspection, if one waits. */
 export const keptCloseOf = (

@@ -11,6 +11,7 @@ import type { OutboxItem, OutboxWork } from '../../state/outbox';
 import { isListed, outbox, useOutboxItems } from '../../state/outboxSession';
 import { useHardwareBack } from '../hooks';
 import { KeptMark } from '../KeptMark';
+import { photoCount } from '../tickets/KeptTickets';
 
 type Props = NativeStackScreenProps<SettingsStackParams, 'WaitingChanges'>;
 

@@ -28,7 +28,7 @@ import {
 } from '../../state';
 import type { OutboxItem } from '../../state/outbox';
 import { makeChange, type Change } from '../../state/changes';
-import { itemsOfTicket, useOutboxItems } from '../../state/outboxSession';
+import { itemsOfTicket, useOutboxItems, useShownPictures } from '../../state/outboxSession';
 import { realEstateNameOf } from '../../state/reference';
 import { useFlagFell, useHardwareBack, useSession } from '../hooks';
 import { KeptMark } from '../KeptMark';
@@ -59,13 +59,14 @@ export function imagesOf(ticket: StoredTicket | null): ImageEntry[] {
   return sortCreatedAt(images).map(({ key, url }) => ({ key, url: String(url) }));
 }
 
-/** Photos of the ticket kept offline, each marked in the strip. */
-function keptPhotos(items: readonly OutboxItem[]): ImageEntry[] {
-  return items.flatMap((item) =>
-    item.work.kind === 'ticketPhoto'
-      ? [{ key: item.id, url: item.work.uri, local: true, badge: <KeptMark item={item} /> }]
-      : [],
-  );
+/** Photos of the ticket kept offline, each marked in the strip, once they can be shown. */
+function keptPhotos(items: readonly OutboxItem[], shown: Record<string, string>): ImageEntry[] {
+  return items.flatMap((item) => {
+    const url = shown[item.id];
+    return item.work.kind === 'ticketPhoto' && url !== undefined
+      ? [{ key: item.id, url, local: true, badge: <KeptMark item={item} /> }]
+      : [];
+  });
 }
 
 /** The choices of the responsible dialog; none until the users have been loaded. */
@@ -183,9 +184,10 @@ function TicketOf({ id, navigation }: TicketOfProps) {
     [kept, ticketId],
   );
   // Photos waiting to be sent are the newest, so they come first.
+  const shownPictures = useShownPictures(waiting);
   const images = useMemo(
-    () => [...keptPhotos(waiting).reverse(), ...imagesOf(ticket)],
-    [waiting, ticket],
+    () => [...keptPhotos(waiting, shownPictures).reverse(), ...imagesOf(ticket)],
+    [waiting, shownPictures, ticket],
   );
   const choices = useMemo(() => userChoices(users), [users]);
 
