@@ -544,8 +544,8 @@ export function createOutbox(options: OutboxOptions) {
         await commit(setStatus(item.id, 'sending'));
       } catch {
         if (mine !== session) return;
+        // Not marked, not sent: it waits for the next run.
         publish({ items: setStatus(item.id, 'waiting')(snapshotStored()).items });
-        notices.notSaved();
         break;
       }
       const work = await sendable(item);
@@ -860,7 +860,12 @@ export function createOutbox(options: OutboxOptions) {
         tries.delete(item.id);
         dueAt.delete(item.id);
       }
-      return commit(without(new Set(gone.map((item) => item.id)))).catch(() => undefined);
+      const removed = commit(without(new Set(gone.map((item) => item.id))));
+      // Nothing left to try: the bar has nothing to say about the service any more.
+      if (!snapshot.items.some((item) => item.status === 'waiting')) {
+        publish({ unreachable: false });
+      }
+      return removed.catch(() => undefined);
     },
 
     /** The photos that follow a new ticket kept on the device. */

@@ -271,6 +271,16 @@ describe('making a change', () => {
     expect(outbox.getSnapshot()).toMatchObject({ items: [], unreachable: false });
   });
 
+  test('removing the last change that waits for the service ends "no contact"', async () => {
+    const device = fakeDevice(true);
+    const outbox = outboxOn(device, { delay: () => 60_000 });
+    await outbox.open(5, fakeService().send);
+    await outbox.make(note('given up'), async () => unavailable);
+    expect(outbox.getSnapshot().unreachable).toBe(true);
+    await outbox.remove(outbox.getSnapshot().items[0].id);
+    expect(outbox.getSnapshot()).toMatchObject({ items: [], unreachable: false });
+  });
+
   test.each([
     ['a refusal (422)', { ok: false, status: 422 } as Outcome, 'failed'],
     ['a 401', { ok: false, status: 401 } as Outcome, 'failed'],

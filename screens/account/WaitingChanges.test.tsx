@@ -17,7 +17,13 @@ jest.mock('../../platform/network', () => ({
 }));
 
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-const props = { navigation, route: { key: 'k', name: 'WaitingChanges' } } as never;
+const settingsProps = {
+  navigation,
+  route: { key: 's', name: 'Settings' },
+} as unknown as Parameters<typeof Settings>[0];
+const props = { navigation, route: { key: 'k', name: 'WaitingChanges' } } as unknown as Parameters<
+  typeof WaitingChanges
+>[0];
 
 function signedIn() {
   const store = createAppStore(PROD);
@@ -59,7 +65,7 @@ afterEach(() => act(() => outbox.close()));
 
 test('Settings counts what waits in its row and opens the list; signing out offers it too', () => {
   act(() => void outbox.add(note));
-  renderWithStore(<Settings {...props} />, signedIn());
+  renderWithStore(<Settings {...settingsProps} />, signedIn());
   fireEvent.press(screen.getByRole('button', { name: 'Väntande ändringar (1)' }));
   expect(navigation.navigate).toHaveBeenCalledWith('WaitingChanges');
 

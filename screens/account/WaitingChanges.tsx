@@ -53,8 +53,14 @@ function changeDetail(work: OutboxWork): string {
   return '';
 }
 
+/** What the list needs of the store: the records the changes are about. */
+type Records = {
+  tickets: AppState['data']['tickets'];
+  inspections: AppState['inspections']['data'];
+};
+
 /** Which record a change is about, as the store knows it; one no longer listed says so. */
-function recordLine(item: OutboxItem, state: AppState): string {
+function recordLine(item: OutboxItem, state: Records): string {
   const { work } = item;
   if (work.kind === 'ticket' || work.kind === 'inspection' || work.kind === 'unreadable') return '';
   if (work.kind === 'ticketPhoto' && 'createdBy' in work.ticket) {
@@ -66,14 +72,14 @@ function recordLine(item: OutboxItem, state: AppState): string {
   }
   if ('ticketId' in work) return ticketLine(work.ticketId, state);
   if (!('inspectionId' in work)) return '';
-  const inspection = state.inspections.data[String(work.inspectionId)];
+  const inspection = state.inspections[String(work.inspectionId)];
   if (!inspection) return `Besiktning ${String(work.inspectionId)} (finns inte längre i listan)`;
   const place = shownText(inspection.address ?? '');
   return place === '' ? `Besiktning ${String(work.inspectionId)}` : `Besiktning: ${place}`;
 }
 
-function ticketLine(ticketId: unknown, state: AppState): string {
-  const ticket = state.data.tickets?.[String(ticketId)];
+function ticketLine(ticketId: unknown, state: Records): string {
+  const ticket = state.tickets?.[String(ticketId)];
   if (!ticket) return `Ärende ${String(ticketId)} (finns inte längre i listan)`;
   return `Ärende: ${shownText(ticket.title)}`;
 }
@@ -84,7 +90,9 @@ function ticketLine(ticketId: unknown, state: AppState): string {
  */
 export function WaitingChanges({ navigation }: Props) {
   const items = useOutboxItems();
-  const state = useAppSelector((all) => all);
+  const tickets = useAppSelector((state) => state.data.tickets);
+  const inspections = useAppSelector((state) => state.inspections.data);
+  const records = { tickets, inspections };
   const goBack = () => navigation.goBack();
   useHardwareBack(goBack);
 
@@ -106,7 +114,7 @@ export function WaitingChanges({ navigation }: Props) {
           const photos = item.work.kind === 'ticket' ? outbox.photosOf(item.id).length : 0;
           const lines = [
             changeDetail(item.work),
-            recordLine(item, state),
+            recordLine(item, records),
             photos === 0 ? '' : photos === 1 ? 'Med 1 bild' : `Med ${photos} bilder`,
           ].filter((line) => line !== '');
           return (
