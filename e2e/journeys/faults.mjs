@@ -18,7 +18,6 @@ import {
 import {
   button,
   comment,
-  commentLine,
   dialog,
   expectRowStatuses,
   expectStatuses,

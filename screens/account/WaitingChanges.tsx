@@ -115,7 +115,7 @@ export function WaitingChanges({ navigation }: Props) {
           const lines = [
             changeDetail(item.work),
             recordLine(item, records),
-            photos === 0 ? '' : photos === 1 ? 'Med 1 bild' : `Med ${photos} bilder`,
+            photoCount(photos),
           ].filter((line) => line !== '');
           return (
             <View key={item.id} style={styles.card} testID="waiting-change">
