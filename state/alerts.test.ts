@@ -71,7 +71,7 @@ const withoutCallback: [string, () => void, string, string, string[] | undefined
     'waitingChangesUnreadable',
     alerts.waitingChangesUnreadable,
     'Väntande ändringar',
-    'De ändringar som väntar på att skickas kunde inte läsas från enheten. De har sparats undan och skickas inte.',
+    'De ändringar som väntar på att skickas kunde inte läsas från enheten. De finns kvar där men skickas inte.',
     undefined,
   ],
   [

@@ -30,11 +30,12 @@ export const unsentChanges = (onSignOut: Callback, onShow: Callback) =>
 export const changeNotSaved = () =>
   showAlert(GENERIC_ERROR_TITLE, 'Ändringen kunde inte sparas på enheten, var god försök igen.');
 
-// The stored queue could not be read: it is kept aside as it was, and nothing is written over it.
+// The stored queue could not be read: it stays on the device as it was (set aside when it did not
+// parse), nothing is written over it, and none of it is sent.
 export const waitingChangesUnreadable = () =>
   showAlert(
     'Väntande ändringar',
-    'De ändringar som väntar på att skickas kunde inte läsas från enheten. De har sparats undan och skickas inte.',
+    'De ändringar som väntar på att skickas kunde inte läsas från enheten. De finns kvar där men skickas inte.',
   );
 
 /** Removing a new ticket that waits removes the photos taken for it too: asked first. */

@@ -251,6 +251,11 @@ async function waitingNewTicketWithPhotos(ctx) {
       'each photo with its picture',
     );
   }
+  await shows(
+    page.getByText('Inga ändringar väntar på att skickas.', { exact: true }),
+    'the list empty once all has gone',
+  );
+  checkEqual((await substitute.received(CREATE_ROUTE)).length, 1, 'creations received');
 }
 
 export const retryJourneys = [
