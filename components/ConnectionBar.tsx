@@ -3,11 +3,18 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { STATUS_BAR_HEIGHT } from '../lib/config';
 import { colors, fonts } from './theme';
 
-export type ConnectionBarProps = { offline: boolean };
+export type ConnectionBarProps = {
+  offline: boolean;
+  /** Online, but the services do not answer (a gateway's 502, one bar of coverage). */
+  unreachable?: boolean;
+};
 
-/** Says, above every signed-in screen, that the device has no connection; nothing otherwise. */
-export function ConnectionBar({ offline }: ConnectionBarProps) {
-  if (!offline) return null;
+/**
+ * Says, above every signed-in screen, that the device has no connection, or that it has one but
+ * the services do not answer; nothing otherwise.
+ */
+export function ConnectionBar({ offline, unreachable = false }: ConnectionBarProps) {
+  if (!offline && !unreachable) return null;
   return (
     <View
       style={styles.bar}
@@ -15,7 +22,7 @@ export function ConnectionBar({ offline }: ConnectionBarProps) {
       accessibilityLiveRegion="polite"
       testID="connection-bar"
     >
-      <Text style={styles.text}>Ingen anslutning</Text>
+      <Text style={styles.text}>{offline ? 'Ingen anslutning' : 'Ingen kontakt med servern'}</Text>
     </View>
   );
 }

@@ -16,6 +16,8 @@ export type WaitingMarkProps = {
   status: WaitingStatus;
   onRetry: () => void;
   onRemove: () => void;
+  /** The buttons for an item that waits, too; never for one on its way. */
+  always?: boolean;
   testID: string;
 };
 
@@ -23,12 +25,13 @@ export type WaitingMarkProps = {
  * The mark of something made on the device that the service does not have yet. One it refused,
  * or one whose sending was never confirmed, is the user's to send again or to drop.
  */
-export function WaitingMark({ status, onRetry, onRemove, testID }: WaitingMarkProps) {
+export function WaitingMark({ status, onRetry, onRemove, always, testID }: WaitingMarkProps) {
   const stuck = status === 'refused' || status === 'unconfirmed';
+  const buttons = stuck || (always === true && status === 'waiting');
   return (
     <View style={styles.row} testID={testID}>
       <Text style={[styles.notice, stuck && styles.stuck]}>{NOTICES[status]}</Text>
-      {stuck ? (
+      {buttons ? (
         <View style={styles.buttons}>
           <Pressable
             onPress={onRetry}

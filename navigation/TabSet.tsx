@@ -14,6 +14,7 @@ import { colors, fonts } from '../components/theme';
 import { navigationHistory } from '../platform/navigationHistory';
 import { ChangeSetting } from '../screens/account/ChangeSetting';
 import { Settings } from '../screens/account/Settings';
+import { WaitingChanges } from '../screens/account/WaitingChanges';
 import { Inspection } from '../screens/inspections/Inspection';
 import { InspectionList } from '../screens/inspections/InspectionList';
 import { NewInspection } from '../screens/inspections/NewInspection';
@@ -23,7 +24,7 @@ import { NewTicket } from '../screens/tickets/NewTicket';
 import { Ticket } from '../screens/tickets/Ticket';
 import { TicketList } from '../screens/tickets/TicketList';
 import { useAppDispatch, useAppSelector } from '../state';
-import { useOnline, useOutboxSession } from '../state/outboxSession';
+import { useOnline, useOutboxSession, useUnreachable } from '../state/outboxSession';
 import type {
   InspectionStackParams,
   NewStackParams,
@@ -86,6 +87,7 @@ function SettingsTab() {
     <SettingsStack.Navigator initialRouteName="Settings" screenOptions={noHeader}>
       <SettingsStack.Screen name="Settings" component={Settings} />
       <SettingsStack.Screen name="ChangeSetting" component={ChangeSetting} />
+      <SettingsStack.Screen name="WaitingChanges" component={WaitingChanges} />
     </SettingsStack.Navigator>
   );
 }
@@ -204,7 +206,7 @@ function OfflineWork() {
   const token = useAppSelector((state) => state.data.token);
   useOutboxSession(userId, token, useAppDispatch());
   useEffect(loadFacesAhead, []);
-  return <ConnectionBar offline={!useOnline()} />;
+  return <ConnectionBar offline={!useOnline()} unreachable={useUnreachable()} />;
 }
 
 const theme = {

@@ -26,6 +26,10 @@ export const ROUTE_PATHS: PathConfigMap<TabParams> = {
   },
   Settings: {
     initialRouteName: 'Settings',
-    screens: { Settings: 'settings', ChangeSetting: 'settings/change' },
+    screens: {
+      Settings: 'settings',
+      ChangeSetting: 'settings/change',
+      WaitingChanges: 'settings/waiting',
+    },
   },
 };

@@ -24,6 +24,7 @@ export type NewStackParams = {
 export type SettingsStackParams = {
   Settings: undefined;
   ChangeSetting: { type?: string } | undefined;
+  WaitingChanges: undefined;
 };
 
 export type TabParams = {

@@ -17,12 +17,39 @@ export const signOut = (onConfirm: Callback) =>
   ]);
 
 // What was made offline stays on the device for this user's next sign-in; the question says so
-// before the user leaves.
-export const unsentChanges = (onSignOut: Callback) =>
+// before the user leaves, and offers the list of what waits.
+export const unsentChanges = (onSignOut: Callback, onShow: Callback) =>
   showAlert('Logga ut', 'Det finns ändringar som inte har skickats. Logga ut ändå?', [
     { text: 'Avbryt', onPress: doNothing },
+    { text: 'Visa ändringar', onPress: onShow },
     { text: 'Logga ut', onPress: onSignOut },
   ]);
+
+// A change that was to wait on the device could not be written there: it is not kept, and the
+// form it came from stays open with what was typed.
+export const changeNotSaved = () =>
+  showAlert(GENERIC_ERROR_TITLE, 'Ändringen kunde inte sparas på enheten, var god försök igen.');
+
+// The stored queue could not be read: it stays on the device as it was (set aside when it did not
+// parse), nothing is written over it, and none of it is sent.
+export const waitingChangesUnreadable = () =>
+  showAlert(
+    'Väntande ändringar',
+    'De ändringar som väntar på att skickas kunde inte läsas från enheten. De finns kvar där men skickas inte.',
+  );
+
+/** Removing a new ticket that waits removes the photos taken for it too: asked first. */
+export const removeWaitingTicket = (title: string, photos: number, onRemove: Callback) =>
+  showAlert(
+    'Ta bort ärendet',
+    photos === 0
+      ? `Ärendet "${title}" har inte skickats. Vill du ta bort det?`
+      : `Ärendet "${title}" och ${photos === 1 ? 'dess bild' : `dess ${photos} bilder`} har inte skickats. Vill du ta bort dem?`,
+    [
+      { text: 'Avbryt', onPress: doNothing },
+      { text: 'Ta bort', onPress: onRemove },
+    ],
+  );
 
 export const bothFields = () =>
   showAlert('Samtliga fält', 'Båda fälten måste fyllas i, var god försök igen.', [

@@ -56,10 +56,10 @@ function raise(choice: AlertChoice, dispatch: Dispatch): void {
 export type FailedFields = Omit<PlainAction, 'type'>;
 
 /**
- * A dispatch that hears of a failure itself: the outbox marks its item instead, so that only a
- * 401 still raises its alert.
+ * A dispatch that hears of a failure first: when it takes the failure (the change is kept to go
+ * again, or marks its waiting item), no alert is raised; the failure action goes all the same.
  */
-export type HearingDispatch = Dispatch & { hear?: (failure: Failure) => void };
+export type HearingDispatch = Dispatch & { hear?: (failure: Failure) => boolean };
 
 export function failWith(
   dispatch: Dispatch,
@@ -69,8 +69,7 @@ export function failWith(
   fields: FailedFields = {},
 ): void {
   const { hear } = dispatch as HearingDispatch;
-  hear?.(failure);
-  if (!hear || failure.status === 401) {
+  if (hear?.(failure) !== true) {
     raise(failure.status === 401 ? deviation.on401 : deviation.other, dispatch);
   }
   // The failure action carries its cause, so that a development log tells which and why.

@@ -99,7 +99,7 @@ import {
 import { deferredRequest } from './deferredRequest';
 import { failWith, sessionOnly, silent } from './failure';
 import { changeEntry, withEntry } from './idMaps';
-import { withKey } from './keys';
+import { withKey, keyed } from './keys';
 import { dropSentAnswers } from './answerCache';
 
 // ---- Records as the store holds them ---------------------------------------------------------
@@ -147,10 +147,15 @@ export const tryGetInspections = (token: string): Thunk =>
 /** What a change the service took, but whose answer cannot be held, fetches: the inspections. */
 const inspectionsAgain = (token: string) => ({ refetch: () => tryGetInspections(token) });
 
-export const tryCreateInspection = (token: string, templateId: Id, body: NewInspection): Thunk =>
+export const tryCreateInspection = (
+  token: string,
+  templateId: Id,
+  body: NewInspection,
+  key?: string,
+): Thunk =>
   deferredRequest({
     start: CREATE_INSPECTION,
-    call: () => inspectionsApi.createInspection(token, templateId, body),
+    call: () => inspectionsApi.createInspection(token, templateId, body, ...keyed(key)),
     success: CREATE_INSPECTION_SUCCESS,
     failure: CREATE_INSPECTION_FAILED,
     deviation: silent,
@@ -184,12 +189,18 @@ const isCloseBody = (body: unknown): body is CloseInspectionBody =>
   );
 
 export const tryCloseInspection =
-  (token: string, inspectionId: Id, body: CloseInspectionBody, onClosed: () => void): Thunk =>
+  (
+    token: string,
+    inspectionId: Id,
+    body: CloseInspectionBody,
+    onClosed: () => void,
+    key?: string,
+  ): Thunk =>
   async (dispatch) => {
     dispatch({ type: CLOSE_INSPECTION });
     // A body without its lists of answers would be sent, and then not dropped from the device.
     const answer = isCloseBody(body)
-      ? await asked(() => inspectionsApi.closeInspection(token, inspectionId, body))
+      ? await asked(() => inspectionsApi.closeInspection(token, inspectionId, body, ...keyed(key)))
       : BAD_ARGUMENTS;
     if (!answer.ok) {
       failWith(dispatch, answer, CLOSE_INSPECTION_FAILED, silent);
@@ -260,10 +271,11 @@ export const tryUploadRoomImage = (
   inspectionId: Id,
   roomId: Id,
   fileUri: string,
+  key?: string,
 ): Thunk =>
   deferredRequest({
     start: UPLOAD_ROOM_IMAGE,
-    call: () => inspectionsApi.uploadRoomImage(token, inspectionId, roomId, fileUri),
+    call: () => inspectionsApi.uploadRoomImage(token, inspectionId, roomId, fileUri, ...keyed(key)),
     success: UPLOAD_ROOM_IMAGE_SUCCESS,
     successIds: { inspectionId, roomId },
     failure: UPLOAD_ROOM_IMAGE_FAILED,
@@ -347,9 +359,14 @@ const signs = (call: () => Promise<ChangeAnswer<Signature>>, refetch?: () => Thu
     done: { refetch },
   });
 
-export const tryUserSignInspection = (inspectionId: Id, form: FormData, token: string): Thunk =>
+export const tryUserSignInspection = (
+  inspectionId: Id,
+  form: FormData,
+  token: string,
+  key?: string,
+): Thunk =>
   signs(
-    () => inspectionsApi.userSign(inspectionId, form, token),
+    () => inspectionsApi.userSign(inspectionId, form, token, ...keyed(key)),
     () => tryGetSignatures(inspectionId, token),
   );
 
@@ -357,7 +374,9 @@ export const tryResidentSignInspection = (
   organizationId: Id,
   inspectionId: Id,
   form: FormData,
-): Thunk => signs(() => inspectionsApi.guestSign(organizationId, inspectionId, form));
+  key?: string,
+): Thunk =>
+  signs(() => inspectionsApi.guestSign(organizationId, inspectionId, form, ...keyed(key)));
 
 /** The inspection's signatures; one given while the list was on its way is kept beside it. */
 export const tryGetSignatures =

@@ -1,15 +1,19 @@
 import type { Id } from '../lib/ids';
-import { readStored, type Outcome, type OutboxWork, type Send } from './outbox';
-import { backOnline, fakeDevice, outboxOn } from '../testing/outboxDevice';
+import { readStored, UnreadableQueue, type Outcome, type OutboxWork, type Send } from './outbox';
+import { backOnline, fakeDevice, outboxOn, settle } from '../testing/outboxDevice';
+
+const KEY = '8c5f0e9e-3f1a-4b7c-9d2e-1a2b3c4d5e6f';
 
 /** A service that records what it is sent and answers from a script (2xx when it runs out). */
 function fakeService(script: Outcome[] = []) {
   const sent: string[] = [];
-  const send: Send = async (work, resolveTicket) => {
+  const keys: string[] = [];
+  const send: Send = async (work, resolveTicket, key) => {
     sent.push(describe(work, resolveTicket));
+    keys.push(key);
     return script.shift() ?? (work.kind === 'ticket' ? { ok: true, createdId: 77 } : { ok: true });
   };
-  return { sent, send };
+  return { sent, keys, send };
 }
 
 const describe = (work: OutboxWork, resolve: Parameters<Send>[1]): string => {
@@ -85,32 +89,41 @@ test('the queue outlives a restart and is sent when the app starts online', asyn
   expect(service.sent).toEqual(['log kept', 'driving 3']);
 });
 
-test('an item on its way when the app stopped is not sent again on its own', async () => {
-  const device = fakeDevice(true);
-  let answer: (outcome: Outcome) => void = () => undefined;
-  const stalled: Send = () => new Promise((resolve) => (answer = resolve));
-  const before = outboxOn(device);
-  device.setOnline(false);
-  await before.open(5, stalled);
-  before.add(note('in flight'));
-  before.add(note('after it'));
-  device.setOnline(true);
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  // The app is killed while the first request has no answer.
-  expect(statuses(before)[0]).toEqual(['log in flight', 'sending']);
-  before.close();
-  answer({ ok: true });
+test.each([
+  ['honour keys, it goes again with its key', true, ['log in flight', 'log after it'], []],
+  ['do not, it waits for the user', false, ['log after it'], [['log in flight', 'unconfirmed']]],
+])(
+  'an item on its way when the app stopped: where the services %s',
+  async (_, keysHonoured, sent, left) => {
+    const device = fakeDevice(true);
+    const stalled: Send = () => new Promise(() => undefined);
+    const before = outboxOn(device, { keysHonoured });
+    device.setOnline(false);
+    await before.open(5, stalled);
+    before.add(note('in flight'));
+    before.add(note('after it', 2));
+    await before.flush();
+    device.setOnline(true);
+    await settle();
+    // The app is killed while the first request has no answer.
+    expect(statuses(before)[0]).toEqual(['log in flight', 'sending']);
+    const keyBefore = before.getSnapshot().items[0].key;
+    before.close();
 
-  const service = fakeService();
-  const after = outboxOn(device);
-  await after.open(5, service.send);
-  expect(service.sent).toEqual(['log after it']);
-  expect(statuses(after)).toEqual([['log in flight', 'unconfirmed']]);
-
-  await after.retry(after.getSnapshot().items[0].id);
-  expect(service.sent).toEqual(['log after it', 'log in flight']);
-  expect(after.getSnapshot().items).toEqual([]);
-});
+    const service = fakeService();
+    const after = outboxOn(device, { keysHonoured });
+    await after.open(5, service.send);
+    expect(service.sent).toEqual(sent);
+    expect(statuses(after)).toEqual(left);
+    if (keysHonoured) expect(service.keys[0]).toBe(keyBefore);
+    else {
+      await after.retry(after.getSnapshot().items[0].id);
+      expect(service.sent).toEqual(['log after it', 'log in flight']);
+      expect(service.keys[1]).toBe(keyBefore);
+    }
+    expect(after.getSnapshot().items).toEqual([]);
+  },
+);
 
 test('a refusal in the middle stays marked; the later items are still sent, a retry sends it', async () => {
   const device = fakeDevice();
@@ -130,20 +143,23 @@ test('a refusal in the middle stays marked; the later items are still sent, a re
 });
 
 test.each([
-  ['no answer', 'unconfirmed', { ok: false } as Outcome],
-  ['a server error', 'refused', { ok: false, status: 500 } as Outcome],
-  ['nothing sent at all', 'refused', { ok: false, notSent: true } as Outcome],
-])('an item that meets %s is marked %s and can be removed', async (_, status, outcome) => {
-  const device = fakeDevice();
-  const outbox = outboxOn(device);
-  await outbox.open(5, fakeService([outcome]).send);
-  outbox.add(note('x'));
-  await backOnline(device, outbox);
-  expect(statuses(outbox)).toEqual([['log x', status]]);
-  outbox.remove(outbox.getSnapshot().items[0].id);
-  await outbox.flush();
-  expect(readStored(device.stored.get('5') ?? null).items).toEqual([]);
-});
+  ['no answer where keys are not honoured', false, 'unconfirmed', { ok: false } as Outcome],
+  ['a refusal', true, 'refused', { ok: false, status: 422 } as Outcome],
+  ['nothing sent at all', true, 'refused', { ok: false, notSent: true } as Outcome],
+])(
+  'an item that meets %s (keys honoured: %s) is marked %s and can be removed',
+  async (_, keysHonoured, status, outcome) => {
+    const device = fakeDevice();
+    const outbox = outboxOn(device, { keysHonoured });
+    await outbox.open(5, fakeService([outcome]).send);
+    outbox.add(note('x'));
+    await backOnline(device, outbox);
+    expect(statuses(outbox)).toEqual([['log x', status]]);
+    await outbox.remove(outbox.getSnapshot().items[0].id);
+    await outbox.flush();
+    expect(readStored(device.stored.get('5') ?? null).items).toEqual([]);
+  },
+);
 
 test('a photo of a new ticket waits for its id, and waits with it when the ticket is refused', async () => {
   const device = fakeDevice();
@@ -235,24 +251,34 @@ test.each([
   ['broken JSON', '{"items": ['],
   ['a list', '[]'],
   ['a number', '7'],
-])('a stored queue of %s reads as empty', (_, text) => {
-  expect(readStored(text).items).toEqual([]);
+  ['a map without items', '{"created": {}}'],
+])('a stored queue of %s is unreadable, never an empty queue', (_, text) => {
+  expect(() => readStored(text)).toThrow(UnreadableQueue);
 });
 
-test('stored items that do not fit are left out, the rest are kept in order', () => {
-  const good = { id: 'a', madeAt: 1, status: 'waiting', work: note('ok') };
+test('stored items that do not fit are kept as they came, in order, and written back so', () => {
+  const good = { id: 'a', key: KEY, madeAt: 1, status: 'waiting', work: note('ok') };
+  const odd = [
+    { ...good, id: 'u', work: { kind: 'unknown' } },
+    { ...good, id: 'b', status: 'lost' },
+    { ...good, id: 'c', work: { kind: 'ticketLog', fields: { message: 'no ticket' } } },
+  ];
   const text = JSON.stringify({
-    items: [
-      { ...good, work: { kind: 'unknown' } },
-      good,
-      { ...good, id: 'b', status: 'lost' },
-      { ...good, id: 'c', work: { kind: 'ticketLog', fields: { message: 'no ticket' } } },
-    ],
+    items: [odd[0], good, odd[1], odd[2]],
     created: { x: 4, y: { not: 'an id' } },
   });
   const stored = readStored(text);
-  expect(stored.items.map((item) => item.id)).toEqual(['a']);
+  expect(stored.items.map((item) => [item.id, item.status, item.work.kind])).toEqual([
+    ['stored:u', 'refused', 'unreadable'],
+    ['a', 'waiting', 'ticketLog'],
+    ['stored:b', 'refused', 'unreadable'],
+    ['stored:c', 'refused', 'unreadable'],
+  ]);
   expect({ ...stored.created }).toEqual({ x: 4 });
+  // Read twice, the same ids: a removal made against one read holds against the next.
+  expect(readStored(text).items.map((item) => item.id)).toEqual(
+    stored.items.map((item) => item.id),
+  );
 });
 
 test('only items that may go count as pending: not refused ones, nor photos held by them', async () => {

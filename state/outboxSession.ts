@@ -1,27 +1,38 @@
 // The outbox of the signed-in user: opened by the tab set while a session lasts, read by screens
 // to show each kept item where it will be once sent. Nothing here is loaded before sign-in.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { SignatureType } from '../api/records';
 import type { Id } from '../lib/ids';
+import { KEYS_HONOURED } from '../lib/config';
 import type { Dispatch } from './storeTypes';
+import { fileStore } from '../platform/fileStore';
 import { network } from '../platform/network';
+import { senderLock } from '../platform/senderLock';
+import * as alerts from './alerts';
+import { sessionExpired } from './failure';
 import {
   createOutbox,
+  picturesOf,
   type KeptSignature,
   type OutboxItem,
   type OutboxSnapshot,
-  type OutboxWork,
 } from './outbox';
 import { sessionSender } from './outboxSend';
-import { readOutbox, writeOutbox } from './storage';
+import { outboxKey, readOutbox, setAsideOutbox, writeOutbox } from './storage';
 
 export const outbox = createOutbox({
-  storage: { read: readOutbox, write: writeOutbox },
-  network,
-  onWriteFailed: () => {
-    if (__DEV__) console.warn('The unsent work could not be written to the device');
+  storage: {
+    read: readOutbox,
+    write: writeOutbox,
+    setAside: setAsideOutbox,
+    watch: (userId, listener) => senderLock.onStoredChange(outboxKey(userId), listener),
   },
+  network,
+  files: fileStore,
+  keysHonoured: KEYS_HONOURED,
+  lock: senderLock,
+  notices: { unreadable: alerts.waitingChangesUnreadable, notSaved: alerts.changeNotSaved },
 });
 
 /** Keeps the signed-in user's queue open and sending while the caller is shown. */
@@ -35,6 +46,8 @@ export function useOutboxSession(userId: Id | null, token: string | null, dispat
     void outbox.open(
       userId,
       sessionSender(() => latestToken.current, dispatch),
+      // Once per session: the work behind it waits for the same user's next sign-in.
+      { expired: () => alerts.sessionExpired(() => dispatch(sessionExpired())) },
     );
     return () => outbox.close();
   }, [userId, dispatch]);
@@ -42,48 +55,105 @@ export function useOutboxSession(userId: Id | null, token: string | null, dispat
 
 const snapshotOf = (): OutboxSnapshot => outbox.getSnapshot();
 
+export function useOutboxSnapshot(): OutboxSnapshot {
+  return useSyncExternalStore(outbox.subscribe, snapshotOf, snapshotOf);
+}
+
 export function useOutboxItems(): readonly OutboxItem[] {
-  return useSyncExternalStore(outbox.subscribe, snapshotOf, snapshotOf).items;
+  return useOutboxSnapshot().items;
 }
 
 export function useOnline(): boolean {
   return useSyncExternalStore(network.subscribe, network.isOnline, network.isOnline);
 }
 
-/**
- * Keeps `work` for later when the device is offline, and says so; online it is the caller's to
- * send as always, and a failure without an answer then follows its usual course. Just after the
- * connection has returned, while earlier work still waits, it goes behind that work instead, so
- * the order made is the order sent.
- */
-export function keptOffline(work: OutboxWork, photos: readonly { url: string }[] = []): boolean {
-  const behindWaiting = network.isOnline() && outbox.hasPending();
-  if (network.isOnline() && !behindWaiting) return false;
-  // A second close of the same inspection adds nothing: the first sends the answers of its time.
-  if (
-    work.kind === 'closeInspection' &&
-    keptCloseOf(outbox.getSnapshot().items, work.inspectionId)
-  ) {
-    return true;
-  }
-  const item = outbox.add(work);
-  // A new ticket's photos follow it once it exists, in the order the online upload sends them.
-  for (const photo of photos) {
-    outbox.add({ kind: 'ticketPhoto', ticket: { createdBy: item.id }, uri: photo.url });
-  }
-  if (behindWaiting) void outbox.flush();
-  return true;
+/** Online, but the service has not answered the last try of a change. */
+export function useUnreachable(): boolean {
+  const unreachable = () => outbox.getSnapshot().unreachable;
+  return useSyncExternalStore(outbox.subscribe, unreachable, unreachable);
 }
 
-/** The kept items about one ticket, in the order they were made. */
-export const itemsOfTicket = (items: readonly OutboxItem[], ticketId: Id): OutboxItem[] =>
-  items.filter((item) =>
-    'ticketId' in item.work
-      ? String(item.work.ticketId) === String(ticketId)
-      : item.work.kind === 'ticketPhoto' &&
-        'ticketId' in item.work.ticket &&
-        String(item.work.ticket.ticketId) === String(ticketId),
-  );
+/**
+ * The addresses the pictures of kept items can be shown from, by item: a picture kept in lasting
+ * storage is opened first (on the web its `blob:` address is made anew after a reload). An item
+ * whose picture is gone, or not yet opened, has none.
+ */
+export function useShownPictures(items: readonly OutboxItem[]): Record<string, string> {
+  const [shown, setShown] = useState<Record<string, string>>({});
+  const wanted = items
+    .map((item) => `${item.id}\n${picturesOf(item.work)[0] ?? ''}\n${item.kept ? 1 : 0}`)
+    .join('\t');
+  useEffect(() => {
+    let current = true;
+    void Promise.all(
+      items.map(async (item): Promise<[string, string | null]> => {
+        const [picture] = picturesOf(item.work);
+        if (picture === undefined) return [item.id, null];
+        if (!item.kept) return [item.id, picture];
+        return [item.id, await fileStore.open(picture).catch(() => null)];
+      }),
+    ).then((opened) => {
+      if (!current) return;
+      const next: Record<string, string> = {};
+      for (const [id, url] of opened) if (url !== null) next[id] = url;
+      setShown(next);
+    });
+    return () => {
+      current = false;
+    };
+    // What is opened changes only with the items' pictures, not with every new list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [wanted]);
+  return shown;
+}
+
+/** Whether the inspection's close is on its way or kept: its answers cannot change meanwhile. */
+export function useClosing(inspectionId: Id): boolean {
+  const closing = () => outbox.isClosing(inspectionId);
+  return useSyncExternalStore(outbox.subscribe, closing, closing);
+}
+
+/** Whether the inspection's close is being tried right now, before anything was kept. */
+export function useClosingNow(inspectionId: Id): boolean {
+  const now = () =>
+    outbox
+      .getSnapshot()
+      .inFlight.some(
+        (item) =>
+          item.work.kind === 'closeInspection' &&
+          String(item.work.inspectionId) === String(inspectionId),
+      );
+  return useSyncExternalStore(outbox.subscribe, now, now);
+}
+
+/**
+ * Whether an item is a row of its own in the list of what waits: a new ticket's photos go with
+ * it while it waits, and stand alone once it has been made.
+ */
+export const isListed = (item: OutboxItem, _index: number, items: readonly OutboxItem[]) => {
+  const { work } = item;
+  if (work.kind !== 'ticketPhoto' || !('createdBy' in work.ticket)) return true;
+  const { createdBy } = work.ticket;
+  return !items.some((other) => other.id === createdBy);
+};
+
+/**
+ * The kept items about one ticket, in the order they were made; the photos of a ticket made on
+ * the device count once the service has given it its id.
+ */
+export const itemsOfTicket = (
+  items: readonly OutboxItem[],
+  ticketId: Id,
+  createdTicketOf: (itemId: string) => Id | undefined = outbox.createdTicketOf,
+): OutboxItem[] =>
+  items.filter((item) => {
+    const { work } = item;
+    if ('ticketId' in work) return String(work.ticketId) === String(ticketId);
+    if (work.kind !== 'ticketPhoto') return false;
+    const photoOf =
+      'ticketId' in work.ticket ? work.ticket.ticketId : createdTicketOf(work.ticket.createdBy);
+    return photoOf !== undefined && String(photoOf) === String(ticketId);
+  });
 
 /** The kept close of an inspection, if one waits. */
 export const keptCloseOf = (

@@ -4,6 +4,8 @@ import * as inspectionsApi from '../api/inspections';
 import * as ticketsApi from '../api/tickets';
 import * as T from '../lib/actionTypes';
 import { readStored, type OutboxWork } from './outbox';
+import * as alerts from './alerts';
+import { sessionExpired } from './failure';
 import { sessionSender } from './outboxSend';
 import { signatureParts } from './signatureForm';
 import { backOnline, fakeDevice, outboxOn } from '../testing/outboxDevice';
@@ -50,14 +52,18 @@ function serviceCalls() {
     calls.push(['createTicketLog', ...args]);
     return answered({ id: 9, message: 'Hej' }) as never;
   });
-  jest.mocked(inspectionsApi.userSign).mockImplementation(async (inspectionId, form, token) => {
-    calls.push(['userSign', inspectionId, partsOf(form), token]);
-    return signed('USER_SIGNATURE', '/s/user.jpg') as never;
-  });
-  jest.mocked(inspectionsApi.guestSign).mockImplementation(async (orgId, inspectionId, form) => {
-    calls.push(['guestSign', orgId, inspectionId, partsOf(form)]);
-    return signed('RESIDENT_SIGNATURE', '/s/resident.jpg') as never;
-  });
+  jest
+    .mocked(inspectionsApi.userSign)
+    .mockImplementation(async (inspectionId, form, token, key) => {
+      calls.push(['userSign', inspectionId, partsOf(form), token, key]);
+      return signed('USER_SIGNATURE', '/s/user.jpg') as never;
+    });
+  jest
+    .mocked(inspectionsApi.guestSign)
+    .mockImplementation(async (orgId, inspectionId, form, key) => {
+      calls.push(['guestSign', orgId, inspectionId, partsOf(form), key]);
+      return signed('RESIDENT_SIGNATURE', '/s/resident.jpg') as never;
+    });
   return calls;
 }
 
@@ -77,9 +83,11 @@ async function sentOnReturn(...work: OutboxWork[]) {
   const device = fakeDevice();
   const outbox = outboxOn(device);
   const { dispatch, actions } = recorder();
+  // As the session opens it: a 401 tells the user once that the session has ended.
   await outbox.open(
     5,
     sessionSender(() => 'token', dispatch),
+    { expired: () => alerts.sessionExpired(() => dispatch(sessionExpired())) },
   );
   const kept = work.map((one) => outbox.add(one));
   await backOnline(device, outbox);
@@ -108,10 +116,11 @@ test('both signatures outlive a restart and go in their place in the order, each
     sessionSender(() => 'new token', dispatch),
   );
 
+  const key = expect.stringMatching(/^[0-9a-f-]{36}$/);
   expect(calls).toEqual([
-    ['createTicketLog', 'new token', 4, noteFields],
-    ['userSign', 'i7', formOf('file:///cache/user.jpg', 'Anna', 'Lindqvist'), 'new token'],
-    ['guestSign', '3', 'i7', formOf('file:///cache/resident.jpg', 'Karin', 'Holm')],
+    ['createTicketLog', 'new token', 4, noteFields, key],
+    ['userSign', 'i7', formOf('file:///cache/user.jpg', 'Anna', 'Lindqvist'), 'new token', key],
+    ['guestSign', '3', 'i7', formOf('file:///cache/resident.jpg', 'Karin', 'Holm'), key],
   ]);
   expect(actions.filter((action) => action.type === T.SIGN_INSPECTION_SUCCESS)).toEqual([
     expect.objectContaining({ payload: expect.objectContaining({ type: 'USER_SIGNATURE' }) }),
@@ -167,12 +176,15 @@ test.each([
       parts: { ...userSignature.parts, signer: { firstName: 'Anna' } },
     },
   ],
-])('a stored signature with %s is left out rather than sent', (_, work) => {
+])('a stored signature with %s is kept as it came, and never sent', (_, work) => {
   const item = (id: string, kept: unknown) => ({ id, madeAt: 1, status: 'waiting', work: kept });
   const stored = readStored(
     JSON.stringify({ items: [item('bad', work), item('good', userSignature)] }),
   );
-  expect(stored.items.map((kept) => kept.id)).toEqual(['good']);
+  expect(stored.items.map((kept) => [kept.id, kept.status, kept.work.kind])).toEqual([
+    ['stored:bad', 'refused', 'unreadable'],
+    ['good', 'waiting', 'signature'],
+  ]);
 });
 
 test('a 401 to a kept signature tells the session has ended; it and the work behind it wait for the next sign-in', async () => {

@@ -205,7 +205,8 @@ export function removeSentObjectAnswers(inspectionId: Id, sent: ObjectAnswers): 
 
 // ---- Work kept while offline ---------------------------------------------------------------------
 
-const outboxKey = (userId: Id) => `outbox-${String(userId)}`;
+/** The key the queue of one user's unsent work is stored under. */
+export const outboxKey = (userId: Id) => `outbox-${String(userId)}`;
 
 /** The queue of one user's unsent work, as JSON text; null when there is none. */
 export function readOutbox(userId: Id): Promise<string | null> {
@@ -215,4 +216,14 @@ export function readOutbox(userId: Id): Promise<string | null> {
 /** Writes happen in the order they were asked for, so the last one holds the latest queue. */
 export function writeOutbox(userId: Id, text: string): Promise<void> {
   return serially(outboxKey(userId), () => deviceStorage.set(outboxKey(userId), text));
+}
+
+/** Keeps a stored queue the app cannot read under a key of its own, for diagnosis; never read. */
+export function setAsideOutbox(userId: Id, text: string): Promise<void> {
+  const key = outboxKey(userId);
+  return serially(key, async () => {
+    const spare = await spareKey(key);
+    await deviceStorage.set(spare, text);
+    if (ENV !== PROD) console.warn(`An unreadable queue under ${key} was kept under ${spare}`);
+  });
 }

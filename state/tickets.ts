@@ -108,7 +108,7 @@ import * as alerts from './alerts';
 import { deferredRequest } from './deferredRequest';
 import { failWith, sessionOnly, silent, uploadFailed, withReload } from './failure';
 import { changeEntry, entryOf, withEntry, withoutEntry } from './idMaps';
-import { withKey } from './keys';
+import { withKey, keyed } from './keys';
 
 // ---- Records as the store holds them ---------------------------------------------------------
 
@@ -175,19 +175,29 @@ export const tryReadTicket = (token: string, ticketId: Id): Thunk =>
 /** What a change the service took, but whose answer cannot be held, fetches: the ticket list. */
 const ticketsAgain = (token: string) => ({ refetch: () => tryGetTickets(token, false) });
 
-export const tryUpdateTicket = (token: string, ticketId: Id, fields: TicketChanges): Thunk =>
+export const tryUpdateTicket = (
+  token: string,
+  ticketId: Id,
+  fields: TicketChanges,
+  key?: string,
+): Thunk =>
   deferredRequest({
     start: UPDATE_TICKET,
-    call: () => ticketsApi.updateTicket(token, ticketId, fields),
+    call: () => ticketsApi.updateTicket(token, ticketId, fields, ...keyed(key)),
     success: UPDATE_TICKET_SUCCESS,
     failure: UPDATE_TICKET_FAILED,
     done: ticketsAgain(token),
   });
 
-export const tryCloseTicket = (token: string, ticketId: Id, fields: TicketChanges = {}): Thunk =>
+export const tryCloseTicket = (
+  token: string,
+  ticketId: Id,
+  fields: TicketChanges = {},
+  key?: string,
+): Thunk =>
   deferredRequest({
     start: CLOSE_TICKET,
-    call: () => ticketsApi.closeTicket(token, ticketId, fields),
+    call: () => ticketsApi.closeTicket(token, ticketId, fields, ...keyed(key)),
     success: CLOSE_TICKET_SUCCESS,
     payload: (data): ClosedTicket => ({ data, id: ticketId }),
     failure: CLOSE_TICKET_FAILED,
@@ -197,10 +207,15 @@ export const tryCloseTicket = (token: string, ticketId: Id, fields: TicketChange
     },
   });
 
-export const tryUploadTicketImage = (token: string, ticketId: Id, uri: string): Thunk =>
+export const tryUploadTicketImage = (
+  token: string,
+  ticketId: Id,
+  uri: string,
+  key?: string,
+): Thunk =>
   deferredRequest({
     start: UPLOAD_TICKET_IMAGE,
-    call: () => ticketsApi.uploadTicketImage(token, ticketId, uri),
+    call: () => ticketsApi.uploadTicketImage(token, ticketId, uri, ...keyed(key)),
     success: UPLOAD_TICKET_IMAGE_SUCCESS,
     successIds: { ticketId },
     failure: UPLOAD_TICKET_IMAGE_FAILED,
@@ -218,13 +233,21 @@ const isPhotoList = (photos: unknown): photos is readonly LocalPhoto[] =>
   Array.isArray(photos) &&
   photos.every((photo) => isRecord(photo) && typeof photo.url === 'string');
 
+/** A new ticket's idempotency key, and who hears the id it was given (none when none came). */
+export type CreatedBy = { key?: string; created?: (ticketId: Id | undefined) => void };
+
 export const tryCreateTicket =
-  (token: string, fields: NewTicketFields, photos: readonly LocalPhoto[] = []): Thunk =>
+  (
+    token: string,
+    fields: NewTicketFields,
+    photos: readonly LocalPhoto[] = [],
+    made: CreatedBy = {},
+  ): Thunk =>
   async (dispatch) => {
     dispatch({ type: CREATE_TICKET });
     // Photos that could not be sent once the ticket exists are refused before it is created.
     const answer = isPhotoList(photos)
-      ? await asked(() => ticketsApi.createTicket(token, fields))
+      ? await asked(() => ticketsApi.createTicket(token, fields, ...keyed(made.key)))
       : BAD_ARGUMENTS;
     if (!answer.ok) {
       failWith(dispatch, answer, CREATE_TICKET_FAILED);
@@ -239,6 +262,7 @@ export const tryCreateTicket =
       dispatch({ type: CREATE_TICKET_SUCCESS, payload: answer.value });
       createdId = answer.value.id;
     }
+    made.created?.(createdId);
     if (createdId === undefined) {
       if (photos.length > 0) alerts.uploadPictureFailed();
       return;
@@ -256,10 +280,15 @@ const filedUnder =
   <T extends Fields>(entry: T): T & { ticketId: Id } =>
     isId(entry.ticketId) ? (entry as T & { ticketId: Id }) : { ...entry, ticketId };
 
-export const tryCreateTicketLog = (token: string, ticketId: Id, fields: TicketLogFields): Thunk =>
+export const tryCreateTicketLog = (
+  token: string,
+  ticketId: Id,
+  fields: TicketLogFields,
+  key?: string,
+): Thunk =>
   deferredRequest({
     start: CREATE_TICKET_LOG,
-    call: () => ticketsApi.createTicketLog(token, ticketId, fields),
+    call: () => ticketsApi.createTicketLog(token, ticketId, fields, ...keyed(key)),
     success: CREATE_TICKET_LOG_SUCCESS,
     payload: filedUnder(ticketId),
     failure: CREATE_TICKET_LOG_FAILED,
@@ -301,10 +330,15 @@ export const tryGetTicketImages = (token: string, ticketId: Id): Thunk =>
 
 // Invoice details, external contacts and assignments fail without a word, even for a 401.
 
-export const tryCreateTimeReport = (token: string, ticketId: Id, fields: TimeReportFields): Thunk =>
+export const tryCreateTimeReport = (
+  token: string,
+  ticketId: Id,
+  fields: TimeReportFields,
+  key?: string,
+): Thunk =>
   deferredRequest({
     start: CREATE_TIME_REPORT,
-    call: () => ticketsApi.createTimeReport(token, ticketId, fields),
+    call: () => ticketsApi.createTimeReport(token, ticketId, fields, ...keyed(key)),
     success: CREATE_TIME_REPORT_SUCCESS,
     payload: filedUnder(ticketId),
     failure: CREATE_TIME_REPORT_FAILED,
@@ -316,10 +350,11 @@ export const tryCreateMaterialExpense = (
   token: string,
   ticketId: Id,
   fields: MaterialExpenseFields,
+  key?: string,
 ): Thunk =>
   deferredRequest({
     start: CREATE_MATERIAL_EXPENSE,
-    call: () => ticketsApi.createMaterialExpense(token, ticketId, fields),
+    call: () => ticketsApi.createMaterialExpense(token, ticketId, fields, ...keyed(key)),
     success: CREATE_MATERIAL_EXPENSE_SUCCESS,
     payload: filedUnder(ticketId),
     failure: CREATE_MATERIAL_EXPENSE_FAILED,
@@ -331,10 +366,11 @@ export const tryCreateDrivingExpense = (
   token: string,
   ticketId: Id,
   fields: DrivingExpenseFields,
+  key?: string,
 ): Thunk =>
   deferredRequest({
     start: CREATE_DRIVING_EXPENSE,
-    call: () => ticketsApi.createDrivingExpense(token, ticketId, fields),
+    call: () => ticketsApi.createDrivingExpense(token, ticketId, fields, ...keyed(key)),
     success: CREATE_DRIVING_EXPENSE_SUCCESS,
     payload: filedUnder(ticketId),
     failure: CREATE_DRIVING_EXPENSE_FAILED,

@@ -18,7 +18,6 @@ import {
 import {
   button,
   comment,
-  commentLine,
   dialog,
   expectRowStatuses,
   expectStatuses,
@@ -177,34 +176,31 @@ async function closeFailsAnswersKept(ctx) {
   });
   const stored = await storedAnswers(page, OPEN);
 
-  ctx.step('closing while the inspection service fails');
-  await substitute.fail({ ...CLOSE, status: 500 });
+  ctx.step('closing while the inspection service refuses');
+  // A refusal is the user's to answer; a 5xx would be kept and tried again by itself.
+  await substitute.fail({ ...CLOSE, status: 422 });
   await pressClose(ctx);
   await substitute.waitForRequest(CLOSE);
   await ctx.servicesSettled();
   await dialogStaysWithAnswers(ctx, stored);
 
-  ctx.step('closing again without an answer');
+  ctx.step('closing again without an answer: kept, and sent by itself');
   const reset = await failOnce(page, CLOSE_URL, 'connectionreset');
   await button(dialog(page), 'Stäng').click();
-  await within(reset.done, 'the close was not sent again');
-  await ctx.servicesSettled();
-  await dialogStaysWithAnswers(ctx, stored);
-
-  ctx.step('reloading the page and opening the inspection again');
-  await page.reload();
-  await reopen(ctx, OPEN);
-  await expectStatuses(page, statuses);
-  await shows(
-    (await commentLine(page, 'Kök')).getByText('Kommentar: Fläck vid spisen.', { exact: true }),
-    'the comment under "Kök" after the reload',
-  );
-
-  ctx.step('closing again');
-  await pressClose(ctx);
+  await within(reset.done, 'the close was cut off');
   await eventually(async () => checkEqual(await dialog(page).count(), 0, 'dialogs open'));
+  await expectNoAlert(page);
+  await eventually(async () =>
+    checkEqual((await substitute.received(CLOSE)).length, 2, 'close requests received'),
+  );
+  await eventually(async () =>
+    check(
+      await button(objectRow(page, 'Kylskåp'), 'Åtgärda').isDisabled(),
+      'the inspection shown closed',
+    ),
+  );
   const closes = await substitute.received(CLOSE);
-  checkEqual(closes.length, 2, 'close requests received (the one answered 500 and this one)');
+  checkEqual(closes.length, 2, 'close requests received (the one refused and the one kept)');
   checkEqual(
     JSON.stringify(sorted(closes[1].body)),
     JSON.stringify(expected),

@@ -12,6 +12,7 @@ import { offlineJourneys } from './offline.mjs';
 import { pushJourneys } from './push.mjs';
 import { recordJourneys } from './records.mjs';
 import { reloadJourneys } from './reload.mjs';
+import { retryJourneys } from './retries.mjs';
 import { settingsFailureJourneys } from './settingsFailures.mjs';
 import { settingsJourneys } from './settings.mjs';
 import { signaturesJourneys } from './signatures.mjs';
@@ -37,4 +38,5 @@ export const journeys = [
   ...reloadJourneys,
   ...faultJourneys,
   ...offlineJourneys,
+  ...retryJourneys,
 ];

@@ -147,7 +147,8 @@ async function refusedOnReturnSentAgain(ctx) {
   await shows(logEntry(page, note).getByText(WAITING, { exact: true }), 'the note marked waiting');
 
   ctx.step('back online, and the note refused');
-  await ctx.substitute.fail({ ...ticketRoute(DORR.id, '/log'), status: 500, times: 1 });
+  // A refusal: a 5xx would be tried again by itself.
+  await ctx.substitute.fail({ ...ticketRoute(DORR.id, '/log'), status: 422, times: 1 });
   await page.context().setOffline(false);
   const entry = logEntry(page, note);
   await shows(entry.getByText('Kunde inte skickas', { exact: true }), '"Kunde inte skickas"');
@@ -298,7 +299,7 @@ async function signaturesSignedOfflineSentOnReturn(ctx) {
   );
 
   ctx.step("back online, and the resident's signature refused");
-  await substitute.fail({ ...routes.resident, status: 500, times: 1 });
+  await substitute.fail({ ...routes.resident, status: 422, times: 1 });
   await page.context().setOffline(false);
   await shows(signedMark(page, INTERNAL), `the check mark of "${INTERNAL}"`);
   const resident = block(page, RESIDENT);

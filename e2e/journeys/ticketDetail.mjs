@@ -195,7 +195,8 @@ async function photoUploadedAndShown(ctx) {
 async function failedUploadKeepsPhoto(ctx) {
   const { page } = ctx;
   await openTicket(ctx, KRAN);
-  await ctx.substitute.fail({ ...ticketRoute(KRAN.id, '/images'), status: 500 });
+  // A refusal: an upload answered 5xx would be kept and tried again by itself.
+  await ctx.substitute.fail({ ...ticketRoute(KRAN.id, '/images'), status: 422 });
   await takePhoto(ctx);
   await saveAndUpload(ctx);
   await expectAlert(page, 'Något gick fel', {

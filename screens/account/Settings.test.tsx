@@ -10,6 +10,7 @@ import { renderWithStore } from '../../testing/screens';
 import { outbox } from '../../state/outboxSession';
 import { Settings, shortEmail } from './Settings';
 
+jest.mock('../../platform/fileStore', () => jest.requireActual('../../testing/keptPictures'));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../api/core', () => ({ signOut: jest.fn() }));
 

@@ -8,7 +8,7 @@ import { colors } from '../../components/theme';
 import type { SettingsStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
 import { signOut, useAppDispatch, useAppSelector } from '../../state';
-import { useOutboxItems } from '../../state/outboxSession';
+import { isListed, useOutboxItems } from '../../state/outboxSession';
 import { useSession } from '../hooks';
 import { SettingsRow } from './SettingsRow';
 
@@ -29,11 +29,15 @@ export function Settings({ navigation }: Props) {
   const { token, fcmToken, user } = useSession();
 
   const change = (type: SettingKind) => navigation.navigate('ChangeSetting', { type });
-  const unsent = useOutboxItems().length > 0;
-  const confirmSignOut = () =>
-    (unsent ? alerts.unsentChanges : alerts.signOut)(() => {
+  const waiting = useOutboxItems().filter(isListed).length;
+  const showWaiting = () => navigation.navigate('WaitingChanges');
+  const confirmSignOut = () => {
+    const leave = () => {
       if (token) dispatch(signOut(token, { fcmToken }));
-    });
+    };
+    if (waiting > 0) alerts.unsentChanges(leave, showWaiting);
+    else alerts.signOut(leave);
+  };
 
   return (
     <View style={styles.screen}>
@@ -71,6 +75,13 @@ export function Settings({ navigation }: Props) {
             onPress={() => change(PASSWORD)}
             testID="settings-password"
           />
+          {waiting > 0 ? (
+            <SettingsRow
+              header={`Väntande ändringar (${waiting})`}
+              onPress={showWaiting}
+              testID="settings-waiting"
+            />
+          ) : null}
           <SettingsRow
             header="Logga ut"
             onPress={confirmSignOut}

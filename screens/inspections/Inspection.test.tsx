@@ -22,6 +22,10 @@ import { network } from '../../platform/network';
 import { outbox } from '../../state/outboxSession';
 import { Inspection } from './Inspection';
 
+/** Every change carries its idempotency key. */
+const KEY = expect.stringMatching(/^[0-9a-f-]{36}$/);
+
+jest.mock('../../platform/fileStore', () => jest.requireActual('../../testing/keptPictures'));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/network', () => ({
   network: { isOnline: jest.fn(() => true), subscribe: jest.fn(() => () => undefined) },
@@ -178,6 +182,9 @@ async function writeComment(room: string, text: string) {
   fireEvent.press(within(commentDialog()).getByRole('button', { name: 'Kommentera' }));
   await act(flushPromises);
 }
+
+// What one test kept must not hold up the next one's changes of the same record.
+afterEach(() => act(() => outbox.close()));
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -503,11 +510,16 @@ describe('closing', () => {
     fireEvent.press(within(dialog).getByRole('button', { name: 'Stäng' }));
     await act(flushPromises);
 
-    expect(api.closeInspection).toHaveBeenCalledWith('tok', ID, {
-      roomAnswers: [{ roomId: '9000', comment: '' }],
-      objectAnswers: [{ objectId: '9011', status: 'FIX' }],
-      sendEmail: true,
-    });
+    expect(api.closeInspection).toHaveBeenCalledWith(
+      'tok',
+      ID,
+      {
+        roomAnswers: [{ roomId: '9000', comment: '' }],
+        objectAnswers: [{ objectId: '9011', status: 'FIX' }],
+        sendEmail: true,
+      },
+      KEY,
+    );
     expect(screen.queryByTestId('close-dialog')).toBeNull();
     expect(chosen(9001, 9002, 9011)).toEqual(['Normalt', 'Normalt', 'Åtgärda']);
     expect(statusButton(9011, 'Normalt').props.accessibilityState?.disabled).toBe(true);
@@ -520,7 +532,7 @@ describe('closing', () => {
 
   test('a failed close keeps the dialog, the answers and the cache; "Avbryt" hides it', async () => {
     api.closeInspection.mockImplementation(
-      () => Promise.resolve({ ok: false, status: 500 }) as never,
+      () => Promise.resolve({ ok: false, status: 422 }) as never,
     );
     await open();
     await press(9001, 'Normalt');
@@ -607,7 +619,7 @@ describe('closing', () => {
 
   test('after a failed close the answers can change again and "Stäng" sends anew', async () => {
     api.closeInspection.mockImplementation(
-      () => Promise.resolve({ ok: false, status: 500 }) as never,
+      () => Promise.resolve({ ok: false, status: 422 }) as never,
     );
     await open();
     choose('Markera som klart');
@@ -683,7 +695,7 @@ describe('the menu, photos and the camera', () => {
     expect(screen.queryByTestId('inspection-header')).toBeNull();
     fireEvent.press(screen.getByLabelText('Spara bild'));
     await act(flushPromises);
-    expect(api.uploadRoomImage).toHaveBeenCalledWith('tok', ID, '9000', 'file:///foto.jpg');
+    expect(api.uploadRoomImage).toHaveBeenCalledWith('tok', ID, '9000', 'file:///foto.jpg', KEY);
     expect(alertTitles()).toEqual(['Bild uppladdad']);
     expect(screen.queryByTestId('camera')).toBeNull();
 
@@ -771,6 +783,7 @@ describe('offline', () => {
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'Ta foto, Kök' }));
     fireEvent.press(screen.getByLabelText('Spara bild'));
+    await act(flushPromises);
     expect(api.uploadRoomImage).not.toHaveBeenCalled();
     expect(alertTitles()).toEqual([]);
     expect(screen.queryByTestId('camera')).toBeNull();

@@ -24,16 +24,13 @@ import type { MenuOption } from '../../components/types';
 import type { InspectionStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
 import {
-  tryCloseInspection,
   tryGetRoomImages,
   tryGetRooms,
   tryGetSignatures,
-  tryUploadRoomImage,
   useAppDispatch,
   useAppSelector,
   type AppState,
 } from '../../state';
-import { closeBody } from '../../state/answerCache';
 import { useFlagFell, useHardwareBack, useSession } from '../hooks';
 import { RecordMissing } from '../RecordMissing';
 import {
@@ -45,13 +42,13 @@ import {
   type RoomRow,
   type RoomSection,
 } from './inspectionAnswers';
-import { keptOffline } from '../../state/outboxSession';
+import { makeChange } from '../../state/changes';
+import { useClosing, useClosingNow } from '../../state/outboxSession';
 import { CloseDialog, CommentDialog } from './InspectionDialogs';
 import { KeptClose, KeptRoomPhotos } from './KeptClose';
 import { ObjectRow } from './ObjectRow';
 import { RoomComment, RoomHeading } from './RoomHeading';
 import { useAnswerCache } from './useAnswerCache';
-import { useClosing } from './useClosing';
 import { useInspectionLookUp } from './useInspectionLookUp';
 
 type Props = NativeStackScreenProps<InspectionStackParams, 'Inspection'>;
@@ -102,7 +99,8 @@ function InspectionOf({ id, navigation }: InspectionOfProps) {
   const [comment, setComment] = useState('');
   const [isUpdatingRoomAnswer, setIsUpdatingRoomAnswer] = useState(false);
   const [overlay, setOverlay] = useState<Overlay>(null);
-  const closing = useClosing();
+  const closing = useClosing(id);
+  const closingNow = useClosingNow(id);
   const lookingUp = useInspectionLookUp(inspection !== null);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
@@ -178,12 +176,12 @@ function InspectionOf({ id, navigation }: InspectionOfProps) {
           name={typeof item.name === 'string' ? item.name : ''}
           status={objectAnswers[String(item.id)]}
           closed={closed}
-          locked={closing.running}
+          locked={closing}
           onChange={changeObjectStatus}
           testID={`object-${item.id}`}
         />
       ),
-    [objectAnswers, closed, closing.running, changeObjectStatus],
+    [objectAnswers, closed, closing, changeObjectStatus],
   );
 
   const renderSectionHeader = useCallback(
@@ -193,14 +191,14 @@ function InspectionOf({ id, navigation }: InspectionOfProps) {
         name={section.name}
         imageCount={section.imageCount}
         closed={closed}
-        locked={closing.running}
+        locked={closing}
         onShowImages={showImages}
         onCamera={showCamera}
         onComment={openComment}
         testID={`room-${section.roomId}`}
       />
     ),
-    [closed, closing.running, showImages, showCamera, openComment],
+    [closed, closing, showImages, showCamera, openComment],
   );
 
   if (!inspection) {
@@ -234,23 +232,14 @@ function InspectionOf({ id, navigation }: InspectionOfProps) {
 
   // What the device holds is sent, read anew: an opening whose read failed must not close the
   // inspection with fewer answers and then drop the others from the device. From the press until
-  // the answer nothing can be changed, so what the screen shows afterwards is what was sent; a
-  // second press meanwhile sends nothing.
+  // the answer (or, kept, until it is sent) nothing can be changed, so what the screen shows
+  // afterwards is what was sent; a second press meanwhile sends nothing.
   const closeInspection = () => {
-    // Offline the answers are read when the close is sent, so a later answer goes with it.
-    if (keptOffline({ kind: 'closeInspection', inspectionId: id, sendEmail })) {
-      setCloseDialog(false);
-      return;
-    }
-    if (!token || !closing.begin()) return;
-    void answersToClose().then((answers) => {
-      if (!answers) {
-        closing.end();
-        return;
-      }
-      const body = closeBody(answers, sendEmail);
-      dispatch(closing.request(tryCloseInspection(token, id, body, () => setCloseDialog(false))));
-    });
+    if (!token) return;
+    const closeDialog = () => setCloseDialog(false);
+    const change = { kind: 'closeInspection', inspectionId: id, sendEmail } as const;
+    const handlers = { answers: answersToClose, onClosed: closeDialog, onKept: closeDialog };
+    dispatch(makeChange(token, change, handlers));
   };
 
   const covered = overlay !== null;
@@ -271,7 +260,7 @@ function InspectionOf({ id, navigation }: InspectionOfProps) {
             hidden={covered}
             testID="inspection-header"
           />
-          {closing.running && !closed ? (
+          {closingNow && !closed ? (
             <Text role="status" style={styles.notice} testID="inspection-closing">
               Besiktningen stängs. Svaren kan inte ändras under tiden.
             </Text>
@@ -302,9 +291,8 @@ function InspectionOf({ id, navigation }: InspectionOfProps) {
           onBack={() => setOverlay(null)}
           onSave={(uri) => {
             const { roomId } = overlay;
-            if (keptOffline({ kind: 'roomPhoto', inspectionId: inspection.id, roomId, uri })) {
-              setOverlay(null);
-            } else if (token) dispatch(tryUploadRoomImage(token, inspection.id, roomId, uri));
+            const change = { kind: 'roomPhoto', inspectionId: inspection.id, roomId, uri } as const;
+            if (token) dispatch(makeChange(token, change, { onKept: () => setOverlay(null) }));
           }}
           isLoading={uploadingImage}
         />

@@ -21,6 +21,7 @@ import { outbox } from '../../state/outboxSession';
 import { KeptInspections } from './KeptInspections';
 import { NewInspection } from './NewInspection';
 
+jest.mock('../../platform/fileStore', () => jest.requireActual('../../testing/keptPictures'));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../api/inspections', () => ({
   createInspection: jest.fn(),
@@ -94,6 +95,9 @@ const createButton = () => screen.getByRole('button', { name: 'Skapa' });
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const sentBody = () => createInspection.mock.calls[0][2];
+
+// What one test kept must not hold up the next one's changes of the same record.
+afterEach(() => act(() => outbox.close()));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -273,7 +277,7 @@ test('a second press while the inspection is being created sends nothing more', 
 });
 
 test('a failed creation shows nothing and keeps the form, ready for another press', async () => {
-  createInspection.mockResolvedValue({ ok: false, status: 500 });
+  createInspection.mockResolvedValue({ ok: false, status: 422 });
   open({ coreAdded: false });
   fillFreeText();
   fireEvent.press(createButton());
@@ -311,12 +315,14 @@ test('the chevron and the hardware back key go back', () => {
   expect(handlers).toHaveLength(0);
 });
 
-test('offline the inspection is kept, the form goes back, and it heads the list marked waiting', () => {
+test('offline the inspection is kept, the form goes back, and it heads the list marked waiting', async () => {
   jest.mocked(network.isOnline).mockReturnValue(false);
   try {
     const { store } = open({ coreAdded: false });
     fillFreeText();
     fireEvent.press(createButton());
+    // The form goes back once the device holds it (the clock is fake: promises only).
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(createInspection).not.toHaveBeenCalled();
     expect(alertTitles()).toEqual([]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);

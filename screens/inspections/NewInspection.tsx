@@ -14,14 +14,13 @@ import type { NewStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
 import {
   isCoreAdded,
-  tryCreateInspection,
   tryGetFacilities,
   tryGetTemplates,
   useAppDispatch,
   useAppSelector,
   type AppState,
 } from '../../state';
-import { keptOffline } from '../../state/outboxSession';
+import { makeChange } from '../../state/changes';
 import { useHardwareBack, useOwnRequest, useSession } from '../hooks';
 import { PlacePickers, type PlaceLabels } from '../tickets/PlacePickers';
 import type { PlaceIds } from '../tickets/places';
@@ -90,12 +89,8 @@ export function NewInspection({ navigation }: Props) {
     }
     if (!token || !user) return;
     const body = newInspectionBody(form, mode, cities, user.id);
-    if (keptOffline({ kind: 'inspection', templateId: form.templateId, body })) {
-      goBack();
-      return;
-    }
-    markSent();
-    dispatch(tryCreateInspection(token, form.templateId, body));
+    const change = { kind: 'inspection', templateId: form.templateId, body } as const;
+    dispatch(makeChange(token, change, { onSending: markSent, onKept: goBack }));
   };
 
   const templateChoices = useMemo(() => templateItems(templates), [templates]);

@@ -6,7 +6,8 @@ import { shownText } from '../../lib/format';
 import { FontIcon } from '../../components/FontIcon';
 import { Picture } from '../../components/Picture';
 import { colors, fonts } from '../../components/theme';
-import type { KeptSignature } from '../../state/outbox';
+import type { KeptSignature, OutboxItem } from '../../state/outbox';
+import { useShownPictures } from '../../state/outboxSession';
 import { KeptMark } from '../KeptMark';
 import { fullName, nameOf, type SignerName } from './signatureKinds';
 
@@ -33,14 +34,19 @@ export function signedLine(name: SignerName, city: unknown, today: Date): string
   return `${fullName(name)}, ${shownText(city)}, ${dateToString(today)}`;
 }
 
+const NONE: readonly OutboxItem[] = [];
+
 /** The picture a block shows: the stored one, else the one saved on the device to be sent. */
-function pictureOf(signature: Signature | null, kept: KeptSignature | undefined) {
+function pictureOf(
+  signature: Signature | null,
+  kept: KeptSignature | undefined,
+  shown: Record<string, string>,
+) {
   if (signature !== null) {
     return typeof signature.url === 'string' ? { key: signature.url, url: signature.url } : null;
   }
-  if (!kept) return null;
-  const { pictureUri } = kept.work.parts;
-  return { key: kept.id, url: pictureUri, local: true };
+  const url = kept ? shown[kept.id] : undefined;
+  return kept && url !== undefined ? { key: kept.id, url, local: true } : null;
 }
 
 /**
@@ -61,7 +67,8 @@ export function SignatureBlock({
   const signed = signature !== null;
   const pictured = signed || kept !== undefined;
   const name = signed ? nameOf(signature) : (kept?.work.parts.signer ?? information);
-  const picture = pictureOf(signature, kept);
+  const shown = useShownPictures(kept ? [kept] : NONE);
+  const picture = pictureOf(signature, kept, shown);
   return (
     <View role="group" aria-label={title} style={styles.block} testID={testID}>
       <View style={styles.titleRow}>

@@ -17,6 +17,10 @@ import { describeOn } from '../../testing/platforms';
 import { flushPromises, renderWithStore } from '../../testing/screens';
 import { Signatures } from './Signatures';
 
+/** Every change carries its idempotency key. */
+const KEY = expect.stringMatching(/^[0-9a-f-]{36}$/);
+
+jest.mock('../../platform/fileStore', () => jest.requireActual('../../testing/keptPictures'));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/network', () => ({
   network: { isOnline: jest.fn(() => true), subscribe: jest.fn(() => () => undefined) },
@@ -123,6 +127,9 @@ const nameFields = () => [
   screen.getByTestId('signature-name-first').props.value,
   screen.getByTestId('signature-name-last').props.value,
 ];
+
+// What one test kept must not hold up the next one's changes of the same record.
+afterEach(() => act(() => outbox.close()));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -232,14 +239,15 @@ test.each([
     'the internal signature goes to the inspection with the session',
     INTERNAL,
     () => api.userSign,
-    ['4101-avf', expect.anything(), 'tok'],
+    ['4101-avf', expect.anything(), 'tok', KEY],
     'USER_SIGNATURE',
   ],
   [
     "the resident's goes to the organisation without it",
     RESIDENT,
     () => api.guestSign,
-    [7, '4101-avf', expect.anything()],
+    // The organisation as its form names it: the path is the same.
+    ['7', '4101-avf', expect.anything(), KEY],
     'RESIDENT_SIGNATURE',
   ],
 ] as const)('%s, and the block then shows it', async (_, block, sign, args, type) => {
@@ -430,7 +438,7 @@ describe('offline', () => {
     await save();
     pressIn(RESIDENT, 'Signera');
     await save();
-    api.userSign.mockResolvedValueOnce({ ok: false, reason: 'status', status: 500 });
+    api.userSign.mockResolvedValueOnce({ ok: false, reason: 'status', status: 400 });
     api.guestSign.mockResolvedValueOnce({ ok: false, reason: 'status', status: 422 });
     jest.mocked(network.isOnline).mockReturnValue(true);
     await act(() => outbox.flush());
@@ -444,7 +452,7 @@ describe('offline', () => {
       await flushPromises();
     });
     expect(api.userSign).toHaveBeenCalledTimes(2);
-    expect(api.userSign).toHaveBeenLastCalledWith('4101-avf', expect.anything(), 'tok');
+    expect(api.userSign).toHaveBeenLastCalledWith('4101-avf', expect.anything(), 'tok', KEY);
     expect(inBlock(INTERNAL).getByLabelText('Signerad')).toBeTruthy();
     expect(inBlock(INTERNAL).queryByText('Kunde inte skickas')).toBeNull();
 

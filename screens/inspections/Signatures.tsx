@@ -10,13 +10,12 @@ import type { InspectionStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
 import {
   tryGetSignatures,
-  tryResidentSignInspection,
-  tryUserSignInspection,
   useAppDispatch,
   useAppSelector,
   type StoredInspection,
 } from '../../state';
-import { keptOffline, keptSignatureOf, useOutboxItems } from '../../state/outboxSession';
+import { makeChange } from '../../state/changes';
+import { keptSignatureOf, useOutboxItems } from '../../state/outboxSession';
 import type { SignatureParts } from '../../state/signatureForm';
 import { useHardwareBack, useSession } from '../hooks';
 import { RecordMissing } from '../RecordMissing';
@@ -98,9 +97,10 @@ function SigningOf({ inspection, goBack }: SigningProps) {
   const names = { userInformation, residentInformation };
   const kept = useOutboxItems();
 
-  /** Keeps a signature saved offline on the device, to be sent when the connection returns. */
-  const keptSigned = (type: SignatureType, parts: SignatureParts) =>
-    keptOffline({ kind: 'signature', type, inspectionId, parts });
+  /** Sends a signature, or keeps it on the device to be sent when the service can be reached. */
+  const sign = (type: SignatureType, parts: SignatureParts) => {
+    if (token) dispatch(makeChange(token, { kind: 'signature', type, inspectionId, parts }));
+  };
 
   const openPad = (kind: SignatureType) => {
     if (isComplete(names[SIGNATURE_KINDS[kind].nameKey])) setSignatureOpen(kind);
@@ -179,16 +179,12 @@ function SigningOf({ inspection, goBack }: SigningProps) {
         inspection={inspection}
         residentInformation={residentInformation}
         userInformation={userInformation}
-        onUserSignature={(form, parts) => {
-          if (!token || keptSigned(USER_SIGNATURE, parts)) return;
-          dispatch(tryUserSignInspection(inspectionId, form, token));
-        }}
-        onResidentSignature={(form, parts) => {
+        onUserSignature={(_form, parts) => sign(USER_SIGNATURE, parts)}
+        onResidentSignature={(_form, parts) => {
           const { organizationId } = inspection;
           // The resident signs under the organisation's path: without its id there is none.
           if (typeof organizationId !== 'string' && typeof organizationId !== 'number') return;
-          if (keptSigned(RESIDENT_SIGNATURE, parts)) return;
-          dispatch(tryResidentSignInspection(organizationId, inspectionId, form));
+          sign(RESIDENT_SIGNATURE, parts);
         }}
       />
     </View>

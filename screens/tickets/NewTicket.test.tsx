@@ -13,12 +13,13 @@ import { PROD } from '../../lib/config';
 import { createAppStore } from '../../app/store';
 import type { NewTicketType } from '../routes';
 import { showAlert } from '../../platform/alert';
-import { renderWithStore } from '../../testing/screens';
+import { flushPromises, renderWithStore } from '../../testing/screens';
 import { network } from '../../platform/network';
 import { outbox } from '../../state/outboxSession';
 import { NewTicket } from './NewTicket';
 import { choose, RAW_CITIES } from '../../testing/places';
 
+jest.mock('../../platform/fileStore', () => jest.requireActual('../../testing/keptPictures'));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../api/tickets', () => ({
   createTicket: jest.fn(),
@@ -83,6 +84,9 @@ function takePhoto() {
   fireEvent.press(within(screen.getByTestId('fake-camera')).getByText('Spara bild'));
 }
 
+// What one test kept must not hold up the next one's changes of the same record.
+afterEach(() => act(() => outbox.close()));
+
 beforeEach(() => {
   jest.clearAllMocks();
   uploadTicketImage.mockImplementation(async (_token, ticketId, uri) => ({
@@ -137,6 +141,7 @@ test('a title of blanks and no description are accepted as they are', () => {
   expect(createTicket).toHaveBeenCalledWith(
     'tok',
     expect.objectContaining({ title: '   ', description: '', cityId: null, workOrder: false }),
+    expect.stringMatching(/^[0-9a-f-]{36}$/),
   );
 });
 
@@ -243,7 +248,7 @@ test('a creation answered 201 "Created", with no ticket in its body, is done: an
 });
 
 test('a failed creation keeps the form as it was, uploads nothing and stays', async () => {
-  createTicket.mockResolvedValue({ ok: false, status: 500 });
+  createTicket.mockResolvedValue({ ok: false, status: 422 });
   open('work_order');
   typeTitle('Läckande kran');
   takePhoto();
@@ -281,7 +286,7 @@ test('the hardware back key goes back', () => {
   expect(handlers).toHaveLength(0);
 });
 
-test('offline the work order and its photos are kept, and the form goes back without a word', () => {
+test('offline the work order and its photos are kept, and the form goes back without a word', async () => {
   jest.mocked(network.isOnline).mockReturnValue(false);
   try {
     open('work_order');
@@ -289,6 +294,8 @@ test('offline the work order and its photos are kept, and the form goes back wit
     takePhoto();
     takePhoto();
     fireEvent.press(createButton());
+    // The form goes back once the device holds them.
+    await act(flushPromises);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(createTicket).not.toHaveBeenCalled();
     expect(alertTitles()).toEqual([]);

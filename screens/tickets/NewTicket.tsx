@@ -16,14 +16,8 @@ import { TextField, type TextFieldHandle } from '../../components/TextField';
 import { card, colors, FORM_WIDTH } from '../../components/theme';
 import type { NewStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
-import {
-  tryCreateTicket,
-  tryGetFacilities,
-  useAppDispatch,
-  useAppSelector,
-  type AppState,
-} from '../../state';
-import { keptOffline } from '../../state/outboxSession';
+import { tryGetFacilities, useAppDispatch, useAppSelector, type AppState } from '../../state';
+import { makeChange } from '../../state/changes';
 import { useHardwareBack, useOwnRequest, useSession } from '../hooks';
 import {
   emptyNewTicketForm,
@@ -80,13 +74,15 @@ export function NewTicket({ navigation, route }: Props) {
       return;
     }
     const fields = newTicketBody(form, cities, type);
-    if (keptOffline({ kind: 'ticket', fields }, form.images)) {
-      goBack();
-      return;
-    }
     if (!token) return;
-    markSent();
-    dispatch(tryCreateTicket(token, fields, form.images));
+    const photos = form.images.map((image) => image.url);
+    dispatch(
+      makeChange(
+        token,
+        { kind: 'ticket', fields },
+        { photos, onSending: markSent, onKept: goBack },
+      ),
+    );
   };
 
   const keepPhoto = (url: string) =>

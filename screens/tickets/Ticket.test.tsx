@@ -22,10 +22,13 @@ import { showAlert } from '../../platform/alert';
 import { expectBackKeyCourse } from '../../testing/backKey';
 import { chooseAt, shownChoice } from '../../testing/places';
 import { describeOn } from '../../testing/platforms';
-import { renderWithStore } from '../../testing/screens';
+import { flushPromises, renderWithStore } from '../../testing/screens';
 import { network } from '../../platform/network';
 import { outbox } from '../../state/outboxSession';
 import { Ticket } from './Ticket';
+
+/** Every change carries its idempotency key. */
+const KEY = expect.stringMatching(/^[0-9a-f-]{36}$/);
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../api/tickets', () => ({
@@ -40,6 +43,7 @@ jest.mock('../../api/tickets', () => ({
   createDrivingExpense: jest.fn(),
 }));
 jest.mock('../../api/core', () => ({ getUsers: jest.fn() }));
+jest.mock('../../platform/fileStore', () => jest.requireActual('../../testing/keptPictures'));
 jest.mock('../../platform/network', () => ({
   network: { isOnline: jest.fn(() => true), subscribe: jest.fn(() => () => undefined) },
 }));
@@ -180,6 +184,9 @@ function textsInOrder(): string[] {
   walk(screen.root);
   return texts;
 }
+
+// What one test kept must not hold up the next one's changes of the same ticket.
+afterEach(() => act(() => outbox.close()));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -462,7 +469,7 @@ describe('the menu', () => {
 
     const answer = pending(api.closeTicket as jest.Mock);
     act(() => alertButton('Markera ärende som åtgärdat', 'Ja').onPress());
-    expect(api.closeTicket).toHaveBeenCalledWith('tok', 1001, {});
+    expect(api.closeTicket).toHaveBeenCalledWith('tok', 1001, {}, KEY);
     await answer(ok({ status: 'CLOSED' }));
     expect(screen.getByTestId('status-closed')).toBeTruthy();
     expect(menuOptions()).not.toContain('Markera som åtgärdat');
@@ -500,10 +507,15 @@ describe('notes and messages', () => {
 
     const answer = pending(api.createTicketLog as jest.Mock);
     fireEvent.press(button('Skapa'));
-    expect(api.createTicketLog).toHaveBeenCalledWith('tok', 1001, {
-      message: 'Bytt packning',
-      show: false,
-    });
+    expect(api.createTicketLog).toHaveBeenCalledWith(
+      'tok',
+      1001,
+      {
+        message: 'Bytt packning',
+        show: false,
+      },
+      KEY,
+    );
     expect(isDisabled('Skapa')).toBe(true);
     expect(isDisabled('Avbryt')).toBe(true);
 
@@ -526,11 +538,17 @@ describe('notes and messages', () => {
     fireEvent.changeText(screen.getByLabelText('Meddelande'), 'Vi kommer i morgon.');
     const answer = pending(api.createTicketLog as jest.Mock);
     fireEvent.press(button('Skapa'));
-    expect(api.createTicketLog).toHaveBeenCalledWith('tok', 1001, {
-      message: 'Vi kommer i morgon.',
-      show: true,
-    });
-    await answer(failed(500));
+    expect(api.createTicketLog).toHaveBeenCalledWith(
+      'tok',
+      1001,
+      {
+        message: 'Vi kommer i morgon.',
+        show: true,
+      },
+      KEY,
+    );
+    // Refused: a 5xx would keep it to go again by itself.
+    await answer(failed(422));
     expect(alertTitles()).toEqual(['Något gick fel']);
     expect(screen.getByLabelText('Meddelande').props.value).toBe('Vi kommer i morgon.');
     expect(isDisabled('Skapa')).toBe(false);
@@ -546,7 +564,7 @@ describe('the camera', () => {
     expect(screen.queryByLabelText('Meny')).toBeNull();
     const answer = pending(api.uploadTicketImage as jest.Mock);
     fireEvent.press(screen.getByLabelText('Spara bild'));
-    expect(api.uploadTicketImage).toHaveBeenCalledWith('tok', 1001, 'file:///foto.jpg');
+    expect(api.uploadTicketImage).toHaveBeenCalledWith('tok', 1001, 'file:///foto.jpg', KEY);
     expect(screen.getByText('Laddar upp')).toBeTruthy();
 
     await answer(ok({ id: 'n', ticketId: 1001, url: 'http://bilder/n.jpg', createdAt: '2024' }));
@@ -560,7 +578,7 @@ describe('the camera', () => {
     choose('Ta foto');
     const answer = pending(api.uploadTicketImage as jest.Mock);
     fireEvent.press(screen.getByLabelText('Spara bild'));
-    await answer(failed(500));
+    await answer(failed(422));
     expect((showAlert as jest.Mock).mock.calls.map((call) => call.slice(0, 2))).toEqual([
       ['Något gick fel', 'Bilden kunde inte laddas upp, var god försök igen.'],
     ]);
@@ -609,7 +627,7 @@ describe('the responsible', () => {
     chooseAt('responsible-picker', 2);
     const answer = pending(api.updateTicket as jest.Mock);
     fireEvent.press(button('Tilldela'));
-    expect(api.updateTicket).toHaveBeenCalledWith('tok', 1001, { delegatedToId: '2' });
+    expect(api.updateTicket).toHaveBeenCalledWith('tok', 1001, { delegatedToId: '2' }, KEY);
     expect(screen.queryByText('Välj en ny ansvarig för ärendet.')).toBeNull();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     // The cover lies over the content, not the header: the way back is still there.
@@ -635,9 +653,9 @@ describe('the responsible', () => {
     if (position !== null) chooseAt('responsible-picker', position);
     const answer = pending(api.updateTicket as jest.Mock);
     fireEvent.press(button('Tilldela'));
-    expect(api.updateTicket).toHaveBeenCalledWith('tok', 1001, { delegatedToId: sent });
-    // The ticket keeps its responsible when the change fails.
-    await answer(failed(500));
+    expect(api.updateTicket).toHaveBeenCalledWith('tok', 1001, { delegatedToId: sent }, KEY);
+    // The ticket keeps its responsible when the change is refused.
+    await answer(failed(422));
     expect(alertTitles()).toEqual(['Något gick fel']);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
@@ -676,7 +694,7 @@ describe('invoice details', () => {
     chooseAt('invoice-kind', 3);
     fireEvent.changeText(screen.getByLabelText('Antal km*'), '12.5');
     add();
-    expect(api.createDrivingExpense).toHaveBeenCalledWith('tok', 1001, { distance: 12 });
+    expect(api.createDrivingExpense).toHaveBeenCalledWith('tok', 1001, { distance: 12 }, KEY);
     expect(api.createTimeReport).not.toHaveBeenCalled();
     expect(screen.queryByText('Välj typ av underlag som du vill lägga till.')).toBeNull();
     expect(await screen.findByText('12 km')).toBeTruthy();
@@ -697,10 +715,15 @@ describe('invoice details', () => {
     expect(alertTitles()).toEqual(['Namnge material']);
     fireEvent.changeText(screen.getByLabelText('Typ av material*'), 'Tejp');
     add();
-    expect(api.createMaterialExpense).toHaveBeenCalledWith('tok', 1001, {
-      material: 'Tejp',
-      cost: null,
-    });
+    expect(api.createMaterialExpense).toHaveBeenCalledWith(
+      'tok',
+      1001,
+      {
+        material: 'Tejp',
+        cost: null,
+      },
+      KEY,
+    );
     const section = await screen.findByTestId('invoice-details');
     expect(within(section).getByText('Tejp')).toBeTruthy();
   });
@@ -766,17 +789,20 @@ describe('offline', () => {
     act(() => outbox.close());
   });
 
-  test('a note and a distance are kept, their dialogs close, and each waits where it belongs', () => {
+  test('a note and a distance are kept, their dialogs close, and each waits where it belongs', async () => {
     open();
     choose('Ny notering');
     fireEvent.changeText(screen.getByLabelText('Notering'), 'Bytt packning i källaren');
     fireEvent.press(button('Skapa'));
+    // The dialog closes once the device holds the note.
+    await act(flushPromises);
     expect(screen.queryByLabelText('Notering')).toBeNull();
 
     choose('Lägg till fakturaunderlag');
     chooseAt('invoice-kind', 3);
     fireEvent.changeText(screen.getByLabelText('Antal km*'), '8');
     fireEvent.press(button('Lägg till'));
+    await act(flushPromises);
     expect(screen.queryByLabelText('Antal km*')).toBeNull();
 
     expect(api.createTicketLog).not.toHaveBeenCalled();
@@ -794,7 +820,7 @@ describe('offline', () => {
 
   test('a refused note offers "Försök igen" and "Ta bort"; "Ta bort" drops it', async () => {
     open();
-    await act(() => outbox.open(1, async () => ({ ok: false, status: 500 })));
+    await act(() => outbox.open(1, async () => ({ ok: false, status: 422 })));
     choose('Nytt meddelande');
     fireEvent.changeText(screen.getByLabelText('Meddelande'), 'Vi kommer i morgon');
     fireEvent.press(button('Skapa'));
@@ -810,10 +836,11 @@ describe('offline', () => {
     expect(screen.queryByTestId('ticket-logs')).toBeNull();
   });
 
-  test('a photo is kept, the camera closes, and it leads the strip marked waiting', () => {
+  test('a photo is kept, the camera closes, and it leads the strip marked waiting', async () => {
     open();
     choose('Ta foto');
     fireEvent.press(screen.getByLabelText('Spara bild'));
+    await act(flushPromises);
     expect(api.uploadTicketImage).not.toHaveBeenCalled();
     expect(screen.queryByTestId('camera')).toBeNull();
     expect(alertTitles()).toEqual([]);
@@ -825,7 +852,7 @@ describe('offline', () => {
     ]);
   });
 
-  test('"Markera som åtgärdat" and a new responsible are kept and shown on the ticket', () => {
+  test('"Markera som åtgärdat" and a new responsible are kept and shown on the ticket', async () => {
     const view = open();
     act(() => {
       view.store.dispatch({ type: GET_USERS_SUCCESS, payload: [ADMIN, TECHNICIAN] });
@@ -835,6 +862,7 @@ describe('offline', () => {
     choose('Tilldela ansvarig');
     chooseAt('responsible-picker', 2);
     fireEvent.press(button('Tilldela'));
+    await act(flushPromises);
 
     expect(api.closeTicket).not.toHaveBeenCalled();
     expect(api.updateTicket).not.toHaveBeenCalled();
@@ -849,6 +877,22 @@ describe('offline', () => {
     ]);
   });
 
+  test('online, a note the service answers 503 is kept without a word, and its dialog closes', async () => {
+    jest.mocked(network.isOnline).mockReturnValue(true);
+    const answer = pending(api.createTicketLog as jest.Mock);
+    open();
+    choose('Ny notering');
+    fireEvent.changeText(screen.getByLabelText('Notering'), 'I källaren');
+    fireEvent.press(button('Skapa'));
+    await answer(failed(503));
+    await act(flushPromises);
+    expect(alertTitles()).toEqual([]);
+    expect(screen.queryByLabelText('Notering')).toBeNull();
+    const logs = within(screen.getByTestId('ticket-logs'));
+    expect(logs.getByText('I källaren')).toBeTruthy();
+    expect(logs.getByText('Väntar på att skickas')).toBeTruthy();
+  });
+
   test('online, nothing is kept: the note is sent as always', () => {
     jest.mocked(network.isOnline).mockReturnValue(true);
     api.createTicketLog.mockImplementation(() => new Promise(() => {}));
@@ -856,10 +900,15 @@ describe('offline', () => {
     choose('Ny notering');
     fireEvent.changeText(screen.getByLabelText('Notering'), 'Direkt');
     fireEvent.press(button('Skapa'));
-    expect(api.createTicketLog).toHaveBeenCalledWith('tok', 1001, {
-      message: 'Direkt',
-      show: false,
-    });
+    expect(api.createTicketLog).toHaveBeenCalledWith(
+      'tok',
+      1001,
+      {
+        message: 'Direkt',
+        show: false,
+      },
+      KEY,
+    );
     expect(outbox.getSnapshot().items).toEqual([]);
     expect(screen.queryByText('Väntar på att skickas')).toBeNull();
   });

@@ -17,25 +17,18 @@ import type { ImageEntry, MenuOption, PickerItem } from '../../components/types'
 import type { TicketStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
 import {
-  tryCloseTicket,
-  tryCreateDrivingExpense,
-  tryCreateMaterialExpense,
-  tryCreateTicketLog,
-  tryCreateTimeReport,
   tryGetTicketImages,
   tryGetTickets,
   tryGetUsers,
-  tryUpdateTicket,
-  tryUploadTicketImage,
   useAppDispatch,
   useAppSelector,
   type AppState,
-  type Dispatch,
   type StoredTicket,
   type UsersState,
 } from '../../state';
 import type { OutboxItem } from '../../state/outbox';
-import { itemsOfTicket, keptOffline, useOutboxItems } from '../../state/outboxSession';
+import { makeChange, type Change } from '../../state/changes';
+import { itemsOfTicket, useOutboxItems, useShownPictures } from '../../state/outboxSession';
 import { realEstateNameOf } from '../../state/reference';
 import { useFlagFell, useHardwareBack, useSession } from '../hooks';
 import { KeptMark } from '../KeptMark';
@@ -66,13 +59,14 @@ export function imagesOf(ticket: StoredTicket | null): ImageEntry[] {
   return sortCreatedAt(images).map(({ key, url }) => ({ key, url: String(url) }));
 }
 
-/** Photos of the ticket kept offline, each marked in the strip. */
-function keptPhotos(items: readonly OutboxItem[]): ImageEntry[] {
-  return items.flatMap((item) =>
-    item.work.kind === 'ticketPhoto'
-      ? [{ key: item.id, url: item.work.uri, local: true, badge: <KeptMark item={item} /> }]
-      : [],
-  );
+/** Photos of the ticket kept offline, each marked in the strip, once they can be shown. */
+function keptPhotos(items: readonly OutboxItem[], shown: Record<string, string>): ImageEntry[] {
+  return items.flatMap((item) => {
+    const url = shown[item.id];
+    return item.work.kind === 'ticketPhoto' && url !== undefined
+      ? [{ key: item.id, url, local: true, badge: <KeptMark item={item} /> }]
+      : [];
+  });
 }
 
 /** The choices of the responsible dialog; none until the users have been loaded. */
@@ -85,18 +79,15 @@ export function userChoices(users: UsersState): PickerItem[] {
   }));
 }
 
-/** Sends the entry, or keeps it on the device while offline. */
-function startInvoiceEntry(dispatch: Dispatch, token: string, ticketId: Id, entry: InvoiceEntry) {
+/** The change an invoice entry makes. */
+function invoiceChange(ticketId: Id, entry: InvoiceEntry): Change {
   switch (entry.kind) {
     case 'TIME':
-      if (keptOffline({ kind: 'timeReport', ticketId, fields: entry.fields })) return;
-      return dispatch(tryCreateTimeReport(token, ticketId, entry.fields));
+      return { kind: 'timeReport', ticketId, fields: entry.fields };
     case 'MATERIAL':
-      if (keptOffline({ kind: 'materialExpense', ticketId, fields: entry.fields })) return;
-      return dispatch(tryCreateMaterialExpense(token, ticketId, entry.fields));
+      return { kind: 'materialExpense', ticketId, fields: entry.fields };
     case 'DRIVING':
-      if (keptOffline({ kind: 'drivingExpense', ticketId, fields: entry.fields })) return;
-      return dispatch(tryCreateDrivingExpense(token, ticketId, entry.fields));
+      return { kind: 'drivingExpense', ticketId, fields: entry.fields };
   }
 }
 
@@ -193,9 +184,10 @@ function TicketOf({ id, navigation }: TicketOfProps) {
     [kept, ticketId],
   );
   // Photos waiting to be sent are the newest, so they come first.
+  const shownPictures = useShownPictures(waiting);
   const images = useMemo(
-    () => [...keptPhotos(waiting).reverse(), ...imagesOf(ticket)],
-    [waiting, ticket],
+    () => [...keptPhotos(waiting, shownPictures).reverse(), ...imagesOf(ticket)],
+    [waiting, shownPictures, ticket],
   );
   const choices = useMemo(() => userChoices(users), [users]);
 
@@ -231,8 +223,9 @@ function TicketOf({ id, navigation }: TicketOfProps) {
         hidden: closed,
         onPress: () =>
           alerts.closeTicket(() => {
-            if (ticketId === undefined || keptOffline({ kind: 'closeTicket', ticketId })) return;
-            if (token) dispatch(tryCloseTicket(token, ticketId));
+            if (ticketId !== undefined && token) {
+              dispatch(makeChange(token, { kind: 'closeTicket', ticketId }));
+            }
           }),
       },
     ],
@@ -254,16 +247,21 @@ function TicketOf({ id, navigation }: TicketOfProps) {
   const createLog = (kind: LogKind) => {
     const text = kind === 'note' ? note : message;
     const fields = { message: text, show: kind === 'message' };
-    if (keptOffline({ kind: 'ticketLog', ticketId: ticket.id, fields })) logSaved();
-    else if (token) dispatch(tryCreateTicketLog(token, ticket.id, fields));
+    if (token) {
+      dispatch(
+        makeChange(token, { kind: 'ticketLog', ticketId: ticket.id, fields }, { onKept: logSaved }),
+      );
+    }
   };
 
   const assign = () => {
     // Nobody chosen from the start is sent as empty text; the picker's empty entry as null.
     const fields = { delegatedToId: responsible };
-    const kept = keptOffline({ kind: 'updateTicket', ticketId: ticket.id, fields });
-    if (!kept && token) dispatch(tryUpdateTicket(token, ticket.id, fields));
-    setDialog(null);
+    const close = () => setDialog(null);
+    if (token) {
+      const change: Change = { kind: 'updateTicket', ticketId: ticket.id, fields };
+      dispatch(makeChange(token, change, { onSending: close, onKept: close }));
+    }
   };
 
   const resetInvoiceDetails = () => {
@@ -276,8 +274,9 @@ function TicketOf({ id, navigation }: TicketOfProps) {
     if (decision.outcome === 'refuse') {
       alerts.customizedAlert(decision.title, decision.message);
     } else if (decision.outcome === 'send') {
-      if (token) startInvoiceEntry(dispatch, token, ticket.id, decision.entry);
-      resetInvoiceDetails();
+      const change = invoiceChange(ticket.id, decision.entry);
+      const reset = resetInvoiceDetails;
+      if (token) dispatch(makeChange(token, change, { onSending: reset, onKept: reset }));
     }
   };
 
@@ -317,9 +316,9 @@ function TicketOf({ id, navigation }: TicketOfProps) {
         <CameraCapture
           onBack={() => setShowCamera(false)}
           onSave={(uri) => {
-            if (keptOffline({ kind: 'ticketPhoto', ticket: { ticketId: ticket.id }, uri })) {
-              setShowCamera(false);
-            } else if (token) dispatch(tryUploadTicketImage(token, ticket.id, uri));
+            const change: Change = { kind: 'ticketPhoto', ticket: { ticketId: ticket.id }, uri };
+            const kept = () => setShowCamera(false);
+            if (token) dispatch(makeChange(token, change, { onKept: kept }));
           }}
           isLoading={uploadingImage}
         />

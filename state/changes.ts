@@ -1,0 +1,52 @@
+// The one way a change is made, whether the device is online or not: the screen dispatches it and
+// hears whether it was kept to be sent later; the outbox decides to send it now or keep it. Sent
+// now, it behaves as the change's own deferred action always has, alerts and flags alike, unless
+// the service gave no answer or a 5xx: then it is kept and goes again by itself, without an alert.
+import type { Id } from '../lib/ids';
+import type { Thunk } from './storeTypes';
+import type { Answers } from './answerCache';
+import { goesAgain, type OutboxWork, type TicketRef } from './outbox';
+import { runWork } from './outboxSend';
+import { outbox } from './outboxSession';
+
+export type { OutboxWork as Change } from './outbox';
+
+export type ChangeHandlers = {
+  /** The change goes to the service now, as online: what a screen does as soon as it is sent. */
+  onSending?: () => void;
+  /** The change was kept on the device to be sent later: close the form as after a success. */
+  onKept?: () => void;
+  /** A close that the service took: called once it is in the store. */
+  onClosed?: () => void;
+  /** A close's answers, read as it goes: what the screen holds once its writes are done. */
+  answers?: () => Promise<Answers | null>;
+  /** The photos (addresses) that follow a new ticket once it has its id. */
+  photos?: readonly string[];
+};
+
+const existing = (ref: TicketRef): Id | null => ('ticketId' in ref ? ref.ticketId : null);
+
+/**
+ * Makes one change. A second close of an inspection whose close is on its way or kept sends
+ * nothing; a change that could not be kept tells the user and calls nothing, so its form stays.
+ */
+export const makeChange =
+  (token: string, change: OutboxWork, handlers: ChangeHandlers = {}): Thunk =>
+  async (dispatch) => {
+    const photos = handlers.photos ?? [];
+    const made = await outbox.make(
+      change,
+      (key) => {
+        handlers.onSending?.();
+        return runWork(change, token, existing, dispatch, {
+          key,
+          photos,
+          onClosed: handlers.onClosed,
+          answers: handlers.answers,
+          takes: goesAgain,
+        });
+      },
+      photos,
+    );
+    if (made === 'kept') handlers.onKept?.();
+  };
