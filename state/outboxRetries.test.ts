@@ -102,6 +102,27 @@ describe('retried by itself', () => {
     expect(outbox.getSnapshot().items).toEqual([]);
   });
 
+  test.each([
+    ['a picture that cannot be read', { ok: false, reason: 'unreadablePicture' }, 'refused'],
+    ['arguments of the wrong shape', { ok: false, reason: 'badArguments' }, 'refused'],
+    ['a route it would leave', { ok: false, reason: 'offRoute' }, 'refused'],
+    ['a 2xx too large to read', { ok: false, reason: 'tooLarge' }, 'unconfirmed'],
+  ] as [string, Outcome, string][])(
+    '%s is no outage: it is not tried again by itself',
+    async (_, outcome, status) => {
+      const device = fakeDevice();
+      const outbox = outboxOn(device, { delay: () => 1000 });
+      const service = fakeService([outcome]);
+      await outbox.open(5, service.send);
+      outbox.add(note('kept'));
+      device.setOnline(true);
+      await sentAfter(60_000);
+      expect(service.sent()).toEqual(['kept']);
+      expect(statuses(outbox)).toEqual([['kept', status]]);
+      expect(outbox.getSnapshot().unreachable).toBe(false);
+    },
+  );
+
   test('a later item of the same ticket waits behind one that waits out a 503; another ticket goes on', async () => {
     const device = fakeDevice();
     const outbox = outboxOn(device, { delay: () => 5000 });
