@@ -3,6 +3,7 @@ import { coldStart } from './coldStart.mjs';
 import { initialJavaScript } from './initialJavaScript.mjs';
 import { inspectionScreen } from './inspectionScreen.mjs';
 import { nativeBundles } from './nativeBundles.mjs';
+import { screenRoundsHeap } from './screenRoundsHeap.mjs';
 import { storeFolds } from './storeFolds.mjs';
 import { ticketHeap } from './ticketHeap.mjs';
 import { ticketListBrowser } from './ticketListBrowser.mjs';
@@ -17,4 +18,5 @@ export const benchmarks = [
   ticketListBrowser,
   inspectionScreen,
   ticketHeap,
+  screenRoundsHeap,
 ];

@@ -28,15 +28,17 @@ const UNITS = {
     value >= 1_000_000 ? `${(value / 1_000_000).toFixed(2)} MB` : `${(value / 1000).toFixed(1)} kB`,
   px: (value) => `${value.toFixed(1)} px`,
   count: (value) => value.toFixed(0),
+  // A share: of frames, say.
+  '%': (value) => `${value.toFixed(2)} %`,
   score: (value) => value.toFixed(3),
 };
 
 const show = (value, unit) =>
   value === null || value === undefined ? '–' : (UNITS[unit] ?? String)(value);
 
-function targetText(target) {
+function targetText(target, unit) {
   if (target?.ratio !== undefined) return `≤ ${target.ratio}×`;
-  if (target?.atMost !== undefined) return `≤ ${target.atMost}`;
+  if (target?.atMost !== undefined) return `≤ ${show(target.atMost, unit)}`;
   return '–';
 }
 
@@ -50,7 +52,7 @@ export function formatTable(figures) {
     show(figure.app, figure.unit),
     show(figure.blank, figure.unit),
     figure.ratio === null ? '–' : `${figure.ratio.toFixed(2)}×`,
-    targetText(figure.target),
+    targetText(figure.target, figure.unit),
     holdsText(figure.holds),
   ]);
   const widths = header.map((_, column) =>
