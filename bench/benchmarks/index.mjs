@@ -1,6 +1,7 @@
 // Every benchmark, in the order they run and print: one module each (see bench/README.md).
 import { coldStart } from './coldStart.mjs';
 import { initialJavaScript } from './initialJavaScript.mjs';
+import { lighthouseAudit } from './lighthouse.mjs';
 import { inspectionScreen } from './inspectionScreen.mjs';
 import { nativeBundles } from './nativeBundles.mjs';
 import { screenRoundsHeap } from './screenRoundsHeap.mjs';
@@ -12,6 +13,7 @@ import { ticketListKeystrokes } from './ticketListKeystrokes.mjs';
 export const benchmarks = [
   coldStart,
   initialJavaScript,
+  lighthouseAudit,
   nativeBundles,
   storeFolds,
   ticketListKeystrokes,

@@ -3,8 +3,8 @@
 // A figure is `{ figure, unit, app, blank, target?, note?, samples? }`: `app` is what was measured,
 // `blank` the yardstick it is compared with (the blank app's figure, or the same measure at a
 // small size, as the figure's name says; null when there is none), `target` either
-// `{ ratio: r }` (app / blank at most r) or `{ atMost: n }` (app at most n), absent for a figure
-// that is only reported.
+// `{ ratio: r }` (app / blank at most r), `{ atMost: n }` (app at most n) or `{ atLeast: n }`
+// (app at least n, a score say), absent for a figure that is only reported.
 import { readFile, writeFile } from 'node:fs/promises';
 import prettier from 'prettier';
 
@@ -16,6 +16,7 @@ export function judge(figure) {
   let holds = null;
   if (figure.target?.ratio !== undefined) holds = ratio !== null && ratio <= figure.target.ratio;
   if (figure.target?.atMost !== undefined) holds = figure.app <= figure.target.atMost;
+  if (figure.target?.atLeast !== undefined) holds = figure.app >= figure.target.atLeast;
   return { ...figure, ratio, holds };
 }
 
@@ -39,6 +40,7 @@ const show = (value, unit) =>
 function targetText(target, unit) {
   if (target?.ratio !== undefined) return `≤ ${target.ratio}×`;
   if (target?.atMost !== undefined) return `≤ ${show(target.atMost, unit)}`;
+  if (target?.atLeast !== undefined) return `≥ ${show(target.atLeast, unit)}`;
   return '–';
 }
 
