@@ -52,14 +52,15 @@ async function chromiumPath(shutdown) {
 function createContext({ rounds, against, shutdown, environment }) {
   const onChild = (child) => shutdown.add(() => stopChild(child));
   const exportOf = (which, platform) => ensureExport(ROOT, which, platform, { log, onChild });
-  const browser = once(async () => {
+  const launch = async (args = []) => {
     const executablePath = await chromiumPath(shutdown);
-    const launched = await launchChromium(executablePath);
+    const launched = await launchChromium(executablePath, { args });
     shutdown.add(() => launched.close());
     environment.chromium = launched.version();
-    log(`browser: Chromium ${launched.version()} (${executablePath})`);
+    log(`browser: Chromium ${launched.version()} (${executablePath}) ${args.join(' ')}`.trim());
     return launched;
-  });
+  };
+  const browser = once(() => launch());
   const web = once(async () => {
     const served = {};
     for (const which of Object.keys(APPS)) {
@@ -81,6 +82,8 @@ function createContext({ rounds, against, shutdown, environment }) {
     log,
     /** Headless Chromium through the journeys' launcher. */
     browser,
+    /** Another Chromium with `args` added, for one benchmark; closed when the run ends. */
+    browserWith: launch,
     /** Both production web exports, built when stale and served: `{ app, blank }` of `{ url, dir }`. */
     web,
     /** The folder (absolute) of `which` app's production export for 'ios' or 'android'. */

@@ -73,3 +73,36 @@ test('setting a value stops its timing and is drawn at once', () => {
   act(() => jest.advanceTimersByTime(300));
   expect(drawnStyle('label').fontSize).toBe(20);
 });
+
+test('a view listens to its values while it is drawn only: none is left listening once it goes', () => {
+  // A value can outlive its view (a screen's field animated from a value kept above it): every
+  // listener left on it would keep the view that went, and so its whole screen.
+  const size = new Animated.Value(14);
+  const kit = size as unknown as {
+    subscribe(listener: () => void): () => void;
+    getValue(): number;
+  };
+  const subscribe = kit.subscribe.bind(kit);
+  let listening = 0;
+  jest.spyOn(kit, 'subscribe').mockImplementation((listener) => {
+    listening += 1;
+    const stop = subscribe(listener);
+    return () => {
+      listening -= 1;
+      stop();
+    };
+  });
+  const drawn = render(<Animated.Text testID="label" style={{ fontSize: size }} />);
+  expect(listening).toBe(1);
+  // Drawn again with the same value, as a screen's every commit does.
+  drawn.rerender(<Animated.Text testID="label" style={{ fontSize: size }} />);
+  drawn.rerender(<Animated.Text testID="label" style={{ fontSize: size }} />);
+  expect(listening).toBe(1);
+  act(() => Animated.timing(size, { toValue: 12, duration: 150, useNativeDriver: false }).start());
+  act(() => jest.advanceTimersByTime(80));
+  drawn.unmount();
+  expect(listening).toBe(0);
+  // The motion goes on after the view has gone, drawing nothing.
+  act(() => jest.advanceTimersByTime(300));
+  expect(kit.getValue()).toBe(12);
+});

@@ -1,8 +1,10 @@
 // Every benchmark, in the order they run and print: one module each (see bench/README.md).
 import { coldStart } from './coldStart.mjs';
 import { initialJavaScript } from './initialJavaScript.mjs';
+import { lighthouseAudit } from './lighthouse.mjs';
 import { inspectionScreen } from './inspectionScreen.mjs';
 import { nativeBundles } from './nativeBundles.mjs';
+import { screenRoundsHeap } from './screenRoundsHeap.mjs';
 import { storeFolds } from './storeFolds.mjs';
 import { ticketHeap } from './ticketHeap.mjs';
 import { ticketListBrowser } from './ticketListBrowser.mjs';
@@ -11,10 +13,12 @@ import { ticketListKeystrokes } from './ticketListKeystrokes.mjs';
 export const benchmarks = [
   coldStart,
   initialJavaScript,
+  lighthouseAudit,
   nativeBundles,
   storeFolds,
   ticketListKeystrokes,
   ticketListBrowser,
   inspectionScreen,
   ticketHeap,
+  screenRoundsHeap,
 ];

@@ -1,12 +1,14 @@
 // The inspection screen in Chromium (the production web export, the CPU slowed down as for every
 // browser figure), with the rooms of one inspection answered by the bench: 60 rooms of 30
 // objects against 6 rooms of 30. From the press on the inspection's card to its first room drawn,
-// and from a press on an object's status button to the button drawn chosen. With `--against`,
-// this build and the earlier one at both sizes, all four alternating round by round.
+// and from a press on an object's status button to the paint of the frame that first shows it
+// chosen: the 95th percentile and the slowest of every press of the run, not a median that hides
+// the slow ones. With `--against`, this build and the earlier one at both sizes, all four
+// alternating round by round.
 import { DEMO_ADMIN } from '../../e2e/harness/accounts.mjs';
 import { expectPress, quiet, watchInspection } from '../harness/inspectionWatch.mjs';
 import { openPhonePage } from '../harness/pages.mjs';
-import { median, mediansOf, sideBySide } from '../harness/stats.mjs';
+import { median, mediansOf, percentile, sideBySide } from '../harness/stats.mjs';
 import { rooms } from '../harness/records.mjs';
 import { json } from '../harness/startupServices.mjs';
 import { startBenchSubstitute } from '../harness/substitute.mjs';
@@ -79,16 +81,61 @@ async function openInspection(browser, url, answer, cpuSlowdown) {
       );
     }
     if (opened.problems.length > 0) throw new Error(opened.problems.join('\n'));
-    return { toFirstRoom, press: median(presses), presses };
+    // The slowest event of a press as the browser timed it, where it took 16 ms or more.
+    const slowEvents = await page.evaluate(() => window.__inspection.slowEvents);
+    return { toFirstRoom, presses, slowEvents };
   } finally {
     await opened.close();
   }
 }
 
+/** Every press of the samples of `subject`. */
+const pressesOf = (samples, subject) => samples[subject].flatMap((sample) => sample.presses);
+
+/**
+ * The presses that Event Timing saw take 16 ms or more (its events of one press joined, the
+ * longest kept), over all samples of `subject`: the durations.
+ */
+const slowPressesOf = (samples, subject) =>
+  samples[subject].flatMap((sample) => {
+    const longest = new Map();
+    for (const { interaction, duration } of sample.slowEvents) {
+      longest.set(interaction, Math.max(duration, longest.get(interaction) ?? 0));
+    }
+    return [...longest.values()];
+  });
+
+/**
+ * The press figures of `large` against `small`: the 95th percentile of all presses, held to one
+ * frame, and the slowest of them.
+ */
+function pressFigures(samples, { large, small, what }) {
+  const all = { large: pressesOf(samples, large), small: pressesOf(samples, small) };
+  const slowPresses = slowPressesOf(samples, large);
+  return [
+    {
+      figure: `A status press to its change painted, 95th percentile of all presses: ${what}`,
+      unit: 'ms',
+      app: percentile(all.large, 95),
+      blank: percentile(all.small, 95),
+      target: { atMost: FRAME_MS },
+      note:
+        `${all.large.length} presses; median ${median(all.large).toFixed(1)} ms; Event Timing ` +
+        `(in steps of 8 ms) saw ${slowPresses.length} of them take 16 ms or more` +
+        (slowPresses.length > 0 ? `, the longest ${Math.max(...slowPresses)} ms` : ''),
+    },
+    {
+      figure: `A status press to its change painted, the slowest of all presses: ${what}`,
+      unit: 'ms',
+      app: Math.max(...all.large),
+      blank: Math.max(...all.small),
+    },
+  ];
+}
+
 /** The figures of one build: its two sizes side by side. */
 function figuresOf(samples, { cpu }) {
   const toFirstRoom = mediansOf(samples, 'toFirstRoom');
-  const press = mediansOf(samples, 'press');
   return [
     {
       figure: `Inspection opened to its first room drawn: 60 vs 6 rooms of ${OBJECTS} objects, ${cpu}`,
@@ -100,14 +147,11 @@ function figuresOf(samples, { cpu }) {
         Object.entries(samples).map(([key, list]) => [key, list.map((s) => s.toFirstRoom)]),
       ),
     },
-    {
-      figure: `A status press to its change drawn: 60 rooms (6 rooms as "blank"), ${cpu}`,
-      unit: 'ms',
-      app: press.large,
-      blank: press.small,
-      target: { atMost: FRAME_MS },
-      note: `median of ${PRESSED.length} presses a sample`,
-    },
+    ...pressFigures(samples, {
+      large: 'large',
+      small: 'small',
+      what: `60 rooms (6 rooms as "blank"), ${cpu}`,
+    }),
   ];
 }
 
@@ -121,14 +165,11 @@ function figuresAgainst(samples, { cpu }) {
       app: at('app', size, 'toFirstRoom'),
       blank: at('against', size, 'toFirstRoom'),
     },
-    {
-      figure: `A status press to its change drawn, ${count} rooms: this build vs the earlier one, ${cpu}`,
-      unit: 'ms',
-      app: at('app', size, 'press'),
-      blank: at('against', size, 'press'),
-      target: { atMost: FRAME_MS },
-      note: `median of ${PRESSED.length} presses a sample`,
-    },
+    ...pressFigures(samples, {
+      large: `app ${size}`,
+      small: `against ${size}`,
+      what: `${count} rooms: this build vs the earlier one, ${cpu}`,
+    }),
   ]);
 }
 

@@ -1,13 +1,14 @@
 // The JavaScript heap once the administrator's tickets are loaded and listed, with 5,000
 // generated tickets on top of the seed and with the seed alone; the difference per 1,000
-// tickets is what a larger organisation costs. Reported without a target.
+// tickets is what a larger organisation costs. The two sizes alternate round by round after a
+// warm-up of each, as every side-by-side figure does. Reported without a target.
 import { DEMO_ADMIN } from '../../e2e/harness/accounts.mjs';
 import { openPhonePage } from '../harness/pages.mjs';
-import { median } from '../harness/stats.mjs';
+import { mediansOf, sideBySide } from '../harness/stats.mjs';
 import { startBenchSubstitute } from '../harness/substitute.mjs';
 
 const MANY = 5000;
-const SAMPLES = 3;
+const SIZES = { many: MANY, seedOnly: 0 };
 const LOAD_LIMIT_MS = 120_000;
 
 /** Signs in on a fresh page and resolves to the heap in use once the ticket list is drawn. */
@@ -43,39 +44,40 @@ export const ticketHeap = {
   async run(ctx) {
     const browser = await ctx.browser();
     const web = await ctx.web();
-    const heapWith = async (generated) => {
-      const substitute = await startBenchSubstitute(ctx, {
-        webOrigin: web.app.url,
-        flags: ['--seed-tickets', generated],
-      });
-      try {
-        const samples = [];
-        for (let sample = 0; sample < SAMPLES; sample += 1) {
-          samples.push(await heapOnceListed(browser, web.app.url, substitute));
-        }
-        ctx.log(
-          `${generated} generated tickets: ${samples.map((bytes) => Math.round(bytes / 1000)).join(', ')} kB`,
-        );
-        return median(samples);
-      } finally {
-        await substitute.stop();
+    const substitutes = {};
+    try {
+      for (const [which, generated] of Object.entries(SIZES)) {
+        substitutes[which] = await startBenchSubstitute(ctx, {
+          webOrigin: web.app.url,
+          flags: ['--seed-tickets', generated],
+        });
       }
-    };
-    const many = await heapWith(MANY);
-    const seedOnly = await heapWith(0);
-    return [
-      {
-        figure: `JS heap with the tickets listed: ${MANY.toLocaleString('en')} more than the seed vs the seed alone`,
-        unit: 'bytes',
-        app: many,
-        blank: seedOnly,
-      },
-      {
-        figure: 'JS heap per 1,000 tickets',
-        unit: 'bytes',
-        app: ((many - seedOnly) / MANY) * 1000,
-        blank: null,
-      },
-    ];
+      const samples = await sideBySide(Object.keys(SIZES), ctx.rounds, async (which) => ({
+        heap: await heapOnceListed(browser, web.app.url, substitutes[which]),
+      }));
+      for (const [which, list] of Object.entries(samples)) {
+        ctx.log(
+          `${SIZES[which]} generated tickets: ${list.map(({ heap }) => Math.round(heap / 1000)).join(', ')} kB`,
+        );
+      }
+      const { many, seedOnly } = mediansOf(samples, 'heap');
+      return [
+        {
+          figure: `JS heap with the tickets listed: ${MANY.toLocaleString('en')} more than the seed vs the seed alone`,
+          unit: 'bytes',
+          app: many,
+          blank: seedOnly,
+          note: `median of ${ctx.rounds} fresh pages each, the sizes alternating`,
+        },
+        {
+          figure: 'JS heap per 1,000 tickets',
+          unit: 'bytes',
+          app: ((many - seedOnly) / MANY) * 1000,
+          blank: null,
+        },
+      ];
+    } finally {
+      for (const substitute of Object.values(substitutes)) await substitute.stop();
+    }
   },
 };

@@ -2,7 +2,8 @@
 // browser figure) against the substitute services seeded with 5,000 and with 50 generated
 // tickets of the administrator besides the seed's: from the tickets' arrival in the store to the
 // first card drawn, the list's elements once it has settled, the whole wait from "Logga in" to
-// the first card, and the time between frames while the 5,000 tickets are scrolled to the end.
+// the first card (the request, the parsing and the record checks of every ticket, and the draw),
+// and the share of late frames while the 5,000 tickets are scrolled to the end.
 import { DEMO_ADMIN } from '../../e2e/harness/accounts.mjs';
 import { openPhonePage } from '../harness/pages.mjs';
 import { median, mediansOf, sideBySide } from '../harness/stats.mjs';
@@ -20,8 +21,11 @@ const SCROLL_PX_PER_S = 5000;
 const SCROLL_ROUNDS = 2;
 const SCROLL_LIMIT_MS = 900_000;
 // A frame at 60 frames a second; frame times are in tenths of a millisecond, so one on time is
-// 16.7 and the median of a scroll with more than half its frames on time is 16.7 too.
+// 16.7. A median of frame intervals cannot fall below it however smooth the scroll: the target is
+// the share of frames that came a beat late or more (longer than one and a half frames).
 const FRAME_MS = 16.7;
+const LATE_MS = FRAME_MS * 1.5;
+const LATE_SHARE_PERCENT = 1;
 
 async function signedInList(browser, url, substitute, cpuSlowdown) {
   const opened = await openPhonePage(browser, { cpuSlowdown, answer: substitute.answer });
@@ -140,7 +144,7 @@ export const ticketListBrowser = {
       const toFirstCard = mediansOf(loads, 'toFirstCard');
       const wholeWait = mediansOf(loads, 'wholeWait');
       const elements = mediansOf(loads, 'elements');
-      const late = frames.filter((delta) => delta > FRAME_MS * 1.5).length;
+      const late = frames.filter((delta) => delta > LATE_MS).length;
       const cpu = `CPU ${ctx.cpuSlowdown}×`;
       return [
         {
@@ -159,20 +163,21 @@ export const ticketListBrowser = {
           target: { ratio: 1.5 },
         },
         {
-          figure: `"Logga in" to the first card: 5,000 vs 50 tickets, ${cpu}`,
+          figure: `"Logga in" to the first card (parsing and record checks included): 5,000 vs 50 tickets, ${cpu}`,
           unit: 'ms',
           app: wholeWait.large,
           blank: wholeWait.small,
+          target: { ratio: 1.5 },
         },
         {
-          figure: `Scrolling 5,000 tickets to the end: median time between frames, ${cpu}`,
-          unit: 'ms',
-          app: median(frames),
+          figure: `Scrolling 5,000 tickets to the end: frames longer than 1.5 frames, ${cpu}`,
+          unit: '%',
+          app: frames.length === 0 ? null : (late / frames.length) * 100,
           blank: null,
-          target: { atMost: FRAME_MS },
+          target: { atMost: LATE_SHARE_PERCENT },
           note:
-            `${frames.length} frames at up to ${SCROLL_PX_PER_S} px/s; ${late} longer than 1.5 ` +
-            `frames, ${waiting} waiting for cards at the list's end`,
+            `${late} of ${frames.length} frames at up to ${SCROLL_PX_PER_S} px/s; median frame ` +
+            `${median(frames)?.toFixed(1)} ms; ${waiting} waiting for cards at the list's end`,
         },
       ];
     } finally {

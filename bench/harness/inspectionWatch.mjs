@@ -1,14 +1,24 @@
 // What the inspection benchmark watches in the page, put in before any of the app's scripts: when
 // the inspection's card was pressed and when the first room heading had a box; and for a press on
-// a status button, when it was released and when the button first showed itself chosen. Times
-// are the page's clock at the frame that first has the change (not the frame's own stamp, which
-// after a long task can lie before the task's end), against the click's own stamp (the moment of
-// the release, however long the page takes to get to the event).
+// a status button, when it was released and when the frame that first showed the button chosen
+// was painted. Times are the page's clock (not the frame's own stamp, which after a long task can
+// lie before the task's end), against the click's own stamp (the moment of the release, however
+// long the page takes to get to the event).
 
 // Runs in the page.
 export function watchInspection({ cardTestId }) {
-  const seen = { openedAt: null, roomAt: null, press: null };
+  const seen = { openedAt: null, roomAt: null, press: null, slowEvents: [] };
   window.__inspection = seen;
+  // The browser's own record of input that took until a paint 16 ms or more after it (it keeps
+  // nothing shorter): a check on the frame watcher's times, from the event's own stamp.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      // Presses of the status buttons only, not the sign-in or the card.
+      if (entry.interactionId > 0 && entry.target?.closest?.('[data-testid^="object-"]')) {
+        seen.slowEvents.push({ interaction: entry.interactionId, duration: entry.duration });
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16 });
 
   const visible = (element) => {
     const box = element.getBoundingClientRect();
@@ -41,7 +51,14 @@ export function watchInspection({ cardTestId }) {
         press.pressedAt = event.timeStamp;
         const lookForChange = () => {
           if (target.getAttribute('aria-pressed') === String(press.chosen)) {
-            press.drawnAt = performance.now();
+            // This frame has the change; a task posted from its animation-frame callback runs
+            // once the frame's layout and paint are done, so the press is timed to the paint.
+            press.seenAt = performance.now();
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              press.drawnAt = performance.now();
+            };
+            channel.port2.postMessage(null);
             return;
           }
           requestAnimationFrame(lookForChange);
@@ -55,7 +72,7 @@ export function watchInspection({ cardTestId }) {
 
 // Runs in the page: the next click on the button `testId` is timed until it shows `chosen`.
 export function expectPress({ testId, chosen }) {
-  window.__inspection.press = { testId, chosen, pressedAt: null, drawnAt: null };
+  window.__inspection.press = { testId, chosen, pressedAt: null, seenAt: null, drawnAt: null };
 }
 
 // Runs in the page: resolves once `frames` frames in a row have come on time (at most one and a

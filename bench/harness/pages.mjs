@@ -1,7 +1,8 @@
 // A fresh page at a phone's size for every sample: its own browser context, so no cache and no
-// stored data, optionally a slowed-down CPU, and nothing that leaves this machine unanswered.
-// Requests to the app's services (https) are paused in the browser and answered by the bench,
-// through the DevTools protocol, so that the page's own files are served without a detour.
+// stored data, optionally a slowed-down CPU and network, and nothing that leaves this machine
+// unanswered. Requests to the app's services (https) are paused in the browser and answered by
+// the bench, through the DevTools protocol, so that the page's own files are served without a
+// detour; or sent on, through the browser's network, to a service of this machine.
 import { Buffer } from 'node:buffer';
 
 const PHONE = {
@@ -13,6 +14,20 @@ const PHONE = {
 
 /** Every outside request refused: the blank app has no services. */
 const refuseAll = async () => null;
+const forwardNone = () => null;
+
+/**
+ * Lighthouse's slow 4G as it applies it to a browser's own network (its "devtools" throttling:
+ * 150 ms round trips at 1.6 Mbit/s down and 750 kbit/s up, less a tenth, each request's latency
+ * set to 3.75 round trips). A request the bench answers in the browser skips it; one sent on to a
+ * service of this machine takes it.
+ */
+export const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1024 * 0.9 * 1024) / 8,
+  uploadThroughput: (750 * 0.9 * 1024) / 8,
+};
 
 // The preflight of a request with a token or a JSON body: the bench stands in for the services
 // and lets the page send whatever it asks to.
@@ -44,17 +59,26 @@ async function fulfil(cdp, requestId, { status, headers = {}, body = '' }) {
 
 /**
  * Opens a page in a context of its own. `cpuSlowdown` throttles the page's CPU that many times
- * (1: not at all). `answer({ url, method, headers, body })` answers a request to the services
- * with `{ status, headers?, body? }`, or null to refuse it. A refused request, or one that could
- * not be answered, is written into `problems`. Resolves to `{ page, context, cdp, problems, close() }`
- * (`cdp`: the page's DevTools session).
+ * (1: not at all); `network` (SLOW_4G, say) the page's network. `forward({ url, method })` gives
+ * the address (http, on this machine) a request to the services is sent on to through the
+ * browser's network, its preflight too, or null; any other request `answer({ url, method,
+ * headers, body })` answers with `{ status, headers?, body? }`, or null to refuse it. A refused
+ * request, or one that could not be answered, is written into `problems`. Resolves to
+ * `{ page, context, cdp, problems, close() }` (`cdp`: the page's DevTools session).
  */
-export async function openPhonePage(browser, { cpuSlowdown = 1, answer = refuseAll } = {}) {
+export async function openPhonePage(
+  browser,
+  { cpuSlowdown = 1, network = null, answer = refuseAll, forward = forwardNone } = {},
+) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const problems = [];
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (network !== null) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   cdp.on('Fetch.requestPaused', async ({ requestId, request }) => {
     try {
       const asked = {
@@ -63,6 +87,11 @@ export async function openPhonePage(browser, { cpuSlowdown = 1, answer = refuseA
         headers: request.headers,
         body: request.postData,
       };
+      const onward = forward(asked);
+      if (onward !== null) {
+        await cdp.send('Fetch.continueRequest', { requestId, url: onward });
+        return;
+      }
       const answered = request.method === 'OPTIONS' ? preflightAnswer(asked) : await answer(asked);
       if (answered) {
         await fulfil(cdp, requestId, answered);

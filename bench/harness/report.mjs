@@ -3,8 +3,8 @@
 // A figure is `{ figure, unit, app, blank, target?, note?, samples? }`: `app` is what was measured,
 // `blank` the yardstick it is compared with (the blank app's figure, or the same measure at a
 // small size, as the figure's name says; null when there is none), `target` either
-// `{ ratio: r }` (app / blank at most r) or `{ atMost: n }` (app at most n), absent for a figure
-// that is only reported.
+// `{ ratio: r }` (app / blank at most r), `{ atMost: n }` (app at most n) or `{ atLeast: n }`
+// (app at least n, a score say), absent for a figure that is only reported.
 import { readFile, writeFile } from 'node:fs/promises';
 import prettier from 'prettier';
 
@@ -16,6 +16,7 @@ export function judge(figure) {
   let holds = null;
   if (figure.target?.ratio !== undefined) holds = ratio !== null && ratio <= figure.target.ratio;
   if (figure.target?.atMost !== undefined) holds = figure.app <= figure.target.atMost;
+  if (figure.target?.atLeast !== undefined) holds = figure.app >= figure.target.atLeast;
   return { ...figure, ratio, holds };
 }
 
@@ -28,15 +29,18 @@ const UNITS = {
     value >= 1_000_000 ? `${(value / 1_000_000).toFixed(2)} MB` : `${(value / 1000).toFixed(1)} kB`,
   px: (value) => `${value.toFixed(1)} px`,
   count: (value) => value.toFixed(0),
+  // A share: of frames, say.
+  '%': (value) => `${value.toFixed(2)} %`,
   score: (value) => value.toFixed(3),
 };
 
 const show = (value, unit) =>
   value === null || value === undefined ? '–' : (UNITS[unit] ?? String)(value);
 
-function targetText(target) {
+function targetText(target, unit) {
   if (target?.ratio !== undefined) return `≤ ${target.ratio}×`;
-  if (target?.atMost !== undefined) return `≤ ${target.atMost}`;
+  if (target?.atMost !== undefined) return `≤ ${show(target.atMost, unit)}`;
+  if (target?.atLeast !== undefined) return `≥ ${show(target.atLeast, unit)}`;
   return '–';
 }
 
@@ -50,7 +54,7 @@ export function formatTable(figures) {
     show(figure.app, figure.unit),
     show(figure.blank, figure.unit),
     figure.ratio === null ? '–' : `${figure.ratio.toFixed(2)}×`,
-    targetText(figure.target),
+    targetText(figure.target, figure.unit),
     holdsText(figure.holds),
   ]);
   const widths = header.map((_, column) =>

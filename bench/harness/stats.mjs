@@ -28,3 +28,10 @@ export function mediansOf(samples, field) {
     Object.entries(samples).map(([key, list]) => [key, median(list.map((item) => item[field]))]),
   );
 }
+
+/** The nearest-rank `p`th percentile (0–100) of `values`: a value that was measured. */
+export function percentile(values, p) {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}

@@ -20,7 +20,7 @@ async function freePort() {
 
 /**
  * Starts the services with `flags`, stopped when the run ends at the latest. Resolves to the
- * journeys' substitute object plus `answer`, for `openPhonePage`, and `stop()`.
+ * journeys' substitute object plus `answer` and `forward`, for `openPhonePage`, and `stop()`.
  */
 export async function startBenchSubstitute(ctx, { webOrigin, flags = [] }) {
   const ports = {
@@ -54,5 +54,13 @@ export async function startBenchSubstitute(ctx, { webOrigin, flags = [] }) {
       body: Buffer.from(await response.arrayBuffer()),
     };
   };
-  return { ...substitute, answer };
+  // The same services through the browser's own network, as a round trip it throttles: the
+  // address of the service the request is for (the push channel is still answered empty).
+  const forward = ({ url }) => {
+    const { hostname, pathname, search } = new URL(url);
+    const service = SERVICE_OF_HOST[hostname.split('.')[0]];
+    if (!service || pathname.startsWith('/dev/push/')) return null;
+    return `${substitute.origins[service]}${pathname}${search}`;
+  };
+  return { ...substitute, answer, forward };
 }

@@ -48,14 +48,15 @@ export function findChromium(env = process.env) {
 
 /**
  * Headless Chromium. Chromium refuses its sandbox to root, so only then does it run without one
- * (Playwright passes --no-sandbox); any other user keeps the sandbox.
+ * (Playwright passes --no-sandbox); any other user keeps the sandbox. `args` are added to the
+ * usual ones (the bench runs one browser without the script engine's compilers).
  */
-export function launchChromium(executablePath = findChromium()) {
+export function launchChromium(executablePath = findChromium(), { args = [] } = {}) {
   const isRoot = process.getuid?.() === 0;
   return chromium.launch({
     executablePath,
     headless: true,
     chromiumSandbox: !isRoot,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...args],
   });
 }
