@@ -1,6 +1,8 @@
 // A capture's picture, moved out of the camera's or the manipulator's cache folder into a folder
 // of the app's document directory, which the system never empties; the waiting-work store keeps
-// its copies in a folder of its own (`kept-pictures/`), which nothing here touches.
+// its copies in a folder of its own (`kept-pictures/`), which nothing here touches. A captured
+// picture goes by its full path: unlike a kept one it never outlives the run, so an update that
+// moves the app's folders (iOS does) cannot leave an address behind.
 import { Directory, File, Paths } from 'expo-file-system';
 import { nanoid } from 'nanoid/non-secure';
 
