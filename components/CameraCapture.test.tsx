@@ -37,6 +37,15 @@ jest.mock('expo-camera', () => {
   const ask = () => Promise.resolve(mockPermission);
   return { CameraView, useCameraPermissions: () => [mockPermission, ask, ask] };
 });
+// The move into lasting storage is proved in the camera's own tests; here the camera's address
+// is handed on as it is.
+const mockRelease = jest.fn<void, [string[]]>();
+jest.mock('../platform/capturedPictures', () => ({
+  capturedPictures: {
+    settle: async (picture: string) => picture,
+    release: (pictures: string[]) => mockRelease(pictures),
+  },
+}));
 jest.mock('react-native-view-shot', () => ({
   captureRef: (view: unknown, options: object) => mockCaptureRef(view, options),
 }));
@@ -87,6 +96,7 @@ beforeEach(() => {
   mockPreviewStalls = false;
   mockTakePicture.mockReset();
   mockCaptureRef.mockReset();
+  mockRelease.mockReset();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -136,13 +146,15 @@ describe('taking a picture', () => {
     fireEvent.press(screen.getByLabelText('Spara bild'));
     expect(onSave).toHaveBeenCalledWith('file:///cache/Camera/A1.jpg');
     expect(screen.getByTestId('camera-picture')).toBeTruthy();
+    expect(mockRelease).not.toHaveBeenCalled();
   });
 
-  test('discarding brings the live camera back and only the last picture is kept', async () => {
+  test('discarding releases the picture, brings the live camera back, and only the last picture is kept', async () => {
     const onSave = jest.fn();
     render(camera({ onSave }));
     await takePictureReturning('file:///cache/Camera/first.jpg');
     fireEvent.press(screen.getByLabelText('Kasta bild'));
+    expect(mockRelease.mock.calls).toEqual([[['file:///cache/Camera/first.jpg']]]);
     expect(screen.queryByTestId('camera-picture')).toBeNull();
     expect(screen.getByTestId('camera-live-preview')).toBeTruthy();
     await takePictureReturning('file:///cache/Camera/second.jpg');

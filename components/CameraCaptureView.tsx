@@ -4,6 +4,7 @@ import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native'
 import { HEIGHT, PLATFORM, WIDTH } from '../lib/config';
 import { useHardwareBack } from '../platform/backHandler';
 import { Camera, type CameraHandle, type CameraStatus } from '../platform/camera';
+import { capturedPictures } from '../platform/capturedPictures';
 import { BusyCover } from './BusyCover';
 import { FontIcon } from './FontIcon';
 import { CloseHeader } from './CloseHeader';
@@ -89,6 +90,8 @@ export function CameraCapture({
                     // The live picture starts anew and must run again before the next capture.
                     setPreviewRunning(false);
                     setPicture(null);
+                    // Nothing else has the discarded picture: its file goes now, not at next start.
+                    capturedPictures.release([picture]);
                   }}
                   icon={<FontIcon name="trash" color={colors.white} size={24} />}
                   color={colors.accent}

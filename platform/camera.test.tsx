@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { PermissionResponse } from 'expo-camera';
-import { PermissionsAndroid } from 'react-native';
+import { Directory, File, Paths } from 'expo-file-system';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { Camera, type CameraHandle } from './camera';
 
@@ -100,4 +101,21 @@ test('a request that fails leaves the camera unauthorised instead of waiting for
 test('a photo without a file is a failure, not an empty address', async () => {
   const camera = { takePictureAsync: async () => undefined } as unknown as CameraHandle;
   await expect(takePhoto(camera, { quality: 0.25, exif: true })).rejects.toThrow();
+});
+
+test('the photo handed on has left the camera’s cache for lasting storage', async () => {
+  mockPlatform = Platform.OS;
+  const cache = new Directory(Paths.cache, 'Camera');
+  cache.create({ intermediates: true, idempotent: true });
+  const taken = new File(cache, 'IMG_1.jpg');
+  const camera = {
+    takePictureAsync: async () => {
+      taken.write('photo');
+      return { uri: taken.uri };
+    },
+  } as unknown as CameraHandle;
+  const picture = await Camera.capturePicture(camera);
+  expect(picture).toContain('/captured-pictures/');
+  expect(await new File(picture).text()).toBe('photo');
+  expect(taken.exists).toBe(false);
 });

@@ -11,6 +11,7 @@ import type {
   PhotoOptions,
 } from './cameraTypes';
 import { cameraStatusOf } from './cameraStatus';
+import { capturedPictures } from './capturedPictures';
 
 const ANDROID_RATIONALE = {
   title: 'Tillåtelse att använda kameran.',
@@ -66,9 +67,14 @@ async function takePhoto(camera: CameraHandle, options: PhotoOptions): Promise<s
 // Both phones let the camera take the photo, so the picture is what the lens saw: a snapshot of
 // the preview as drawn would carry the capture button over it, and comes out black where the
 // preview is drawn on a surface of its own (CameraX's default on Android). Android's photo keeps
-// more of its quality; iOS's files are large enough at 0.25.
-function capturePicture(camera: CameraHandle): Promise<string> {
-  return takePhoto(camera, { quality: PLATFORM === 'android' ? 0.4 : 0.25, exif: true });
+// more of its quality; iOS's files are large enough at 0.25. The photo leaves the camera's cache
+// folder at once, so a form in the background still has it when it is sent.
+async function capturePicture(camera: CameraHandle): Promise<string> {
+  const photo = await takePhoto(camera, {
+    quality: PLATFORM === 'android' ? 0.4 : 0.25,
+    exif: true,
+  });
+  return capturedPictures.settle(photo);
 }
 
 export type { CameraHandle, CameraPreviewProps, CameraStatus, PhotoOptions } from './cameraTypes';

@@ -22,6 +22,11 @@ jest.mock('../platform/fileStore', () => ({
   },
 }));
 
+const mockRelease = jest.fn<void, [readonly string[]]>();
+jest.mock('../platform/capturedPictures', () => ({
+  capturedPictures: { release: (pictures: readonly string[]) => mockRelease(pictures) },
+}));
+
 const note = (message: string) =>
   ({ kind: 'ticketLog', ticketId: 1, fields: { message, show: false } }) as const;
 
@@ -108,4 +113,51 @@ test('just back online, work made while earlier work of its ticket waits goes be
   await outbox.flush();
   expect(sent).toEqual(['made offline', 'made just after']);
   expect(ticketsApi.createTicketLog).not.toHaveBeenCalled();
+});
+
+describe('captured pictures are released once nothing needs them', () => {
+  const photo = { kind: 'ticketPhoto', ticket: { ticketId: 1 }, uri: 'file:///photo.jpg' } as const;
+  const newTicket = { kind: 'ticket', fields: { title: 'Ny' } } as never;
+  const photos = ['file:///a.jpg', 'file:///b.jpg'];
+  const released = () => mockRelease.mock.calls.flatMap(([pictures]) => pictures);
+
+  beforeEach(async () => {
+    await outbox.open(user, async () => ({ ok: true }));
+    jest.mocked(ticketsApi.getTickets).mockResolvedValue(answered([]) as never);
+    jest.mocked(ticketsApi.getTicketImages).mockResolvedValue(answered([]) as never);
+    jest.mocked(ticketsApi.uploadTicketImage).mockResolvedValue(answered({ id: 40 }) as never);
+  });
+
+  test.each([
+    [
+      'a photo taken by the service: its picture',
+      'online',
+      answered({ id: 40 }),
+      ['file:///photo.jpg'],
+    ],
+    ['a photo refused: none, its form still shows it', 'online', failed(422), []],
+    [
+      'a photo kept offline: its picture, copied by the queue',
+      'offline',
+      undefined,
+      ['file:///photo.jpg'],
+    ],
+  ] as const)('%s', async (_, line, answer, expected) => {
+    jest.mocked(network.isOnline).mockReturnValue(line === 'online');
+    if (answer) jest.mocked(ticketsApi.uploadTicketImage).mockResolvedValue(answer as never);
+    const { dispatch } = recorder();
+    await makeChange('tok', photo)(dispatch);
+    expect(released()).toEqual(expected);
+  });
+
+  test("a new ticket's photos still uploading after it is made are not released; kept offline they are", async () => {
+    jest.mocked(ticketsApi.createTicket).mockResolvedValue(answered({ id: 12 }) as never);
+    const { dispatch } = recorder();
+    await makeChange('tok', newTicket, { photos })(dispatch);
+    expect(ticketsApi.createTicket).toHaveBeenCalled();
+    expect(released()).toEqual([]);
+    jest.mocked(network.isOnline).mockReturnValue(false);
+    await makeChange('tok', newTicket, { photos })(dispatch);
+    expect(released()).toEqual(photos);
+  });
 });

@@ -5,7 +5,8 @@
 import type { Id } from '../lib/ids';
 import type { Thunk } from './storeTypes';
 import type { Answers } from './answerCache';
-import { goesAgain, type OutboxWork, type TicketRef } from './outbox';
+import { capturedPictures } from '../platform/capturedPictures';
+import { goesAgain, picturesOf, type Made, type OutboxWork, type TicketRef } from './outbox';
 import { runWork } from './outboxSend';
 import { outbox } from './outboxSession';
 
@@ -49,4 +50,18 @@ export const makeChange =
       photos,
     );
     if (made === 'kept') handlers.onKept?.();
+    capturedPictures.release(finishedWith(made, change, photos));
   };
+
+/**
+ * The captured pictures nothing needs any more once a change is made: a sent change's own picture
+ * (its upload has been answered, and screens show the service's copy), and every picture of a
+ * kept change, which the queue has copied into its own store as its form closed. A new ticket's
+ * photos sent online are still being uploaded when the ticket is made, and the pictures of a
+ * change that failed stay in their open form; the start-up sweep takes those.
+ */
+function finishedWith(made: Made, change: OutboxWork, photos: readonly string[]): string[] {
+  if (made === 'sent') return picturesOf(change);
+  if (made === 'kept') return [...picturesOf(change), ...photos];
+  return [];
+}

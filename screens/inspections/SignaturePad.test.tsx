@@ -9,6 +9,10 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () =
 jest.mock('../../platform/imageResize', () => ({
   imageResize: { fitWithin: jest.fn(), rotateAndFit: jest.fn() },
 }));
+// The move into lasting storage is proved with the picture's own pipeline (signaturePicture).
+jest.mock('../../platform/capturedPictures', () => ({
+  capturedPictures: { settle: async (picture: string) => picture },
+}));
 // The drawing itself is proved in the canvas's own tests; here it only hands out its picture.
 const mockCapture = jest.fn<Promise<string>, [number]>();
 const mockClear = jest.fn();

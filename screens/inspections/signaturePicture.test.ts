@@ -1,3 +1,5 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
 import { HEIGHT, WIDTH } from '../../lib/config';
 import { imageResize } from '../../platform/imageResize';
 import { CAPTURE_QUALITY, signaturePicture } from './signaturePicture';
@@ -8,22 +10,35 @@ jest.mock('../../platform/imageResize', () => ({
 
 const rotateAndFit = imageResize.rotateAndFit as jest.Mock;
 
+/** A file as the snapshot library or the manipulator writes it into the cache. */
+function cacheFile(folder: string, name: string, content: string): File {
+  const directory = new Directory(Paths.cache, folder);
+  directory.create({ intermediates: true, idempotent: true });
+  const file = new File(directory, name);
+  file.write(content);
+  return file;
+}
+
 beforeEach(() => rotateAndFit.mockReset());
 
 test('the snapshot is taken, turned a quarter anticlockwise, fitted to the screen and saved as JPEG', async () => {
   const steps: string[] = [];
+  let drawn!: File;
+  let upright!: File;
   const capture = jest.fn(async (quality: number) => {
     steps.push(`capture ${quality}`);
-    return 'file:///cache/snapshot.jpg';
+    drawn = cacheFile('ReactNative', 'snapshot.jpg', 'drawn');
+    return drawn.uri;
   });
   rotateAndFit.mockImplementation(async (uri: string, options: object) => {
     steps.push(`rotateAndFit ${uri} ${JSON.stringify(options)}`);
-    return { uri: 'file:///cache/upright.jpg', width: WIDTH, height: 100 };
+    upright = cacheFile('ImageManipulator', 'upright.jpg', 'upright');
+    return { uri: upright.uri, width: WIDTH, height: 100 };
   });
-  await expect(signaturePicture(capture)).resolves.toBe('file:///cache/upright.jpg');
+  const picture = await signaturePicture(capture);
   expect(steps).toEqual([
     `capture ${CAPTURE_QUALITY}`,
-    `rotateAndFit file:///cache/snapshot.jpg ${JSON.stringify({
+    `rotateAndFit ${drawn.uri} ${JSON.stringify({
       rotate: -90,
       maxWidth: WIDTH,
       maxHeight: HEIGHT,
@@ -31,6 +46,10 @@ test('the snapshot is taken, turned a quarter anticlockwise, fitted to the scree
     })}`,
   ]);
   expect(CAPTURE_QUALITY).toBe(0.4);
+  // The upright picture is handed on from lasting storage; neither cache file is left behind.
+  expect(picture).toContain('/captured-pictures/');
+  expect(await new File(picture).text()).toBe('upright');
+  expect([drawn.exists, upright.exists]).toEqual([false, false]);
 });
 
 test('a failed snapshot is not converted', async () => {
