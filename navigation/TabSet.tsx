@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { IS_IPHONE_X } from '../lib/config';
 import { ConnectionBar } from '../components/ConnectionBar';
+import { UpdatedLine } from '../components/UpdatedLine';
 import { loadFacesAhead } from '../components/facesAhead';
 import { colors, fonts } from '../components/theme';
 import { navigationHistory } from '../platform/navigationHistory';
@@ -23,6 +24,7 @@ import { NewTicket } from '../screens/tickets/NewTicket';
 import { Ticket } from '../screens/tickets/Ticket';
 import { TicketList } from '../screens/tickets/TicketList';
 import { useAppDispatch, useAppSelector } from '../state';
+import { keepLists, useKeptListsSince } from '../state/keptSession';
 import { useOnline, useOutboxSession } from '../state/outboxSession';
 import type {
   InspectionStackParams,
@@ -198,13 +200,24 @@ export function SignedInNavigator() {
   );
 }
 
-/** The signed-in user's unsent work is kept and sent while the tab set is there. */
+/**
+ * The signed-in user's unsent work is kept and sent while the tab set is there, and the lists
+ * are kept on the device.
+ */
 function OfflineWork() {
   const userId = useAppSelector((state) => state.data.user?.id ?? null);
   const token = useAppSelector((state) => state.data.token);
   useOutboxSession(userId, token, useAppDispatch());
   useEffect(loadFacesAhead, []);
-  return <ConnectionBar offline={!useOnline()} />;
+  useEffect(keepLists, []);
+  const offline = !useOnline();
+  const keptSince = useKeptListsSince();
+  return (
+    <>
+      <ConnectionBar offline={offline} />
+      <UpdatedLine at={keptSince} underBar={offline} />
+    </>
+  );
 }
 
 const theme = {

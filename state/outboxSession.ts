@@ -13,12 +13,14 @@ import {
   type OutboxSnapshot,
   type OutboxWork,
 } from './outbox';
+import { serviceNetwork } from './keptSession';
 import { sessionSender } from './outboxSend';
 import { readOutbox, writeOutbox } from './storage';
 
 export const outbox = createOutbox({
   storage: { read: readOutbox, write: writeOutbox },
-  network,
+  // A session kept on the device waits for the service as an offline one waits for coverage.
+  network: serviceNetwork,
   onWriteFailed: () => {
     if (__DEV__) console.warn('The unsent work could not be written to the device');
   },
@@ -57,8 +59,9 @@ export function useOnline(): boolean {
  * the order made is the order sent.
  */
 export function keptOffline(work: OutboxWork, photos: readonly { url: string }[] = []): boolean {
-  const behindWaiting = network.isOnline() && outbox.hasPending();
-  if (network.isOnline() && !behindWaiting) return false;
+  const online = serviceNetwork.isOnline();
+  const behindWaiting = online && outbox.hasPending();
+  if (online && !behindWaiting) return false;
   // A second close of the same inspection adds nothing: the first sends the answers of its time.
   if (
     work.kind === 'closeInspection' &&
