@@ -13,6 +13,7 @@ import { UpdatedLine } from '../components/UpdatedLine';
 import { loadFacesAhead } from '../components/facesAhead';
 import { colors, fonts } from '../components/theme';
 import { navigationHistory } from '../platform/navigationHistory';
+import { keepPageOffline } from '../platform/offlinePage';
 import { ChangeSetting } from '../screens/account/ChangeSetting';
 import { Settings } from '../screens/account/Settings';
 import { Inspection } from '../screens/inspections/Inspection';
@@ -210,6 +211,7 @@ function OfflineWork() {
   useOutboxSession(userId, token, useAppDispatch());
   useEffect(loadFacesAhead, []);
   useEffect(keepLists, []);
+  useEffect(keepPageOffline, []);
   const offline = !useOnline();
   const keptSince = useKeptListsSince();
   return (

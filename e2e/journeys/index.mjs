@@ -3,6 +3,7 @@ import { cameraJourneys } from './camera.mjs';
 import { faultJourneys } from './faults.mjs';
 import { inspectionDetailJourneys } from './inspectionDetail.mjs';
 import { inspectionListJourneys } from './inspectionList.mjs';
+import { keptListJourneys } from './keptLists.mjs';
 import { loginJourneys } from './login.mjs';
 import { looseTypeJourneys } from './looseTypes.mjs';
 import { newInspectionJourneys } from './newInspection.mjs';
@@ -33,4 +34,5 @@ export const journeys = [
   ...reloadJourneys,
   ...faultJourneys,
   ...offlineJourneys,
+  ...keptListJourneys,
 ];
