@@ -2,7 +2,7 @@
 // browser fully offline, opens on the lists the device kept for the signed-in user and says how
 // old they are; another user never meets them.
 import { DEMO_TECHNICIAN } from '../harness/accounts.mjs';
-import { check, checkEqual, eventually, notShown, shows } from '../harness/ui.mjs';
+import { check, checkEqual, confirmAlert, eventually, notShown, shows } from '../harness/ui.mjs';
 import { button, chooseFromMenu, dialog, logEntry, ticketRoute } from './ticketDetail.mjs';
 import {
   emailField,
@@ -17,6 +17,8 @@ import {
 
 const KRAN = { id: 1001, title: 'Droppande kran i köket' };
 const DORR = { id: 1005, title: 'Trasig dörrstängare' };
+// The technician's own work order: a user who is not administrative personnel sees their own.
+const LYSROR = { id: 1002, title: 'Byt lysrör i tvättstugan' };
 const WAITING = 'Väntar på att skickas';
 const SERVICES = /^http:\/\/localhost:(4000|4004|4006)\//;
 
@@ -35,13 +37,22 @@ async function listsKept(page, ticket) {
   });
 }
 
+/** Signed in, the door closer opened once (its log and photos are fetched) and the list shown. */
 async function signedInWithLists(ctx) {
   const { page } = ctx;
   await signIn(ctx);
   await shows(card(page, DORR), `the card "${DORR.title}"`);
   await notShown(updatedLine(page), 'the line "Senast uppdaterad" with fresh lists');
+  await openDoorCloser(page);
+  await button(page, 'Tillbaka').click();
+  await shows(card(page, KRAN), `the card "${KRAN.title}"`);
   ctx.step('the lists written to the device');
   await listsKept(page, DORR);
+}
+
+async function openDoorCloser(page) {
+  await card(page, DORR).click();
+  await shows(page.getByText('Beskrivning av ärendet', { exact: true }), 'the ticket detail');
 }
 
 /** Every request to the services fails as if nothing listened there. */
@@ -58,8 +69,7 @@ async function reloadedOnKeptLists(ctx) {
 
 async function noteWaits(ctx, note) {
   const { page } = ctx;
-  await card(page, DORR).click();
-  await shows(page.getByText('Beskrivning av ärendet', { exact: true }), 'the ticket detail');
+  await openDoorCloser(page);
   await chooseFromMenu(ctx, 'Ny notering');
   await dialog(page).getByLabel('Notering', { exact: true }).fill(note);
   await button(dialog(page), 'Skapa').click();
@@ -120,6 +130,7 @@ async function anotherUserMeetsNone(ctx) {
   ctx.step('signing out');
   await tab(page, 'Inställningar').click();
   await settingsRow(page, 'Logga ut').click();
+  await confirmAlert(page, 'Logga ut', 'Ja');
   await showsLoginForm(page);
   await eventually(async () => checkEqual(await keptText(page), null, 'lists kept after sign-out'));
 
@@ -135,12 +146,12 @@ async function anotherUserMeetsNone(ctx) {
   await passwordField(page).fill(DEMO_TECHNICIAN.password);
   await signInButton(page).click();
   await showsTabs(page, 'Ärenden');
-  await shows(card(page, KRAN), `the card "${KRAN.title}"`);
+  await shows(card(page, LYSROR), `the card "${LYSROR.title}"`);
   await notShown(card(page, DORR), `the first user's ticket "${DORR.title}"`);
-  await listsKept(page, KRAN);
+  await listsKept(page, LYSROR);
   const kept = await keptText(page);
   check(!kept.includes(`"${DORR.title}"`), `the device keeps "${DORR.title}" for the second user`);
-  check(kept.includes(`"userId":"${ctx.profile.id}"`) === false, 'the first user owns the lists');
+  check(JSON.parse(kept).userId !== String(ctx.profile.id), 'the first user owns the lists');
 }
 
 export const keptListJourneys = [
