@@ -99,9 +99,15 @@ export const serviceNetwork = {
 
 /** The lists of the lists' own format, or nothing; anything else stored is dropped. */
 async function readKept(): Promise<KeptDocument | null> {
-  const text = await readKeptLists().catch(() => null);
+  let text: string | null = null;
+  try {
+    text = await readKeptLists();
+  } catch {
+    return null;
+  }
+  if (text == null) return null;
   const kept = parseKeptLists(text);
-  if (text !== null && kept === null) {
+  if (kept === null) {
     if (__DEV__) console.warn('Kept lists of another format were dropped');
     dropKept();
   }
@@ -138,9 +144,11 @@ let generation = 0;
 
 function dropKept(): void {
   generation += 1;
-  void removeKeptLists().catch(() => {
-    if (__DEV__) console.warn('The kept lists could not be removed');
-  });
+  void Promise.resolve()
+    .then(removeKeptLists)
+    .catch(() => {
+      if (__DEV__) console.warn('The kept lists could not be removed');
+    });
 }
 
 // ---- Writing them back ----------------------------------------------------------------------------

@@ -102,10 +102,7 @@ export const tryValidateToken =
   async (dispatch) => {
     const token = await readStoredToken();
     // What the device keeps of the last session comes in a bundle of its own, read meanwhile.
-    const kept = import('./keptSession').then(
-      ({ keptStart }) => keptStart(),
-      () => null,
-    );
+    const kept = import('./keptSession').then(({ keptStart }) => keptStart()).catch(() => null);
     if (token === null) {
       void kept.then((start) => start?.noSession());
       dispatch({ type: VALIDATE_TOKEN_FAILED });
