@@ -25,7 +25,7 @@ import { NewTicket } from '../screens/tickets/NewTicket';
 import { Ticket } from '../screens/tickets/Ticket';
 import { TicketList } from '../screens/tickets/TicketList';
 import { useAppDispatch, useAppSelector } from '../state';
-import { keepLists, useKeptListsSince } from '../state/keptSession';
+import { useKeptListsSince } from '../state/keptView';
 import { useOnline, useOutboxSession } from '../state/outboxSession';
 import type {
   InspectionStackParams,
@@ -210,7 +210,6 @@ function OfflineWork() {
   const token = useAppSelector((state) => state.data.token);
   useOutboxSession(userId, token, useAppDispatch());
   useEffect(loadFacesAhead, []);
-  useEffect(keepLists, []);
   useEffect(keepPageOffline, []);
   const offline = !useOnline();
   const keptSince = useKeptListsSince();

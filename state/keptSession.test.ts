@@ -141,7 +141,7 @@ describe('a start whose validation gets no answer', () => {
     expect(Object.keys(state.data.tickets ?? {})).toEqual(['7']);
     expect(state.tickets.fetched).toBe(true);
     expect(app.kept.keptListsSince()).toBe(UPDATED_AT);
-    expect(app.kept.serviceNetwork.isOnline()).toBe(false);
+    expect(app.kept.sessionUnconfirmed.get()).toBe(true);
     expect(await app.secureStore.get(require('./storage').TOKEN_KEY)).toBe(JSON.stringify(TOKEN));
     expect(app.testing.shownAlerts()).toEqual([]);
     // Nothing is asked of a service known not to answer until the session is confirmed.
@@ -240,7 +240,7 @@ describe('a kept session, confirmed later', () => {
     expect(app.core.validateToken).toHaveBeenCalledTimes(1);
     expect(app.store.getState().data.user.firstName).toBe('Evy');
     expect(Object.keys(app.store.getState().data.tickets ?? {})).toEqual(['9']);
-    expect(app.kept.serviceNetwork.isOnline()).toBe(true);
+    expect(app.kept.sessionUnconfirmed.get()).toBe(false);
   });
 
   test('is tried again with backoff while the service does not answer', async () => {

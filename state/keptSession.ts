@@ -2,9 +2,9 @@
 // opens on the last lists kept for that user, and the validation is tried again until the service
 // answers. While a session waits for that answer the service counts as out of reach, so work made
 // meanwhile is kept, as it is offline. The lists are written back as the services answer, a few
-// at a time, and go at sign-out. This module comes with the signed-in start, in a bundle of its own.
-import { useSyncExternalStore } from 'react';
-
+// at a time, and go at sign-out. A bundle of its own: only ever imported on demand (`import()`,
+// by the start and by `keptView.ts`), never by a plain import, which would put it in the bundle
+// of the first screen.
 import * as coreApi from '../api/core';
 import type { PushTokenBody } from '../api/core';
 import type { Failure } from '../api/request';
@@ -20,7 +20,6 @@ import {
 import { backoffDelay } from '../lib/backoff';
 import type { Id } from '../lib/ids';
 import { network } from '../platform/network';
-import type { Network } from '../platform/networkTypes';
 import { settled } from './answers';
 import { failWith, silent, type Deviation } from './failure';
 import {
@@ -70,30 +69,12 @@ function observable<T>(initial: T) {
 }
 
 /** When the lists shown were last sent, while some of them come from the device; else null. */
-const keptSince = observable<number | null>(null);
+export const keptSince = observable<number | null>(null);
 /** Whether the session waits for the service to confirm it. */
-const unconfirmed = observable(false);
+export const sessionUnconfirmed = observable(false);
+const unconfirmed = sessionUnconfirmed;
 
 export const keptListsSince = keptSince.get;
-export const useKeptListsSince = (): number | null =>
-  useSyncExternalStore(keptSince.subscribe, keptSince.get, keptSince.get);
-
-/**
- * The device's connection as the waiting work needs it: offline also while the session waits for
- * a service that has not answered, and back online when it has.
- */
-export const serviceNetwork = {
-  isOnline: () => network.isOnline() && !unconfirmed.get(),
-  subscribe(listener) {
-    const tell = () => listener(serviceNetwork.isOnline());
-    const stopDevice = network.subscribe(tell);
-    const stopSession = unconfirmed.subscribe(tell);
-    return () => {
-      stopDevice();
-      stopSession();
-    };
-  },
-} satisfies Network;
 
 // ---- The lists on the device --------------------------------------------------------------------
 

@@ -13,7 +13,7 @@ import {
   type OutboxSnapshot,
   type OutboxWork,
 } from './outbox';
-import { serviceNetwork } from './keptSession';
+import { serviceNetwork } from './keptView';
 import { sessionSender } from './outboxSend';
 import { readOutbox, writeOutbox } from './storage';
 

@@ -2,6 +2,7 @@
 import { coldStart } from './coldStart.mjs';
 import { initialJavaScript } from './initialJavaScript.mjs';
 import { inspectionScreen } from './inspectionScreen.mjs';
+import { keptListsWrite } from './keptListsWrite.mjs';
 import { nativeBundles } from './nativeBundles.mjs';
 import { storeFolds } from './storeFolds.mjs';
 import { ticketHeap } from './ticketHeap.mjs';
@@ -13,6 +14,7 @@ export const benchmarks = [
   initialJavaScript,
   nativeBundles,
   storeFolds,
+  keptListsWrite,
   ticketListKeystrokes,
   ticketListBrowser,
   inspectionScreen,
