@@ -104,6 +104,8 @@ async function freshApp({ stored }: { stored?: string } = {}) {
   const store = createAppStore('PROD');
   const session = require('./session');
   const kept = require('./keptSession');
+  // The tab set's view of the kept session, which watches the connection for it.
+  require('./keptView');
   const testing = require('../testing/state');
   const { setOnline } = require('../platform/network');
   const start = async () => {
@@ -120,6 +122,13 @@ async function until(done: () => boolean) {
 }
 
 const storedText = () => AsyncStorage.getItem(KEY);
+
+/** The kept text once the device's queue of writes and removals has run. */
+async function storedOnceSettled(): Promise<string | null> {
+  // Removals and writes run one after another behind a few promises each.
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+  return storedText();
+}
 
 // The waits of the retries and of the writes are the test's to pass.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
@@ -168,9 +177,8 @@ describe('a start whose validation gets no answer', () => {
     await app.start();
     expect(app.store.getState().auth.isSignedIn).toBe(true);
     expect(app.store.getState().tickets.fetched).toBe(false);
-    await until(() => true);
     // A list of the wrong kind is left out on its own; the rest is replaced by the next write.
-    if (dropped) expect(await storedText()).toBeNull();
+    if (dropped) expect(await storedOnceSettled()).toBeNull();
   });
 });
 
@@ -181,8 +189,7 @@ describe('a start whose validation is answered', () => {
     await app.start();
     expect(app.store.getState().auth.isSignedIn).toBe(false);
     expect(app.store.getState().data.tickets).toBeNull();
-    await until(() => true);
-    expect(await storedText()).toBeNull();
+    expect(await storedOnceSettled()).toBeNull();
     expect(app.testing.shownAlerts()).toEqual([]);
   });
 
@@ -214,8 +221,7 @@ describe('a start whose validation is answered', () => {
     expect(state.data.user).toEqual(OLLE);
     expect(state.data.tickets).toBeNull();
     expect(state.tickets.fetched).toBe(false);
-    await until(() => true);
-    expect(await storedText()).toBeNull();
+    expect(await storedOnceSettled()).toBeNull();
   });
 });
 
@@ -264,9 +270,8 @@ describe('a kept session, confirmed later', () => {
     expect(app.testing.shownAlerts()).toEqual([app.testing.ALERTS.sessionExpired]);
     app.testing.press('Sessionen har löpt ut', 'Okej');
     await until(() => !app.store.getState().auth.isSignedIn);
-    await until(() => true);
     expect(app.store.getState().data.tickets).toBeNull();
-    expect(await storedText()).toBeNull();
+    expect(await storedOnceSettled()).toBeNull();
     expect(await AsyncStorage.getItem('outbox-3')).toBe('{"items":[]}');
     expect(app.kept.keptListsSince()).toBeNull();
   });

@@ -19,7 +19,6 @@ import {
 } from '../lib/actionTypes';
 import { backoffDelay } from '../lib/backoff';
 import type { Id } from '../lib/ids';
-import { network } from '../platform/network';
 import { settled } from './answers';
 import { failWith, silent, type Deviation } from './failure';
 import {
@@ -225,6 +224,14 @@ function onAction(action: PlainAction, state: AppState): void {
   scheduleWrite(state);
 }
 
+let confirmNow: (() => void) | null = null;
+
+/**
+ * Tries the validation again at once, if a kept session waits for it: the signed-in tab set
+ * calls it when the device's connection returns (`keptView.ts`).
+ */
+export const connectionReturned = (): void => confirmNow?.();
+
 /** Tries the validation again with backoff, and at once when the connection returns. */
 function confirmLater(dispatch: Dispatch, token: string, body: PushTokenBody, lists: KeptLists) {
   stopConfirming?.();
@@ -236,8 +243,10 @@ function confirmLater(dispatch: Dispatch, token: string, body: PushTokenBody, li
   const stop = () => {
     stopped = true;
     if (timer !== null) clearTimeout(timer);
-    stopNetwork();
-    if (stopConfirming === stop) stopConfirming = null;
+    if (stopConfirming === stop) {
+      stopConfirming = null;
+      confirmNow = null;
+    }
   };
   const later = () => {
     timer = setTimeout(() => void ask(), backoffDelay(attempt));
@@ -263,10 +272,8 @@ function confirmLater(dispatch: Dispatch, token: string, body: PushTokenBody, li
       failWith(dispatch, answer, VALIDATE_TOKEN_FAILED, refused);
     }
   }
-  const stopNetwork = network.subscribe((online) => {
-    if (online) void ask();
-  });
   stopConfirming = stop;
+  confirmNow = () => void ask();
   unconfirmed.set(true);
   later();
 }

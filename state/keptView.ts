@@ -44,6 +44,10 @@ void keptSession().then((kept) => {
   kept.sessionUnconfirmed.subscribe(() => {
     for (const listener of [...reach.listeners]) listener(serviceNetwork.isOnline());
   });
+  // The device's connection is this bundle's to watch: the kept session's asks anew on its return.
+  network.subscribe((online) => {
+    if (online) kept.connectionReturned();
+  });
 });
 
 /**
