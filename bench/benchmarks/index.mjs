@@ -5,6 +5,7 @@ import { inspectionScreen } from './inspectionScreen.mjs';
 import { keptListsWrite } from './keptListsWrite.mjs';
 import { nativeBundles } from './nativeBundles.mjs';
 import { storeFolds } from './storeFolds.mjs';
+import { storedStart } from './storedStart.mjs';
 import { ticketHeap } from './ticketHeap.mjs';
 import { ticketListBrowser } from './ticketListBrowser.mjs';
 import { ticketListKeystrokes } from './ticketListKeystrokes.mjs';
@@ -17,6 +18,7 @@ export const benchmarks = [
   keptListsWrite,
   ticketListKeystrokes,
   ticketListBrowser,
+  storedStart,
   inspectionScreen,
   ticketHeap,
 ];
