@@ -1,11 +1,18 @@
 // A start with a stored session, to the first ticket card: signed in once, the list shown, then
-// the page reloaded, as a caretaker reopens the app. With the lists kept on the device the tabs
-// open on them; the build before (`--against`) waits for the service's list. The CPU is slowed
-// down as for every browser figure; the services answer at once from this machine.
+// the page opened anew, as a caretaker reopens the app. With the lists kept on the device the tabs
+// open on them; the build before waits for the service's list. This one runs the development
+// exports against the substitute services on their fixed ports (4000, 4004, 4006; run it in a
+// network namespace of its own, as the journeys): the production page does not start again with
+// a stored session (see bench/README.md). `--against` names the development export of the build
+// before; without it only this build is measured.
 import { DEMO_ADMIN } from '../../e2e/harness/accounts.mjs';
+import { startSubstitute } from '../../e2e/harness/substitute.mjs';
+import { startStaticServer } from '../../scripts/staticServer.mjs';
+import { ensureWebExport, WEB_EXPORT_DIR } from '../../scripts/webExport.mjs';
+import { join } from 'node:path';
+
 import { openPhonePage } from '../harness/pages.mjs';
 import { mediansOf, sideBySide } from '../harness/stats.mjs';
-import { startBenchSubstitute } from '../harness/substitute.mjs';
 
 const LIMIT_MS = 60_000;
 const POLL_MS = 100;
@@ -29,8 +36,12 @@ const firstCard = (page) =>
     timeout: LIMIT_MS,
   });
 
-async function startOnce(browser, url, substitute, cpuSlowdown) {
-  const opened = await openPhonePage(browser, { cpuSlowdown, answer: substitute.answer });
+async function startOnce(browser, url, substitute) {
+  await substitute.reset();
+  // Without the page's service worker: what is measured is the kept lists, not a cached page.
+  // At the machine's own speed: with the CPU slowed down, a page opened with a stored session
+  // fails to start now and then ("Expect to have a valid rootTag"), in the build before as well.
+  const opened = await openPhonePage(browser, { serviceWorkers: 'block' });
   try {
     const { page } = opened;
     await page.addInitScript(watchFirstCard);
@@ -49,10 +60,9 @@ async function startOnce(browser, url, substitute, cpuSlowdown) {
         () => true,
         () => false,
       );
-    await page.reload();
+    await page.goto(url);
     await firstCard(page);
     const toFirstCard = await page.evaluate(() => window.__firstCardAt);
-    if (opened.problems.length > 0) throw new Error(opened.problems.join('\n'));
     return { toFirstCard, kept };
   } finally {
     await opened.close();
@@ -63,13 +73,26 @@ export const storedStart = {
   name: 'stored session start',
   async run(ctx) {
     const browser = await ctx.browser();
-    const web = await ctx.web();
-    const builds = ctx.against ? ['app', 'blank'] : ['app'];
-    const substitute = await startBenchSubstitute(ctx, { webOrigin: web.app.url });
-    const samples = await sideBySide(builds, ctx.rounds, async (which) => {
-      const sample = await startOnce(browser, web[which].url, substitute, ctx.cpuSlowdown);
+    await ensureWebExport(ctx.root, { onLine: () => {} });
+    const dirs = { app: WEB_EXPORT_DIR, ...(ctx.againstDir ? { blank: ctx.againstDir } : {}) };
+    const urls = {};
+    for (const [which, dir] of Object.entries(dirs)) {
+      const server = await startStaticServer({ root: join(ctx.root, dir), port: 0 });
+      ctx.onShutdown(() => server.close());
+      urls[which] = server.url;
+      ctx.log(`${which}: ${server.url} (${dir}/)`);
+    }
+    const [first, ...others] = Object.values(urls);
+    const substitute = await startSubstitute({
+      root: ctx.root,
+      webOrigin: first,
+      flags: others.flatMap((origin) => ['--web-origin', origin]),
+    });
+    ctx.onShutdown(() => substitute.stop());
+    const samples = await sideBySide(Object.keys(urls), ctx.rounds, async (which) => {
+      const sample = await startOnce(browser, urls[which], substitute);
       ctx.log(
-        `${which}: first card ${sample.toFirstCard.toFixed(0)} ms after the reload began` +
+        `${which}: first card ${sample.toFirstCard.toFixed(0)} ms after the page began` +
           (sample.kept ? ', lists kept' : ', no lists kept'),
       );
       return sample;
@@ -77,11 +100,14 @@ export const storedStart = {
     const medians = mediansOf(samples, 'toFirstCard');
     return [
       {
-        figure: 'A start with a stored session to the first card (reload), CPU 4×',
+        figure: 'A start with a stored session to the first card (page opened anew), CPU 1×',
         unit: 'ms',
         app: medians.app,
         blank: medians.blank ?? null,
-        note: ctx.against ? '"blank": the build before, given with --against' : undefined,
+        target: ctx.againstDir ? { ratio: 1.0 } : undefined,
+        note: ctx.againstDir
+          ? '"blank": the development export of the build before (--against)'
+          : undefined,
       },
     ];
   },

@@ -47,10 +47,14 @@ async function fulfil(cdp, requestId, { status, headers = {}, body = '' }) {
  * (1: not at all). `answer({ url, method, headers, body })` answers a request to the services
  * with `{ status, headers?, body? }`, or null to refuse it. A refused request, or one that could
  * not be answered, is written into `problems`. Resolves to `{ page, context, cdp, problems, close() }`
- * (`cdp`: the page's DevTools session).
+ * (`cdp`: the page's DevTools session). `serviceWorkers: 'block'` keeps the page's worker out, whose
+ * requests the DevTools session would not see.
  */
-export async function openPhonePage(browser, { cpuSlowdown = 1, answer = refuseAll } = {}) {
-  const context = await browser.newContext(PHONE);
+export async function openPhonePage(
+  browser,
+  { cpuSlowdown = 1, answer = refuseAll, serviceWorkers = 'allow' } = {},
+) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const problems = [];
