@@ -132,7 +132,10 @@ async function storedOnceSettled(): Promise<string | null> {
 
 // The waits of the retries and of the writes are the test's to pass.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('a start whose validation gets no answer', () => {
   test.each([
@@ -250,13 +253,16 @@ describe('a kept session, confirmed later', () => {
   });
 
   test('is tried again with backoff while the service does not answer', async () => {
+    // The longest wait of each step: 2 s after the start, then 4 s after that.
+    jest.spyOn(Math, 'random').mockReturnValue(1);
     const app = await keptStart();
-    // The first wait is 1–2 s, the next 2–4 s.
-    await jest.advanceTimersByTimeAsync(2_000);
+    await jest.advanceTimersByTimeAsync(1_990);
+    expect(app.core.validateToken).toHaveBeenCalledTimes(0);
+    await jest.advanceTimersByTimeAsync(20);
     expect(app.core.validateToken).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(1_900);
+    await jest.advanceTimersByTimeAsync(3_960);
     expect(app.core.validateToken).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(2_100);
+    await jest.advanceTimersByTimeAsync(40);
     expect(app.core.validateToken).toHaveBeenCalledTimes(2);
     expect(app.store.getState().auth.isSignedIn).toBe(true);
   });
@@ -318,6 +324,13 @@ describe('writing the lists back', () => {
     app.store.dispatch({ type: SIGN_OUT_USER });
     await jest.advanceTimersByTimeAsync(app.kept.WRITE_DELAY_MS * 3);
     expect(await storedText()).toBeNull();
+  });
+
+  test('a session begun at the sign-in form drops lists left on the device', async () => {
+    // No start with a stored session in this run: the tab set is the first to load the module.
+    const app = await freshApp({ stored: keptFor(EVA) });
+    app.kept.keepLists();
+    expect(await storedOnceSettled()).toBeNull();
   });
 
   test('a user signing in drops lists left on the device, and writes their own', async () => {

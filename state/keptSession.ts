@@ -290,15 +290,17 @@ async function keptFor(userId: Id, reading: Promise<KeptDocument | null>) {
 export type KeptStart = {
   /** Opens the session `answer` allows: confirmed, kept on the device, or none. */
   settle(dispatch: Dispatch, token: string, body: PushTokenBody, answer: Validation): Promise<void>;
-  /** No session is stored: lists left from one are nobody's to see. */
-  noSession(): void;
 };
+
+/** Whether this run began with a stored session, whose lists the start has dealt with. */
+let startedWithSession = false;
 
 /**
  * Starts reading the kept lists at once, while the service is asked about the stored session,
  * and watches the store from now on.
  */
 export function keptStart(): KeptStart {
+  startedWithSession = true;
   watchActions(onAction);
   const reading = readKept();
   return {
@@ -330,11 +332,16 @@ export function keptStart(): KeptStart {
       dispatch({ type: VALIDATE_TOKEN_SUCCESS, payload: session });
       confirmLater(dispatch, token, body, kept.lists);
     },
-    noSession() {
-      void reading.then((kept) => kept && dropKept());
-    },
   };
 }
 
-/** The signed-in tab set starts the watch too, for a session begun at the sign-in form. */
-export const keepLists = (): void => watchActions(onAction);
+/**
+ * The signed-in tab set starts the watch too, for a session begun at the sign-in form: lists a
+ * session before it left (one that ended without a sign-out) are nobody's to see, and go first.
+ */
+export function keepLists(): void {
+  watchActions(onAction);
+  if (startedWithSession) return;
+  startedWithSession = true;
+  dropKept();
+}

@@ -101,13 +101,12 @@ export const tryValidateToken =
   (body: PushTokenBody): Thunk =>
   async (dispatch) => {
     const token = await readStoredToken();
-    // What the device keeps of the last session comes in a bundle of its own, read meanwhile.
-    const kept = import('./keptSession').then(({ keptStart }) => keptStart()).catch(() => null);
     if (token === null) {
-      void kept.then((start) => start?.noSession());
       dispatch({ type: VALIDATE_TOKEN_FAILED });
       return;
     }
+    // What the device keeps of the session comes in a bundle of its own, read meanwhile.
+    const kept = import('./keptSession').then(({ keptStart }) => keptStart()).catch(() => null);
     const answer = await settled(coreApi.validateToken(token, body));
     const start = await kept;
     if (start) await start.settle(dispatch, token, body, answer);
