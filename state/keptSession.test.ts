@@ -208,6 +208,9 @@ describe('a start whose validation is answered', () => {
       if (auth.isSignedIn) seen.push(Object.keys(data.tickets ?? {}));
     });
     await app.start();
+    // Nothing is fetched anew while work may wait to be sent; the outbox session says when.
+    expect(app.tickets.getTickets).not.toHaveBeenCalled();
+    app.kept.refreshIfDue();
     await until(() => app.kept.keptListsSince() === null);
     expect(seen[0]).toEqual(['7']);
     expect(Object.keys(app.store.getState().data.tickets ?? {})).toEqual(['8']);
@@ -245,6 +248,8 @@ describe('a kept session, confirmed later', () => {
     app.tickets.getTickets.mockResolvedValue(answered([{ id: 9, title: 'Element' }]));
     app.setOnline(false);
     app.setOnline(true);
+    await until(() => !app.kept.sessionUnconfirmed.get());
+    app.kept.refreshIfDue();
     await until(() => app.kept.keptListsSince() === null);
     expect(app.core.validateToken).toHaveBeenCalledTimes(1);
     expect(app.store.getState().data.user.firstName).toBe('Evy');

@@ -115,9 +115,23 @@ function answered(name: KeptListName): void {
   if (fromDevice.size === 0) keptSince.set(null);
 }
 
-const refresh = (dispatch: Dispatch, lists: KeptLists, token: string) => {
-  for (const load of refreshLoads(lists, token)) dispatch(load);
+// The loads that replace kept lists wait until the work kept on the device has gone (the outbox
+// session calls `refreshIfDue`): an answer sent before a kept note reached the service would take
+// the note off the screen again.
+let refreshDue: (() => void) | null = null;
+
+const refreshLater = (dispatch: Dispatch, lists: KeptLists, token: string) => {
+  refreshDue = () => {
+    for (const load of refreshLoads(lists, token)) dispatch(load);
+  };
 };
+
+/** Fetches the kept lists anew, if a confirmed session still waits for that. */
+export function refreshIfDue(): void {
+  const run = refreshDue;
+  refreshDue = null;
+  run?.();
+}
 
 // Each session's writes carry its number: a write prepared before a sign-out is never stored.
 let generation = 0;
@@ -192,6 +206,7 @@ let stopConfirming: (() => void) | null = null;
 
 function endSession(): void {
   stopConfirming?.();
+  refreshDue = null;
   unconfirmed.set(false);
   keptSince.set(null);
   fromDevice.clear();
@@ -264,11 +279,12 @@ function confirmLater(dispatch: Dispatch, token: string, body: PushTokenBody, li
       return;
     }
     stop();
-    unconfirmed.set(false);
     if (answer.ok) {
       dispatch({ type: VALIDATE_TOKEN_SUCCESS, payload: answer.value });
-      refresh(dispatch, lists, token);
+      refreshLater(dispatch, lists, token);
+      unconfirmed.set(false);
     } else {
+      unconfirmed.set(false);
       failWith(dispatch, answer, VALIDATE_TOKEN_FAILED, refused);
     }
   }
@@ -309,7 +325,7 @@ export function keptStart(): KeptStart {
         const kept = await keptFor(answer.value.user.id, reading);
         if (kept) restore(dispatch, kept);
         dispatch({ type: VALIDATE_TOKEN_SUCCESS, payload: answer.value });
-        if (kept) refresh(dispatch, kept.lists, token);
+        if (kept) refreshLater(dispatch, kept.lists, token);
         return;
       }
       const kept = await reading;

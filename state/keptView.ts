@@ -50,6 +50,11 @@ void keptSession().then((kept) => {
   });
 });
 
+/** Fetches kept lists anew once a confirmed session waits for that (see `keptSession.ts`). */
+export function refreshKeptListsIfDue(): void {
+  void keptSession().then((kept) => kept?.refreshIfDue());
+}
+
 /**
  * When the lists shown were last sent, while some of them come from the device; null otherwise.
  * Also keeps the signed-in user's lists on the device while the caller is shown.

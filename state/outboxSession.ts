@@ -13,7 +13,7 @@ import {
   type OutboxSnapshot,
   type OutboxWork,
 } from './outbox';
-import { serviceNetwork } from './keptView';
+import { refreshKeptListsIfDue, serviceNetwork } from './keptView';
 import { sessionSender } from './outboxSend';
 import { readOutbox, writeOutbox } from './storage';
 
@@ -34,11 +34,23 @@ export function useOutboxSession(userId: Id | null, token: string | null, dispat
   }, [token]);
   useEffect(() => {
     if (userId === null) return;
-    void outbox.open(
-      userId,
-      sessionSender(() => latestToken.current, dispatch),
-    );
-    return () => outbox.close();
+    // Lists kept on the device are fetched anew once nothing waits to be sent.
+    const refreshWhenSent = () => {
+      if (!outbox.hasPending()) refreshKeptListsIfDue();
+    };
+    void outbox
+      .open(
+        userId,
+        sessionSender(() => latestToken.current, dispatch),
+      )
+      .then(refreshWhenSent);
+    const stopOutbox = outbox.subscribe(refreshWhenSent);
+    const stopReach = serviceNetwork.subscribe(refreshWhenSent);
+    return () => {
+      stopOutbox();
+      stopReach();
+      outbox.close();
+    };
   }, [userId, dispatch]);
 }
 
