@@ -208,8 +208,11 @@ const LOADS: Record<KeptListName, (token: string) => Thunk> = {
 };
 
 /** The loads whose answers replace the kept lists, once the session is confirmed. */
-export const refreshLoads = (lists: KeptLists, token: string): Thunk[] =>
-  LIST_NAMES.filter((name) => lists[name] !== undefined).map((name) => LOADS[name](token));
+export const refreshLoads = (lists: KeptLists, token: string) =>
+  LIST_NAMES.filter((name) => lists[name] !== undefined).map((name) => ({
+    name,
+    load: LOADS[name](token),
+  }));
 
 export const ownerOf = (userId: Id): string => String(userId);
 

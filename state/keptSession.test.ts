@@ -217,6 +217,22 @@ describe('a start whose validation is answered', () => {
     expect(app.tickets.getTickets).toHaveBeenCalledWith(TOKEN);
   });
 
+  test('rooms the store held are fetched again once a fresh inspection list replaced them', async () => {
+    const opened = { id: 41, rooms: {}, roomsFetched: true, imagesFetched: true };
+    const app = await freshApp({
+      stored: keptFor(EVA, { lists: { inspections: { '41': opened } } as never }),
+    });
+    app.core.validateToken.mockResolvedValue(
+      answered({ token: TOKEN, user: EVA, organization: ORGANIZATION }),
+    );
+    const inspections = jest.mocked(require('../api/inspections'));
+    inspections.getInspections.mockResolvedValue(answered([{ id: 41 }, { id: 42 }]));
+    await app.start();
+    app.kept.refreshIfDue();
+    await until(() => inspections.getRooms.mock.calls.length > 0);
+    expect(inspections.getRooms.mock.calls).toEqual([[TOKEN, 41]]);
+  });
+
   test('another user: nothing of the kept lists is read into the store, and they go', async () => {
     const app = await freshApp({ stored: keptFor(EVA) });
     app.core.validateToken.mockResolvedValue(

@@ -36,7 +36,8 @@ import {
 import { RESTORE_KEPT_LISTS, watchActions } from './keptStore';
 import type { AppState } from './rootReducer';
 import { readKeptLists, removeKeptLists, writeKeptLists } from './storage';
-import type { Dispatch, PlainAction } from './storeTypes';
+import { tryGetRooms } from './inspections';
+import type { Dispatch, PlainAction, Thunk } from './storeTypes';
 
 type Validation = Awaited<ReturnType<typeof coreApi.validateToken>> | Failure;
 
@@ -122,9 +123,35 @@ let refreshDue: (() => void) | null = null;
 
 const refreshLater = (dispatch: Dispatch, lists: KeptLists, token: string) => {
   refreshDue = () => {
-    for (const load of refreshLoads(lists, token)) dispatch(load);
+    for (const { name, load } of refreshLoads(lists, token)) {
+      dispatch(name === 'inspections' ? withRoomsAgain(load, token) : load);
+    }
   };
 };
+
+// A fresh inspection list replaces every inspection with its rooms: those whose rooms the store
+// held then (an inspection on the screen, say) are fetched again, as a screen would on opening.
+let refreshingInspections = false;
+let roomsReplaced: Id[] = [];
+
+const openedInspections = (state: AppState): Id[] =>
+  Object.values(state.inspections.data)
+    .filter((inspection) => inspection.roomsFetched)
+    .map((inspection) => inspection.id);
+
+const withRoomsAgain =
+  (load: Thunk, token: string): Thunk =>
+  async (dispatch) => {
+    refreshingInspections = true;
+    try {
+      await load(dispatch);
+    } finally {
+      refreshingInspections = false;
+    }
+    const replaced = roomsReplaced;
+    roomsReplaced = [];
+    for (const id of replaced) dispatch(tryGetRooms(token, id));
+  };
 
 /** Fetches the kept lists anew, if a confirmed session still waits for that. */
 export function refreshIfDue(): void {
@@ -233,6 +260,8 @@ function onAction(action: PlainAction, state: AppState): void {
       answered('tickets');
       break;
     case GET_INSPECTIONS_SUCCESS:
+      // The state before this answer was folded is still the latest seen.
+      if (refreshingInspections && latest) roomsReplaced = openedInspections(latest);
       answered('inspections');
       break;
   }
