@@ -196,25 +196,18 @@ describe('a start whose validation is answered', () => {
     expect(app.testing.shownAlerts()).toEqual([]);
   });
 
-  test('the same user: the kept lists show at once, and the answers replace them', async () => {
+  test('the same user online: the start is as before, nothing restored, the lists kept', async () => {
     const app = await freshApp({ stored: keptFor(EVA) });
     app.core.validateToken.mockResolvedValue(
       answered({ token: TOKEN, user: EVA, organization: ORGANIZATION }),
     );
-    app.tickets.getTickets.mockResolvedValue(answered([{ id: 8, title: 'Ny dörr' }]));
-    const seen: string[][] = [];
-    app.store.subscribe(() => {
-      const { auth, data } = app.store.getState();
-      if (auth.isSignedIn) seen.push(Object.keys(data.tickets ?? {}));
-    });
     await app.start();
-    // Nothing is fetched anew while work may wait to be sent; the outbox session says when.
-    expect(app.tickets.getTickets).not.toHaveBeenCalled();
-    app.kept.refreshIfDue();
-    await until(() => app.kept.keptListsSince() === null);
-    expect(seen[0]).toEqual(['7']);
-    expect(Object.keys(app.store.getState().data.tickets ?? {})).toEqual(['8']);
-    expect(app.tickets.getTickets).toHaveBeenCalledWith(TOKEN);
+    const state = app.store.getState();
+    expect(state.auth.isSignedIn).toBe(true);
+    expect(state.data.tickets).toBeNull();
+    expect(state.tickets.fetched).toBe(false);
+    expect(app.kept.keptListsSince()).toBeNull();
+    expect(await storedOnceSettled()).toBe(keptFor(EVA));
   });
 
   test('rooms the store held are fetched again once a fresh inspection list replaced them', async () => {
@@ -222,15 +215,20 @@ describe('a start whose validation is answered', () => {
     const app = await freshApp({
       stored: keptFor(EVA, { lists: { inspections: { '41': opened } } as never }),
     });
+    app.core.validateToken.mockResolvedValue(noAnswer);
+    await app.start();
+    expect(app.store.getState().inspections.data['41']).toEqual(opened);
     app.core.validateToken.mockResolvedValue(
       answered({ token: TOKEN, user: EVA, organization: ORGANIZATION }),
     );
     const inspections = jest.mocked(require('../api/inspections'));
     inspections.getInspections.mockResolvedValue(answered([{ id: 41 }, { id: 42 }]));
-    await app.start();
+    app.setOnline(true);
+    await until(() => !app.kept.sessionUnconfirmed.get());
     app.kept.refreshIfDue();
     await until(() => inspections.getRooms.mock.calls.length > 0);
     expect(inspections.getRooms.mock.calls).toEqual([[TOKEN, 41]]);
+    expect(inspections.getSignatures.mock.calls).toEqual([[41, TOKEN]]);
   });
 
   test('another user: nothing of the kept lists is read into the store, and they go', async () => {

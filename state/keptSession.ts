@@ -36,7 +36,7 @@ import {
 import { RESTORE_KEPT_LISTS, watchActions } from './keptStore';
 import type { AppState } from './rootReducer';
 import { readKeptLists, removeKeptLists, writeKeptLists } from './storage';
-import { tryGetRooms } from './inspections';
+import { tryGetRooms, tryGetSignatures } from './inspections';
 import type { Dispatch, PlainAction, Thunk } from './storeTypes';
 
 type Validation = Awaited<ReturnType<typeof coreApi.validateToken>> | Failure;
@@ -129,8 +129,9 @@ const refreshLater = (dispatch: Dispatch, lists: KeptLists, token: string) => {
   };
 };
 
-// A fresh inspection list replaces every inspection with its rooms: those whose rooms the store
-// held then (an inspection on the screen, say) are fetched again, as a screen would on opening.
+// A fresh inspection list replaces every inspection with its rooms and signatures: those whose
+// rooms the store held then (an inspection on the screen, say) are fetched again, as a screen
+// would on opening; the screen fetches the rooms' photos itself once the rooms are back.
 let refreshingInspections = false;
 let roomsReplaced: Id[] = [];
 
@@ -150,7 +151,10 @@ const withRoomsAgain =
     }
     const replaced = roomsReplaced;
     roomsReplaced = [];
-    for (const id of replaced) dispatch(tryGetRooms(token, id));
+    for (const id of replaced) {
+      dispatch(tryGetRooms(token, id));
+      dispatch(tryGetSignatures(id, token));
+    }
   };
 
 /** Fetches the kept lists anew, if a confirmed session still waits for that. */
@@ -351,10 +355,10 @@ export function keptStart(): KeptStart {
   return {
     async settle(dispatch, token, body, answer) {
       if (answer.ok) {
-        const kept = await keptFor(answer.value.user.id, reading);
-        if (kept) restore(dispatch, kept);
+        // Online the start is the one it always was: the screens fetch what they show. Kept
+        // lists shown meanwhile would be replaced under screens that had fetched their details.
+        await keptFor(answer.value.user.id, reading);
         dispatch({ type: VALIDATE_TOKEN_SUCCESS, payload: answer.value });
-        if (kept) refreshLater(dispatch, kept.lists, token);
         return;
       }
       const kept = await reading;
