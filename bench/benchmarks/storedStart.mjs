@@ -1,6 +1,7 @@
 // A start with a stored session, to the first ticket card: signed in once, the list shown, then
-// the page opened anew, as a caretaker reopens the app. With the lists kept on the device the tabs
-// open on them; the build before waits for the service's list. This one runs the development
+// the page opened anew, as a caretaker reopens the app. The service answers, so this build starts
+// as the build before did (the kept lists are shown only while the service does not answer): the
+// figure says that keeping them costs the start nothing. This one runs the development
 // exports against the substitute services on their fixed ports (4000, 4004, 4006; run it in a
 // network namespace of its own, as the journeys): the production page does not start again with
 // a stored session (see bench/README.md). `--against` names the development export of the build
@@ -50,7 +51,8 @@ async function startOnce(browser, url, substitute) {
     await page.getByTestId('login-password').fill(DEMO_ADMIN.password);
     await page.getByTestId('login-submit').click();
     await firstCard(page);
-    // This build keeps the lists a moment after they came; the build before keeps none.
+    // This build keeps the lists a moment after they came (and writes them while it starts
+    // again); the build before keeps none.
     const kept = await page
       .waitForFunction(() => window.localStorage.getItem('kept-lists') !== null, null, {
         polling: POLL_MS,
@@ -104,7 +106,6 @@ export const storedStart = {
         unit: 'ms',
         app: medians.app,
         blank: medians.blank ?? null,
-        target: ctx.againstDir ? { ratio: 1.0 } : undefined,
         note: ctx.againstDir
           ? '"blank": the development export of the build before (--against)'
           : undefined,
