@@ -4,6 +4,7 @@ import { ENV, PROD } from '../lib/config';
 import type { Dispatch, PlainAction, Thunk } from '../state/storeTypes';
 import { maskSecrets } from '../lib/maskSecrets';
 import { knownSecrets, rememberSecret } from '../lib/secrets';
+import { keptListsWatch, withKeptLists } from '../state/keptStore';
 import { rootReducer, type AppState } from '../state/rootReducer';
 
 export type { Dispatch, PlainAction, Thunk } from '../state/storeTypes';
@@ -68,8 +69,12 @@ export type AppStore = Omit<Store<AppState, PlainAction>, 'dispatch'> & { dispat
 
 export function createAppStore(environment: string = ENV, output: Console = console): AppStore {
   const development = environment !== PROD;
-  const middleware = [createDeferredActionRunner(development ? output : undefined)];
+  const middleware = [
+    createDeferredActionRunner(development ? output : undefined),
+    keptListsWatch as Middleware,
+  ];
   if (development) middleware.push(createActionLogger(output));
-  const store = legacy_createStore(rootReducer, {}, applyMiddleware(...middleware));
+  const reducer = withKeptLists(rootReducer) as typeof rootReducer;
+  const store = legacy_createStore(reducer, {}, applyMiddleware(...middleware));
   return store as unknown as AppStore;
 }

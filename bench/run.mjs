@@ -78,6 +78,8 @@ function createContext({ rounds, against, shutdown, environment }) {
     rounds,
     /** True when the blank's place holds an earlier export of the app (`--against`). */
     against: against !== undefined,
+    /** The earlier export given with `--against`, relative to the root; undefined without. */
+    againstDir: against,
     cpuSlowdown: CPU_SLOWDOWN,
     log,
     /** Headless Chromium through the journeys' launcher. */

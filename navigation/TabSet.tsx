@@ -9,9 +9,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { IS_IPHONE_X } from '../lib/config';
 import { ConnectionBar } from '../components/ConnectionBar';
+import { UpdatedLine } from '../components/UpdatedLine';
 import { loadFacesAhead } from '../components/facesAhead';
 import { colors, fonts } from '../components/theme';
 import { navigationHistory } from '../platform/navigationHistory';
+import { keepPageOffline } from '../platform/offlinePage';
 import { ChangeSetting } from '../screens/account/ChangeSetting';
 import { Settings } from '../screens/account/Settings';
 import { WaitingChanges } from '../screens/account/WaitingChanges';
@@ -24,6 +26,7 @@ import { NewTicket } from '../screens/tickets/NewTicket';
 import { Ticket } from '../screens/tickets/Ticket';
 import { TicketList } from '../screens/tickets/TicketList';
 import { useAppDispatch, useAppSelector } from '../state';
+import { useKeptListsSince } from '../state/keptView';
 import { useOnline, useOutboxSession, useUnreachable } from '../state/outboxSession';
 import type {
   InspectionStackParams,
@@ -200,13 +203,26 @@ export function SignedInNavigator() {
   );
 }
 
-/** The signed-in user's unsent work is kept and sent while the tab set is there. */
+/**
+ * The signed-in user's unsent work is kept and sent while the tab set is there, and the lists
+ * are kept on the device.
+ */
 function OfflineWork() {
   const userId = useAppSelector((state) => state.data.user?.id ?? null);
   const token = useAppSelector((state) => state.data.token);
   useOutboxSession(userId, token, useAppDispatch());
   useEffect(loadFacesAhead, []);
-  return <ConnectionBar offline={!useOnline()} unreachable={useUnreachable()} />;
+  useEffect(keepPageOffline, []);
+  const offline = !useOnline();
+  const keptSince = useKeptListsSince();
+  // Lists from the device on a device that is online: the service did not answer the session.
+  const unreachable = useUnreachable() || (keptSince !== null && !offline);
+  return (
+    <>
+      <ConnectionBar offline={offline} unreachable={unreachable} />
+      <UpdatedLine at={keptSince} underBar={offline || unreachable} />
+    </>
+  );
 }
 
 const theme = {

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startChild } from './childProcesses.mjs';
 import { writeFirstScreen } from './firstScreen.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 
 export const WEB_EXPORT_DIR = 'dist-dev';
 
@@ -23,6 +24,7 @@ export const APP_SOURCES = [
   'platform',
   'index.ts',
   'scripts/firstScreen.mjs',
+  'scripts/serviceWorker.mjs',
   'scripts/nodeBundle.mjs',
   'app.json',
   'package-lock.json',
@@ -116,6 +118,8 @@ export async function buildWebExport(
   // benchmarks' blank app) are left as Expo made them.
   if (platform === 'web' && resolve(root, projectDir) === resolve(root)) {
     await writeFirstScreen(root, { outputDir, publicEnv: env.EXPO_PUBLIC_ENV ?? '' });
+    // Last: its manifest holds the page as drawn.
+    await writeServiceWorker(root, { outputDir });
   }
 }
 

@@ -18,6 +18,7 @@ import {
   type OutboxItem,
   type OutboxSnapshot,
 } from './outbox';
+import { refreshKeptListsIfDue, serviceNetwork } from './keptView';
 import { sessionSender } from './outboxSend';
 import { outboxKey, readOutbox, setAsideOutbox, writeOutbox } from './storage';
 
@@ -28,7 +29,8 @@ export const outbox = createOutbox({
     setAside: setAsideOutbox,
     watch: (userId, listener) => senderLock.onStoredChange(outboxKey(userId), listener),
   },
-  network,
+  // A session kept on the device waits for the service as an offline one waits for coverage.
+  network: serviceNetwork,
   files: fileStore,
   keysHonoured: KEYS_HONOURED,
   lock: senderLock,
@@ -43,13 +45,25 @@ export function useOutboxSession(userId: Id | null, token: string | null, dispat
   }, [token]);
   useEffect(() => {
     if (userId === null) return;
-    void outbox.open(
-      userId,
-      sessionSender(() => latestToken.current, dispatch),
-      // Once per session: the work behind it waits for the same user's next sign-in.
-      { expired: () => alerts.sessionExpired(() => dispatch(sessionExpired())) },
-    );
-    return () => outbox.close();
+    // Lists kept on the device are fetched anew once nothing waits to be sent.
+    const refreshWhenSent = () => {
+      if (!outbox.hasPending()) refreshKeptListsIfDue();
+    };
+    void outbox
+      .open(
+        userId,
+        sessionSender(() => latestToken.current, dispatch),
+        // Once per session: the work behind it waits for the same user's next sign-in.
+        { expired: () => alerts.sessionExpired(() => dispatch(sessionExpired())) },
+      )
+      .then(refreshWhenSent);
+    const stopOutbox = outbox.subscribe(refreshWhenSent);
+    const stopReach = serviceNetwork.subscribe(refreshWhenSent);
+    return () => {
+      stopOutbox();
+      stopReach();
+      outbox.close();
+    };
   }, [userId, dispatch]);
 }
 

@@ -92,7 +92,10 @@ async function readStoredToken(): Promise<string | null> {
   }
 }
 
-/** Start-up check of a stored session. It never alerts and leaves the stored token alone. */
+/**
+ * Start-up check of a stored session. It never alerts and leaves the stored token alone. A check
+ * that gets no answer (or a 5xx) keeps the session when the device holds its lists.
+ */
 export const tryValidateToken =
   (body: PushTokenBody): Thunk =>
   async (dispatch) => {
@@ -101,8 +104,12 @@ export const tryValidateToken =
       dispatch({ type: VALIDATE_TOKEN_FAILED });
       return;
     }
+    // What the device keeps of the session comes in a bundle of its own, read meanwhile.
+    const kept = import('./keptSession').then(({ keptStart }) => keptStart()).catch(() => null);
     const answer = await settled(coreApi.validateToken(token, body));
-    if (answer.ok) dispatch({ type: VALIDATE_TOKEN_SUCCESS, payload: answer.value });
+    const start = await kept;
+    if (start) await start.settle(dispatch, token, body, answer);
+    else if (answer.ok) dispatch({ type: VALIDATE_TOKEN_SUCCESS, payload: answer.value });
     else failWith(dispatch, answer, VALIDATE_TOKEN_FAILED, silent);
   };
 

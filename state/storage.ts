@@ -227,3 +227,21 @@ export function setAsideOutbox(userId: Id, text: string): Promise<void> {
     if (ENV !== PROD) console.warn(`An unreadable queue under ${key} was kept under ${spare}`);
   });
 }
+
+// ---- The last lists fetched, kept for a start without coverage -----------------------------------
+
+// One user's lists at a time, never beside the token: the format's version is in the stored text.
+export const KEPT_LISTS_KEY = 'kept-lists';
+
+export function readKeptLists(): Promise<string | null> {
+  return serially(KEPT_LISTS_KEY, () => deviceStorage.get(KEPT_LISTS_KEY));
+}
+
+/** Writes and removals run in the order asked for, so a removal is never undone by a write. */
+export function writeKeptLists(text: string): Promise<void> {
+  return serially(KEPT_LISTS_KEY, () => deviceStorage.set(KEPT_LISTS_KEY, text));
+}
+
+export function removeKeptLists(): Promise<void> {
+  return serially(KEPT_LISTS_KEY, () => deviceStorage.remove(KEPT_LISTS_KEY));
+}

@@ -3,9 +3,11 @@ import { coldStart } from './coldStart.mjs';
 import { initialJavaScript } from './initialJavaScript.mjs';
 import { lighthouseAudit } from './lighthouse.mjs';
 import { inspectionScreen } from './inspectionScreen.mjs';
+import { keptListsWrite } from './keptListsWrite.mjs';
 import { nativeBundles } from './nativeBundles.mjs';
 import { screenRoundsHeap } from './screenRoundsHeap.mjs';
 import { storeFolds } from './storeFolds.mjs';
+import { storedStart } from './storedStart.mjs';
 import { ticketHeap } from './ticketHeap.mjs';
 import { ticketListBrowser } from './ticketListBrowser.mjs';
 import { ticketListKeystrokes } from './ticketListKeystrokes.mjs';
@@ -16,8 +18,10 @@ export const benchmarks = [
   lighthouseAudit,
   nativeBundles,
   storeFolds,
+  keptListsWrite,
   ticketListKeystrokes,
   ticketListBrowser,
+  storedStart,
   inspectionScreen,
   ticketHeap,
   screenRoundsHeap,

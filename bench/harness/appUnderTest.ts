@@ -18,3 +18,4 @@ export {
   shownRows,
   ticketCards,
 } from '../../state/ticketList';
+export { keptListsOf, keptText, parseKeptLists, KEPT_LISTS_VERSION } from '../../state/keptLists';

@@ -65,12 +65,20 @@ async function fulfil(cdp, requestId, { status, headers = {}, body = '' }) {
  * headers, body })` answers with `{ status, headers?, body? }`, or null to refuse it. A refused
  * request, or one that could not be answered, is written into `problems`. Resolves to
  * `{ page, context, cdp, problems, close() }` (`cdp`: the page's DevTools session).
+ * `serviceWorkers: 'block'` keeps the page's worker out, whose requests the DevTools session would
+ * not see.
  */
 export async function openPhonePage(
   browser,
-  { cpuSlowdown = 1, network = null, answer = refuseAll, forward = forwardNone } = {},
+  {
+    cpuSlowdown = 1,
+    network = null,
+    answer = refuseAll,
+    forward = forwardNone,
+    serviceWorkers = 'allow',
+  } = {},
 ) {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({ ...PHONE, serviceWorkers });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const problems = [];

@@ -28,7 +28,12 @@ export async function runJourney(journey, { browser, webUrl, substitute, artifac
   };
   await substitute.reset();
 
-  const context = await browser.newContext({ ...PHONE, locale: 'sv-SE', serviceWorkers: 'block' });
+  // A service worker stands between the page and `page.route`: only a journey about one allows it.
+  const context = await browser.newContext({
+    ...PHONE,
+    locale: 'sv-SE',
+    serviceWorkers: journey.serviceWorkers ?? 'block',
+  });
   context.setDefaultTimeout(UI_TIMEOUT_MS);
   await recordSightingsIn(context);
   // The journeys talk to this machine only; anything else is stopped and fails the journey.

@@ -4,6 +4,7 @@ import { faultJourneys } from './faults.mjs';
 import { firstScreenJourneys } from './firstScreen.mjs';
 import { inspectionDetailJourneys } from './inspectionDetail.mjs';
 import { inspectionListJourneys } from './inspectionList.mjs';
+import { keptListJourneys } from './keptLists.mjs';
 import { loginJourneys } from './login.mjs';
 import { looseTypeJourneys } from './looseTypes.mjs';
 import { newInspectionJourneys } from './newInspection.mjs';
@@ -39,4 +40,5 @@ export const journeys = [
   ...faultJourneys,
   ...offlineJourneys,
   ...retryJourneys,
+  ...keptListJourneys,
 ];
