@@ -17,6 +17,13 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/** The id of the user whose session a request carries, as text; null without one. */
+export function sessionUserOf(context: DevContext, request: FastifyRequest): string | null {
+  const token = bearerToken(request);
+  const user = token === undefined ? undefined : userOfToken(context, token);
+  return user ? String(user.id) : null;
+}
+
 /** The route of a request under /api/ as "METHOD /route/:param", if it has one. */
 function apiRoute(request: FastifyRequest): string | undefined {
   const route = request.routeOptions.url;

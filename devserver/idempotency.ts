@@ -14,8 +14,6 @@ import type { IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
 import Busboy from '@fastify/busboy';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken, userOfToken } from './auth';
-import type { DevContext } from './context';
 import { routedPath } from './target';
 import type { ServiceName } from './traffic';
 import { MAX_FILE_BYTES } from './uploads';
@@ -84,8 +82,15 @@ export class IdempotencyKeys {
     };
   }
 
-  /** Serves keyed changes of `service` as the draft says; runs after the token check. */
-  install(app: FastifyInstance, service: ServiceName, context: DevContext): void {
+  /**
+   * Serves keyed changes of `service` as the draft says; runs after the token check. `userOf`
+   * names the user whose session a request carries (null without one): keys are each user's own.
+   */
+  install(
+    app: FastifyInstance,
+    service: ServiceName,
+    userOf: (request: FastifyRequest) => string | null,
+  ): void {
     app.addHook('preValidation', async (request, reply) => {
       const key = keyOf(request);
       if (key === undefined || !CHANGES.has(request.method)) return;
@@ -100,13 +105,11 @@ export class IdempotencyKeys {
         if (error instanceof FormTooLarge) return refuse(reply, 413, 'The picture is too large');
         throw error;
       }
-      const token = bearerToken(request);
-      const user = token === undefined ? undefined : userOfToken(context, token);
       const [path, query = ''] = request.url.split('?', 2);
       const fingerprint = digest(
         JSON.stringify([service, request.method, routedPath(path), query, body]),
       );
-      const verdict = this.take(user ? String(user.id) : null, key, fingerprint);
+      const verdict = this.take(userOf(request), key, fingerprint);
       if (verdict.kind === 'otherRequest') {
         return refuse(reply, 422, 'This Idempotency-Key was used for another request');
       }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { installAuth, knownClientCheck } from './auth';
+import { installAuth, knownClientCheck, sessionUserOf } from './auth';
 import type { DevContext, Origins } from './context';
 import { installGuard, isLoopbackHost, type WebOrigins } from './guard';
 import { IdempotencyKeys } from './idempotency';
@@ -97,7 +97,7 @@ function createService(
   installGuard(app, webOrigins, publicName);
   context.traffic.install(app, service, knownClientCheck(context, publicRoutes));
   installAuth(app, context, publicRoutes);
-  context.keys.install(app, service, context);
+  context.keys.install(app, service, (request) => sessionUserOf(context, request));
   context.uploads.install(app);
   installLooseTypes(app, context);
   return app;
