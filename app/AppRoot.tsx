@@ -15,14 +15,6 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import { AlertHost } from '../platform/alert';
 import { takeFirstScreen } from '../platform/firstScreen';
 import { requestedHarness } from '../platform/devHarness';
-import { pictureSize } from '../platform/pictureSize';
-import { capturedPictures } from '../platform/capturedPictures';
-import { measurePicturesWith } from '../api/uploadTime';
-
-// Uploads wait for their answer as long as a slow line takes to carry their picture.
-measurePicturesWith(pictureSize.bytesOf);
-// At start no form is open and the queue holds its own copies: no captured picture is needed.
-capturedPictures.sweep();
 
 // A development page with the camera alone: loaded only at its own address, never with the app.
 const CameraHarness = lazy(() =>
