@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 
-import { DEV, ENV } from '../lib/config';
 import { createAppStore, type AppStore } from './store';
 import type { AppState } from '../state/rootReducer';
 import type { PlainAction } from '../state/storeTypes';
@@ -15,26 +14,24 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import { AlertHost } from '../platform/alert';
 import { takeFirstScreen } from '../platform/firstScreen';
 import { requestedHarness } from '../platform/devHarness';
-import { pictureSize } from '../platform/pictureSize';
-import { capturedPictures } from '../platform/capturedPictures';
-import { measurePicturesWith } from '../api/uploadTime';
-
-// Uploads wait for their answer as long as a slow line takes to carry their picture.
-measurePicturesWith(pictureSize.bytesOf);
-// At start no form is open and the queue holds its own copies: no captured picture is needed.
-capturedPictures.sweep();
 
 // A development page with the camera alone: loaded only at its own address, never with the app.
-const CameraHarness = lazy(() =>
-  import('./CameraHarness').then(({ CameraHarness: Harness }) => ({ default: Harness })),
-);
+// Only the development build has it, and a release build holds none of its code: the bundler
+// writes the build variable in here and drops the branch with its bundle, which it cannot do for
+// `ENV` (lib/config), worked out as the app runs.
+const CameraHarness =
+  process.env.EXPO_PUBLIC_ENV === 'DEV'
+    ? lazy(() =>
+        import('./CameraHarness').then(({ CameraHarness: Harness }) => ({ default: Harness })),
+      )
+    : null;
 
-function CameraPage() {
+function CameraPage({ Harness }: { Harness: NonNullable<typeof CameraHarness> }) {
   // The page's own drawing of the sign-in screen (web) is not this page's.
   useLayoutEffect(() => void takeFirstScreen(), []);
   return (
     <Suspense fallback={<LoadingIndicator />}>
-      <CameraHarness />
+      <Harness />
     </Suspense>
   );
 }
@@ -48,7 +45,11 @@ export default function AppRoot() {
     // The provider only needs plain dispatch; deferred actions go through useAppDispatch.
     <Provider store={store as unknown as Store<AppState, PlainAction>}>
       <View style={styles.root}>
-        {ENV === DEV && requestedHarness() === 'camera' ? <CameraPage /> : <RootNavigator />}
+        {CameraHarness && requestedHarness() === 'camera' ? (
+          <CameraPage Harness={CameraHarness} />
+        ) : (
+          <RootNavigator />
+        )}
         <AlertHost />
       </View>
     </Provider>

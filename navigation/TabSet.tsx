@@ -7,12 +7,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { measurePicturesWith } from '../api/uploadTime';
 import { IS_IPHONE_X } from '../lib/config';
 import { ConnectionBar } from '../components/ConnectionBar';
 import { UpdatedLine } from '../components/UpdatedLine';
 import { loadFacesAhead } from '../components/facesAhead';
 import { colors, fonts } from '../components/theme';
+import { capturedPictures } from '../platform/capturedPictures';
 import { navigationHistory } from '../platform/navigationHistory';
+import { pictureSize } from '../platform/pictureSize';
 import { keepPageOffline } from '../platform/offlinePage';
 import { ChangeSetting } from '../screens/account/ChangeSetting';
 import { Settings } from '../screens/account/Settings';
@@ -39,6 +42,13 @@ import { navigationRef } from './navigationRef';
 import { ROUTE_PATHS } from './paths';
 import { tabBarStyleFor } from './tabBar';
 import { TabIcon, tabAccessibilityLabel, useUnreadCount, type UnreadKind } from './TabIcon';
+
+// Every upload is sent from behind the sign-in, so the first screen's bundle holds neither of
+// these. Uploads wait for their answer as long as a slow line takes to carry their picture.
+measurePicturesWith(pictureSize.bytesOf);
+// This module comes before any form of the tabs is open, and the queue holds its own copies:
+// no captured picture is needed.
+capturedPictures.sweep();
 
 const Tabs = createBottomTabNavigator<TabParams>();
 const TicketStack = createNativeStackNavigator<TicketStackParams>();

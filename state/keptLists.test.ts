@@ -1,17 +1,19 @@
-import { legacy_createStore } from 'redux';
+import { applyMiddleware, legacy_createStore } from 'redux';
 
 import { GET_TICKETS_SUCCESS } from '../lib/actionTypes';
 import { emptyIdMap } from '../lib/ids';
 import {
+  foldRestore,
   KEPT_LISTS_VERSION,
   keptListsOf,
   keptText,
   parseKeptLists,
   refreshLoads,
+  RESTORE_KEPT_LISTS,
   restoredParts,
   type KeptDocument,
 } from './keptLists';
-import { RESTORE_KEPT_LISTS, withKeptLists } from './keptStore';
+import { keptListsWatch, openKeptStore, withKeptLists } from './keptStore';
 import { rootReducer, type AppState } from './rootReducer';
 import type { StoredTicket } from './tickets';
 
@@ -106,10 +108,35 @@ describe('keptText', () => {
 });
 
 describe('the store and the kept lists', () => {
-  const store = () => legacy_createStore(withKeptLists(rootReducer));
+  const heard: string[] = [];
+  const handler = {
+    fold: foldRestore,
+    heard: (action: { type: string }) => heard.push(action.type),
+  };
+  const unopened = () =>
+    legacy_createStore(withKeptLists(rootReducer), applyMiddleware(keptListsWatch));
+  // The kept lists' bundle opens the store when it comes; here, with every store but the first.
+  const store = () => {
+    openKeptStore(handler);
+    return unopened();
+  };
+
+  test('until the kept lists open the store, a restore is an action like any other', () => {
+    const kept = unopened();
+    const before = kept.getState();
+    kept.dispatch({ type: RESTORE_KEPT_LISTS, payload: restoredParts(DOCUMENT.lists) });
+    expect(kept.getState()).toEqual(before);
+    expect(heard).toEqual([]);
+  });
+
+  test('once opened, the store tells of every action it has folded', () => {
+    const kept = store();
+    kept.dispatch({ type: GET_TICKETS_SUCCESS, payload: [] });
+    expect(heard).toEqual([GET_TICKETS_SUCCESS]);
+  });
 
   test('a restore fills the lists it holds, marked fetched, and no other slice', () => {
-    const kept = legacy_createStore(withKeptLists(rootReducer));
+    const kept = store();
     const before = kept.getState();
     kept.dispatch({ type: RESTORE_KEPT_LISTS, payload: restoredParts(DOCUMENT.lists) });
     const after = kept.getState();

@@ -9,7 +9,6 @@ import {
   type StoredInspection,
   type StoredTemplate,
 } from './inspections';
-import type { KeptParts } from './keptStore';
 import {
   tryGetBuildingStructures,
   tryGetFacilities,
@@ -21,7 +20,7 @@ import {
   type StoredUser,
 } from './reference';
 import type { AppState } from './rootReducer';
-import type { Thunk } from './storeTypes';
+import type { PlainAction, Thunk } from './storeTypes';
 import {
   tryGetExternalContacts,
   tryGetTickets,
@@ -169,6 +168,22 @@ export function keptListsOf(state: AppState): KeptLists {
   if (state.facilities.facilitiesFetched) lists.facilities = state.facilities.cities;
   if (state.externalContacts.fetched) lists.externalContacts = state.externalContacts.data;
   return lists;
+}
+
+/** Not one of the services' actions: the store's own, as a persisting library's rehydration is. */
+export const RESTORE_KEPT_LISTS = 'kept/restore';
+
+/** Fields of some slices, each set over the slice as it stands. */
+export type KeptParts = { [K in keyof AppState]?: Partial<AppState[K]> };
+
+/** The state the slices made of `action`; a restore sets the fields it carries over it. */
+export function foldRestore(state: AppState, action: PlainAction): AppState {
+  if (action.type !== RESTORE_KEPT_LISTS) return state;
+  const restored: Record<string, object> = { ...state };
+  for (const [key, part] of Object.entries(action.payload as KeptParts)) {
+    if (key in state) restored[key] = { ...restored[key], ...part };
+  }
+  return restored as AppState;
 }
 
 /**

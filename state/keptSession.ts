@@ -26,14 +26,16 @@ import {
   keptListsOf,
   keptText,
   ownerOf,
+  foldRestore,
   parseKeptLists,
+  RESTORE_KEPT_LISTS,
   refreshLoads,
   restoredParts,
   type KeptDocument,
   type KeptLists,
   type KeptListName,
 } from './keptLists';
-import { RESTORE_KEPT_LISTS, watchActions } from './keptStore';
+import { openKeptStore, type KeptHandler } from './keptStore';
 import type { AppState } from './rootReducer';
 import { readKeptLists, removeKeptLists, writeKeptLists } from './storage';
 import { tryGetRooms, tryGetSignatures } from './inspections';
@@ -272,6 +274,9 @@ function onAction(action: PlainAction, state: AppState): void {
   scheduleWrite(state);
 }
 
+/** What the store does for the kept lists once this bundle has come. */
+const HANDLER: KeptHandler = { fold: foldRestore, heard: onAction };
+
 let confirmNow: (() => void) | null = null;
 
 /**
@@ -350,7 +355,7 @@ let startedWithSession = false;
  */
 export function keptStart(): KeptStart {
   startedWithSession = true;
-  watchActions(onAction);
+  openKeptStore(HANDLER);
   const reading = readKept();
   return {
     async settle(dispatch, token, body, answer) {
@@ -389,7 +394,7 @@ export function keptStart(): KeptStart {
  * session before it left (one that ended without a sign-out) are nobody's to see, and go first.
  */
 export function keepLists(): void {
-  watchActions(onAction);
+  openKeptStore(HANDLER);
   if (startedWithSession) return;
   startedWithSession = true;
   dropKept();

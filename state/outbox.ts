@@ -21,7 +21,7 @@ import type { FileStore } from '../platform/fileStoreTypes';
 import type { Network } from '../platform/networkTypes';
 import { backoffDelay } from '../lib/backoff';
 import { isId, isRecord } from './answers';
-import { isChangeKey, newChangeKey } from './keys';
+import { isChangeKey, newChangeKey } from './changeKeys';
 import type { SignatureParts } from './signatureForm';
 
 /** Where an item stands: waiting, on its way, refused by the service, or never confirmed. */
