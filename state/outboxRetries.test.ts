@@ -386,7 +386,8 @@ describe('making a change', () => {
 });
 
 describe('two windows over one storage', () => {
-  test('one sends, the other shows the same queue; each note reaches the service once', async () => {
+  /** Two windows of one user open over one device, sharing its locks and one service. */
+  async function twoWindows() {
     const device = fakeDevice();
     const locks = fakeLocks();
     const one = outboxOn(device, { lock: locks });
@@ -394,6 +395,11 @@ describe('two windows over one storage', () => {
     const service = fakeService();
     await one.open(5, service.send);
     await two.open(5, service.send);
+    return { device, one, two, service };
+  }
+
+  test('one sends, the other shows the same queue; each note reaches the service once', async () => {
+    const { device, one, two, service } = await twoWindows();
     await one.make(note('from one'), async () => ({ ok: true }));
     await two.make(note('from two', 2), async () => ({ ok: true }));
     await settle();
@@ -413,13 +419,7 @@ describe('two windows over one storage', () => {
   });
 
   test('when the sending window closes, the other takes over', async () => {
-    const device = fakeDevice();
-    const locks = fakeLocks();
-    const one = outboxOn(device, { lock: locks });
-    const two = outboxOn(device, { lock: locks });
-    const service = fakeService();
-    await one.open(5, service.send);
-    await two.open(5, service.send);
+    const { device, one, two, service } = await twoWindows();
     await two.make(note('waiting'), async () => ({ ok: true }));
     one.close();
     device.setOnline(true);
