@@ -29,6 +29,7 @@ export const APP_SOURCES = [
   'app.json',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
 ];
 
 async function mtimeOf(path) {
