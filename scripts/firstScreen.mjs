@@ -67,6 +67,23 @@ async function faceAddresses(exportDir, faceFiles) {
   return addresses;
 }
 
+// V8's compile hint: every function of the file is compiled as the file is, on the browser's
+// background thread as the file streams in, rather than one by one on the page's own thread when
+// first called. Nearly every function of the scripts the app starts with is called before its
+// sign-in screen takes the page's over (the bundler's module factories, each module's top level,
+// the first render), and compiled one by one they held the takeover back by some 60 ms with the
+// CPU slowed down four times. The files keep their names: the hint is the same for every build.
+const CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+
+/** Gives each of the export's `scripts` (addresses in the export) the compile hint, once. */
+async function markCalledOnLoad(exportDir, scripts) {
+  for (const address of scripts) {
+    const file = join(exportDir, ...address.split('/').filter(Boolean));
+    const code = await readFile(file, 'utf8');
+    if (!code.startsWith(CALLED_ON_LOAD)) await writeFile(file, CALLED_ON_LOAD + code);
+  }
+}
+
 /**
  * Draws the first screen into `outputDir`/index.html (relative to `root`), for an export built
  * with EXPO_PUBLIC_ENV `publicEnv`.
@@ -81,15 +98,18 @@ export async function writeFirstScreen(root, { outputDir, publicEnv = '' }) {
   });
   const indexFile = join(exportDir, 'index.html');
   let pageScript = null;
+  let appScripts = [];
   const page = withFirstScreen(
     await readFile(indexFile, 'utf8'),
     await faceAddresses(exportDir, FACE_FILES),
     (settings) => {
+      appScripts = settings.scripts;
       pageScript = buildPageScript(root, settings);
       return `/${SCRIPTS_DIR.split(sep).join('/')}/${pageScript.name}`;
     },
   );
   await writeFile(join(exportDir, SCRIPTS_DIR, pageScript.name), pageScript.code);
+  await markCalledOnLoad(exportDir, appScripts);
   await writeFile(indexFile, page);
   await writeFile(join(exportDir, POLICY_FILE), `${contentSecurityPolicy()}\n`);
 }
