@@ -30,6 +30,7 @@ export const APP_SOURCES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  '.env',
 ];
 
 async function mtimeOf(path) {
