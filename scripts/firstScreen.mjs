@@ -72,13 +72,26 @@ async function faceAddresses(exportDir, faceFiles) {
 // first called. Nearly every function of the scripts the app starts with is called before its
 // sign-in screen takes the page's over (the bundler's module factories, each module's top level,
 // the first render), and compiled one by one they held the takeover back by some 60 ms with the
-// CPU slowed down four times. The files keep their names: the hint is the same for every build.
+// CPU slowed down four times. The same holds for the tab set's bundle, fetched and evaluated
+// while the sign-in form waits for the user: its one task took some 125 ms, 75 ms with the hint.
+// The files keep their names: the hint is the same for every build.
 const CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+/** The tab set's bundle (navigation/TabSet.tsx), as the export names it. */
+const TAB_SET_BUNDLE = /^TabSet-[0-9a-f]+\.js$/;
 
-/** Gives each of the export's `scripts` (addresses in the export) the compile hint, once. */
+/**
+ * Gives the compile hint, once, to each of the export's `scripts` (addresses in the export) and
+ * to the tab set's bundle.
+ */
 async function markCalledOnLoad(exportDir, scripts) {
-  for (const address of scripts) {
-    const file = join(exportDir, ...address.split('/').filter(Boolean));
+  const scriptsDir = join(exportDir, SCRIPTS_DIR);
+  const tabSet = (await readdir(scriptsDir)).filter((name) => TAB_SET_BUNDLE.test(name));
+  if (tabSet.length !== 1) throw new Error(`The web export has ${tabSet.length} tab set bundles`);
+  const files = [
+    ...scripts.map((address) => join(exportDir, ...address.split('/').filter(Boolean))),
+    join(scriptsDir, tabSet[0]),
+  ];
+  for (const file of files) {
     const code = await readFile(file, 'utf8');
     if (!code.startsWith(CALLED_ON_LOAD)) await writeFile(file, CALLED_ON_LOAD + code);
   }
