@@ -3,7 +3,7 @@
 // page's own script (app/firstScreenPage.ts) is built into a file beside the app's scripts.
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join, relative, resolve, sep } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 
 import { buildSync } from 'esbuild';
 
@@ -37,34 +37,6 @@ export function buildPageScript(root, settings) {
   // Named by its content, as the export's own scripts are: cached for good, never mixed up.
   const hash = createHash('md5').update(code).digest('hex');
   return { code, name: `first-screen-${hash}.js` };
-}
-
-async function filesUnder(dir) {
-  const entries = await readdir(dir, { withFileTypes: true });
-  const nested = await Promise.all(
-    entries.map((entry) => {
-      const path = join(dir, entry.name);
-      return entry.isDirectory() ? filesUnder(path) : [path];
-    }),
-  );
-  return nested.flat();
-}
-
-/** The address in the export of each face's file (`faceFiles`: family → file name). */
-async function faceAddresses(exportDir, faceFiles) {
-  const files = await filesUnder(join(exportDir, 'assets'));
-  const addresses = {};
-  for (const [family, name] of Object.entries(faceFiles)) {
-    // The export names a file by its name, a hash and its ending: Lato_400Regular.<hash>.ttf.
-    const found = files.find((path) => {
-      const base = path.split(sep).pop();
-      return base.startsWith(`${name}.`) && base.endsWith('.ttf');
-    });
-    if (found === undefined)
-      throw new Error(`The web export has no font file ${name} for ${family}`);
-    addresses[family] = `/${relative(exportDir, found).split(sep).join('/')}`;
-  }
-  return addresses;
 }
 
 // V8's compile hint: every function of the file is compiled as the file is, on the browser's
@@ -103,7 +75,7 @@ async function markCalledOnLoad(exportDir, scripts) {
  */
 export async function writeFirstScreen(root, { outputDir, publicEnv = '' }) {
   const exportDir = resolve(root, outputDir);
-  const { withFirstScreen, FACE_FILES, contentSecurityPolicy } = await importForNode({
+  const { withFirstScreen, contentSecurityPolicy } = await importForNode({
     root,
     entry: ENTRY,
     outfile: join(root, 'node_modules', '.cache', 'first-screen', 'firstScreenMarkup.mjs'),
@@ -112,15 +84,11 @@ export async function writeFirstScreen(root, { outputDir, publicEnv = '' }) {
   const indexFile = join(exportDir, 'index.html');
   let pageScript = null;
   let appScripts = [];
-  const page = withFirstScreen(
-    await readFile(indexFile, 'utf8'),
-    await faceAddresses(exportDir, FACE_FILES),
-    (settings) => {
-      appScripts = settings.scripts;
-      pageScript = buildPageScript(root, settings);
-      return `/${SCRIPTS_DIR.split(sep).join('/')}/${pageScript.name}`;
-    },
-  );
+  const page = withFirstScreen(await readFile(indexFile, 'utf8'), (settings) => {
+    appScripts = settings.scripts;
+    pageScript = buildPageScript(root, settings);
+    return `/${SCRIPTS_DIR.split(sep).join('/')}/${pageScript.name}`;
+  });
   await writeFile(join(exportDir, SCRIPTS_DIR, pageScript.name), pageScript.code);
   await markCalledOnLoad(exportDir, appScripts);
   await writeFile(indexFile, page);
