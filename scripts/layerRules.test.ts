@@ -86,9 +86,9 @@ test.each(['state/probe.ts', 'screens/tickets/probe.ts', 'lib/probe.ts'])(
 );
 
 test('a circle of imports fails', async () => {
-  // state/session.ts imports state/tickets.ts; a tickets module that imports session closes it.
-  const code = "import { trySignIn } from './session';\nexport const x = trySignIn;\n";
-  expect(await problemsOf('state/tickets.ts', code)).toContainEqual(
+  // state/session/session.ts imports state/tickets/tickets.ts; a tickets module that imports session closes it.
+  const code = "import { trySignIn } from '../session/session';\nexport const x = trySignIn;\n";
+  expect(await problemsOf('state/tickets/tickets.ts', code)).toContainEqual(
     expect.stringMatching(/^import\/no-cycle: /),
   );
 });

@@ -21,10 +21,10 @@ import {
   type Row,
 } from '../testing/deferredActionRows';
 import { summarise, type FailureSummary } from './failure';
-import * as inspections from './inspections';
-import * as session from './session';
+import * as inspections from './inspections/inspections';
+import * as session from './session/session';
 import * as storage from './storage';
-import * as tickets from './tickets';
+import * as tickets from './tickets/tickets';
 import { anyJson, clientOutcome, idLike, runs, type ClientOutcome } from '../testing/arbitraries';
 import { answerKindOf, answers, answerWith } from '../testing/mockAnswers';
 import { ALERTS, recorder, shownAlerts, type AlertName, type Recorder } from '../testing/state';

@@ -6,7 +6,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppState } from './rootReducer';
 import type { Dispatch } from './storeTypes';
 import * as deferredActions from './operations';
-import { isListedByService } from './tickets';
+import { isListedByService } from './tickets/tickets';
 
 export const operations = { ...deferredActions };
 export type Operations = typeof operations;
@@ -23,12 +23,12 @@ export function useListedByService(): (ticketId: unknown) => boolean {
 }
 
 export { countUnread, isMarked, isUnread, type UnreadFields } from './unread';
-export { isCoreAdded } from './inspections';
-export { isListedByService } from './tickets';
+export { isCoreAdded } from './inspections/inspections';
+export { isListedByService } from './tickets/tickets';
 
 export type { AppState } from './rootReducer';
 export type { Dispatch, PlainAction, Thunk } from './storeTypes';
-export type { AuthState, DataState, UserState } from './session';
+export type { AuthState, DataState, UserState } from './session/session';
 export type {
   ExternalContactsState,
   StoredDelegation,
@@ -38,7 +38,7 @@ export type {
   TicketImages,
   TicketMap,
   TicketsState,
-} from './tickets';
+} from './tickets/tickets';
 export type {
   InspectionsState,
   OrganizationState,
@@ -48,7 +48,7 @@ export type {
   StoredRoomImage,
   StoredTemplate,
   TemplatesState,
-} from './inspections';
+} from './inspections/inspections';
 export type {
   BuildingStructuresState,
   FacilitiesState,
@@ -59,4 +59,4 @@ export type {
   StoredRealEstate,
   StoredUser,
   UsersState,
-} from './reference';
+} from './reference/reference';

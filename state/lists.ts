@@ -10,7 +10,7 @@ import {
   tryGetRealEstates,
   tryGetUsers,
   type UsersState,
-} from './reference';
+} from './reference/reference';
 
 /** Ticks a filter value that is not chosen and unticks one that is; the given list stays as is. */
 export function toggleFilter<V>(filter: readonly V[], value: V): readonly V[] {

@@ -7,7 +7,7 @@ export {
   sessionExpired,
   setFcmToken,
   tryUpdateSelf,
-} from './session';
+} from './session/session';
 export {
   tryGetTickets,
   tryReadTicket,
@@ -26,7 +26,7 @@ export {
   tryAssignToExternalContact,
   newTicketRecieved,
   setSelectedTicket,
-} from './tickets';
+} from './tickets/tickets';
 export {
   tryGetInspections,
   tryCreateInspection,
@@ -43,10 +43,10 @@ export {
   tryUserSignInspection,
   tryResidentSignInspection,
   tryGetSignatures,
-} from './inspections';
+} from './inspections/inspections';
 export {
   tryGetFacilities,
   tryGetUsers,
   tryGetBuildingStructures,
   tryGetRealEstates,
-} from './reference';
+} from './reference/reference';

@@ -22,7 +22,7 @@ import type { Network } from '../platform/networkTypes';
 import { backoffDelay } from '../lib/backoff';
 import { isId, isRecord } from './answers';
 import { isChangeKey, newChangeKey } from './changeKeys';
-import type { SignatureParts } from './signatureForm';
+import type { SignatureParts } from './inspections/signatureForm';
 
 /** Where an item stands: waiting, on its way, refused by the service, or never confirmed. */
 export type OutboxStatus = 'waiting' | 'sending' | 'refused' | 'unconfirmed';

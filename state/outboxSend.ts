@@ -14,10 +14,10 @@ import {
   tryResidentSignInspection,
   tryUploadRoomImage,
   tryUserSignInspection,
-} from './inspections';
+} from './inspections/inspections';
 import type { Outcome, OutboxWork, Send, TicketRef } from './outbox';
-import { closeBody, readAnswers, type Answers } from './answerCache';
-import { signatureForm } from './signatureForm';
+import { closeBody, readAnswers, type Answers } from './inspections/answerCache';
+import { signatureForm } from './inspections/signatureForm';
 import {
   tryCloseTicket,
   tryCreateDrivingExpense,
@@ -28,7 +28,7 @@ import {
   tryUpdateTicket,
   tryUploadTicketImage,
   type CreatedBy,
-} from './tickets';
+} from './tickets/tickets';
 
 /**
  * What a request is built from could not be read from the device (the answers of a kept close, a

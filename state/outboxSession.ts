@@ -18,7 +18,7 @@ import {
   type OutboxItem,
   type OutboxSnapshot,
 } from './outbox';
-import { refreshKeptListsIfDue, serviceNetwork } from './keptView';
+import { refreshKeptListsIfDue, serviceNetwork } from './kept/keptView';
 import { sessionSender } from './outboxSend';
 import { outboxKey, readOutbox, setAsideOutbox, writeOutbox } from './storage';
 

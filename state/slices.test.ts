@@ -3,15 +3,19 @@
 import { rootReducer, type AppState } from './rootReducer';
 import * as T from '../lib/actionTypes';
 import type { PlainAction } from './storeTypes';
-import { initialData, initialAuth } from './session';
-import { initialTickets, initialExternalContacts } from './tickets';
-import { initialInspections, initialOrganization, initialTemplates } from './inspections';
+import { initialData, initialAuth } from './session/session';
+import { initialTickets, initialExternalContacts } from './tickets/tickets';
+import {
+  initialInspections,
+  initialOrganization,
+  initialTemplates,
+} from './inspections/inspections';
 import {
   initialBuildingStructures,
   initialFacilities,
   initialRealEstates,
   initialUsers,
-} from './reference';
+} from './reference/reference';
 
 const SESSION = {
   token: 'tok',

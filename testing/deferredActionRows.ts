@@ -11,11 +11,11 @@ import * as ticketsApi from '../api/tickets';
 import * as T from '../lib/actionTypes';
 import type { FailureSummary } from '../state/failure';
 import type { PlainAction, Thunk } from '../state/storeTypes';
-import * as inspections from '../state/inspections';
-import * as reference from '../state/reference';
-import * as session from '../state/session';
+import * as inspections from '../state/inspections/inspections';
+import * as reference from '../state/reference/reference';
+import * as session from '../state/session/session';
 import type { AlertName } from './state';
-import * as tickets from '../state/tickets';
+import * as tickets from '../state/tickets/tickets';
 
 export const TOKEN = 'tok-1';
 export const USER = {

@@ -24,7 +24,7 @@ import {
   visibleInspections,
   type InspectionFilter,
   type InspectionFilterValue,
-} from '../../state/inspectionList';
+} from '../../state/inspections/inspectionList';
 import { missingReferenceLoads } from '../../state/lists';
 import { keptCloseOf, useOutboxItems } from '../../state/outboxSession';
 import { FilterMenu, type FilterChoice } from '../FilterMenu';

@@ -14,7 +14,7 @@ import {
   signatureParts,
   type SignatureParts,
   type SignedInspection,
-} from '../../state/signatureForm';
+} from '../../state/inspections/signatureForm';
 import { RESIDENT_SIGNATURE, SIGNATURE_KINDS, type SignerName } from './signatureKinds';
 import { signaturePicture } from './signaturePicture';
 

@@ -16,7 +16,7 @@ import {
 } from '../../state';
 import { makeChange } from '../../state/changes';
 import { keptSignatureOf, useOutboxItems } from '../../state/outboxSession';
-import type { SignatureParts } from '../../state/signatureForm';
+import type { SignatureParts } from '../../state/inspections/signatureForm';
 import { useHardwareBack, useSession } from '../hooks';
 import { RecordMissing } from '../RecordMissing';
 import { SignatureBlock } from './SignatureBlock';

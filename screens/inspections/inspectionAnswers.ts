@@ -9,7 +9,7 @@ import {
   type Answers,
   type ObjectAnswers,
   type RoomAnswers,
-} from '../../state/answerCache';
+} from '../../state/inspections/answerCache';
 import { isAnswerStatus, isComment } from '../../state/storage';
 
 /** A copy of an answer map with one entry set, or with none (`undefined`) removed. */

@@ -28,7 +28,7 @@ import {
   type TicketFilter,
   type TicketFilterValue,
   type TicketRow,
-} from '../../state/ticketList';
+} from '../../state/tickets/ticketList';
 import { FilterMenu, type FilterChoice } from '../FilterMenu';
 import { useSession } from '../hooks';
 import { useLoadsOnFirstShowing, useRealEstateName } from '../listData';

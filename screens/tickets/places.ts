@@ -4,7 +4,7 @@ import type { Premise } from '../../api/records';
 import { objectToArray, type IdMap } from '../../lib/ids';
 import { shownText } from '../../lib/format';
 import type { PickerItem } from '../../components/types';
-import { premiseLabel, type StoredAddress, type StoredCity } from '../../state/reference';
+import { premiseLabel, type StoredAddress, type StoredCity } from '../../state/reference/reference';
 
 /** The pickers' values: ids as text, null while nothing is chosen. */
 export type PlaceIds = {

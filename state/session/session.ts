@@ -1,12 +1,12 @@
 // Who is signed in: the session's deferred actions, the session fields of `data`, and the `auth`
 // and `user` slices. The `data` slice's ticket map is folded by the ticket domain.
-import * as coreApi from '../api/core';
-import { USER } from '../api/descriptions';
-import { isUnheld } from '../api/request';
-import type { Credentials, PushTokenBody } from '../api/core';
-import type { Session, User } from '../api/records';
-import * as ticketsApi from '../api/tickets';
-import type { SelfChanges } from '../api/tickets';
+import * as coreApi from '../../api/core';
+import { USER } from '../../api/descriptions';
+import { isUnheld } from '../../api/request';
+import type { Credentials, PushTokenBody } from '../../api/core';
+import type { Session, User } from '../../api/records';
+import * as ticketsApi from '../../api/tickets';
+import type { SelfChanges } from '../../api/tickets';
 import {
   SET_FCM_TOKEN,
   SIGN_IN_USER,
@@ -19,9 +19,9 @@ import {
   UPDATE_USER_SUCCESS,
   VALIDATE_TOKEN_FAILED,
   VALIDATE_TOKEN_SUCCESS,
-} from '../lib/actionTypes';
-import { rememberSecret } from '../lib/secrets';
-import type { PlainAction, Thunk } from './storeTypes';
+} from '../../lib/actionTypes';
+import { rememberSecret } from '../../lib/secrets';
+import type { PlainAction, Thunk } from '../storeTypes';
 import {
   answering,
   carrying,
@@ -33,14 +33,14 @@ import {
   type ActionChecks,
   type Guard,
   settled,
-} from './answers';
-import { alwaysInternalError, authFailed, failWith, silent, summarise } from './failure';
-import type { FailureSummary } from './failure';
-import { storedToken } from '../lib/storedSession';
-import { getToken, removeToken, setToken } from './storage';
-import { ticketMap, type TicketMap } from './tickets';
+} from '../answers';
+import { alwaysInternalError, authFailed, failWith, silent, summarise } from '../failure';
+import type { FailureSummary } from '../failure';
+import { storedToken } from '../../lib/storedSession';
+import { getToken, removeToken, setToken } from '../storage';
+import { ticketMap, type TicketMap } from '../tickets/tickets';
 
-export { sessionExpired } from './failure';
+export { sessionExpired } from '../failure';
 
 export type DataState = {
   token: string | null;
@@ -105,7 +105,9 @@ export const tryValidateToken =
       return;
     }
     // What the device keeps of the session comes in a bundle of its own, read meanwhile.
-    const kept = import('./keptSession').then(({ keptStart }) => keptStart()).catch(() => null);
+    const kept = import('../kept/keptSession')
+      .then(({ keptStart }) => keptStart())
+      .catch(() => null);
     const answer = await settled(coreApi.validateToken(token, body));
     const start = await kept;
     if (start) await start.settle(dispatch, token, body, answer);

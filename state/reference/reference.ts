@@ -1,6 +1,6 @@
 // The organisation's reference data: places, users, building structures and real estates. Each
 // set is loaded whole once per sign-in by the first screen that needs it.
-import * as coreApi from '../api/core';
+import * as coreApi from '../../api/core';
 import type {
   AddressWithPremises,
   BuildingStructure,
@@ -8,10 +8,10 @@ import type {
   Premise,
   RealEstate,
   User,
-} from '../api/records';
-import { BUILDING_STRUCTURE, CITY, REAL_ESTATE, USER } from '../api/descriptions';
-import { type Id, arrayToObject, emptyIdMap, type IdMap } from '../lib/ids';
-import * as structureApi from '../api/structure';
+} from '../../api/records';
+import { BUILDING_STRUCTURE, CITY, REAL_ESTATE, USER } from '../../api/descriptions';
+import { type Id, arrayToObject, emptyIdMap, type IdMap } from '../../lib/ids';
+import * as structureApi from '../../api/structure';
 import {
   GET_BUILDING_STRUCTURES,
   GET_BUILDING_STRUCTURES_FAILED,
@@ -26,14 +26,14 @@ import {
   GET_USERS_FAILED,
   GET_USERS_SUCCESS,
   SIGN_OUT_USER,
-} from '../lib/actionTypes';
-import type { PlainAction, Thunk } from './storeTypes';
+} from '../../lib/actionTypes';
+import type { PlainAction, Thunk } from '../storeTypes';
 import { getRealEstatePopularName } from './realEstateName';
-import { shownText } from '../lib/format';
-import { carrying, folds, holdable, listOf, type ActionChecks, type Guard } from './answers';
-import { deferredRequest } from './deferredRequest';
-import { authFailed, silent } from './failure';
-import { withKey } from './keys';
+import { shownText } from '../../lib/format';
+import { carrying, folds, holdable, listOf, type ActionChecks, type Guard } from '../answers';
+import { deferredRequest } from '../deferredRequest';
+import { authFailed, silent } from '../failure';
+import { withKey } from '../keys';
 
 // ---- Records as the store holds them ---------------------------------------------------------
 

@@ -1,7 +1,7 @@
-import * as inspectionsApi from '../api/inspections';
-import * as T from '../lib/actionTypes';
-import type { PlainAction } from './storeTypes';
-import { objectToArray } from '../lib/ids';
+import * as inspectionsApi from '../../api/inspections';
+import * as T from '../../lib/actionTypes';
+import type { PlainAction } from '../storeTypes';
+import { objectToArray } from '../../lib/ids';
 import {
   initialInspections,
   initialOrganization,
@@ -20,17 +20,17 @@ import {
   type StoredInspection,
   type StoredRoom,
 } from './inspections';
-import * as storage from './storage';
-import { answered, failed, pendingAnswer, recorder, shownAlerts } from '../testing/state';
-import { summarise } from './failure';
-import { serves } from '../testing/served';
+import * as storage from '../storage';
+import { answered, failed, pendingAnswer, recorder, shownAlerts } from '../../testing/state';
+import { summarise } from '../failure';
+import { serves } from '../../testing/served';
 
-jest.mock('../platform/alert');
-jest.mock('../api/request', () =>
-  jest.requireActual('../testing/watchedClients').withoutTransport(),
+jest.mock('../../platform/alert');
+jest.mock('../../api/request', () =>
+  jest.requireActual('../../testing/watchedClients').withoutTransport(),
 );
-jest.mock('../api/inspections');
-jest.mock('./storage');
+jest.mock('../../api/inspections');
+jest.mock('../storage');
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,6 +1,6 @@
 // The name of a place's real estate, followed from its address through the reference data.
-import type { Id, IdMap } from '../lib/ids';
-import { shownText } from '../lib/format';
+import type { Id, IdMap } from '../../lib/ids';
+import { shownText } from '../../lib/format';
 
 type BelongsTo = { belongsTo?: unknown };
 

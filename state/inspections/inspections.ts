@@ -1,14 +1,14 @@
 // The inspection domain: deferred actions on the inspection service and the `inspections`,
 // `templates` and `organization` slices. Inspection requests fail silently, with two exceptions
 // (room photos), because the detail screen keeps the user's answers on the device anyway.
-import * as inspectionsApi from '../api/inspections';
+import * as inspectionsApi from '../../api/inspections';
 import type {
   CloseInspectionBody,
   InspectionChanges,
   NewInspection,
   ObjectAnswerFields,
   RoomAnswerFields,
-} from '../api/inspections';
+} from '../../api/inspections';
 import type {
   ClosedInspection,
   Inspection,
@@ -21,7 +21,7 @@ import type {
   Session,
   Signature,
   Template,
-} from '../api/records';
+} from '../../api/records';
 import {
   INSPECTION,
   OBJECT_ANSWER,
@@ -30,9 +30,9 @@ import {
   ROOM_IMAGE,
   SIGNATURE,
   TEMPLATE,
-} from '../api/descriptions';
-import { type Id, arrayToObject, emptyIdMap, type IdMap } from '../lib/ids';
-import { isUnheld, type ChangeAnswer } from '../api/request';
+} from '../../api/descriptions';
+import { type Id, arrayToObject, emptyIdMap, type IdMap } from '../../lib/ids';
+import { isUnheld, type ChangeAnswer } from '../../api/request';
 import {
   CLOSE_INSPECTION,
   CLOSE_INSPECTION_FAILED,
@@ -75,10 +75,10 @@ import {
   UPLOAD_ROOM_IMAGE_FAILED,
   UPLOAD_ROOM_IMAGE_SUCCESS,
   VALIDATE_TOKEN_SUCCESS,
-} from '../lib/actionTypes';
-import { STATUS_CLOSED } from '../lib/config';
-import type { PlainAction, Thunk } from './storeTypes';
-import { isSet } from '../lib/format';
+} from '../../lib/actionTypes';
+import { STATUS_CLOSED } from '../../lib/config';
+import type { PlainAction, Thunk } from '../storeTypes';
+import { isSet } from '../../lib/format';
 import {
   answering,
   carrying,
@@ -95,11 +95,11 @@ import {
   asked,
   BAD_ARGUMENTS,
   settled,
-} from './answers';
-import { deferredRequest } from './deferredRequest';
-import { failWith, sessionOnly, silent } from './failure';
-import { changeEntry, withEntry } from './idMaps';
-import { withKey, keyed } from './keys';
+} from '../answers';
+import { deferredRequest } from '../deferredRequest';
+import { failWith, sessionOnly, silent } from '../failure';
+import { changeEntry, withEntry } from '../idMaps';
+import { withKey, keyed } from '../keys';
 import { dropSentAnswers } from './answerCache';
 
 // ---- Records as the store holds them ---------------------------------------------------------

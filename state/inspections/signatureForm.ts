@@ -2,8 +2,8 @@
 // kept instead (the picture's address, the inspection's city and organisation, the signer's name
 // as the screen had it), and the form is built from that when it is sent: at once online, on
 // return for a signature kept offline. The upload form's conventions stay with the request module.
-import { createFormData } from '../api/request';
-import { shownText } from '../lib/format';
+import { createFormData } from '../../api/request';
+import { shownText } from '../../lib/format';
 
 /** Who signs: the signature screen's own copy of a name, corrected in its dialog. */
 export type SignerName = { firstName: string; lastName: string };

@@ -1,12 +1,12 @@
-import * as coreApi from '../api/core';
-import { type Id, objectToArray } from '../lib/ids';
-import * as structureApi from '../api/structure';
-import * as T from '../lib/actionTypes';
-import type { PlainAction } from './storeTypes';
-import { PROD } from '../lib/config';
-import { createAppStore } from '../app/store';
+import * as coreApi from '../../api/core';
+import { type Id, objectToArray } from '../../lib/ids';
+import * as structureApi from '../../api/structure';
+import * as T from '../../lib/actionTypes';
+import type { PlainAction } from '../storeTypes';
+import { PROD } from '../../lib/config';
+import { createAppStore } from '../../app/store';
 import { getRealEstatePopularName } from './realEstateName';
-import { recorder, shownAlerts } from '../testing/state';
+import { recorder, shownAlerts } from '../../testing/state';
 import {
   buildingStructures,
   facilities,
@@ -23,14 +23,14 @@ import {
   type FacilitiesState,
   type StructureSetState,
 } from './reference';
-import { serves } from '../testing/served';
+import { serves } from '../../testing/served';
 
-jest.mock('../platform/alert');
-jest.mock('../api/request', () =>
-  jest.requireActual('../testing/watchedClients').withoutTransport(),
+jest.mock('../../platform/alert');
+jest.mock('../../api/request', () =>
+  jest.requireActual('../../testing/watchedClients').withoutTransport(),
 );
-jest.mock('../api/core');
-jest.mock('../api/structure');
+jest.mock('../../api/core');
+jest.mock('../../api/structure');
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -10,7 +10,7 @@ import type {
   TicketImage,
   TicketLog,
   TimeReport,
-} from '../api/records';
+} from '../../api/records';
 import {
   CLOSED_TICKET,
   DELEGATION,
@@ -22,10 +22,10 @@ import {
   TICKET_IMAGE,
   TICKET_LOG,
   TIME_REPORT,
-} from '../api/descriptions';
-import { type Id, arrayToObject, emptyIdMap, type IdMap } from '../lib/ids';
-import * as ticketsApi from '../api/tickets';
-import { isUnheld } from '../api/request';
+} from '../../api/descriptions';
+import { type Id, arrayToObject, emptyIdMap, type IdMap } from '../../lib/ids';
+import * as ticketsApi from '../../api/tickets';
+import { isUnheld } from '../../api/request';
 import type {
   AssignmentFields,
   DrivingExpenseFields,
@@ -34,7 +34,7 @@ import type {
   TicketChanges,
   TicketLogFields,
   TimeReportFields,
-} from '../api/tickets';
+} from '../../api/tickets';
 import {
   ASSIGN_TO_EXTERNAL_CONTACT,
   ASSIGN_TO_EXTERNAL_CONTACT_FAILED,
@@ -84,10 +84,10 @@ import {
   UPLOAD_TICKET_IMAGE,
   UPLOAD_TICKET_IMAGE_FAILED,
   UPLOAD_TICKET_IMAGE_SUCCESS,
-} from '../lib/actionTypes';
-import { STATUS_CLOSED } from '../lib/config';
-import type { PlainAction, Thunk } from './storeTypes';
-import { appendBadge } from '../platform/badge';
+} from '../../lib/actionTypes';
+import { STATUS_CLOSED } from '../../lib/config';
+import type { PlainAction, Thunk } from '../storeTypes';
+import { appendBadge } from '../../platform/badge';
 import {
   answering,
   carrying,
@@ -103,12 +103,12 @@ import {
   type Guard,
   asked,
   BAD_ARGUMENTS,
-} from './answers';
-import * as alerts from './alerts';
-import { deferredRequest } from './deferredRequest';
-import { failWith, sessionOnly, silent, uploadFailed, withReload } from './failure';
-import { changeEntry, entryOf, withEntry, withoutEntry } from './idMaps';
-import { withKey, keyed } from './keys';
+} from '../answers';
+import * as alerts from '../alerts';
+import { deferredRequest } from '../deferredRequest';
+import { failWith, sessionOnly, silent, uploadFailed, withReload } from '../failure';
+import { changeEntry, entryOf, withEntry, withoutEntry } from '../idMaps';
+import { withKey, keyed } from '../keys';
 
 // ---- Records as the store holds them ---------------------------------------------------------
 

@@ -3,17 +3,17 @@
 // the service clients mocked: what opens, what is kept, what goes.
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
-import type { Failure } from '../api/request';
-import { GET_TICKETS_SUCCESS, SIGN_IN_USER_SUCCESS, SIGN_OUT_USER } from '../lib/actionTypes';
+import type { Failure } from '../../api/request';
+import { GET_TICKETS_SUCCESS, SIGN_IN_USER_SUCCESS, SIGN_OUT_USER } from '../../lib/actionTypes';
 import { KEPT_LISTS_VERSION, type KeptDocument } from './keptLists';
-import type { StoredTicket } from './tickets';
+import type { StoredTicket } from '../tickets/tickets';
 
-jest.mock('../platform/alert');
-jest.mock('../api/core');
-jest.mock('../api/tickets');
-jest.mock('../api/inspections');
-jest.mock('../api/structure');
-jest.mock('../platform/secureStore', () => {
+jest.mock('../../platform/alert');
+jest.mock('../../api/core');
+jest.mock('../../api/tickets');
+jest.mock('../../api/inspections');
+jest.mock('../../api/structure');
+jest.mock('../../platform/secureStore', () => {
   const held = new Map<string, string>();
   return {
     secureStore: {
@@ -23,7 +23,7 @@ jest.mock('../platform/secureStore', () => {
     },
   };
 });
-jest.mock('../platform/network', () => {
+jest.mock('../../platform/network', () => {
   const listeners = new Set<(online: boolean) => void>();
   let online = true;
   return {
@@ -85,29 +85,29 @@ async function freshApp({ stored }: { stored?: string } = {}) {
   AsyncStorage = storageModule.default ?? storageModule;
   await AsyncStorage.clear();
   if (stored !== undefined) await AsyncStorage.setItem(KEY, stored);
-  const { secureStore } = require('../platform/secureStore');
-  const { TOKEN_KEY } = require('./storage');
+  const { secureStore } = require('../../platform/secureStore');
+  const { TOKEN_KEY } = require('../storage');
   await secureStore.set(TOKEN_KEY, JSON.stringify(TOKEN));
-  const core = jest.mocked(require('../api/core'));
-  const tickets = jest.mocked(require('../api/tickets'));
+  const core = jest.mocked(require('../../api/core'));
+  const tickets = jest.mocked(require('../../api/tickets'));
   for (const client of [
     core,
     tickets,
-    require('../api/inspections'),
-    require('../api/structure'),
+    require('../../api/inspections'),
+    require('../../api/structure'),
   ]) {
     for (const operation of Object.values(client)) {
       if (jest.isMockFunction(operation)) operation.mockResolvedValue(noAnswer);
     }
   }
-  const { createAppStore } = require('../app/store');
+  const { createAppStore } = require('../../app/store');
   const store = createAppStore('PROD');
-  const session = require('./session');
+  const session = require('../session/session');
   const kept = require('./keptSession');
   // The tab set's view of the kept session, which watches the connection for it.
   require('./keptView');
-  const testing = require('../testing/state');
-  const { setOnline } = require('../platform/network');
+  const testing = require('../../testing/state');
+  const { setOnline } = require('../../platform/network');
   const start = async () => {
     store.dispatch(session.tryValidateToken({ fcmToken: null }));
     await until(() => !store.getState().auth.isValidatingToken);
@@ -154,7 +154,7 @@ describe('a start whose validation gets no answer', () => {
     expect(state.tickets.fetched).toBe(true);
     expect(app.kept.keptListsSince()).toBe(UPDATED_AT);
     expect(app.kept.sessionUnconfirmed.get()).toBe(true);
-    expect(await app.secureStore.get(require('./storage').TOKEN_KEY)).toBe(JSON.stringify(TOKEN));
+    expect(await app.secureStore.get(require('../storage').TOKEN_KEY)).toBe(JSON.stringify(TOKEN));
     expect(app.testing.shownAlerts()).toEqual([]);
     // Nothing is asked of a service known not to answer until the session is confirmed.
     expect(app.tickets.getTickets).not.toHaveBeenCalled();
@@ -221,7 +221,7 @@ describe('a start whose validation is answered', () => {
     app.core.validateToken.mockResolvedValue(
       answered({ token: TOKEN, user: EVA, organization: ORGANIZATION }),
     );
-    const inspections = jest.mocked(require('../api/inspections'));
+    const inspections = jest.mocked(require('../../api/inspections'));
     inspections.getInspections.mockResolvedValue(answered([{ id: 41 }, { id: 42 }]));
     app.setOnline(true);
     await until(() => !app.kept.sessionUnconfirmed.get());

@@ -1,8 +1,8 @@
 // The store's one opening for the lists kept on the device, and all of them that rides in the
 // first bundle: it does nothing until the code that keeps the lists, which comes with a
 // signed-in start in a bundle of its own, opens it with its handler.
-import type { AppState } from './rootReducer';
-import type { PlainAction, Reducer } from './storeTypes';
+import type { AppState } from '../rootReducer';
+import type { PlainAction, Reducer } from '../storeTypes';
 
 /** What the kept lists' code does with the store; one handler at a time. */
 export type KeptHandler = {

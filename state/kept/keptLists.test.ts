@@ -1,7 +1,7 @@
 import { applyMiddleware, legacy_createStore } from 'redux';
 
-import { GET_TICKETS_SUCCESS } from '../lib/actionTypes';
-import { emptyIdMap } from '../lib/ids';
+import { GET_TICKETS_SUCCESS } from '../../lib/actionTypes';
+import { emptyIdMap } from '../../lib/ids';
 import {
   foldRestore,
   KEPT_LISTS_VERSION,
@@ -14,8 +14,8 @@ import {
   type KeptDocument,
 } from './keptLists';
 import { keptListsWatch, openKeptStore, withKeptLists } from './keptStore';
-import { rootReducer, type AppState } from './rootReducer';
-import type { StoredTicket } from './tickets';
+import { rootReducer, type AppState } from '../rootReducer';
+import type { StoredTicket } from '../tickets/tickets';
 
 const USER = { id: 3, firstName: 'Eva', lastName: 'Berg', type: 'A' };
 

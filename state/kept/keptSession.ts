@@ -5,10 +5,10 @@
 // at a time, and go at sign-out. A bundle of its own: only ever imported on demand (`import()`,
 // by the start and by `keptView.ts`), never by a plain import, which would put it in the bundle
 // of the first screen.
-import * as coreApi from '../api/core';
-import type { PushTokenBody } from '../api/core';
-import type { Failure } from '../api/request';
-import type { Session } from '../api/records';
+import * as coreApi from '../../api/core';
+import type { PushTokenBody } from '../../api/core';
+import type { Failure } from '../../api/request';
+import type { Session } from '../../api/records';
 import {
   GET_INSPECTIONS_SUCCESS,
   GET_TICKETS_SUCCESS,
@@ -16,11 +16,11 @@ import {
   SIGN_OUT_USER,
   VALIDATE_TOKEN_FAILED,
   VALIDATE_TOKEN_SUCCESS,
-} from '../lib/actionTypes';
-import { backoffDelay } from '../lib/backoff';
-import type { Id } from '../lib/ids';
-import { settled } from './answers';
-import { failWith, silent, type Deviation } from './failure';
+} from '../../lib/actionTypes';
+import { backoffDelay } from '../../lib/backoff';
+import type { Id } from '../../lib/ids';
+import { settled } from '../answers';
+import { failWith, silent, type Deviation } from '../failure';
 import {
   KEPT_LISTS_VERSION,
   keptListsOf,
@@ -36,10 +36,10 @@ import {
   type KeptListName,
 } from './keptLists';
 import { openKeptStore, type KeptHandler } from './keptStore';
-import type { AppState } from './rootReducer';
-import { readKeptLists, removeKeptLists, writeKeptLists } from './storage';
-import { tryGetRooms, tryGetSignatures } from './inspections';
-import type { Dispatch, PlainAction, Thunk } from './storeTypes';
+import type { AppState } from '../rootReducer';
+import { readKeptLists, removeKeptLists, writeKeptLists } from '../storage';
+import { tryGetRooms, tryGetSignatures } from '../inspections/inspections';
+import type { Dispatch, PlainAction, Thunk } from '../storeTypes';
 
 type Validation = Awaited<ReturnType<typeof coreApi.validateToken>> | Failure;
 

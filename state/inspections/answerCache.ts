@@ -1,10 +1,10 @@
 // The answers an inspector gives on an open inspection, kept on the device until the inspection is
 // closed. Screens and the close read, change and drop them here only, as maps ready to use; the
 // keys and the stored format are the storage module's.
-import type { CloseInspectionBody } from '../api/inspections';
-import { type Id, emptyIdMap } from '../lib/ids';
-import type { AnswerStatus } from '../lib/config';
-import * as alerts from './alerts';
+import type { CloseInspectionBody } from '../../api/inspections';
+import { type Id, emptyIdMap } from '../../lib/ids';
+import type { AnswerStatus } from '../../lib/config';
+import * as alerts from '../alerts';
 import {
   getObjectAnswer,
   getRoomAnswer,
@@ -16,9 +16,9 @@ import {
   type Answers,
   type ObjectAnswers,
   type RoomAnswers,
-} from './storage';
+} from '../storage';
 
-export type { Answers, ObjectAnswers, RoomAnswers } from './storage';
+export type { Answers, ObjectAnswers, RoomAnswers } from '../storage';
 
 /** An empty answer map, without a prototype like every map of answers. */
 export const noAnswers = <T>(): Record<string, T> => emptyIdMap<T>();

@@ -4,8 +4,8 @@
 // neither the first screen nor this bundle carries it.
 import { useEffect, useState } from 'react';
 
-import { network } from '../platform/network';
-import type { Network } from '../platform/networkTypes';
+import { network } from '../../platform/network';
+import type { Network } from '../../platform/networkTypes';
 
 type KeptSession = typeof import('./keptSession');
 

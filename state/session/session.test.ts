@@ -1,8 +1,8 @@
-import * as coreApi from '../api/core';
-import type { Failure } from '../api/request';
-import * as ticketsApi from '../api/tickets';
-import * as T from '../lib/actionTypes';
-import type { PlainAction } from './storeTypes';
+import * as coreApi from '../../api/core';
+import type { Failure } from '../../api/request';
+import * as ticketsApi from '../../api/tickets';
+import * as T from '../../lib/actionTypes';
+import type { PlainAction } from '../storeTypes';
 import {
   auth,
   data,
@@ -19,18 +19,18 @@ import {
   type DataState,
   type UserState,
 } from './session';
-import * as storage from './storage';
-import { tryGetTickets } from './tickets';
-import { ALERTS, answered, failed, press, recorder, shownAlerts } from '../testing/state';
-import { serves } from '../testing/served';
+import * as storage from '../storage';
+import { tryGetTickets } from '../tickets/tickets';
+import { ALERTS, answered, failed, press, recorder, shownAlerts } from '../../testing/state';
+import { serves } from '../../testing/served';
 
-jest.mock('../platform/alert');
-jest.mock('../api/request', () =>
-  jest.requireActual('../testing/watchedClients').withoutTransport(),
+jest.mock('../../platform/alert');
+jest.mock('../../api/request', () =>
+  jest.requireActual('../../testing/watchedClients').withoutTransport(),
 );
-jest.mock('../api/core');
-jest.mock('../api/tickets');
-jest.mock('./storage');
+jest.mock('../../api/core');
+jest.mock('../../api/tickets');
+jest.mock('../storage');
 
 beforeEach(() => jest.clearAllMocks());
 

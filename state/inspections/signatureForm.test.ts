@@ -1,5 +1,5 @@
 import { signatureForm, signatureParts } from './signatureForm';
-import { partsOf as formParts, withNativeFormData } from '../testing/signatureForms';
+import { partsOf as formParts, withNativeFormData } from '../../testing/signatureForms';
 
 withNativeFormData();
 
@@ -50,7 +50,7 @@ test('the parts keep the name as it was signed, not the screen copy changed afte
 });
 
 test('a picture that cannot be read rejects the form', async () => {
-  const files = jest.requireActual<typeof import('../lib/files')>('../lib/files');
+  const files = jest.requireActual<typeof import('../../lib/files')>('../../lib/files');
   const appendFile = jest.spyOn(files.files, 'appendFile').mockRejectedValue(new Error('gone'));
   await expect(
     signatureForm(

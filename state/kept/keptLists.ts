@@ -1,14 +1,14 @@
 // The last lists the services sent the signed-in user, as the device keeps them between starts:
 // the stored format with its version, the parts of the store it holds, how they go back into the
 // store, and the loads that replace them with fresh answers. Loaded with the signed-in start.
-import type { Organization, User } from '../api/records';
-import { emptyIdMap, type Id, type IdMap } from '../lib/ids';
+import type { Organization, User } from '../../api/records';
+import { emptyIdMap, type Id, type IdMap } from '../../lib/ids';
 import {
   tryGetInspections,
   tryGetTemplates,
   type StoredInspection,
   type StoredTemplate,
-} from './inspections';
+} from '../inspections/inspections';
 import {
   tryGetBuildingStructures,
   tryGetFacilities,
@@ -18,15 +18,15 @@ import {
   type StoredCity,
   type StoredRealEstate,
   type StoredUser,
-} from './reference';
-import type { AppState } from './rootReducer';
-import type { PlainAction, Thunk } from './storeTypes';
+} from '../reference/reference';
+import type { AppState } from '../rootReducer';
+import type { PlainAction, Thunk } from '../storeTypes';
 import {
   tryGetExternalContacts,
   tryGetTickets,
   type StoredExternalContact,
   type TicketMap,
-} from './tickets';
+} from '../tickets/tickets';
 
 /**
  * The version of what is written. A change to what the store holds of a kept record (a field the

@@ -1,9 +1,9 @@
-import * as ticketsApi from '../api/tickets';
-import * as T from '../lib/actionTypes';
-import { rootReducer } from './rootReducer';
-import type { PlainAction } from './storeTypes';
-import { appendBadge } from '../platform/badge';
-import { objectToArray } from '../lib/ids';
+import * as ticketsApi from '../../api/tickets';
+import * as T from '../../lib/actionTypes';
+import { rootReducer } from '../rootReducer';
+import type { PlainAction } from '../storeTypes';
+import { appendBadge } from '../../platform/badge';
+import { objectToArray } from '../../lib/ids';
 import {
   ALERTS,
   answered,
@@ -12,7 +12,7 @@ import {
   press,
   recorder,
   shownAlerts,
-} from '../testing/state';
+} from '../../testing/state';
 import {
   externalContacts,
   initialExternalContacts,
@@ -32,15 +32,15 @@ import {
   type TicketsState,
   isListedByService,
 } from './tickets';
-import { serves } from '../testing/served';
+import { serves } from '../../testing/served';
 
-jest.mock('../platform/alert');
-jest.mock('../api/request', () =>
-  jest.requireActual('../testing/watchedClients').withoutTransport(),
+jest.mock('../../platform/alert');
+jest.mock('../../api/request', () =>
+  jest.requireActual('../../testing/watchedClients').withoutTransport(),
 );
-jest.mock('../api/tickets');
-jest.mock('../platform/badge', () => ({
-  ...jest.requireActual('../platform/badge'),
+jest.mock('../../api/tickets');
+jest.mock('../../platform/badge', () => ({
+  ...jest.requireActual('../../platform/badge'),
   appendBadge: jest.fn(() => Promise.resolve()),
 }));
 

@@ -1,9 +1,9 @@
 // What the ticket list shows: which tickets pass the user's filter and search, and in which order.
-import { ADMINISTRATIVE_PERSONNEL, STATUS_CLOSED, STATUS_OPEN } from '../lib/config';
-import { objectToArray, type IdMap } from '../lib/ids';
-import { shownText, sortCreatedAt } from '../lib/format';
-import { toggleFilter, type Viewer } from './lists';
-import { isUnread, type UnreadFields } from './unread';
+import { ADMINISTRATIVE_PERSONNEL, STATUS_CLOSED, STATUS_OPEN } from '../../lib/config';
+import { objectToArray, type IdMap } from '../../lib/ids';
+import { shownText, sortCreatedAt } from '../../lib/format';
+import { toggleFilter, type Viewer } from '../lists';
+import { isUnread, type UnreadFields } from '../unread';
 
 export const ALL_TICKETS = 'ALL_TICKETS';
 export const OPEN_TICKETS = 'OPEN_TICKETS';
