@@ -86,9 +86,10 @@ test.each(['state/probe.ts', 'screens/tickets/probe.ts', 'lib/probe.ts'])(
 );
 
 test('a circle of imports fails', async () => {
-  // state/session/session.ts imports state/tickets/tickets.ts; a tickets module that imports session closes it.
-  const code = "import { trySignIn } from '../session/session';\nexport const x = trySignIn;\n";
-  expect(await problemsOf('state/tickets/tickets.ts', code)).toContainEqual(
+  // state/session/slices.ts imports state/tickets/ticketMap.ts; a ticket map that imports the
+  // session's slices closes it.
+  const code = "import { data } from '../session/slices';\nexport const x = data;\n";
+  expect(await problemsOf('state/tickets/ticketMap.ts', code)).toContainEqual(
     expect.stringMatching(/^import\/no-cycle: /),
   );
 });

@@ -6,7 +6,7 @@ import * as T from '../lib/actionTypes';
 import { endsAsSuccess, rows, TOKEN, type Row } from '../testing/deferredActionRows';
 import { summarise } from './failure';
 import * as storage from './storage';
-import * as tickets from './tickets/tickets';
+import * as tickets from './tickets/requests';
 import {
   ALERTS,
   answered,

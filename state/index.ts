@@ -6,7 +6,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppState } from './rootReducer';
 import type { Dispatch } from './storeTypes';
 import * as deferredActions from './operations';
-import { isListedByService } from './tickets/tickets';
+import { isListedByService } from './tickets/selectors';
 
 export const operations = { ...deferredActions };
 export type Operations = typeof operations;
@@ -23,12 +23,12 @@ export function useListedByService(): (ticketId: unknown) => boolean {
 }
 
 export { countUnread, isMarked, isUnread, type UnreadFields } from './unread';
-export { isCoreAdded } from './inspections/inspections';
-export { isListedByService } from './tickets/tickets';
+export { isCoreAdded } from './inspections/selectors';
+export { isListedByService } from './tickets/selectors';
 
 export type { AppState } from './rootReducer';
 export type { Dispatch, PlainAction, Thunk } from './storeTypes';
-export type { AuthState, DataState, UserState } from './session/session';
+export type { AuthState, DataState, UserState } from './session/types';
 export type {
   ExternalContactsState,
   StoredDelegation,
@@ -38,7 +38,7 @@ export type {
   TicketImages,
   TicketMap,
   TicketsState,
-} from './tickets/tickets';
+} from './tickets/types';
 export type {
   InspectionsState,
   OrganizationState,
@@ -48,7 +48,7 @@ export type {
   StoredRoomImage,
   StoredTemplate,
   TemplatesState,
-} from './inspections/inspections';
+} from './inspections/types';
 export type {
   BuildingStructuresState,
   FacilitiesState,
@@ -59,4 +59,4 @@ export type {
   StoredRealEstate,
   StoredUser,
   UsersState,
-} from './reference/reference';
+} from './reference/types';

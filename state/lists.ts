@@ -9,8 +9,8 @@ import {
   tryGetFacilities,
   tryGetRealEstates,
   tryGetUsers,
-  type UsersState,
-} from './reference/reference';
+} from './reference/requests';
+import { type UsersState } from './reference/types';
 
 /** Ticks a filter value that is not chosen and unticks one that is; the given list stays as is. */
 export function toggleFilter<V>(filter: readonly V[], value: V): readonly V[] {

@@ -20,7 +20,7 @@ import type { SignatureType } from '../api/records';
 import type { FileStore } from '../platform/fileStoreTypes';
 import type { Network } from '../platform/networkTypes';
 import { backoffDelay } from '../lib/backoff';
-import { isId, isRecord } from './answers';
+import { isId, isRecord } from './actionChecks';
 import { isChangeKey, newChangeKey } from './changeKeys';
 import type { SignatureParts } from './inspections/signatureForm';
 

@@ -9,13 +9,13 @@ import type { ChangeAnswer } from '../api/request';
 import * as structureApi from '../api/structure';
 import * as ticketsApi from '../api/tickets';
 import * as T from '../lib/actionTypes';
-import type { FailureSummary } from '../state/failure';
+import { SESSION_GONE_STATUSES, type FailureSummary } from '../state/failure';
 import type { PlainAction, Thunk } from '../state/storeTypes';
-import * as inspections from '../state/inspections/inspections';
-import * as reference from '../state/reference/reference';
-import * as session from '../state/session/session';
+import * as inspections from '../state/inspections/requests';
+import * as reference from '../state/reference/requests';
+import * as session from '../state/session/requests';
 import type { AlertName } from './state';
-import * as tickets from '../state/tickets/tickets';
+import * as tickets from '../state/tickets/requests';
 
 export const TOKEN = 'tok-1';
 export const USER = {
@@ -133,7 +133,7 @@ const sessionRows: Row[] = [
     success: [{ type: T.SIGN_OUT_USER }],
     failed: plain(T.SIGN_OUT_USER_FAILED),
     alerts: ['internalError', 'internalError'],
-    doneOn: session.SESSION_GONE_STATUSES,
+    doneOn: SESSION_GONE_STATUSES,
   },
 ];
 

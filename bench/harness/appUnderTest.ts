@@ -10,7 +10,7 @@ export {
   GET_TICKETS_SUCCESS,
   SIGN_IN_USER_SUCCESS,
 } from '../../lib/actionTypes';
-export { realEstateNameOf } from '../../state/reference/reference';
+export { realEstateNameOf } from '../../state/reference/selectors';
 export {
   ALL_TICKETS,
   CLOSED_TICKETS,

@@ -29,7 +29,7 @@ import {
 import type { OutboxItem } from '../../state/outbox';
 import { makeChange, type Change } from '../../state/changes';
 import { itemsOfTicket, useOutboxItems, useShownPictures } from '../../state/outboxSession';
-import { realEstateNameOf } from '../../state/reference/reference';
+import { realEstateNameOf } from '../../state/reference/selectors';
 import { useFlagFell, useHardwareBack, useSession } from '../hooks';
 import { KeptMark } from '../KeptMark';
 import { RecordMissing } from '../RecordMissing';

@@ -7,19 +7,19 @@ import {
   initialOrganization,
   initialTemplates,
   inspections,
-  isCoreAdded,
-  newInspectionRecieved,
   organization,
   templates,
+} from './slices';
+import { isCoreAdded } from './selectors';
+import {
+  newInspectionRecieved,
   tryCloseInspection,
   tryDeleteUnread,
   tryGetInspections,
   tryGetRooms,
   tryGetSignatures,
-  type InspectionsState,
-  type StoredInspection,
-  type StoredRoom,
-} from './inspections';
+} from './requests';
+import { type InspectionsState, type StoredInspection, type StoredRoom } from './types';
 import * as storage from '../storage';
 import { answered, failed, pendingAnswer, recorder, shownAlerts } from '../../testing/state';
 import { summarise } from '../failure';

@@ -15,7 +15,7 @@ import {
 } from './keptLists';
 import { keptListsWatch, openKeptStore, withKeptLists } from './keptStore';
 import { rootReducer, type AppState } from '../rootReducer';
-import type { StoredTicket } from '../tickets/tickets';
+import type { StoredTicket } from '../tickets/types';
 
 const USER = { id: 3, firstName: 'Eva', lastName: 'Berg', type: 'A' };
 

@@ -3,30 +3,24 @@
 // store, and the loads that replace them with fresh answers. Loaded with the signed-in start.
 import type { Organization, User } from '../../api/records';
 import { emptyIdMap, type Id, type IdMap } from '../../lib/ids';
-import {
-  tryGetInspections,
-  tryGetTemplates,
-  type StoredInspection,
-  type StoredTemplate,
-} from '../inspections/inspections';
+import { tryGetInspections, tryGetTemplates } from '../inspections/requests';
+import { type StoredInspection, type StoredTemplate } from '../inspections/types';
 import {
   tryGetBuildingStructures,
   tryGetFacilities,
   tryGetRealEstates,
   tryGetUsers,
+} from '../reference/requests';
+import {
   type StoredBuildingStructure,
   type StoredCity,
   type StoredRealEstate,
   type StoredUser,
-} from '../reference/reference';
+} from '../reference/types';
 import type { AppState } from '../rootReducer';
 import type { PlainAction, Thunk } from '../storeTypes';
-import {
-  tryGetExternalContacts,
-  tryGetTickets,
-  type StoredExternalContact,
-  type TicketMap,
-} from '../tickets/tickets';
+import { tryGetExternalContacts, tryGetTickets } from '../tickets/requests';
+import { type StoredExternalContact, type TicketMap } from '../tickets/types';
 
 /**
  * The version of what is written. A change to what the store holds of a kept record (a field the

@@ -6,7 +6,7 @@ import type AsyncStorageType from '@react-native-async-storage/async-storage';
 import type { Failure } from '../../api/request';
 import { GET_TICKETS_SUCCESS, SIGN_IN_USER_SUCCESS, SIGN_OUT_USER } from '../../lib/actionTypes';
 import { KEPT_LISTS_VERSION, type KeptDocument } from './keptLists';
-import type { StoredTicket } from '../tickets/tickets';
+import type { StoredTicket } from '../tickets/types';
 
 jest.mock('../../platform/alert');
 jest.mock('../../api/core');
@@ -102,7 +102,7 @@ async function freshApp({ stored }: { stored?: string } = {}) {
   }
   const { createAppStore } = require('../../app/store');
   const store = createAppStore('PROD');
-  const session = require('../session/session');
+  const session = require('../session/requests');
   const kept = require('./keptSession');
   // The tab set's view of the kept session, which watches the connection for it.
   require('./keptView');

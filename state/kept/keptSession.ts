@@ -19,7 +19,7 @@ import {
 } from '../../lib/actionTypes';
 import { backoffDelay } from '../../lib/backoff';
 import type { Id } from '../../lib/ids';
-import { settled } from '../answers';
+import { replyOf } from '../replies';
 import { failWith, silent, type Deviation } from '../failure';
 import {
   KEPT_LISTS_VERSION,
@@ -38,7 +38,7 @@ import {
 import { openKeptStore, type KeptHandler } from './keptStore';
 import type { AppState } from '../rootReducer';
 import { readKeptLists, removeKeptLists, writeKeptLists } from '../storage';
-import { tryGetRooms, tryGetSignatures } from '../inspections/inspections';
+import { tryGetRooms, tryGetSignatures } from '../inspections/requests';
 import type { Dispatch, PlainAction, Thunk } from '../storeTypes';
 
 type Validation = Awaited<ReturnType<typeof coreApi.validateToken>> | Failure;
@@ -308,7 +308,7 @@ function confirmLater(dispatch: Dispatch, token: string, body: PushTokenBody, li
     if (stopped || asking) return;
     asking = true;
     if (timer !== null) clearTimeout(timer);
-    const answer: Validation = await settled(coreApi.validateToken(token, body));
+    const answer: Validation = await replyOf(coreApi.validateToken(token, body));
     asking = false;
     if (stopped) return;
     if (!answer.ok && unanswered(answer)) {

@@ -14,15 +14,12 @@ import {
   initialFacilities,
   initialRealEstates,
   initialUsers,
-  premiseLabel,
-  realEstateNameOf,
   realEstates,
-  tryGetFacilities,
-  tryGetUsers,
   users,
-  type FacilitiesState,
-  type StructureSetState,
-} from './reference';
+} from './slices';
+import { premiseLabel, realEstateNameOf } from './selectors';
+import { tryGetFacilities, tryGetUsers } from './requests';
+import { type FacilitiesState, type StructureSetState } from './types';
 import { serves } from '../../testing/served';
 
 jest.mock('../../platform/alert');

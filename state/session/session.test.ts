@@ -3,24 +3,11 @@ import type { Failure } from '../../api/request';
 import * as ticketsApi from '../../api/tickets';
 import * as T from '../../lib/actionTypes';
 import type { PlainAction } from '../storeTypes';
-import {
-  auth,
-  data,
-  initialAuth,
-  initialData,
-  initialUser,
-  sessionExpired,
-  signOut,
-  trySignIn,
-  tryUpdateSelf,
-  tryValidateToken,
-  user,
-  type AuthState,
-  type DataState,
-  type UserState,
-} from './session';
+import { auth, data, initialAuth, initialData, initialUser, user } from './slices';
+import { sessionExpired, signOut, trySignIn, tryUpdateSelf, tryValidateToken } from './requests';
+import { type AuthState, type DataState, type UserState } from './types';
 import * as storage from '../storage';
-import { tryGetTickets } from '../tickets/tickets';
+import { tryGetTickets } from '../tickets/requests';
 import { ALERTS, answered, failed, press, recorder, shownAlerts } from '../../testing/state';
 import { serves } from '../../testing/served';
 

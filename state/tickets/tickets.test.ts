@@ -13,13 +13,9 @@ import {
   recorder,
   shownAlerts,
 } from '../../testing/state';
+import { externalContacts, initialExternalContacts, initialTickets, tickets } from './slices';
 import {
-  externalContacts,
-  initialExternalContacts,
-  initialTickets,
   newTicketRecieved,
-  ticketMap,
-  tickets,
   tryCreateDrivingExpense,
   tryCreateMaterialExpense,
   tryCreateTicket,
@@ -27,11 +23,10 @@ import {
   tryCreateTimeReport,
   tryGetTickets,
   tryReadTicket,
-  type StoredTicket,
-  type TicketMap,
-  type TicketsState,
-  isListedByService,
-} from './tickets';
+} from './requests';
+import { ticketMap } from './ticketMap';
+import { type StoredTicket, type TicketMap, type TicketsState } from './types';
+import { isListedByService } from './selectors';
 import { serves } from '../../testing/served';
 
 jest.mock('../../platform/alert');

@@ -1,9 +1,8 @@
-// What the store needs of the records and actions it takes. The clients check every answer
-// against the records' descriptions (api/descriptions.ts, api/checks.ts) before the deferred
-// actions see it; the slices check the actions they fold, by the same descriptions, since the
-// store takes any plain action it is handed.
+// What the store needs of the records and actions it takes. The clients check every reply against
+// the records' descriptions (api/descriptions.ts, api/checks.ts) before the deferred actions see
+// it; the slices check the actions they fold, by the same descriptions, since the store takes any
+// plain action it is handed.
 import { isId, isRecord, type Fields, type Guard } from '../api/checks';
-import type { ChangeAnswer, Failure } from '../api/request';
 import type { Id } from '../lib/ids';
 import type { PlainAction } from './storeTypes';
 
@@ -24,39 +23,6 @@ export const listOf =
   <T>(item: Guard<T>): Guard<T[]> =>
   (value: unknown): value is T[] =>
     Array.isArray(value) && value.every(item);
-
-// ---- Answers ----------------------------------------------------------------------------------
-
-/** A client that broke its promise not to reject: a failure that got no answer. */
-export const UNUSABLE_ANSWER: Failure = { ok: false, reason: 'thrown' };
-
-/**
- * Waits for a client's answer. Never rejects: a client that breaks its promise not to reject
- * counts as a request without an answer.
- */
-export const settled = <A extends ChangeAnswer<unknown>>(
-  pending: Promise<A>,
-): Promise<A | Failure> => pending.catch((): Failure => UNUSABLE_ANSWER);
-
-/**
- * Asks a client and waits for its answer (see `settled`). Never throws either: a call that throws
- * before it has a promise to hand back (an id that cannot be written into a path) fails the same.
- */
-export function asked<A extends ChangeAnswer<unknown>>(
-  call: () => Promise<A>,
-): Promise<A | Failure> {
-  try {
-    return settled(call());
-  } catch {
-    return Promise.resolve(UNUSABLE_ANSWER);
-  }
-}
-
-/** An answer to a change that the store cannot hold, where the change needs its records. */
-export const UNFIT_ANSWER: Failure = { ok: false, reason: 'unfit' };
-
-/** Arguments of the wrong shape, handed to a deferred action: nothing is sent. */
-export const BAD_ARGUMENTS: Failure = { ok: false, reason: 'badArguments' };
 
 // ---- Actions the slices fold ------------------------------------------------------------------
 
@@ -81,10 +47,11 @@ export const carrying =
     guard(action.payload) && addressing.every((field) => isId(action[field]));
 
 /**
- * The success of a change whose answer could not be held comes without a payload (see `Unfit`):
- * the slices end the request and leave the records to the fetch that follows.
+ * Like `carrying`, for the success of a change: one whose reply could not be held (`isUnheld` in
+ * api/request.ts) comes without a payload, and the slices end the request and leave the records
+ * to the fetch that follows.
  */
-export const answering =
+export const carryingOrUnheld =
   <T>(guard: Guard<T>, ...addressing: Addressing[]): ActionCheck =>
   (action) =>
     (action.payload === undefined || guard(action.payload)) &&
