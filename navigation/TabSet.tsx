@@ -11,7 +11,7 @@ import { measurePicturesWith } from '../api/uploadTime';
 import { IS_IPHONE_X } from '../lib/config';
 import { ConnectionBar } from '../components/ConnectionBar';
 import { UpdatedLine } from '../components/UpdatedLine';
-import { loadFacesAhead } from '../components/facesAhead';
+import { fetchFacesForOffline } from '../components/facesAhead';
 import { colors, fonts } from '../components/theme';
 import { capturedPictures } from '../platform/capturedPictures';
 import { navigationHistory } from '../platform/navigationHistory';
@@ -221,7 +221,7 @@ function OfflineWork() {
   const userId = useAppSelector((state) => state.data.user?.id ?? null);
   const token = useAppSelector((state) => state.data.token);
   useOutboxSession(userId, token, useAppDispatch());
-  useEffect(loadFacesAhead, []);
+  useEffect(fetchFacesForOffline, []);
   useEffect(keepPageOffline, []);
   const offline = !useOnline();
   const keptSince = useKeptListsSince();

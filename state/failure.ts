@@ -15,7 +15,7 @@ export type AlertChoice =
   | 'none'
   | ((dispatch: Dispatch) => void);
 
-/** What a request shows for HTTP 401 and for every other failure, including no answer. */
+/** What a request shows for HTTP 401 and for every other failure, including no reply. */
 export type Deviation = { on401: AlertChoice; other: AlertChoice };
 
 export const convention: Deviation = { on401: 'sessionExpired', other: 'internalError' };

@@ -10,7 +10,7 @@ import {
 } from '../lib/actionTypes';
 import { PROD } from '../lib/config';
 import { createAppStore } from '../app/store';
-import { getResponsible, missingReferenceLoads, sameId, toggleFilter } from './lists';
+import { getResponsible, missingReferenceLoads, toggleFilter } from './lists';
 import { recorder } from '../testing/state';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -57,16 +57,6 @@ test('toggleFilter ticks what is not chosen and unticks what is, leaving the giv
   expect(toggleFilter(ticked, 'A')).toEqual(['B']);
   expect(toggleFilter(toggleFilter(ticked, 'A'), 'B')).toEqual([]);
   expect(start).toEqual(['A']);
-});
-
-test.each([
-  [1, '1', true],
-  ['4101-avf', '4101-avf', true],
-  [1, 2, false],
-  [null, null, false],
-  [undefined, 1, false],
-])('sameId(%p, %p) is %p', (a, b, expected) => {
-  expect(sameId(a, b)).toBe(expected);
 });
 
 test('missingReferenceLoads asks only for what is neither loaded nor on its way', async () => {

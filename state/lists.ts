@@ -20,10 +20,6 @@ export function toggleFilter<V>(filter: readonly V[], value: V): readonly V[] {
 /** The signed-in user as a list sees them; nobody in the moment a sign-out takes the list away. */
 export type Viewer = { id?: Id | null; type?: unknown } | null | undefined;
 
-/** Ids compared as text, since the services send some as numbers and others as texts. */
-export const sameId = (a: unknown, b: unknown): boolean =>
-  a != null && b != null && String(a) === String(b);
-
 const NO_RESPONSIBLE = 'Ansvarig saknas';
 
 /** The responsible person's name; empty while the users are still to come. */

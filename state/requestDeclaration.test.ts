@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the feature's requests are mocked before the state layer is required anew */
 // A request is declared once: its deferred action, its flags, the check of what its success
 // folds, its alert and its export all come from that declaration.
-import type { ChangeAnswer } from '../api/request';
+import type { ChangeReply } from '../api/request';
 import * as T from '../lib/actionTypes';
 import type { AppState } from './appState';
 import * as operations from './operations';
@@ -18,7 +18,7 @@ const INSPECTION = { id: 'i1', status: 'OPEN' };
 describe('a new request needs only its declaration and its client call', () => {
   // A request as a new one would be added: a client call and a declaration in the feature's
   // requests, and nothing else of the state layer.
-  const reopenInspection = jest.fn<Promise<ChangeAnswer<unknown>>, [string, string]>();
+  const reopenInspection = jest.fn<Promise<ChangeReply<unknown>>, [string, string]>();
   const REOPEN = 'REOPEN_INSPECTION';
 
   function withReopen() {
@@ -52,11 +52,11 @@ describe('a new request needs only its declaration and its client call', () => {
   }
 
   /** The store's state after each action the deferred action dispatches. */
-  async function run(answer: ChangeAnswer<unknown>) {
+  async function run(reply: ChangeReply<unknown>) {
     const { operations: offered, rootReducer } = withReopen();
-    reopenInspection.mockResolvedValue(answer);
+    reopenInspection.mockResolvedValue(reply);
     let store = rootReducer(undefined, { type: '@@init' });
-    const seen: { type: string; inspections: AppState['inspections'] }[] = [];
+    const seen: { type: string; inspections: Record<string, unknown> }[] = [];
     const dispatch: Dispatch = (action) => {
       if (typeof action === 'function') return void action(dispatch);
       store = rootReducer(store, action);

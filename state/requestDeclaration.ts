@@ -10,7 +10,7 @@
 // request's deviation. A request that does more (sign-in writes the token first, the inspection
 // close runs its follow-ups, a new ticket sends its photos) is written out in `run`, with the same
 // declaration of actions, flags and checks.
-import { isUnheld, type ChangeAnswer } from '../api/request';
+import { isUnheld, type ChangeReply } from '../api/request';
 import type { ActionCheck, ActionChecks } from './actionChecks';
 import type { AppState } from './appState';
 import { convention, failWith, type Deviation } from './failure';
@@ -22,7 +22,7 @@ export type Addressing = Pick<PlainAction, 'ticketId' | 'inspectionId' | 'roomId
 
 /** What one call of a plain request sends and how its reply is dispatched. */
 export type Sending<T> = {
-  call: () => Promise<ChangeAnswer<T>>;
+  call: () => Promise<ChangeReply<T>>;
   /** The alerts of a failure, where they depend on the call (a reload the user waits for). */
   deviation?: Deviation;
   /** What the success action carries; the reply's `data` when left out. */

@@ -5,7 +5,7 @@
 // the fault matrix through the real clients and request helper with faults at the HTTP client.
 import * as coreApi from '../api/core';
 import * as inspectionsApi from '../api/inspections';
-import type { ChangeAnswer } from '../api/request';
+import type { ChangeReply } from '../api/request';
 import * as structureApi from '../api/structure';
 import * as ticketsApi from '../api/tickets';
 import * as T from '../lib/actionTypes';
@@ -45,7 +45,7 @@ export const CITY = {
   addresses: [{ id: 2, street: 'Storgatan 1', premises: [] }],
 };
 
-export type ClientCall = (...args: never[]) => Promise<ChangeAnswer<unknown>>;
+export type ClientCall = (...args: never[]) => Promise<ChangeReply<unknown>>;
 
 export type Row = {
   name: string;

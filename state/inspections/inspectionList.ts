@@ -1,9 +1,9 @@
 // What the inspection list shows: which of the user's inspections pass the filter and the search,
 // and in which order.
-import { type Id, objectToArray, type IdMap } from '../../lib/ids';
+import { type Id, objectToArray, sameId, type IdMap } from '../../lib/ids';
 import { STATUS_CLOSED, STATUS_OPEN } from '../../lib/config';
 import { shownText } from '../../lib/format';
-import { sameId, toggleFilter, type Viewer } from '../lists';
+import { toggleFilter, type Viewer } from '../lists';
 
 export const OPEN_INSPECTIONS = 'OPEN_INSPECTIONS';
 export const CLOSED_INSPECTIONS = 'CLOSED_INSPECTIONS';

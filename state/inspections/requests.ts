@@ -12,7 +12,7 @@ import type {
   RoomAnswerFields,
 } from '../../api/inspections';
 import type { Signature } from '../../api/records';
-import { isUnheld, type ChangeAnswer } from '../../api/request';
+import { isUnheld, type ChangeReply } from '../../api/request';
 import * as T from '../../lib/actionTypes';
 import type { Id } from '../../lib/ids';
 import {
@@ -246,7 +246,7 @@ export const tryGetTemplates = declareRequest({
  * inspection's signatures on their way). `refetch`: what a signing taken without a reply the
  * store can hold fetches, where the user's own session may ask for it.
  */
-const signatureSent = (call: () => Promise<ChangeAnswer<Signature>>, refetch?: () => Thunk) => ({
+const signatureSent = (call: () => Promise<ChangeReply<Signature>>, refetch?: () => Thunk) => ({
   call,
   payload: noteSigning,
   done: { refetch },

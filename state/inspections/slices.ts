@@ -145,8 +145,8 @@ function foldInspections(data: InspectionMap, action: PlainAction): InspectionMa
 }
 
 /**
- * An answer about an inspection or room that the map no longer holds (a list refresh dropped it
- * meanwhile) leaves the map as it is; the request flags still follow the answer.
+ * A reply about an inspection or room that the map no longer holds (a list refresh dropped it
+ * meanwhile) leaves the map as it is; the request flags still follow the reply.
  */
 export const inspections = sliceOf(
   'inspections',

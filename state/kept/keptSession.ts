@@ -1,7 +1,7 @@
-// A start without coverage: the stored session outlives a validation that got no answer, the app
+// A start without coverage: the stored session outlives a validation that got no reply, the app
 // opens on the last lists kept for that user, and the validation is tried again until the service
-// answers. While a session waits for that answer the service counts as out of reach, so work made
-// meanwhile is kept, as it is offline. The lists are written back as the services answer, a few
+// replies. While a session waits for that reply the service counts as out of reach, so work made
+// meanwhile is kept, as it is offline. The lists are written back as the services reply, a few
 // at a time, and go at sign-out. A bundle of its own: only ever imported on demand (`import()`,
 // by the start and by `keptView.ts`), never by a plain import, which would put it in the bundle
 // of the first screen.
@@ -43,8 +43,8 @@ import type { Dispatch, PlainAction, Thunk } from '../storeTypes';
 
 type Validation = Awaited<ReturnType<typeof coreApi.validateToken>> | Failure;
 
-/** No answer, a time-out or a 5xx: the service may still hold the session. */
-const unanswered = (failure: Failure) => failure.status === undefined || failure.status >= 500;
+/** No reply, a time-out or a 5xx: the service may still hold the session. */
+const unreplied = (failure: Failure) => failure.status === undefined || failure.status >= 500;
 
 /** Any other refusal of the token ends the session as a 401 does, with the same alert. */
 const refused: Deviation = { on401: 'sessionExpired', other: 'sessionExpired' };
@@ -97,10 +97,10 @@ async function readKept(): Promise<KeptDocument | null> {
   return kept;
 }
 
-/** Lists still to be replaced by an answer; the line under the bar shows while any is. */
+/** Lists still to be replaced by a reply; the line under the bar shows while any is. */
 const fromDevice = new Set<KeptListName>();
 let keptAt: number | null = null;
-let answeredAt: number | null = null;
+let repliedAt: number | null = null;
 
 function restore(dispatch: Dispatch, kept: KeptDocument): void {
   dispatch({ type: RESTORE_KEPT_LISTS, payload: restoredParts(kept.lists) });
@@ -112,14 +112,14 @@ function restore(dispatch: Dispatch, kept: KeptDocument): void {
   keptSince.set(fromDevice.size > 0 ? kept.updatedAt : null);
 }
 
-function answered(name: KeptListName): void {
-  answeredAt = Date.now();
+function replied(name: KeptListName): void {
+  repliedAt = Date.now();
   fromDevice.delete(name);
   if (fromDevice.size === 0) keptSince.set(null);
 }
 
 // The loads that replace kept lists wait until the work kept on the device has gone (the outbox
-// session calls `refreshIfDue`): an answer sent before a kept note reached the service would take
+// session calls `refreshIfDue`): a reply sent before a kept note reached the service would take
 // the note off the screen again.
 let refreshDue: (() => void) | null = null;
 
@@ -180,7 +180,7 @@ function dropKept(): void {
 
 // ---- Writing them back ----------------------------------------------------------------------------
 
-/** Writes wait this long after a change, so that a burst of answers is written once. */
+/** Writes wait this long after a change, so that a burst of replies is written once. */
 export const WRITE_DELAY_MS = 2_000;
 
 let latest: AppState | null = null;
@@ -191,7 +191,7 @@ const whatIsKept = (state: AppState): readonly unknown[] => [
   state.data.user,
   state.organization.data,
   ...Object.values(keptListsOf(state)),
-  answeredAt,
+  repliedAt,
 ];
 
 const sameAs = (a: readonly unknown[], b: readonly unknown[]) =>
@@ -203,7 +203,7 @@ function documentOf(state: AppState): KeptDocument | null {
   return {
     version: KEPT_LISTS_VERSION,
     userId: ownerOf(user.id),
-    updatedAt: answeredAt ?? keptAt ?? Date.now(),
+    updatedAt: repliedAt ?? keptAt ?? Date.now(),
     user,
     organization: state.organization.data,
     lists: keptListsOf(state),
@@ -244,7 +244,7 @@ function endSession(): void {
   keptSince.set(null);
   fromDevice.clear();
   keptAt = null;
-  answeredAt = null;
+  repliedAt = null;
   latest = null;
   written = [];
   if (writeTimer !== null) clearTimeout(writeTimer);
@@ -263,12 +263,12 @@ function onAction(action: PlainAction, state: AppState): void {
       dropKept();
       break;
     case GET_TICKETS_SUCCESS:
-      answered('tickets');
+      replied('tickets');
       break;
     case GET_INSPECTIONS_SUCCESS:
-      // The state before this answer was folded is still the latest seen.
+      // The state before this reply was folded is still the latest seen.
       if (refreshingInspections && latest) roomsReplaced = openedInspections(latest);
-      answered('inspections');
+      replied('inspections');
       break;
   }
   scheduleWrite(state);
@@ -308,22 +308,22 @@ function confirmLater(dispatch: Dispatch, token: string, body: PushTokenBody, li
     if (stopped || asking) return;
     asking = true;
     if (timer !== null) clearTimeout(timer);
-    const answer: Validation = await replyOf(coreApi.validateToken(token, body));
+    const reply: Validation = await replyOf(coreApi.validateToken(token, body));
     asking = false;
     if (stopped) return;
-    if (!answer.ok && unanswered(answer)) {
+    if (!reply.ok && unreplied(reply)) {
       attempt += 1;
       later();
       return;
     }
     stop();
-    if (answer.ok) {
-      dispatch({ type: VALIDATE_TOKEN_SUCCESS, payload: answer.value });
+    if (reply.ok) {
+      dispatch({ type: VALIDATE_TOKEN_SUCCESS, payload: reply.value });
       refreshLater(dispatch, lists, token);
       unconfirmed.set(false);
     } else {
       unconfirmed.set(false);
-      failWith(dispatch, answer, VALIDATE_TOKEN_FAILED, refused);
+      failWith(dispatch, reply, VALIDATE_TOKEN_FAILED, refused);
     }
   }
   stopConfirming = stop;
@@ -342,8 +342,8 @@ async function keptFor(userId: Id, reading: Promise<KeptDocument | null>) {
 }
 
 export type KeptStart = {
-  /** Opens the session `answer` allows: confirmed, kept on the device, or none. */
-  settle(dispatch: Dispatch, token: string, body: PushTokenBody, answer: Validation): Promise<void>;
+  /** Opens the session `reply` allows: confirmed, kept on the device, or none. */
+  settle(dispatch: Dispatch, token: string, body: PushTokenBody, reply: Validation): Promise<void>;
 };
 
 /** Whether this run began with a stored session, whose lists the start has dealt with. */
@@ -358,23 +358,23 @@ export function keptStart(): KeptStart {
   openKeptStore(HANDLER);
   const reading = readKept();
   return {
-    async settle(dispatch, token, body, answer) {
-      if (answer.ok) {
+    async settle(dispatch, token, body, reply) {
+      if (reply.ok) {
         // Online the start is the one it always was: the screens fetch what they show. Kept
         // lists shown meanwhile would be replaced under screens that had fetched their details.
-        await keptFor(answer.value.user.id, reading);
-        dispatch({ type: VALIDATE_TOKEN_SUCCESS, payload: answer.value });
+        await keptFor(reply.value.user.id, reading);
+        dispatch({ type: VALIDATE_TOKEN_SUCCESS, payload: reply.value });
         return;
       }
       const kept = await reading;
-      if (!unanswered(answer)) {
+      if (!unreplied(reply)) {
         if (kept) dropKept();
-        failWith(dispatch, answer, VALIDATE_TOKEN_FAILED, silent);
+        failWith(dispatch, reply, VALIDATE_TOKEN_FAILED, silent);
         return;
       }
       if (kept === null) {
         // Nobody to open as: the sign-in screen, as before; the token stays for the next start.
-        failWith(dispatch, answer, VALIDATE_TOKEN_FAILED, silent);
+        failWith(dispatch, reply, VALIDATE_TOKEN_FAILED, silent);
         return;
       }
       restore(dispatch, kept);

@@ -43,7 +43,7 @@ const INVOICE_LISTS: Record<string, InvoiceList> = {
 };
 
 /**
- * The ticket part of the `data` slice. An answer about a ticket the map no longer holds (a refetch
+ * The ticket part of the `data` slice. A reply about a ticket the map no longer holds (a refetch
  * dropped it meanwhile) leaves the map as it is.
  */
 export function ticketMap(state: TicketMap | null, action: PlainAction): TicketMap | null {
