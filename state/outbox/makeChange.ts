@@ -2,13 +2,13 @@
 // hears whether it was kept to be sent later; the outbox decides to send it now or keep it. Sent
 // now, it behaves as the change's own deferred action always has, alerts and flags alike, unless
 // the service gave no answer or a 5xx: then it is kept and goes again by itself, without an alert.
-import type { Id } from '../lib/ids';
-import type { Thunk } from './storeTypes';
-import type { Answers } from './answerCache';
-import { capturedPictures } from '../platform/capturedPictures';
+import type { Id } from '../../lib/ids';
+import type { Thunk } from '../storeTypes';
+import type { Answers } from '../answerCache';
+import { capturedPictures } from '../../platform/capturedPictures';
 import { goesAgain, picturesOf, type Made, type OutboxWork, type TicketRef } from './outbox';
-import { runWork } from './outboxSend';
-import { outbox } from './outboxSession';
+import { runWork } from './sendWork';
+import { outbox } from './signedInOutbox';
 
 export type { OutboxWork as Change } from './outbox';
 

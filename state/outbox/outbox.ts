@@ -5,7 +5,7 @@
 // at once when the connection returns, and at the next start. A refusal waits for the user.
 // What is stored is never written over unread: each write applies its one change to what the
 // device holds at that moment, so two windows over one storage keep each other's items.
-import type { Id } from '../lib/ids';
+import type { Id } from '../../lib/ids';
 import type {
   DrivingExpenseFields,
   MaterialExpenseFields,
@@ -13,16 +13,16 @@ import type {
   TicketChanges,
   TicketLogFields,
   TimeReportFields,
-} from '../api/tickets';
-import type { NewInspection } from '../api/inspections';
-import type { FailureReason } from '../api/request';
-import type { SignatureType } from '../api/records';
-import type { FileStore } from '../platform/fileStoreTypes';
-import type { Network } from '../platform/networkTypes';
-import { backoffDelay } from '../lib/backoff';
-import { isId, isRecord } from './answers';
+} from '../../api/tickets';
+import type { NewInspection } from '../../api/inspections';
+import type { FailureReason } from '../../api/request';
+import type { SignatureType } from '../../api/records';
+import type { FileStore } from '../../platform/fileStoreTypes';
+import type { Network } from '../../platform/networkTypes';
+import { backoffDelay } from '../../lib/backoff';
+import { isId, isRecord } from '../answers';
 import { isChangeKey, newChangeKey } from './changeKeys';
-import type { SignatureParts } from './signatureForm';
+import type { SignatureParts } from '../signatureForm';
 
 /** Where an item stands: waiting, on its way, refused by the service, or never confirmed. */
 export type OutboxStatus = 'waiting' | 'sending' | 'refused' | 'unconfirmed';

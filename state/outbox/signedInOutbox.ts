@@ -2,15 +2,15 @@
 // to show each kept item where it will be once sent. Nothing here is loaded before sign-in.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { SignatureType } from '../api/records';
-import type { Id } from '../lib/ids';
-import { KEYS_HONOURED } from '../lib/config';
-import type { Dispatch } from './storeTypes';
-import { fileStore } from '../platform/fileStore';
-import { network } from '../platform/network';
-import { senderLock } from '../platform/senderLock';
-import * as alerts from './alerts';
-import { sessionExpired } from './failure';
+import type { SignatureType } from '../../api/records';
+import type { Id } from '../../lib/ids';
+import { KEYS_HONOURED } from '../../lib/config';
+import type { Dispatch } from '../storeTypes';
+import { fileStore } from '../../platform/fileStore';
+import { network } from '../../platform/network';
+import { senderLock } from '../../platform/senderLock';
+import * as alerts from '../alerts';
+import { sessionExpired } from '../failure';
 import {
   createOutbox,
   picturesOf,
@@ -18,9 +18,9 @@ import {
   type OutboxItem,
   type OutboxSnapshot,
 } from './outbox';
-import { refreshKeptListsIfDue, serviceNetwork } from './keptView';
-import { sessionSender } from './outboxSend';
-import { outboxKey, readOutbox, setAsideOutbox, writeOutbox } from './storage';
+import { refreshKeptListsIfDue, serviceNetwork } from '../keptView';
+import { sessionSender } from './sendWork';
+import { outboxKey, readOutbox, setAsideOutbox, writeOutbox } from '../storage';
 
 export const outbox = createOutbox({
   storage: {

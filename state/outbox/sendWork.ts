@@ -2,22 +2,22 @@
 // online, with its idempotency key, so that the store and the screens take the answers as usual.
 // The dispatch they are given hears their failure first: the queue marks its item instead of a
 // message box being raised, and a first try leaves a failure without an answer to the queue.
-import type { Failure } from '../api/request';
-import type { Id } from '../lib/ids';
-import { CREATE_TICKET_SUCCESS } from '../lib/actionTypes';
-import type { Dispatch, PlainAction, Thunk } from './storeTypes';
-import { isId, isRecord } from './answers';
-import type { HearingDispatch } from './failure';
+import type { Failure } from '../../api/request';
+import type { Id } from '../../lib/ids';
+import { CREATE_TICKET_SUCCESS } from '../../lib/actionTypes';
+import type { Dispatch, PlainAction, Thunk } from '../storeTypes';
+import { isId, isRecord } from '../answers';
+import type { HearingDispatch } from '../failure';
 import {
   tryCloseInspection,
   tryCreateInspection,
   tryResidentSignInspection,
   tryUploadRoomImage,
   tryUserSignInspection,
-} from './inspections';
+} from '../inspections';
 import type { Outcome, OutboxWork, Send, TicketRef } from './outbox';
-import { closeBody, readAnswers, type Answers } from './answerCache';
-import { signatureForm } from './signatureForm';
+import { closeBody, readAnswers, type Answers } from '../answerCache';
+import { signatureForm } from '../signatureForm';
 import {
   tryCloseTicket,
   tryCreateDrivingExpense,
@@ -28,7 +28,7 @@ import {
   tryUpdateTicket,
   tryUploadTicketImage,
   type CreatedBy,
-} from './tickets';
+} from '../tickets';
 
 /**
  * What a request is built from could not be read from the device (the answers of a kept close, a
