@@ -4,19 +4,15 @@
 // is made when its module loads, and it belongs behind the sign-in, out of the first screen's
 // bundle.
 export { makeChange, type Change, type ChangeHandlers } from './makeChange';
-export type { KeptSignature, OutboxItem, OutboxKind, OutboxStatus, OutboxWork } from './outbox';
+export type { KeptSignature, OutboxItem, OutboxKind, OutboxStatus, OutboxWork } from './keptItem';
+export { isListed, itemsOfTicket, keptCloseOf, keptSignatureOf } from './selectors';
+export { outbox, useOutboxSession } from './signedInOutbox';
 export {
-  isListed,
-  itemsOfTicket,
-  keptCloseOf,
-  keptSignatureOf,
-  outbox,
   useClosing,
   useClosingNow,
   useOnline,
   useOutboxItems,
-  useOutboxSession,
   useOutboxSnapshot,
   useShownPictures,
   useUnreachable,
-} from './signedInOutbox';
+} from './outboxHooks';

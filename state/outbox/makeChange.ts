@@ -6,11 +6,13 @@ import type { Id } from '../../lib/ids';
 import type { Thunk } from '../storeTypes';
 import type { Answers } from '../answerCache';
 import { capturedPictures } from '../../platform/capturedPictures';
-import { goesAgain, picturesOf, type Made, type OutboxWork, type TicketRef } from './outbox';
+import { picturesOf, type OutboxWork, type TicketRef } from './keptItem';
+import type { Made } from './outbox';
+import { goesAgain } from './outcomes';
 import { runWork } from './sendWork';
 import { outbox } from './signedInOutbox';
 
-export type { OutboxWork as Change } from './outbox';
+export type { OutboxWork as Change } from './keptItem';
 
 export type ChangeHandlers = {
   /** The change goes to the service now, as online: what a screen does as soon as it is sent. */

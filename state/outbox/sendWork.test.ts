@@ -3,7 +3,7 @@
 import * as inspectionsApi from '../../api/inspections';
 import * as ticketsApi from '../../api/tickets';
 import * as T from '../../lib/actionTypes';
-import type { OutboxWork } from './outbox';
+import type { OutboxWork } from './keptItem';
 import { sessionSender } from './sendWork';
 import * as storage from '../storage';
 import { summarise } from '../failure';

@@ -15,7 +15,8 @@ import {
   tryUploadRoomImage,
   tryUserSignInspection,
 } from '../inspections';
-import type { Outcome, OutboxWork, Send, TicketRef } from './outbox';
+import type { OutboxWork, TicketRef } from './keptItem';
+import type { Outcome, Send } from './outcomes';
 import { closeBody, readAnswers, type Answers } from '../answerCache';
 import { signatureForm } from '../signatureForm';
 import {

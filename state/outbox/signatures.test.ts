@@ -3,7 +3,8 @@
 import * as inspectionsApi from '../../api/inspections';
 import * as ticketsApi from '../../api/tickets';
 import * as T from '../../lib/actionTypes';
-import { readStored, type OutboxWork } from './outbox';
+import type { OutboxWork } from './keptItem';
+import { readStored } from './storedQueue';
 import * as alerts from '../alerts';
 import { sessionExpired } from '../failure';
 import { sessionSender } from './sendWork';
