@@ -27,7 +27,8 @@ export type ChangeHandlers = {
   photos?: readonly string[];
 };
 
-const existing = (ref: TicketRef): Id | null => ('ticketId' in ref ? ref.ticketId : null);
+/** A change made now knows only tickets that exist: a new ticket's photos go with it. */
+const existingTicket = (ref: TicketRef): Id | null => ('ticketId' in ref ? ref.ticketId : null);
 
 /**
  * Makes one change. A second close of an inspection whose close is on its way or kept sends
@@ -41,7 +42,7 @@ export const makeChange =
       change,
       (key) => {
         handlers.onSending?.();
-        return runWork(change, token, existing, dispatch, {
+        return runWork(change, token, existingTicket, dispatch, {
           key,
           photos,
           onClosed: handlers.onClosed,

@@ -192,7 +192,10 @@ export function createSendingRun(queue: HeldQueue, options: RunOptions) {
     }, settleMs);
   }
 
-  /** Takes over sending for this user: what was on its way when its sender stopped is settled. */
+  /**
+   * Takes over sending for this user. An item still marked as on its way was cut off when the
+   * last sender stopped: it waits again where keys make that safe, and is unconfirmed elsewhere.
+   */
   async function takeOver(mine: number): Promise<void> {
     await queue.loaded();
     if (mine !== queue.session()) return;
