@@ -1,23 +1,26 @@
 // How a change is sent, on its first try and from the queue: through the same deferred actions as
 // online, with its idempotency key, so that the store and the screens take the answers as usual.
-// The dispatch they are given hears their failure first: the queue marks its item instead of a
-// message box being raised, and a first try leaves a failure without an answer to the queue.
-import type { Failure } from '../api/request';
-import type { Id } from '../lib/ids';
-import { CREATE_TICKET_SUCCESS } from '../lib/actionTypes';
-import type { Dispatch, PlainAction, Thunk } from './storeTypes';
-import { isId, isRecord } from './actionChecks';
-import type { FailureTakingDispatch } from './failure';
+// Their dispatch is told of a failure before its alert would be raised, and may take it instead:
+// from the queue every failure is taken (the item is marked, no message box comes), and on a
+// change's first try only one that may go again (no answer, a 5xx), so that the change is kept
+// while any other failure alerts as it always has.
+import type { Failure } from '../../api/request';
+import type { Id } from '../../lib/ids';
+import { CREATE_TICKET_SUCCESS } from '../../lib/actionTypes';
+import type { Dispatch, PlainAction, Thunk } from '../storeTypes';
+import { isId, isRecord } from '../actionChecks';
+import type { FailureTakingDispatch } from '../failure';
 import {
   tryCloseInspection,
   tryCreateInspection,
   tryResidentSignInspection,
   tryUploadRoomImage,
   tryUserSignInspection,
-} from './inspections/requests';
-import type { Outcome, OutboxWork, Send, TicketRef } from './outbox';
-import { closeBody, readAnswers, type Answers } from './inspections/answerCache';
-import { signatureForm } from './inspections/signatureForm';
+} from '../inspections/requests';
+import type { OutboxWork, TicketRef } from './keptItem';
+import type { Outcome, Send } from './outcomes';
+import { closeBody, readAnswers, type Answers } from '../inspections/answerCache';
+import { signatureForm } from '../inspections/signatureForm';
 import {
   tryCloseTicket,
   tryCreateDrivingExpense,
@@ -27,8 +30,8 @@ import {
   tryCreateTimeReport,
   tryUpdateTicket,
   tryUploadTicketImage,
-} from './tickets/requests';
-import { type CreatedBy } from './tickets/types';
+} from '../tickets/requests';
+import { type CreatedBy } from '../tickets/types';
 
 /**
  * What a request is built from could not be read from the device (the answers of a kept close, a
