@@ -35,9 +35,7 @@ describe('a new request needs only its declaration and its client call', () => {
         return {
           ...actual,
           tryReopenInspection: declareRequest({
-            start: REOPEN,
-            success: `${REOPEN}_SUCCESS`,
-            failure: `${REOPEN}_FAILED`,
+            actions: [REOPEN, `${REOPEN}_SUCCESS`, `${REOPEN}_FAILED`],
             folds: carryingOrUnheld(fits(description)),
             flags: { slice: 'inspections', busy: 'isReopening', error: 'errorReopening' },
             send: (token: string, inspectionId: string) => ({

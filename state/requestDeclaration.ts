@@ -11,7 +11,7 @@
 // close runs its follow-ups, a new ticket sends its photos) is written out in `run`, with the same
 // declaration of actions, flags and checks.
 import { isUnheld, type ChangeReply } from '../api/request';
-import type { ActionCheck, ActionChecks } from './actionChecks';
+import { carrying, listOf, type ActionCheck, type ActionChecks, type Guard } from './actionChecks';
 import type { AppState } from './appState';
 import { convention, failWith, type Deviation } from './failure';
 import { replyTo, UNFIT_REPLY } from './replies';
@@ -66,13 +66,17 @@ export type RequestFacts = {
   deviation?: Deviation;
 };
 
+/** The request's three actions, as the catalogue names them: its start, success and failure. */
+export type RequestActions = readonly [start: string, success: string, failure: string];
+
+/** A declaration: the request's actions, and what is known of it without calling it. */
+type Declared = { actions: RequestActions } & Omit<RequestFacts, 'start' | 'success' | 'failure'>;
+
 /** A plain request: what each call sends, run in the common shape below. */
-export type SentRequest<A extends unknown[], T> = RequestFacts & {
-  send: (...args: A) => Sending<T>;
-};
+export type SentRequest<A extends unknown[], T> = Declared & { send: (...args: A) => Sending<T> };
 
 /** A request written out where it truly differs from the common shape. */
-export type WrittenRequest<A extends unknown[]> = RequestFacts & { run: (...args: A) => Thunk };
+export type WrittenRequest<A extends unknown[]> = Declared & { run: (...args: A) => Thunk };
 
 /** A deferred action made from its declaration, which it carries. */
 export type DeclaredRequest<A extends unknown[] = never[]> = ((...args: A) => Thunk) & {
@@ -88,7 +92,8 @@ export function declareRequest<A extends unknown[]>(
 export function declareRequest<A extends unknown[], T>(
   declaration: SentRequest<A, T> | WrittenRequest<A>,
 ): DeclaredRequest<A> {
-  const { start, success, failure, folds, flags, deviation } = declaration;
+  const { actions, folds, flags, deviation } = declaration;
+  const [start, success, failure] = actions;
   const declared: RequestFacts = { start, success, failure, folds, flags, deviation };
   const deferred =
     'run' in declaration
@@ -96,6 +101,21 @@ export function declareRequest<A extends unknown[], T>(
       : (...args: A) => deferredRequest({ ...declared, ...declaration.send(...args) });
   return Object.assign(deferred, { declared });
 }
+
+/**
+ * A list the session's token fetches whole (the inspections, the reference data): its success
+ * carries the list, each of whose records `item` takes.
+ */
+export const declareListRequest = <T>(
+  declared: Omit<Declared, 'folds'>,
+  item: Guard<T>,
+  fetch: (token: string) => Promise<ChangeReply<T[]>>,
+): DeclaredRequest<[token: string]> =>
+  declareRequest({
+    ...declared,
+    folds: carrying(listOf(item)),
+    send: (token: string) => ({ call: () => fetch(token) }),
+  });
 
 const isDeclared = (value: unknown): value is DeclaredRequest =>
   typeof value === 'function' && 'declared' in value;

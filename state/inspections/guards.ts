@@ -1,35 +1,19 @@
 // What the inspection domain takes of the clients' replies and of the actions its slices fold.
 import type { CloseInspectionBody } from '../../api/inspections';
-import {
-  INSPECTION,
-  OBJECT_ANSWER,
-  ROOM,
-  ROOM_ANSWER,
-  ROOM_IMAGE,
-  SIGNATURE,
-  TEMPLATE,
-} from '../../api/descriptions';
-import type {
-  Inspection,
-  ObjectAnswer,
-  Room,
-  RoomAnswer,
-  RoomImage,
-  Signature,
-  Template,
-} from '../../api/records';
+import * as D from '../../api/descriptions';
+import type * as R from '../../api/records';
 import { fits, holdable, isRecord, type Guard } from '../actionChecks';
 
-export const isInspection: Guard<Inspection> = fits(INSPECTION);
-export const isHoldableInspection: Guard<Inspection> = holdable(INSPECTION);
-export const isHoldableRoom: Guard<Room> = holdable(ROOM);
-export const isRoomAnswer: Guard<RoomAnswer> = fits(ROOM_ANSWER);
-export const isObjectAnswer: Guard<ObjectAnswer> = fits(OBJECT_ANSWER);
-export const isRoomImage: Guard<RoomImage> = fits(ROOM_IMAGE);
-export const isHoldableRoomImage: Guard<RoomImage> = holdable(ROOM_IMAGE);
-export const isHoldableTemplate: Guard<Template> = holdable(TEMPLATE);
-export const isSignature: Guard<Signature> = fits(SIGNATURE);
-export const isHoldableSignature: Guard<Signature> = holdable(SIGNATURE);
+export const isInspection: Guard<R.Inspection> = fits(D.INSPECTION);
+export const isHoldableInspection: Guard<R.Inspection> = holdable(D.INSPECTION);
+export const isHoldableRoom: Guard<R.Room> = holdable(D.ROOM);
+export const isRoomAnswer: Guard<R.RoomAnswer> = fits(D.ROOM_ANSWER);
+export const isObjectAnswer: Guard<R.ObjectAnswer> = fits(D.OBJECT_ANSWER);
+export const isRoomImage: Guard<R.RoomImage> = fits(D.ROOM_IMAGE);
+export const isHoldableRoomImage: Guard<R.RoomImage> = holdable(D.ROOM_IMAGE);
+export const isHoldableTemplate: Guard<R.Template> = holdable(D.TEMPLATE);
+export const isSignature: Guard<R.Signature> = fits(D.SIGNATURE);
+export const isHoldableSignature: Guard<R.Signature> = holdable(D.SIGNATURE);
 
 /** A close's body with both its lists of answers, which are dropped from the device once sent. */
 export const isCloseBody = (body: unknown): body is CloseInspectionBody =>

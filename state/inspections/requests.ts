@@ -26,7 +26,7 @@ import {
 import { failWith, sessionOnly, silent } from '../failure';
 import { keyed } from '../keys';
 import { BAD_ARGUMENTS, replyOf, replyTo } from '../replies';
-import { declareRequest, deferredRequest } from '../requestDeclaration';
+import { declareListRequest, declareRequest, deferredRequest } from '../requestDeclaration';
 import type { Thunk } from '../storeTypes';
 import { dropSentAnswers } from './answerCache';
 import {
@@ -44,23 +44,21 @@ import {
 } from './guards';
 import { noteSigning, watchSignings, withSigningsSeen } from './signings';
 
-export const tryGetInspections = declareRequest({
-  start: T.GET_INSPECTIONS,
-  success: T.GET_INSPECTIONS_SUCCESS,
-  failure: T.GET_INSPECTIONS_FAILED,
-  folds: carrying(listOf(isHoldableInspection)),
-  flags: { slice: 'inspections', busy: 'isFetching' },
-  deviation: silent,
-  send: (token: string) => ({ call: () => inspectionsApi.getInspections(token) }),
-});
+export const tryGetInspections = declareListRequest(
+  {
+    actions: [T.GET_INSPECTIONS, T.GET_INSPECTIONS_SUCCESS, T.GET_INSPECTIONS_FAILED],
+    flags: { slice: 'inspections', busy: 'isFetching' },
+    deviation: silent,
+  },
+  isHoldableInspection,
+  (token) => inspectionsApi.getInspections(token),
+);
 
 /** What a change the service took, but whose reply cannot be held, fetches: the inspections. */
 const inspectionsAgain = (token: string) => ({ refetch: () => tryGetInspections(token) });
 
 export const tryCreateInspection = declareRequest({
-  start: T.CREATE_INSPECTION,
-  success: T.CREATE_INSPECTION_SUCCESS,
-  failure: T.CREATE_INSPECTION_FAILED,
+  actions: [T.CREATE_INSPECTION, T.CREATE_INSPECTION_SUCCESS, T.CREATE_INSPECTION_FAILED],
   folds: carryingOrUnheld(isInspection),
   flags: { slice: 'inspections', busy: 'isCreating', error: 'errorCreating' },
   deviation: silent,
@@ -71,9 +69,7 @@ export const tryCreateInspection = declareRequest({
 });
 
 export const tryUpdateInspection = declareRequest({
-  start: T.UPDATE_INSPECTION,
-  success: T.UPDATE_INSPECTION_SUCCESS,
-  failure: T.UPDATE_INSPECTION_FAILED,
+  actions: [T.UPDATE_INSPECTION, T.UPDATE_INSPECTION_SUCCESS, T.UPDATE_INSPECTION_FAILED],
   folds: carryingOrUnheld(isInspection),
   flags: { slice: 'inspections', busy: 'isUpdating' },
   deviation: silent,
@@ -94,9 +90,7 @@ const isCloseSuccess: ActionCheck = (action) =>
  * are fetched anew, and a second "Stäng" cannot close it twice.
  */
 export const tryCloseInspection = declareRequest({
-  start: T.CLOSE_INSPECTION,
-  success: T.CLOSE_INSPECTION_SUCCESS,
-  failure: T.CLOSE_INSPECTION_FAILED,
+  actions: [T.CLOSE_INSPECTION, T.CLOSE_INSPECTION_SUCCESS, T.CLOSE_INSPECTION_FAILED],
   folds: isCloseSuccess,
   flags: { slice: 'inspections', busy: 'isClosing' },
   deviation: silent,
@@ -139,9 +133,7 @@ export const tryCloseInspection = declareRequest({
 });
 
 export const tryGetRooms = declareRequest({
-  start: T.GET_ROOMS,
-  success: T.GET_ROOMS_SUCCESS,
-  failure: T.GET_ROOMS_FAILED,
+  actions: [T.GET_ROOMS, T.GET_ROOMS_SUCCESS, T.GET_ROOMS_FAILED],
   folds: carrying(listOf(isHoldableRoom), 'inspectionId'),
   deviation: silent,
   send: (token: string, inspectionId: Id) => ({
@@ -151,9 +143,7 @@ export const tryGetRooms = declareRequest({
 });
 
 export const tryPutObjectAnswer = declareRequest({
-  start: T.PUT_OBJECT_ANSWER,
-  success: T.PUT_OBJECT_ANSWER_SUCCESS,
-  failure: T.PUT_OBJECT_ANSWER_FAILED,
+  actions: [T.PUT_OBJECT_ANSWER, T.PUT_OBJECT_ANSWER_SUCCESS, T.PUT_OBJECT_ANSWER_FAILED],
   folds: carrying(isObjectAnswer, 'inspectionId', 'roomId', 'objectId'),
   deviation: silent,
   send: (
@@ -171,9 +161,7 @@ export const tryPutObjectAnswer = declareRequest({
 });
 
 export const tryPutRoomAnswer = declareRequest({
-  start: T.PUT_ROOM_ANSWER,
-  success: T.PUT_ROOM_ANSWER_SUCCESS,
-  failure: T.PUT_ROOM_ANSWER_FAILED,
+  actions: [T.PUT_ROOM_ANSWER, T.PUT_ROOM_ANSWER_SUCCESS, T.PUT_ROOM_ANSWER_FAILED],
   folds: carrying(isRoomAnswer, 'inspectionId', 'roomId'),
   flags: { slice: 'inspections', busy: 'isUpdatingRoomAnswer' },
   deviation: silent,
@@ -185,9 +173,7 @@ export const tryPutRoomAnswer = declareRequest({
 });
 
 export const tryUploadRoomImage = declareRequest({
-  start: T.UPLOAD_ROOM_IMAGE,
-  success: T.UPLOAD_ROOM_IMAGE_SUCCESS,
-  failure: T.UPLOAD_ROOM_IMAGE_FAILED,
+  actions: [T.UPLOAD_ROOM_IMAGE, T.UPLOAD_ROOM_IMAGE_SUCCESS, T.UPLOAD_ROOM_IMAGE_FAILED],
   folds: carryingOrUnheld(isRoomImage, 'inspectionId', 'roomId'),
   flags: {
     slice: 'inspections',
@@ -203,9 +189,7 @@ export const tryUploadRoomImage = declareRequest({
 });
 
 export const tryGetRoomImages = declareRequest({
-  start: T.GET_ROOM_IMAGES,
-  success: T.GET_ROOM_IMAGES_SUCCESS,
-  failure: T.GET_ROOM_IMAGES_FAILED,
+  actions: [T.GET_ROOM_IMAGES, T.GET_ROOM_IMAGES_SUCCESS, T.GET_ROOM_IMAGES_FAILED],
   folds: carrying(listOf(isHoldableRoomImage), 'inspectionId'),
   deviation: sessionOnly,
   send: (token: string, inspectionId: Id) => ({
@@ -231,15 +215,15 @@ export const newInspectionRecieved =
     }
   };
 
-export const tryGetTemplates = declareRequest({
-  start: T.GET_TEMPLATES,
-  success: T.GET_TEMPLATES_SUCCESS,
-  failure: T.GET_TEMPLATES_FAILED,
-  folds: carrying(listOf(isHoldableTemplate)),
-  flags: { slice: 'templates', busy: 'isFetching' },
-  deviation: silent,
-  send: (token: string) => ({ call: () => inspectionsApi.getTemplates(token) }),
-});
+export const tryGetTemplates = declareListRequest(
+  {
+    actions: [T.GET_TEMPLATES, T.GET_TEMPLATES_SUCCESS, T.GET_TEMPLATES_FAILED],
+    flags: { slice: 'templates', busy: 'isFetching' },
+    deviation: silent,
+  },
+  isHoldableTemplate,
+  (token) => inspectionsApi.getTemplates(token),
+);
 
 /**
  * The staff's or the resident's signature, as the service took it (noted for the lists of the
@@ -253,9 +237,7 @@ const signatureSent = (call: () => Promise<ChangeReply<Signature>>, refetch?: ()
 });
 
 const SIGNING = {
-  start: T.SIGN_INSPECTION,
-  success: T.SIGN_INSPECTION_SUCCESS,
-  failure: T.SIGN_INSPECTION_FAILED,
+  actions: [T.SIGN_INSPECTION, T.SIGN_INSPECTION_SUCCESS, T.SIGN_INSPECTION_FAILED] as const,
   folds: carryingOrUnheld(isSignature),
   deviation: silent,
 };
@@ -279,9 +261,7 @@ export const tryResidentSignInspection = declareRequest({
 
 /** The inspection's signatures; one given while the list was on its way is kept beside it. */
 export const tryGetSignatures = declareRequest({
-  start: T.GET_SIGNATURES,
-  success: T.GET_SIGNATURES_SUCCESS,
-  failure: T.GET_SIGNATURES_FAILED,
+  actions: [T.GET_SIGNATURES, T.GET_SIGNATURES_SUCCESS, T.GET_SIGNATURES_FAILED],
   folds: carrying(listOf(isHoldableSignature), 'inspectionId'),
   deviation: silent,
   run:

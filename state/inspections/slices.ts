@@ -9,13 +9,13 @@ import type {
   RoomImage,
   Session,
   Signature,
-  Template,
 } from '../../api/records';
 import * as T from '../../lib/actionTypes';
 import { STATUS_CLOSED } from '../../lib/config';
 import { arrayToObject, emptyIdMap } from '../../lib/ids';
 import { changeEntry, withEntry } from '../idMaps';
 import { withKey } from '../keys';
+import { listSlice } from '../listSlice';
 import { sliceOf } from '../requestFlags';
 import type { PlainAction } from '../storeTypes';
 import { INSPECTION_ACTIONS, INSPECTION_REQUESTS } from './inspectionActions';
@@ -169,25 +169,11 @@ export const inspections = sliceOf(
   },
 );
 
-export const templates = sliceOf(
+export const templates = listSlice(
   'templates',
-  INSPECTION_REQUESTS,
-  INSPECTION_ACTIONS,
+  { requests: INSPECTION_REQUESTS, checks: INSPECTION_ACTIONS },
+  T.GET_TEMPLATES_SUCCESS,
   initialTemplates,
-  (state, action) => {
-    switch (action.type) {
-      case T.GET_TEMPLATES_SUCCESS:
-        return {
-          ...state,
-          data: arrayToObject((action.payload as Template[]).map(withKey)),
-          fetched: true,
-        };
-      case T.SIGN_OUT_USER:
-        return initialTemplates;
-      default:
-        return state;
-    }
-  },
 );
 
 export const organization = sliceOf(

@@ -6,9 +6,9 @@ import { BUILDING_STRUCTURE, CITY, REAL_ESTATE, USER } from '../../api/descripti
 import type { BuildingStructure, CityWithAddresses, RealEstate, User } from '../../api/records';
 import * as structureApi from '../../api/structure';
 import * as T from '../../lib/actionTypes';
-import { carrying, holdable, listOf, type Guard } from '../actionChecks';
+import { holdable, type Guard } from '../actionChecks';
 import { authFailed, silent } from '../failure';
-import { declareRequest } from '../requestDeclaration';
+import { declareListRequest } from '../requestDeclaration';
 
 // Every city and address arrives with its list of addresses and premises: without one the places
 // cannot be held.
@@ -17,47 +17,51 @@ const isHoldableUser: Guard<User> = holdable(USER);
 const isHoldableBuildingStructure: Guard<BuildingStructure> = holdable(BUILDING_STRUCTURE);
 const isHoldableRealEstate: Guard<RealEstate> = holdable(REAL_ESTATE);
 
-export const tryGetFacilities = declareRequest({
-  start: T.GET_FACILITIES,
-  success: T.GET_FACILITIES_SUCCESS,
-  failure: T.GET_FACILITIES_FAILED,
-  folds: carrying(listOf(isHoldableCity)),
-  flags: { slice: 'facilities', busy: 'fetchingFacilities' },
-  deviation: silent,
-  send: (token: string) => ({ call: () => structureApi.getFacilities(token) }),
-});
+export const tryGetFacilities = declareListRequest(
+  {
+    actions: [T.GET_FACILITIES, T.GET_FACILITIES_SUCCESS, T.GET_FACILITIES_FAILED],
+    flags: { slice: 'facilities', busy: 'fetchingFacilities' },
+    deviation: silent,
+  },
+  isHoldableCity,
+  (token) => structureApi.getFacilities(token),
+);
 
 /** A 401 here reads as wrong credentials and never ends the session. */
-export const tryGetUsers = declareRequest({
-  start: T.GET_USERS,
-  success: T.GET_USERS_SUCCESS,
-  failure: T.GET_USERS_FAILED,
-  folds: carrying(listOf(isHoldableUser)),
-  flags: { slice: 'users', busy: 'isFetching' },
-  deviation: authFailed,
-  send: (token: string) => ({ call: () => coreApi.getUsers(token) }),
-});
+export const tryGetUsers = declareListRequest(
+  {
+    actions: [T.GET_USERS, T.GET_USERS_SUCCESS, T.GET_USERS_FAILED],
+    flags: { slice: 'users', busy: 'isFetching' },
+    deviation: authFailed,
+  },
+  isHoldableUser,
+  (token) => coreApi.getUsers(token),
+);
 
 /** A structure set keeps its error until its next load starts. */
 const structureSetFlags = (slice: 'buildingStructures' | 'realEstates') =>
   ({ slice, busy: 'isFetching', error: 'errorFetching', errorOutlivesSuccess: true }) as const;
 
-export const tryGetBuildingStructures = declareRequest({
-  start: T.GET_BUILDING_STRUCTURES,
-  success: T.GET_BUILDING_STRUCTURES_SUCCESS,
-  failure: T.GET_BUILDING_STRUCTURES_FAILED,
-  folds: carrying(listOf(isHoldableBuildingStructure)),
-  flags: structureSetFlags('buildingStructures'),
-  deviation: silent,
-  send: (token: string) => ({ call: () => structureApi.getBuildingStructures(token) }),
-});
+export const tryGetBuildingStructures = declareListRequest(
+  {
+    actions: [
+      T.GET_BUILDING_STRUCTURES,
+      T.GET_BUILDING_STRUCTURES_SUCCESS,
+      T.GET_BUILDING_STRUCTURES_FAILED,
+    ],
+    flags: structureSetFlags('buildingStructures'),
+    deviation: silent,
+  },
+  isHoldableBuildingStructure,
+  (token) => structureApi.getBuildingStructures(token),
+);
 
-export const tryGetRealEstates = declareRequest({
-  start: T.GET_REAL_ESTATES,
-  success: T.GET_REAL_ESTATES_SUCCESS,
-  failure: T.GET_REAL_ESTATES_FAILED,
-  folds: carrying(listOf(isHoldableRealEstate)),
-  flags: structureSetFlags('realEstates'),
-  deviation: silent,
-  send: (token: string) => ({ call: () => structureApi.getRealEstates(token) }),
-});
+export const tryGetRealEstates = declareListRequest(
+  {
+    actions: [T.GET_REAL_ESTATES, T.GET_REAL_ESTATES_SUCCESS, T.GET_REAL_ESTATES_FAILED],
+    flags: structureSetFlags('realEstates'),
+    deviation: silent,
+  },
+  isHoldableRealEstate,
+  (token) => structureApi.getRealEstates(token),
+);

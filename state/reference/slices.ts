@@ -1,10 +1,9 @@
 // The `facilities`, `users`, `buildingStructures` and `realEstates` slices: the requests' flags
 // come from their declarations (`requests.ts`), the records from here.
-import type { CityWithAddresses, User } from '../../api/records';
+import type { CityWithAddresses } from '../../api/records';
 import * as T from '../../lib/actionTypes';
-import { arrayToObject, emptyIdMap, type Id } from '../../lib/ids';
-import type { AppState } from '../appState';
-import { withKey } from '../keys';
+import { arrayToObject, emptyIdMap } from '../../lib/ids';
+import { listSlice } from '../listSlice';
 import { checksOf, requestsIn } from '../requestDeclaration';
 import { sliceOf } from '../requestFlags';
 import * as requests from './requests';
@@ -14,7 +13,6 @@ import type {
   RealEstatesState,
   StoredAddress,
   StoredCity,
-  StructureSetState,
   UsersState,
 } from './types';
 
@@ -76,57 +74,20 @@ export const facilities = sliceOf(
   },
 );
 
-export const users = sliceOf(
-  'users',
-  REFERENCE_REQUESTS,
-  REFERENCE_ACTIONS,
-  initialUsers,
-  (state, action) => {
-    switch (action.type) {
-      case T.GET_USERS_SUCCESS:
-        return {
-          ...state,
-          data: arrayToObject((action.payload as User[]).map(withKey)),
-          fetched: true,
-        };
-      case T.SIGN_OUT_USER:
-        return initialUsers;
-      default:
-        return state;
-    }
-  },
-);
+const REFERENCE = { requests: REFERENCE_REQUESTS, checks: REFERENCE_ACTIONS };
 
-/** A set of the structure service loaded whole, each record with a key. */
-function structureSet<T extends { id: Id }>(
-  slice: keyof AppState,
-  success: string,
-  initial: StructureSetState<T & { key: string }>,
-) {
-  return sliceOf(slice, REFERENCE_REQUESTS, REFERENCE_ACTIONS, initial, (state, action) => {
-    switch (action.type) {
-      case success:
-        return {
-          ...state,
-          data: arrayToObject((action.payload as T[]).map(withKey)),
-          fetched: true,
-        };
-      case T.SIGN_OUT_USER:
-        return initial;
-      default:
-        return state;
-    }
-  });
-}
+export const users = listSlice('users', REFERENCE, T.GET_USERS_SUCCESS, initialUsers);
 
-export const buildingStructures = structureSet(
+export const buildingStructures = listSlice(
   'buildingStructures',
+  REFERENCE,
   T.GET_BUILDING_STRUCTURES_SUCCESS,
   initialBuildingStructures,
 );
 
-export const realEstates = structureSet(
+export const realEstates = listSlice(
   'realEstates',
+  REFERENCE,
   T.GET_REAL_ESTATES_SUCCESS,
   initialRealEstates,
 );

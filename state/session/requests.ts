@@ -26,9 +26,7 @@ export { sessionExpired } from '../failure';
 
 /** Signs in: the token is stored before the store hears of the session. */
 export const trySignIn = declareRequest({
-  start: T.SIGN_IN_USER,
-  success: T.SIGN_IN_USER_SUCCESS,
-  failure: T.SIGN_IN_USER_FAILED,
+  actions: [T.SIGN_IN_USER, T.SIGN_IN_USER_SUCCESS, T.SIGN_IN_USER_FAILED],
   folds: carrying(isSession),
   flags: { slice: 'auth', busy: 'isSigningIn' },
   deviation: authFailed,
@@ -102,9 +100,7 @@ export const setFcmToken =
     dispatch({ type: T.SET_FCM_TOKEN, payload: token });
 
 export const tryUpdateSelf = declareRequest({
-  start: T.UPDATE_USER,
-  success: T.UPDATE_USER_SUCCESS,
-  failure: T.UPDATE_USER_FAILED,
+  actions: [T.UPDATE_USER, T.UPDATE_USER_SUCCESS, T.UPDATE_USER_FAILED],
   folds: carryingOrUnheld(isHoldableUser),
   flags: { slice: 'user', busy: 'isUpdating' },
   deviation: authFailed,

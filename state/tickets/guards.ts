@@ -1,44 +1,23 @@
 // What the ticket domain takes of the clients' replies and of the actions its slices fold: records
 // that fit their descriptions, and entries filed under the ticket they belong to.
-import {
-  CLOSED_TICKET,
-  DELEGATION,
-  DRIVING_EXPENSE,
-  EXTERNAL_CONTACT,
-  LISTED_TICKET,
-  MATERIAL_EXPENSE,
-  TICKET,
-  TICKET_IMAGE,
-  TICKET_LOG,
-  TIME_REPORT,
-} from '../../api/descriptions';
-import type {
-  DrivingExpense,
-  ExternalContact,
-  ExternalDelegation,
-  MaterialExpense,
-  Ticket,
-  TicketFields,
-  TicketImage,
-  TicketLog,
-  TimeReport,
-} from '../../api/records';
+import * as D from '../../api/descriptions';
+import type * as R from '../../api/records';
 import type { Id } from '../../lib/ids';
 import { fits, holdable, isId, isRecord, type Fields, type Guard } from '../actionChecks';
 import type { ClosedTicket, DeletedLog, LocalPhoto } from './types';
 
-export const isTicket: Guard<Ticket> = fits(TICKET);
-export const isHoldableListedTicket: Guard<Ticket> = holdable(LISTED_TICKET);
-export const isTicketLog: Guard<TicketLog> = fits(TICKET_LOG);
-export const isTicketImage: Guard<TicketImage> = fits(TICKET_IMAGE);
-export const isHoldableTicketImage: Guard<TicketImage> = holdable(TICKET_IMAGE);
-export const isDelegation: Guard<ExternalDelegation> = fits(DELEGATION);
-export const isTimeReport: Guard<TimeReport> = fits(TIME_REPORT);
-export const isMaterialExpense: Guard<MaterialExpense> = fits(MATERIAL_EXPENSE);
-export const isDrivingExpense: Guard<DrivingExpense> = fits(DRIVING_EXPENSE);
-export const isHoldableExternalContact: Guard<ExternalContact> = holdable(EXTERNAL_CONTACT);
+export const isTicket: Guard<R.Ticket> = fits(D.TICKET);
+export const isHoldableListedTicket: Guard<R.Ticket> = holdable(D.LISTED_TICKET);
+export const isTicketLog: Guard<R.TicketLog> = fits(D.TICKET_LOG);
+export const isTicketImage: Guard<R.TicketImage> = fits(D.TICKET_IMAGE);
+export const isHoldableTicketImage: Guard<R.TicketImage> = holdable(D.TICKET_IMAGE);
+export const isDelegation: Guard<R.ExternalDelegation> = fits(D.DELEGATION);
+export const isTimeReport: Guard<R.TimeReport> = fits(D.TIME_REPORT);
+export const isMaterialExpense: Guard<R.MaterialExpense> = fits(D.MATERIAL_EXPENSE);
+export const isDrivingExpense: Guard<R.DrivingExpense> = fits(D.DRIVING_EXPENSE);
+export const isHoldableExternalContact: Guard<R.ExternalContact> = holdable(D.EXTERNAL_CONTACT);
 
-const isCloseReply: Guard<Partial<TicketFields>> = fits(CLOSED_TICKET);
+const isCloseReply: Guard<Partial<R.TicketFields>> = fits(D.CLOSED_TICKET);
 
 export const isClosedTicket: Guard<ClosedTicket> = (value): value is ClosedTicket =>
   isRecord(value) && isId(value.id) && isCloseReply(value.data);

@@ -2,26 +2,30 @@
 // `state/requestDeclaration.ts`); this module exports deferred actions only, every one offered to
 // the screens by `state/index.ts`.
 import * as ticketsApi from '../../api/tickets';
-import { isUnheld } from '../../api/request';
-import type {
-  AssignmentFields,
-  DrivingExpenseFields,
-  MaterialExpenseFields,
-  NewTicketFields,
-  TicketChanges,
-  TicketLogFields,
-  TimeReportFields,
-} from '../../api/tickets';
+import type { DrivingExpense, MaterialExpense, TicketLog, TimeReport } from '../../api/records';
+import { isUnheld, type ChangeReply } from '../../api/request';
 import type { Id } from '../../lib/ids';
 import * as T from '../../lib/actionTypes';
 import { STATUS_CLOSED } from '../../lib/config';
 import { appendBadge } from '../../platform/badge';
-import { carrying, carryingOrUnheld, isId, listOf } from '../actionChecks';
+import { carrying, carryingOrUnheld, isId, listOf, type Fields, type Guard } from '../actionChecks';
 import * as alerts from '../alerts';
-import { failWith, sessionOnly, silent, uploadFailed, withReload } from '../failure';
+import {
+  failWith,
+  sessionOnly,
+  silent,
+  uploadFailed,
+  withReload,
+  type Deviation,
+} from '../failure';
 import { keyed } from '../keys';
 import { BAD_ARGUMENTS, replyTo } from '../replies';
-import { declareRequest } from '../requestDeclaration';
+import {
+  declareListRequest,
+  declareRequest,
+  type RequestActions,
+  type RequestFlags,
+} from '../requestDeclaration';
 import type { Thunk } from '../storeTypes';
 import {
   filed,
@@ -43,9 +47,7 @@ import {
 import type { ClosedTicket, CreatedBy, DeletedLog, LocalPhoto } from './types';
 
 export const tryGetTickets = declareRequest({
-  start: T.GET_TICKETS,
-  success: T.GET_TICKETS_SUCCESS,
-  failure: T.GET_TICKETS_FAILED,
+  actions: [T.GET_TICKETS, T.GET_TICKETS_SUCCESS, T.GET_TICKETS_FAILED],
   folds: carrying(listOf(isHoldableListedTicket)),
   send: (token: string, reload: boolean) => ({
     call: () => ticketsApi.getTickets(token),
@@ -57,9 +59,7 @@ export const tryGetTickets = declareRequest({
 });
 
 export const tryReadTicket = declareRequest({
-  start: T.READ_TICKET,
-  success: T.READ_TICKET_SUCCESS,
-  failure: T.READ_TICKET_FAILED,
+  actions: [T.READ_TICKET, T.READ_TICKET_SUCCESS, T.READ_TICKET_FAILED],
   folds: carrying(isId),
   send: (token: string, ticketId: Id) => ({
     call: () => ticketsApi.readTicket(token, ticketId),
@@ -73,24 +73,20 @@ export const tryReadTicket = declareRequest({
 const ticketsAgain = (token: string) => ({ refetch: () => tryGetTickets(token, false) });
 
 export const tryUpdateTicket = declareRequest({
-  start: T.UPDATE_TICKET,
-  success: T.UPDATE_TICKET_SUCCESS,
-  failure: T.UPDATE_TICKET_FAILED,
+  actions: [T.UPDATE_TICKET, T.UPDATE_TICKET_SUCCESS, T.UPDATE_TICKET_FAILED],
   folds: carryingOrUnheld(isTicket),
   flags: { slice: 'tickets', busy: 'updating' },
-  send: (token: string, ticketId: Id, fields: TicketChanges, key?: string) => ({
+  send: (token: string, ticketId: Id, fields: ticketsApi.TicketChanges, key?: string) => ({
     call: () => ticketsApi.updateTicket(token, ticketId, fields, ...keyed(key)),
     done: ticketsAgain(token),
   }),
 });
 
 export const tryCloseTicket = declareRequest({
-  start: T.CLOSE_TICKET,
-  success: T.CLOSE_TICKET_SUCCESS,
-  failure: T.CLOSE_TICKET_FAILED,
+  actions: [T.CLOSE_TICKET, T.CLOSE_TICKET_SUCCESS, T.CLOSE_TICKET_FAILED],
   folds: carrying(isClosedTicket),
   flags: { slice: 'tickets', busy: 'isClosing', error: 'errorClosing' },
-  send: (token: string, ticketId: Id, fields: TicketChanges = {}, key?: string) => ({
+  send: (token: string, ticketId: Id, fields: ticketsApi.TicketChanges = {}, key?: string) => ({
     call: () => ticketsApi.closeTicket(token, ticketId, fields, ...keyed(key)),
     payload: (data): ClosedTicket => ({ data, id: ticketId }),
     // The service took the close: the ticket is what was sent.
@@ -101,9 +97,7 @@ export const tryCloseTicket = declareRequest({
 });
 
 export const tryUploadTicketImage = declareRequest({
-  start: T.UPLOAD_TICKET_IMAGE,
-  success: T.UPLOAD_TICKET_IMAGE_SUCCESS,
-  failure: T.UPLOAD_TICKET_IMAGE_FAILED,
+  actions: [T.UPLOAD_TICKET_IMAGE, T.UPLOAD_TICKET_IMAGE_SUCCESS, T.UPLOAD_TICKET_IMAGE_FAILED],
   folds: carryingOrUnheld(isTicketImage, 'ticketId'),
   flags: { slice: 'tickets', busy: 'uploadingImage', error: 'errorUploadingImage' },
   deviation: uploadFailed,
@@ -121,15 +115,13 @@ export const tryUploadTicketImage = declareRequest({
  * reply names; without one they cannot go anywhere, and the user is told.
  */
 export const tryCreateTicket = declareRequest({
-  start: T.CREATE_TICKET,
-  success: T.CREATE_TICKET_SUCCESS,
-  failure: T.CREATE_TICKET_FAILED,
+  actions: [T.CREATE_TICKET, T.CREATE_TICKET_SUCCESS, T.CREATE_TICKET_FAILED],
   folds: carryingOrUnheld(isTicket),
   flags: { slice: 'tickets', busy: 'isCreating', error: 'errorCreating' },
   run:
     (
       token: string,
-      fields: NewTicketFields,
+      fields: ticketsApi.NewTicketFields,
       photos: readonly LocalPhoto[] = [],
       made: CreatedBy = {},
     ): Thunk =>
@@ -161,25 +153,46 @@ export const tryCreateTicket = declareRequest({
     },
 });
 
-export const tryCreateTicketLog = declareRequest({
-  start: T.CREATE_TICKET_LOG,
-  success: T.CREATE_TICKET_LOG_SUCCESS,
-  failure: T.CREATE_TICKET_LOG_FAILED,
-  folds: carryingOrUnheld(filed(isTicketLog)),
-  flags: { slice: 'tickets', busy: 'isCreatingLog', error: 'errorCreatingLog' },
-  send: (token: string, ticketId: Id, fields: TicketLogFields, key?: string) => ({
-    call: () => ticketsApi.createTicketLog(token, ticketId, fields, ...keyed(key)),
-    payload: filedUnder(ticketId),
-    done: ticketsAgain(token),
-  }),
-});
+/** A client call that files a new entry under a ticket, with the change's key if it has one. */
+type FilingCall<F, E> = (
+  token: string,
+  ticketId: Id,
+  fields: F,
+  key?: string,
+) => Promise<ChangeReply<E>>;
+
+/**
+ * A new entry of a ticket (a log, an invoice entry): filed under the ticket it was sent for, and
+ * the ticket list fetched anew when the service took it without a reply the store can hold.
+ */
+const newEntry = <F, E extends Fields>(
+  declared: { actions: RequestActions; flags?: RequestFlags; deviation?: Deviation },
+  guard: Guard<E>,
+  create: FilingCall<F, E>,
+) =>
+  declareRequest({
+    ...declared,
+    folds: carryingOrUnheld(filed(guard)),
+    send: (token: string, ticketId: Id, fields: F, key?: string) => ({
+      call: () => create(token, ticketId, fields, ...keyed(key)),
+      payload: filedUnder(ticketId),
+      done: ticketsAgain(token),
+    }),
+  });
+
+export const tryCreateTicketLog = newEntry<ticketsApi.TicketLogFields, TicketLog>(
+  {
+    actions: [T.CREATE_TICKET_LOG, T.CREATE_TICKET_LOG_SUCCESS, T.CREATE_TICKET_LOG_FAILED],
+    flags: { slice: 'tickets', busy: 'isCreatingLog', error: 'errorCreatingLog' },
+  },
+  isTicketLog,
+  ticketsApi.createTicketLog,
+);
 
 export const tryUpdateTicketLog = declareRequest({
-  start: T.UPDATE_TICKET_LOG,
-  success: T.UPDATE_TICKET_LOG_SUCCESS,
-  failure: T.UPDATE_TICKET_LOG_FAILED,
+  actions: [T.UPDATE_TICKET_LOG, T.UPDATE_TICKET_LOG_SUCCESS, T.UPDATE_TICKET_LOG_FAILED],
   folds: carryingOrUnheld(filed(isTicketLog)),
-  send: (token: string, ticketId: Id, logId: Id, fields: Partial<TicketLogFields>) => ({
+  send: (token: string, ticketId: Id, logId: Id, fields: Partial<ticketsApi.TicketLogFields>) => ({
     call: () => ticketsApi.updateTicketLog(token, ticketId, logId, fields),
     payload: filedUnder(ticketId),
     done: ticketsAgain(token),
@@ -187,9 +200,7 @@ export const tryUpdateTicketLog = declareRequest({
 });
 
 export const tryDeleteTicketLog = declareRequest({
-  start: T.DELETE_TICKET_LOG,
-  success: T.DELETE_TICKET_LOG_SUCCESS,
-  failure: T.DELETE_TICKET_LOG_FAILED,
+  actions: [T.DELETE_TICKET_LOG, T.DELETE_TICKET_LOG_SUCCESS, T.DELETE_TICKET_LOG_FAILED],
   folds: carrying(isDeletedLog),
   send: (token: string, ticketId: Id, logId: Id) => ({
     call: () => ticketsApi.deleteTicketLog(token, ticketId, logId),
@@ -198,9 +209,7 @@ export const tryDeleteTicketLog = declareRequest({
 });
 
 export const tryGetTicketImages = declareRequest({
-  start: T.GET_TICKET_IMAGES,
-  success: T.GET_TICKET_IMAGES_SUCCESS,
-  failure: T.GET_TICKET_IMAGES_FAILED,
+  actions: [T.GET_TICKET_IMAGES, T.GET_TICKET_IMAGES_SUCCESS, T.GET_TICKET_IMAGES_FAILED],
   folds: carrying(listOf(isHoldableTicketImage), 'ticketId'),
   send: (token: string, ticketId: Id) => ({
     call: () => ticketsApi.getTicketImages(token, ticketId),
@@ -210,68 +219,75 @@ export const tryGetTicketImages = declareRequest({
 
 // Invoice details, external contacts and assignments fail without a word, even for a 401.
 
-export const tryCreateTimeReport = declareRequest({
-  start: T.CREATE_TIME_REPORT,
-  success: T.CREATE_TIME_REPORT_SUCCESS,
-  failure: T.CREATE_TIME_REPORT_FAILED,
-  folds: carryingOrUnheld(filed(isTimeReport)),
-  deviation: silent,
-  send: (token: string, ticketId: Id, fields: TimeReportFields, key?: string) => ({
-    call: () => ticketsApi.createTimeReport(token, ticketId, fields, ...keyed(key)),
-    payload: filedUnder(ticketId),
-    done: ticketsAgain(token),
-  }),
-});
-
-export const tryCreateMaterialExpense = declareRequest({
-  start: T.CREATE_MATERIAL_EXPENSE,
-  success: T.CREATE_MATERIAL_EXPENSE_SUCCESS,
-  failure: T.CREATE_MATERIAL_EXPENSE_FAILED,
-  folds: carryingOrUnheld(filed(isMaterialExpense)),
-  deviation: silent,
-  send: (token: string, ticketId: Id, fields: MaterialExpenseFields, key?: string) => ({
-    call: () => ticketsApi.createMaterialExpense(token, ticketId, fields, ...keyed(key)),
-    payload: filedUnder(ticketId),
-    done: ticketsAgain(token),
-  }),
-});
-
-export const tryCreateDrivingExpense = declareRequest({
-  start: T.CREATE_DRIVING_EXPENSE,
-  success: T.CREATE_DRIVING_EXPENSE_SUCCESS,
-  failure: T.CREATE_DRIVING_EXPENSE_FAILED,
-  folds: carryingOrUnheld(filed(isDrivingExpense)),
-  deviation: silent,
-  send: (token: string, ticketId: Id, fields: DrivingExpenseFields, key?: string) => ({
-    call: () => ticketsApi.createDrivingExpense(token, ticketId, fields, ...keyed(key)),
-    payload: filedUnder(ticketId),
-    done: ticketsAgain(token),
-  }),
-});
-
-export const tryGetExternalContacts = declareRequest({
-  start: T.GET_EXTERNAL_CONTACTS,
-  success: T.GET_EXTERNAL_CONTACTS_SUCCESS,
-  failure: T.GET_EXTERNAL_CONTACTS_FAILED,
-  folds: carrying(listOf(isHoldableExternalContact)),
-  flags: {
-    slice: 'externalContacts',
-    busy: 'isFetching',
-    error: 'errorFetching',
-    errorOutlivesSuccess: true,
+export const tryCreateTimeReport = newEntry<ticketsApi.TimeReportFields, TimeReport>(
+  {
+    actions: [T.CREATE_TIME_REPORT, T.CREATE_TIME_REPORT_SUCCESS, T.CREATE_TIME_REPORT_FAILED],
+    deviation: silent,
   },
-  deviation: silent,
-  send: (token: string) => ({ call: () => ticketsApi.getExternalContacts(token) }),
-});
+  isTimeReport,
+  ticketsApi.createTimeReport,
+);
+
+export const tryCreateMaterialExpense = newEntry<ticketsApi.MaterialExpenseFields, MaterialExpense>(
+  {
+    actions: [
+      T.CREATE_MATERIAL_EXPENSE,
+      T.CREATE_MATERIAL_EXPENSE_SUCCESS,
+      T.CREATE_MATERIAL_EXPENSE_FAILED,
+    ],
+    deviation: silent,
+  },
+  isMaterialExpense,
+  ticketsApi.createMaterialExpense,
+);
+
+export const tryCreateDrivingExpense = newEntry<ticketsApi.DrivingExpenseFields, DrivingExpense>(
+  {
+    actions: [
+      T.CREATE_DRIVING_EXPENSE,
+      T.CREATE_DRIVING_EXPENSE_SUCCESS,
+      T.CREATE_DRIVING_EXPENSE_FAILED,
+    ],
+    deviation: silent,
+  },
+  isDrivingExpense,
+  ticketsApi.createDrivingExpense,
+);
+
+export const tryGetExternalContacts = declareListRequest(
+  {
+    actions: [
+      T.GET_EXTERNAL_CONTACTS,
+      T.GET_EXTERNAL_CONTACTS_SUCCESS,
+      T.GET_EXTERNAL_CONTACTS_FAILED,
+    ],
+    flags: {
+      slice: 'externalContacts',
+      busy: 'isFetching',
+      error: 'errorFetching',
+      errorOutlivesSuccess: true,
+    },
+    deviation: silent,
+  },
+  isHoldableExternalContact,
+  (token) => ticketsApi.getExternalContacts(token),
+);
 
 export const tryAssignToExternalContact = declareRequest({
-  start: T.ASSIGN_TO_EXTERNAL_CONTACT,
-  success: T.ASSIGN_TO_EXTERNAL_CONTACT_SUCCESS,
-  failure: T.ASSIGN_TO_EXTERNAL_CONTACT_FAILED,
+  actions: [
+    T.ASSIGN_TO_EXTERNAL_CONTACT,
+    T.ASSIGN_TO_EXTERNAL_CONTACT_SUCCESS,
+    T.ASSIGN_TO_EXTERNAL_CONTACT_FAILED,
+  ],
   folds: carryingOrUnheld(isDelegation, 'ticketId'),
   flags: { slice: 'externalContacts', busy: 'isAssigning', error: 'errorAssigning' },
   deviation: silent,
-  send: (token: string, ticketId: Id, externalId: Id, fields: AssignmentFields = {}) => ({
+  send: (
+    token: string,
+    ticketId: Id,
+    externalId: Id,
+    fields: ticketsApi.AssignmentFields = {},
+  ) => ({
     call: () => ticketsApi.assignToExternalContact(ticketId, externalId, token, fields),
     successIds: { ticketId },
     done: ticketsAgain(token),

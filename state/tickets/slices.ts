@@ -1,6 +1,6 @@
 // The `tickets` and `externalContacts` slices: the requests' flags come from their declarations
 // (`requests.ts`), the records from here.
-import type { ExternalContact, Ticket } from '../../api/records';
+import type { Ticket } from '../../api/records';
 import {
   CREATE_TICKET_SUCCESS,
   GET_EXTERNAL_CONTACTS_SUCCESS,
@@ -9,9 +9,9 @@ import {
   SET_SELECTED_TICKET,
   SIGN_OUT_USER,
 } from '../../lib/actionTypes';
-import { arrayToObject, emptyIdMap, type Id } from '../../lib/ids';
+import { emptyIdMap, type Id } from '../../lib/ids';
 import { withEntry } from '../idMaps';
-import { withKey } from '../keys';
+import { listSlice } from '../listSlice';
 import { sliceOf } from '../requestFlags';
 import { TICKET_ACTIONS, TICKET_REQUESTS } from './ticketActions';
 import type { ExternalContactsState, TicketsState } from './types';
@@ -66,23 +66,9 @@ export const tickets = sliceOf(
   },
 );
 
-export const externalContacts = sliceOf(
+export const externalContacts = listSlice(
   'externalContacts',
-  TICKET_REQUESTS,
-  TICKET_ACTIONS,
+  { requests: TICKET_REQUESTS, checks: TICKET_ACTIONS },
+  GET_EXTERNAL_CONTACTS_SUCCESS,
   initialExternalContacts,
-  (state, action) => {
-    switch (action.type) {
-      case GET_EXTERNAL_CONTACTS_SUCCESS:
-        return {
-          ...state,
-          data: arrayToObject((action.payload as ExternalContact[]).map(withKey)),
-          fetched: true,
-        };
-      case SIGN_OUT_USER:
-        return initialExternalContacts;
-      default:
-        return state;
-    }
-  },
 );

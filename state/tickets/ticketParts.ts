@@ -37,22 +37,18 @@ export function listed(ticket: Ticket): StoredTicket {
   };
 }
 
+/** The parts of a ticket that only the client assembles. */
+const PARTS = [
+  'ticketLogs',
+  'images',
+  'delegated_externals',
+  'timeReports',
+  'materialExpenses',
+  'drivingExpenses',
+] as const;
+
+type Parts = Pick<StoredTicket, (typeof PARTS)[number]>;
+
 /** The parts of a ticket that only the client assembles; a reply's fields never replace them. */
-export function partsOf(ticket: StoredTicket) {
-  const {
-    ticketLogs,
-    images,
-    delegated_externals,
-    timeReports,
-    materialExpenses,
-    drivingExpenses,
-  } = ticket;
-  return {
-    ticketLogs,
-    images,
-    delegated_externals,
-    timeReports,
-    materialExpenses,
-    drivingExpenses,
-  };
-}
+export const partsOf = (ticket: StoredTicket): Parts =>
+  Object.fromEntries(PARTS.map((part) => [part, ticket[part]])) as Parts;
