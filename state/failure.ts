@@ -1,5 +1,5 @@
-// The one way a failed request reaches the user: an alert chosen by the request's deviation, then
-// at once, without waiting for the user, the family's failure action.
+// The one way a failed request reaches the user: the alert its deviation chooses (or none), and at
+// once after it, without waiting for the alert to be answered, the request's failure action.
 import type { Failure, FailureReason } from '../api/request';
 import { SIGN_OUT_USER } from '../lib/actionTypes';
 import type { Dispatch, PlainAction, Thunk } from './storeTypes';
@@ -30,7 +30,7 @@ export const withReload = (onRetry: (dispatch: Dispatch) => void): Deviation => 
   other: (dispatch) => alerts.internalErrorWithReload(() => onRetry(dispatch)),
 });
 
-/** A sign-out answered so finds the session already ended on the service. */
+/** A sign-out answered 401 or 403 finds the session already ended on the service. */
 export const SESSION_GONE_STATUSES: readonly number[] = [401, 403];
 
 /** Ends the session on this device: the stored token goes, every slice but `user` resets. */

@@ -17,7 +17,7 @@ export function toggleFilter<V>(filter: readonly V[], value: V): readonly V[] {
   return filter.includes(value) ? filter.filter((chosen) => chosen !== value) : [...filter, value];
 }
 
-/** The signed-in user as a list sees them; nobody in the moment a sign-out takes the list away. */
+/** The signed-in user whose list it is; none in the moment a sign-out takes the list away. */
 export type Viewer = { id?: Id | null; type?: unknown } | null | undefined;
 
 const NO_RESPONSIBLE = 'Ansvarig saknas';

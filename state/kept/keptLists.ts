@@ -1,6 +1,6 @@
 // The last lists the services sent the signed-in user, as the device keeps them between starts:
 // the stored format with its version, the parts of the store it holds, how they go back into the
-// store, and the loads that replace them with fresh answers. Loaded with the signed-in start.
+// store, and the loads that replace them with fresh replies. Loaded with the signed-in start.
 import type { Organization, User } from '../../api/records';
 import { emptyIdMap, type Id, type IdMap } from '../../lib/ids';
 import { tryGetInspections, tryGetTemplates } from '../inspections/requests';
@@ -164,7 +164,7 @@ export function keptListsOf(state: AppState): KeptLists {
   return lists;
 }
 
-/** Not one of the services' actions: the store's own, as a persisting library's rehydration is. */
+/** No request's action: the store's own, as the restoring action of a persisting library is. */
 export const RESTORE_KEPT_LISTS = 'kept/restore';
 
 /** Fields of some slices, each set over the slice as it stands. */
@@ -216,7 +216,7 @@ const LOADS: Record<KeptListName, (token: string) => Thunk> = {
   externalContacts: tryGetExternalContacts,
 };
 
-/** The loads whose answers replace the kept lists, once the session is confirmed. */
+/** The loads whose replies replace the kept lists, once the session is confirmed. */
 export const refreshLoads = (lists: KeptLists, token: string) =>
   LIST_NAMES.filter((name) => lists[name] !== undefined).map((name) => ({
     name,

@@ -1,6 +1,6 @@
-// The store's one opening for the lists kept on the device, and all of them that rides in the
-// first bundle: it does nothing until the code that keeps the lists, which comes with a
-// signed-in start in a bundle of its own, opens it with its handler.
+// The store's one opening for the lists kept on the device, and all of their code that the first
+// bundle carries: it does nothing until the code that keeps the lists (a bundle of its own, loaded
+// by a signed-in start) opens it with its handler.
 import type { AppState } from '../rootReducer';
 import type { PlainAction, Reducer } from '../storeTypes';
 

@@ -37,14 +37,16 @@ export const serviceNetwork = {
   },
 } satisfies Network;
 
-// A session kept at start loaded its bundle before the tab set came: this takes it at once.
+// A start that kept its session loaded the kept session's bundle before the tab set's, so this
+// finds it loaded and takes it at once.
 void keptSession().then((kept) => {
   if (!kept) return;
   reach.unconfirmed = kept.sessionUnconfirmed.get;
   kept.sessionUnconfirmed.subscribe(() => {
     for (const listener of [...reach.listeners]) listener(serviceNetwork.isOnline());
   });
-  // The device's connection is this bundle's to watch: the kept session's asks anew on its return.
+  // This bundle watches the device's connection for the kept session, which asks the service
+  // again when the connection returns.
   network.subscribe((online) => {
     if (online) kept.connectionReturned();
   });
