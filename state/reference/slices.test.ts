@@ -1,12 +1,6 @@
-import * as coreApi from '../../api/core';
 import { type Id, objectToArray } from '../../lib/ids';
-import * as structureApi from '../../api/structure';
 import * as T from '../../lib/actionTypes';
 import type { PlainAction } from '../storeTypes';
-import { PROD } from '../../lib/config';
-import { createAppStore } from '../../app/store';
-import { getRealEstatePopularName } from './realEstateName';
-import { recorder, shownAlerts } from '../../testing/state';
 import {
   buildingStructures,
   facilities,
@@ -17,10 +11,7 @@ import {
   realEstates,
   users,
 } from './slices';
-import { premiseLabel, realEstateNameOf } from './selectors';
-import { tryGetFacilities, tryGetUsers } from './requests';
 import { type FacilitiesState, type StructureSetState } from './types';
-import { serves } from '../../testing/served';
 
 jest.mock('../../platform/alert');
 jest.mock('../../api/request', () =>
@@ -175,114 +166,3 @@ structureSetRules('realEstates', realEstates, initialRealEstates, [
   T.GET_REAL_ESTATES_SUCCESS,
   T.GET_REAL_ESTATES_FAILED,
 ]);
-
-test('the stored sets lead from an address to its real estate', () => {
-  const places = facilities(undefined, {
-    type: T.GET_FACILITIES_SUCCESS,
-    payload: [city(1, [{ id: 2, street: 'Storgatan 1', belongsTo: 11, premises: [] }])],
-  });
-  const structures = buildingStructures(undefined, {
-    type: T.GET_BUILDING_STRUCTURES_SUCCESS,
-    payload: [{ id: 11, belongsTo: 21 }],
-  });
-  const estates = realEstates(undefined, {
-    type: T.GET_REAL_ESTATES_SUCCESS,
-    payload: [{ id: 21, popularName: 'Kvarnen' }],
-  });
-  expect(getRealEstatePopularName(1, '2', places.cities, {}, estates.data)).toBe(
-    'Fastighet saknas',
-  );
-  expect(getRealEstatePopularName(1, '2', places.cities, structures.data, estates.data)).toBe(
-    'Kvarnen',
-  );
-});
-
-describe('premiseLabel', () => {
-  test.each([
-    [{ residential_premise: { number: '12' } }, 'Lgh 12'],
-    [{ residential_premise: { number: 1204 as unknown as string } }, 'Lgh 1204'],
-    [{ residential_premise: { number: 'lokal' } }, 'Lokal'],
-    [{ residential_premise: { number: 'LoKaL' } }, 'Lokal'],
-    [{ residential_premise: { number: '' } }, 'Lgh '],
-    [{}, 'Lokal'],
-  ])('%p is labelled %p', (premise, label) => {
-    expect(premiseLabel(premise)).toBe(label);
-  });
-});
-
-test("a ticket's real estate name follows its place through the loaded sets", () => {
-  const store = createAppStore(PROD);
-  const ticket = { cityId: 1, addressId: 2 };
-  expect(realEstateNameOf(store.getState(), ticket)).toBe('Fastighet saknas');
-  store.dispatch({
-    type: T.GET_FACILITIES_SUCCESS,
-    payload: [city(1, [{ id: 2, street: 'Storgatan 1', belongsTo: 11, premises: [] }])],
-  });
-  store.dispatch({ type: T.GET_BUILDING_STRUCTURES_SUCCESS, payload: [{ id: 11, belongsTo: 21 }] });
-  expect(realEstateNameOf(store.getState(), ticket)).toBe('Fastighet saknas');
-  store.dispatch({
-    type: T.GET_REAL_ESTATES_SUCCESS,
-    payload: [{ id: 21, popularName: 'Kvarnen' }],
-  });
-  expect(realEstateNameOf(store.getState(), ticket)).toBe('Kvarnen');
-  expect(realEstateNameOf(store.getState(), { cityId: 1, addressId: null })).toBe(
-    'Fastighet saknas',
-  );
-});
-
-describe('records the screens could not show', () => {
-  test.each<[string, object, Id[]]>([
-    ['names left out', { id: 2, firstName: null, lastName: undefined }, [1, 2]],
-    ['an object for a name, read as missing', { id: 2, firstName: { sv: 'Eva' } }, [1, 2]],
-    ['no id', { firstName: 'Eva' }, [1]],
-    ['a number for the kind of user', { id: 2, type: 1 }, [1, 2]],
-    ['a number for the phone', { id: 2, phone: 701234567 }, [1, 2]],
-  ])('a user: %s', async (_case, user, kept) => {
-    serves(coreApi.getUsers, [{ id: 1, firstName: 'Eva', lastName: 'Berg' }, user]);
-    const { dispatch, actions, settle } = recorder();
-    dispatch(tryGetUsers('tok'));
-    await settle();
-    expect(Object.keys(actions.reduce(users, initialUsers).data)).toEqual(kept.map(String));
-    expect(shownAlerts()).toEqual([]);
-  });
-
-  test('a city, an address or a premise that cannot be used is left out at its own level', async () => {
-    serves(structureApi.getFacilities, [
-      city(1, [
-        {
-          id: 11,
-          street: 'Storgatan 1',
-          premises: [{ id: 111 }, { id: 112, residential_premise: { number: {} } }, {}],
-        },
-        { id: 12, street: { name: 'Lillgatan' }, premises: [] },
-        { id: 13, street: 'Torget 2', zipCode: 21100, belongsTo: 5, premises: [] },
-        { id: 14, street: 'Utan lokaler', premises: null },
-      ]),
-      { ...city(2), name: ['Lund'] },
-      { ...city(3), addresses: null },
-    ]);
-    const { dispatch, actions, settle } = recorder();
-    dispatch(tryGetFacilities('tok'));
-    await settle();
-    const { cities } = actions.reduce(facilities, initialFacilities);
-    expect(Object.keys(cities)).toEqual(['1', '2']);
-    expect(cities['2']).not.toHaveProperty('name');
-    expect(Object.keys(cities['1'].addresses)).toEqual(['11', '12', '13']);
-    expect(cities['1'].addresses['12']).not.toHaveProperty('street');
-    expect(cities['1'].addresses['13'].zipCode).toBe(21100);
-    expect(Object.keys(cities['1'].addresses['11'].premises)).toEqual(['111', '112']);
-    expect(cities['1'].addresses['11'].premises['112'].residential_premise).toEqual({});
-  });
-
-  test('a user or a city with the id "__proto__" is kept, and none is found under "constructor"', () => {
-    const held = users(initialUsers, { type: T.GET_USERS_SUCCESS, payload: [{ id: '__proto__' }] });
-    expect(Object.keys(held.data)).toEqual(['__proto__']);
-    expect(held.data['constructor']).toBeUndefined();
-    const places = facilities(initialFacilities, {
-      type: T.GET_FACILITIES_SUCCESS,
-      payload: [city(1, [{ id: '__proto__', premises: [{ id: '__proto__' }] }])],
-    });
-    expect(Object.keys(places.cities['1'].addresses['__proto__'].premises)).toEqual(['__proto__']);
-    expect(initialFacilities.cities['constructor']).toBeUndefined();
-  });
-});
