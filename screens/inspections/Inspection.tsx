@@ -15,8 +15,7 @@ import { ActionMenu } from '../../components/ActionMenu';
 import { BusyCover } from '../../components/BusyCover';
 import { CameraCapture } from '../../components/CameraCapture';
 import { concealed } from '../../components/concealed';
-import { FontIcon } from '../../components/FontIcon';
-import { Header } from '../../components/Header';
+import { BackHeader } from '../../components/BackHeader';
 import { ImageViewer } from '../../components/ImageViewer';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { colors, fonts } from '../../components/theme';
@@ -226,10 +225,9 @@ function InspectionOf({ id, navigation }: InspectionOfProps) {
           contentStyle={styles.fill}
           menu={<ActionMenu options={options} hidden={covered} testID="inspection-menu" />}
         >
-          <Header
+          <BackHeader
             title="Besiktning"
-            leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
-            onLeft={goBack}
+            onBack={goBack}
             hidden={covered}
             testID="inspection-header"
           />

@@ -5,8 +5,7 @@ import { useStore } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
 import { DropDown, type PickerValue } from '../../components/DropDown';
-import { FontIcon } from '../../components/FontIcon';
-import { Header } from '../../components/Header';
+import { BackHeader } from '../../components/BackHeader';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { SingleLine } from '../../components/SingleLine';
 import { card, colors } from '../../components/theme';
@@ -103,13 +102,7 @@ export function NewInspection({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
-      <Header
-        title="Ny besiktning"
-        backgroundColor={colors.ground}
-        textColor={colors.text}
-        leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
-        onLeft={goBack}
-      />
+      <BackHeader title="Ny besiktning" onBack={goBack} />
       {loaded ? (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <View style={styles.card}>

@@ -7,7 +7,7 @@ import { ActionButton } from '../../components/ActionButton';
 import { CameraCapture } from '../../components/CameraCapture';
 import { concealed } from '../../components/concealed';
 import { FontIcon } from '../../components/FontIcon';
-import { Header } from '../../components/Header';
+import { BackHeader } from '../../components/BackHeader';
 import { ImageStrip } from '../../components/ImageStrip';
 import { ImageViewer } from '../../components/ImageViewer';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
@@ -102,14 +102,7 @@ export function NewTicket({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
-      <Header
-        title={newTicketTitle(type)}
-        backgroundColor={colors.ground}
-        textColor={colors.text}
-        leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
-        onLeft={goBack}
-        hidden={overlaid}
-      />
+      <BackHeader title={newTicketTitle(type)} onBack={goBack} hidden={overlaid} />
       {facilitiesFetched ? (
         <ScrollView
           keyboardShouldPersistTaps="handled"

@@ -9,8 +9,7 @@ import { ActionMenu } from '../../components/ActionMenu';
 import { BusyCover } from '../../components/BusyCover';
 import { CameraCapture } from '../../components/CameraCapture';
 import { concealed } from '../../components/concealed';
-import { FontIcon } from '../../components/FontIcon';
-import { Header } from '../../components/Header';
+import { BackHeader } from '../../components/BackHeader';
 import { ImageViewer } from '../../components/ImageViewer';
 import { colors } from '../../components/theme';
 import type { ImageEntry, MenuOption, PickerItem } from '../../components/types';
@@ -217,10 +216,9 @@ function TicketOf({ id, navigation }: TicketOfProps) {
       <View style={styles.fill} {...concealed(covered)}>
         {/* The way back stays usable while a new responsible is saved: the cover lies over the
             content only. */}
-        <Header
+        <BackHeader
           title={shownText(ticket.title)}
-          leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
-          onLeft={goBack}
+          onBack={goBack}
           hidden={covered}
           testID="ticket-header"
         />
