@@ -46,17 +46,19 @@ export function ListCard({ onPress, accessibilityLabel, testID, children }: List
 /** The inner space and the gap below every card of a list, for cards drawn beside them too. */
 export const CARD_PADDING = 16;
 export const CARD_GAP = 12;
+/** A card of a list, for cards drawn beside them too. */
+export const listCard = {
+  ...card,
+  width: WIDTH - 24,
+  padding: CARD_PADDING,
+  marginBottom: CARD_GAP,
+} as const;
 
 /** The thin rule between the parts of a card. */
 export const CardDivider = () => <View style={styles.divider} />;
 
 const styles = StyleSheet.create({
-  card: {
-    ...card,
-    width: WIDTH - 24,
-    padding: CARD_PADDING,
-    marginBottom: CARD_GAP,
-  },
+  card: listCard,
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.frame,

@@ -56,34 +56,51 @@ export const RoomHeading = memo(function RoomHeading({
         ) : null}
         {closed ? null : (
           <>
-            <Pressable
+            <RoomIcon
+              icon="camera"
+              label={ofRoom('Ta foto')}
               onPress={() => onCamera(roomId)}
-              disabled={locked}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: locked }}
-              accessibilityLabel={ofRoom('Ta foto')}
+              locked={locked}
               testID={`${testID}-camera`}
-              style={[styles.icon, locked && styles.locked]}
-            >
-              <FontIcon name="camera" size={18} color={colors.text} />
-            </Pressable>
-            <Pressable
+            />
+            <RoomIcon
+              icon="pencil-alt"
+              label={ofRoom('Kommentera rum')}
               onPress={() => onComment(roomId)}
-              disabled={locked}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: locked }}
-              accessibilityLabel={ofRoom('Kommentera rum')}
+              locked={locked}
               testID={`${testID}-comment`}
-              style={[styles.icon, locked && styles.locked]}
-            >
-              <FontIcon name="pencil-alt" size={18} color={colors.text} />
-            </Pressable>
+            />
           </>
         )}
       </View>
     </View>
   );
 });
+
+type RoomIconProps = {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  locked: boolean;
+  testID: string;
+};
+
+/** A room's own button: waits, greyed, while a close is under way. */
+function RoomIcon({ icon, label, onPress, locked, testID }: RoomIconProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={locked}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: locked }}
+      accessibilityLabel={label}
+      testID={testID}
+      style={[styles.icon, locked && styles.locked]}
+    >
+      <FontIcon name={icon} size={18} color={colors.text} />
+    </Pressable>
+  );
+}
 
 export type RoomCommentProps = { comment: string; testID?: string };
 
