@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from './theme';
+import { Touchable } from './Touchable';
 
 /** Where a kept item stands, as the outbox knows it. */
 export type WaitingStatus = 'waiting' | 'sending' | 'refused' | 'unconfirmed';
@@ -45,15 +46,9 @@ type MarkButtonProps = { title: string; onPress: () => void; testID: string };
 
 function MarkButton({ title, onPress, testID }: MarkButtonProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={testID}
-      style={styles.button}
-    >
+    <Touchable onPress={onPress} label={title} testID={testID} style={styles.button}>
       <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

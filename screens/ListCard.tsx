@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { WIDTH } from '../lib/config';
 import { daysPassed } from '../lib/dates';
 import { card, colors } from '../components/theme';
+import { Touchable } from '../components/Touchable';
 
 /** Whole days since the item was made, as "3d"; nothing when its time cannot be read. */
 export function ageLabel(createdAt: unknown, now: number = Date.now()): string {
@@ -31,15 +32,9 @@ export type ListCardProps = {
 /** One card of a list, the whole card being one touch area. */
 export function ListCard({ onPress, accessibilityLabel, testID, children }: ListCardProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      style={styles.card}
-    >
+    <Touchable onPress={onPress} label={accessibilityLabel} testID={testID} style={styles.card}>
       {children}
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FontIcon } from '../../components/FontIcon';
 import { colors, fonts } from '../../components/theme';
+import { Touchable } from '../../components/Touchable';
 
 export type RoomHeadingProps = {
   roomId: string;
@@ -43,16 +44,15 @@ export const RoomHeading = memo(function RoomHeading({
           {name}
         </Text>
         {imageCount > 0 ? (
-          <Pressable
+          <Touchable
             onPress={() => onShowImages(roomId)}
-            accessibilityRole="button"
-            accessibilityLabel={ofRoom(`Visa bilder ${count}`)}
+            label={ofRoom(`Visa bilder ${count}`)}
             testID={`${testID}-images`}
             style={[styles.icon, styles.images]}
           >
             <FontIcon name="image" size={18} color={colors.text} />
             <Text style={styles.count}>{count}</Text>
-          </Pressable>
+          </Touchable>
         ) : null}
         {closed ? null : (
           <>
@@ -88,17 +88,15 @@ type RoomIconProps = {
 /** A room's own button: waits, greyed, while a close is under way. */
 function RoomIcon({ icon, label, onPress, locked, testID }: RoomIconProps) {
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       disabled={locked}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: locked }}
-      accessibilityLabel={label}
+      label={label}
       testID={testID}
       style={[styles.icon, locked && styles.locked]}
     >
       <FontIcon name={icon} size={18} color={colors.text} />
-    </Pressable>
+    </Touchable>
   );
 }
 
