@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { useOutboxItems } from '../../state/outboxSession';
+import { useOutboxItems } from '../../state/outbox';
 import { KeptCards } from '../KeptCard';
 import { dueLine } from './InspectionListItem';
 

@@ -15,7 +15,7 @@ import { NewForm } from '../NewForm';
 import type { NewStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
 import { tryGetFacilities, useAppDispatch, useAppSelector, type AppState } from '../../state';
-import { makeChange } from '../../state/changes';
+import { makeChange } from '../../state/outbox';
 import { useHardwareBack, useOwnRequest, useSession } from '../hooks';
 import {
   emptyNewTicketForm,

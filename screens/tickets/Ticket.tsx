@@ -24,8 +24,12 @@ import {
   type StoredTicket,
   type UsersState,
 } from '../../state';
-import type { OutboxItem } from '../../state/outbox';
-import { itemsOfTicket, useOutboxItems, useShownPictures } from '../../state/outboxSession';
+import {
+  itemsOfTicket,
+  useOutboxItems,
+  useShownPictures,
+  type OutboxItem,
+} from '../../state/outbox';
 import { realEstateNameOf } from '../../state/reference';
 import { useFlagFell, useHardwareBack, useSession } from '../hooks';
 import { KeptMark } from '../KeptMark';

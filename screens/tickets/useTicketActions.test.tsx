@@ -8,7 +8,7 @@ import { PROD } from '../../lib/config';
 import type { Id } from '../../lib/ids';
 import { createAppStore } from '../../app/store';
 import { showAlert } from '../../platform/alert';
-import { makeChange, type Change, type ChangeHandlers } from '../../state/changes';
+import { makeChange, type Change, type ChangeHandlers } from '../../state/outbox';
 import type { AppState } from '../../state/rootReducer';
 import type { PlainAction } from '../../state/storeTypes';
 import { DRIVING, EMPTY_INVOICE_FORM, MATERIAL, TIME, type InvoiceForm } from './invoiceDetails';
@@ -16,7 +16,10 @@ import { useTicketActions, type TicketActions } from './useTicketActions';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 // The way every change goes is proved on its own; here it answers as the test says it went.
-jest.mock('../../state/changes', () => ({ makeChange: jest.fn() }));
+jest.mock('../../state/outbox/makeChange', () => ({
+  ...jest.requireActual('../../state/outbox/makeChange'),
+  makeChange: jest.fn(),
+}));
 
 type Course = 'sent' | 'kept';
 const made = jest.mocked(makeChange);

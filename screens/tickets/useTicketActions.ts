@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import type { Id } from '../../lib/ids';
 import * as alerts from '../../state/alerts';
 import { useAppDispatch } from '../../state';
-import { makeChange, type Change, type ChangeHandlers } from '../../state/changes';
+import { makeChange, type Change, type ChangeHandlers } from '../../state/outbox';
 import { useSession } from '../hooks';
 import { decideInvoiceEntry, type InvoiceEntry, type InvoiceForm } from './invoiceDetails';
 import type { LogKind } from './TicketDialogs';
