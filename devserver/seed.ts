@@ -4,6 +4,7 @@
 // meets both kinds. Cities are listed out of id order on purpose.
 import type { Template } from '../api/records';
 import type { Db, StoredInspection, StoredRoom, StoredTicket, StoredUser } from './db';
+import { ticket } from './ticket';
 
 export type SeedAccounts = {
   admin: { email: string; passwordHash: string };
@@ -159,43 +160,6 @@ export function createSeed(accounts: SeedAccounts, origins: SeedOrigins, at = Da
     },
   ];
 
-  const ticket = ({
-    id,
-    title,
-    ...fields
-  }: Partial<StoredTicket> & Pick<StoredTicket, 'id' | 'title'>): StoredTicket => ({
-    id,
-    title,
-    description: '',
-    status: 'OPEN',
-    workOrder: false,
-    priority: 'MEDIUM',
-    delegatedToId: null,
-    createdAt: daysAgo(1),
-    firstName: '',
-    lastName: '',
-    phone: '',
-    email: '',
-    city: '',
-    address: '',
-    apartment: '',
-    zipCode: '',
-    cityId: null,
-    addressId: null,
-    premiseId: null,
-    apartmentId: null,
-    useMainKey: false,
-    hasPet: false,
-    unreadBy: [],
-    ticketLogs: [],
-    delegated_externals: [],
-    timeReports: [],
-    materialExpenses: [],
-    drivingExpenses: [],
-    images: [],
-    ...fields,
-  });
-
   const storgatan1101 = {
     city: 'Stockholm',
     address: 'Storgatan 1',
@@ -300,6 +264,7 @@ export function createSeed(accounts: SeedAccounts, origins: SeedOrigins, at = Da
       delegatedToId: USER_ID,
       unreadBy: [String(USER_ID)],
       createdAt: daysAgo(5),
+      hasPet: false,
       ...hornsgatan1201,
       apartment: '',
       premiseId: null,
@@ -338,6 +303,7 @@ export function createSeed(accounts: SeedAccounts, origins: SeedOrigins, at = Da
       priority: 'LOW',
       delegatedToId: COLLEAGUE_ID,
       createdAt: daysAgo(2),
+      hasPet: false,
       ...storgatan1101,
       apartment: '',
       premiseId: null,
@@ -373,6 +339,7 @@ export function createSeed(accounts: SeedAccounts, origins: SeedOrigins, at = Da
       priority: 'HIGH',
       delegatedToId: ADMIN_ID,
       createdAt: daysAgo(40),
+      hasPet: false,
       ...hornsgatan1201,
       drivingExpenses: [{ id: 5302, ticketId: 1006, distance: 34, createdAt: daysAgo(39) }],
     }),
@@ -386,6 +353,7 @@ export function createSeed(accounts: SeedAccounts, origins: SeedOrigins, at = Da
       lastName: 'Haddad',
       phone: '076-777 88 99',
       email: 'omar.haddad@example.se',
+      hasPet: false,
       ...storgatan1101,
       apartment: '1102',
       premiseId: 'p-312',

@@ -27,6 +27,7 @@ import {
 } from '../db';
 import { delegateTicket, resolveDelegate } from '../delegation';
 import { hashPassword } from '../passwords';
+import { ticket as newTicket } from '../ticket';
 import { badRequest, notFound } from '../replies';
 import {
   anyObject,
@@ -110,42 +111,16 @@ export function ticketRoutes(app: FastifyInstance, context: DevContext): void {
         request.body.delegatedToId as TicketChanges['delegatedToId'],
       );
       if (delegate === undefined) return badRequest(reply, 'delegatedToId names no user');
-      const ticket: StoredTicket = {
-        description: '',
-        workOrder: false,
-        priority: null,
-        firstName: '',
-        lastName: '',
-        phone: '',
-        email: '',
-        city: '',
-        address: '',
-        apartment: '',
-        zipCode: '',
-        cityId: null,
-        addressId: null,
-        premiseId: null,
-        apartmentId: null,
-        useMainKey: false,
-        hasPet: null,
+      const created = newTicket({
         ...editableFields(request.body),
         id: newNumber(db()),
         title: request.body.title,
         status: 'OPEN',
-        delegatedToId: null,
-        createdAt: now(),
-        unreadBy: [],
-        ticketLogs: [],
-        delegated_externals: [],
-        timeReports: [],
-        materialExpenses: [],
-        drivingExpenses: [],
-        images: [],
-      };
-      db().tickets.push(ticket);
-      if (delegate && !sameId(delegate.id, user.id)) delegateTicket(context, ticket, delegate);
-      else if (delegate) ticket.delegatedToId = delegate.id;
-      return reply.code(201).send({ data: ticketView(ticket, user.id) });
+      });
+      db().tickets.push(created);
+      if (delegate && !sameId(delegate.id, user.id)) delegateTicket(context, created, delegate);
+      else if (delegate) created.delegatedToId = delegate.id;
+      return reply.code(201).send({ data: ticketView(created, user.id) });
     },
   );
 
