@@ -7,8 +7,13 @@ import { Header } from '../../components/Header';
 import { card, colors, fonts } from '../../components/theme';
 import type { SettingsStackParams } from '../routes';
 import { useAppSelector, type AppState } from '../../state';
-import type { OutboxItem, OutboxWork } from '../../state/outbox';
-import { isListed, outbox, useOutboxItems } from '../../state/outboxSession';
+import {
+  isListed,
+  outbox,
+  useOutboxItems,
+  type OutboxItem,
+  type OutboxWork,
+} from '../../state/outbox';
 import { useHardwareBack } from '../hooks';
 import { KeptMark } from '../KeptMark';
 import { photoCount } from '../tickets/KeptTickets';

@@ -42,8 +42,7 @@ import {
   type RoomRow,
   type RoomSection,
 } from './inspectionAnswers';
-import { makeChange } from '../../state/changes';
-import { useClosing, useClosingNow } from '../../state/outboxSession';
+import { makeChange, useClosing, useClosingNow } from '../../state/outbox';
 import { CloseDialog, CommentDialog } from './InspectionDialogs';
 import { KeptClose, KeptRoomPhotos } from './KeptClose';
 import { ObjectRow } from './ObjectRow';

@@ -26,7 +26,7 @@ import {
   type InspectionFilterValue,
 } from '../../state/inspectionList';
 import { missingReferenceLoads } from '../../state/lists';
-import { keptCloseOf, useOutboxItems } from '../../state/outboxSession';
+import { keptCloseOf, useOutboxItems } from '../../state/outbox';
 import { FilterMenu, type FilterChoice } from '../FilterMenu';
 import { useSession } from '../hooks';
 import { useLoadsOnFirstShowing, useRealEstateName } from '../listData';

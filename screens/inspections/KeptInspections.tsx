@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { useOutboxItems } from '../../state/outboxSession';
+import { useOutboxItems } from '../../state/outbox';
 import { KeptCard } from '../KeptCard';
 import { dueLine } from './InspectionListItem';
 

@@ -20,7 +20,7 @@ import {
   useAppSelector,
   type AppState,
 } from '../../state';
-import { makeChange } from '../../state/changes';
+import { makeChange } from '../../state/outbox';
 import { useHardwareBack, useOwnRequest, useSession } from '../hooks';
 import { PlacePickers, type PlaceLabels } from '../tickets/PlacePickers';
 import type { PlaceIds } from '../tickets/places';

@@ -14,8 +14,7 @@ import {
   useAppSelector,
   type StoredInspection,
 } from '../../state';
-import { makeChange } from '../../state/changes';
-import { keptSignatureOf, useOutboxItems } from '../../state/outboxSession';
+import { makeChange, keptSignatureOf, useOutboxItems } from '../../state/outbox';
 import type { SignatureParts } from '../../state/signatureForm';
 import { useHardwareBack, useSession } from '../hooks';
 import { RecordMissing } from '../RecordMissing';

@@ -17,7 +17,7 @@ import { card, colors, FORM_WIDTH } from '../../components/theme';
 import type { NewStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
 import { tryGetFacilities, useAppDispatch, useAppSelector, type AppState } from '../../state';
-import { makeChange } from '../../state/changes';
+import { makeChange } from '../../state/outbox';
 import { useHardwareBack, useOwnRequest, useSession } from '../hooks';
 import {
   emptyNewTicketForm,

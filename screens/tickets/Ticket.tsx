@@ -26,9 +26,14 @@ import {
   type StoredTicket,
   type UsersState,
 } from '../../state';
-import type { OutboxItem } from '../../state/outbox';
-import { makeChange, type Change } from '../../state/changes';
-import { itemsOfTicket, useOutboxItems, useShownPictures } from '../../state/outboxSession';
+import {
+  makeChange,
+  itemsOfTicket,
+  useOutboxItems,
+  useShownPictures,
+  type OutboxItem,
+  type Change,
+} from '../../state/outbox';
 import { realEstateNameOf } from '../../state/reference';
 import { useFlagFell, useHardwareBack, useSession } from '../hooks';
 import { KeptMark } from '../KeptMark';
