@@ -29,7 +29,7 @@ import { NewTicket } from '../screens/tickets/NewTicket';
 import { Ticket } from '../screens/tickets/Ticket';
 import { TicketList } from '../screens/tickets/TicketList';
 import { useAppDispatch, useAppSelector } from '../state';
-import { useKeptListsSince } from '../state/kept/keptView';
+import { useKeptListsSince } from '../state/kept';
 import { useOnline, useOutboxSession, useUnreachable } from '../state/outbox';
 import type {
   InspectionStackParams,

@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector, type AppState, type Thunk } from '../state';
-import { realEstateNameOf, type Place } from '../state/reference/selectors';
+import { realEstateNameOf, type Place } from '../state/reference';
 import { useSession } from './hooks';
 
 /**

@@ -22,6 +22,7 @@ export function useListedByService(): (ticketId: unknown) => boolean {
   return useCallback((ticketId) => isListedByService(store.getState(), ticketId), [store]);
 }
 
+export * as alerts from './alerts';
 export { countUnread, isMarked, isUnread, type UnreadFields } from './unread';
 export { isCoreAdded } from './inspections/selectors';
 export { isListedByService } from './tickets/selectors';

@@ -14,8 +14,8 @@ import { ImageViewer } from '../../components/ImageViewer';
 import { colors } from '../../components/theme';
 import type { ImageEntry, MenuOption, PickerItem } from '../../components/types';
 import type { TicketStackParams } from '../routes';
-import * as alerts from '../../state/alerts';
 import {
+  alerts,
   tryGetTicketImages,
   tryGetUsers,
   useAppDispatch,
@@ -30,7 +30,7 @@ import {
   useShownPictures,
   type OutboxItem,
 } from '../../state/outbox';
-import { realEstateNameOf } from '../../state/reference/selectors';
+import { realEstateNameOf } from '../../state/reference';
 import { useFlagFell, useHardwareBack, useSession } from '../hooks';
 import { KeptMark } from '../KeptMark';
 import { RecordMissing } from '../RecordMissing';

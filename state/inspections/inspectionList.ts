@@ -3,7 +3,7 @@
 import { type Id, objectToArray, sameId, type IdMap } from '../../lib/ids';
 import { STATUS_CLOSED, STATUS_OPEN } from '../../lib/config';
 import { shownText } from '../../lib/format';
-import { toggleFilter, type Viewer } from '../lists';
+import { toggleFilter, type Viewer } from '../reference/lists';
 
 export const OPEN_INSPECTIONS = 'OPEN_INSPECTIONS';
 export const CLOSED_INSPECTIONS = 'CLOSED_INSPECTIONS';

@@ -2,7 +2,7 @@
 import { ADMINISTRATIVE_PERSONNEL, STATUS_CLOSED, STATUS_OPEN } from '../../lib/config';
 import { objectToArray, type IdMap } from '../../lib/ids';
 import { shownText, sortCreatedAt } from '../../lib/format';
-import { toggleFilter, type Viewer } from '../lists';
+import { toggleFilter, type Viewer } from '../reference/lists';
 import { isUnread, type UnreadFields } from '../unread';
 
 export const ALL_TICKETS = 'ALL_TICKETS';

@@ -1,5 +1,5 @@
-import * as coreApi from '../api/core';
-import * as structureApi from '../api/structure';
+import * as coreApi from '../../api/core';
+import * as structureApi from '../../api/structure';
 import {
   GET_BUILDING_STRUCTURES,
   GET_FACILITIES,
@@ -7,15 +7,15 @@ import {
   GET_REAL_ESTATES_SUCCESS,
   GET_USERS,
   GET_USERS_SUCCESS,
-} from '../lib/actionTypes';
-import { PROD } from '../lib/config';
-import { createAppStore } from '../app/store';
+} from '../../lib/actionTypes';
+import { PROD } from '../../lib/config';
+import { createAppStore } from '../../app/store';
 import { getResponsible, missingReferenceLoads, toggleFilter } from './lists';
-import { recorder } from '../testing/state';
+import { recorder } from '../../testing/state';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../api/core', () => ({ getUsers: jest.fn() }));
-jest.mock('../api/structure', () => ({
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../api/core', () => ({ getUsers: jest.fn() }));
+jest.mock('../../api/structure', () => ({
   getFacilities: jest.fn(),
   getBuildingStructures: jest.fn(),
   getRealEstates: jest.fn(),

@@ -1,16 +1,16 @@
 // What the ticket list and the inspection list read alike: a filter of ticked values, whose item
 // it is, who is responsible for it, and the reference data their rows name.
-import type { Id } from '../lib/ids';
-import type { AppState } from './rootReducer';
-import type { Thunk } from './storeTypes';
-import { parseName } from '../lib/format';
+import type { Id } from '../../lib/ids';
+import type { AppState } from '../rootReducer';
+import type { Thunk } from '../storeTypes';
+import { parseName } from '../../lib/format';
 import {
   tryGetBuildingStructures,
   tryGetFacilities,
   tryGetRealEstates,
   tryGetUsers,
-} from './reference/requests';
-import { type UsersState } from './reference/types';
+} from './requests';
+import { type UsersState } from './types';
 
 /** Ticks a filter value that is not chosen and unticks one that is; the given list stays as is. */
 export function toggleFilter<V>(filter: readonly V[], value: V): readonly V[] {
