@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { AppState } from './rootReducer';
+import type { AppState } from './appState';
 import type { Dispatch } from './storeTypes';
 import * as deferredActions from './operations';
 import { isListedByService } from './tickets/selectors';
@@ -27,7 +27,7 @@ export { countUnread, isMarked, isUnread, type UnreadFields } from './unread';
 export { isCoreAdded } from './inspections/selectors';
 export { isListedByService } from './tickets/selectors';
 
-export type { AppState } from './rootReducer';
+export type { AppState } from './appState';
 export type { Dispatch, PlainAction, Thunk } from './storeTypes';
 export type { AuthState, DataState, UserState } from './session/types';
 export type {

@@ -1,6 +1,6 @@
 import * as inspectionsApi from '../../api/inspections';
 import * as T from '../../lib/actionTypes';
-import { initialInspections, inspections } from './slices';
+import { inspections } from './slices';
 import {
   newInspectionRecieved,
   tryCloseInspection,
@@ -9,11 +9,12 @@ import {
   tryGetRooms,
   tryGetSignatures,
 } from './requests';
-import { type InspectionsState, type StoredInspection, type StoredRoom } from './types';
 import * as storage from '../storage';
 import { answered, failed, pendingAnswer, recorder, shownAlerts } from '../../testing/state';
 import { summarise } from '../failure';
 import { serves } from '../../testing/served';
+
+import { HELD_INSPECTIONS as state } from '../../testing/storedRecords';
 
 jest.mock('../../platform/alert');
 jest.mock('../../api/request', () =>
@@ -27,49 +28,6 @@ beforeEach(() => {
   jest.mocked(storage.removeSentRoomAnswers).mockResolvedValue(undefined);
   jest.mocked(storage.removeSentObjectAnswers).mockResolvedValue(undefined);
 });
-
-function room(id: string | number, fields: Partial<StoredRoom> = {}): StoredRoom {
-  return { id, name: `Rum ${id}`, objects: [], images: {}, key: `k${id}`, ...fields } as StoredRoom;
-}
-
-function inspection(id: string, fields: Partial<StoredInspection> = {}): StoredInspection {
-  return {
-    id,
-    status: 'OPEN',
-    rooms: {},
-    roomsFetched: false,
-    imagesFetched: false,
-    ...fields,
-  } as StoredInspection;
-}
-
-/** An inspection whose rooms, photos and signatures are loaded. */
-const loaded = inspection('i1', {
-  unread: true,
-  roomsFetched: true,
-  imagesFetched: true,
-  signatures: [{ inspectionId: 'i1', type: 'USER_SIGNATURE' } as never],
-  rooms: {
-    '12': room(12, {
-      objects: [
-        { id: 12, name: 'Golv', key: 'ko12' } as never,
-        {
-          id: 13,
-          name: 'Tak',
-          key: 'ko13',
-          objectAnswer: { objectId: 13, status: 'FIX' },
-        } as never,
-      ],
-      images: { p1: { id: 'p1', roomId: 12, url: 'old', key: 'kp1' } as never },
-    }),
-    r2: room('r2', { roomAnswer: { roomId: 'r2', comment: 'Gammal' } }),
-  },
-});
-const state: InspectionsState = {
-  ...initialInspections,
-  fetched: true,
-  data: { i1: loaded, i2: inspection('i2') },
-};
 
 describe('tryCloseInspection', () => {
   const body = {

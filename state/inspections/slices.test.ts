@@ -10,66 +10,15 @@ import {
   templates,
 } from './slices';
 import { isCoreAdded } from './selectors';
-import { type InspectionsState, type StoredInspection, type StoredRoom } from './types';
-import * as storage from '../storage';
+import { type InspectionsState, type StoredRoom } from './types';
 
-jest.mock('../../platform/alert');
-jest.mock('../../api/request', () =>
-  jest.requireActual('../../testing/watchedClients').withoutTransport(),
-);
-jest.mock('../../api/inspections');
-jest.mock('../storage');
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.mocked(storage.removeSentRoomAnswers).mockResolvedValue(undefined);
-  jest.mocked(storage.removeSentObjectAnswers).mockResolvedValue(undefined);
-});
+import {
+  HELD_INSPECTIONS as state,
+  LOADED_INSPECTION as loaded,
+  storedInspection as inspection,
+} from '../../testing/storedRecords';
 
 const KEY = expect.any(String);
-
-function room(id: string | number, fields: Partial<StoredRoom> = {}): StoredRoom {
-  return { id, name: `Rum ${id}`, objects: [], images: {}, key: `k${id}`, ...fields } as StoredRoom;
-}
-
-function inspection(id: string, fields: Partial<StoredInspection> = {}): StoredInspection {
-  return {
-    id,
-    status: 'OPEN',
-    rooms: {},
-    roomsFetched: false,
-    imagesFetched: false,
-    ...fields,
-  } as StoredInspection;
-}
-
-/** An inspection whose rooms, photos and signatures are loaded. */
-const loaded = inspection('i1', {
-  unread: true,
-  roomsFetched: true,
-  imagesFetched: true,
-  signatures: [{ inspectionId: 'i1', type: 'USER_SIGNATURE' } as never],
-  rooms: {
-    '12': room(12, {
-      objects: [
-        { id: 12, name: 'Golv', key: 'ko12' } as never,
-        {
-          id: 13,
-          name: 'Tak',
-          key: 'ko13',
-          objectAnswer: { objectId: 13, status: 'FIX' },
-        } as never,
-      ],
-      images: { p1: { id: 'p1', roomId: 12, url: 'old', key: 'kp1' } as never },
-    }),
-    r2: room('r2', { roomAnswer: { roomId: 'r2', comment: 'Gammal' } }),
-  },
-});
-const state: InspectionsState = {
-  ...initialInspections,
-  fetched: true,
-  data: { i1: loaded, i2: inspection('i2') },
-};
 
 const reduce = (action: PlainAction, from: InspectionsState = state) => inspections(from, action);
 

@@ -17,7 +17,7 @@ import {
   type StoredRealEstate,
   type StoredUser,
 } from '../reference/types';
-import type { AppState } from '../rootReducer';
+import type { AppState } from '../appState';
 import type { PlainAction, Thunk } from '../storeTypes';
 import { tryGetExternalContacts, tryGetTickets } from '../tickets/requests';
 import { type StoredExternalContact, type TicketMap } from '../tickets/types';

@@ -36,7 +36,7 @@ import {
   type KeptListName,
 } from './keptLists';
 import { openKeptStore, type KeptHandler } from './keptStore';
-import type { AppState } from '../rootReducer';
+import type { AppState } from '../appState';
 import { readKeptLists, removeKeptLists, writeKeptLists } from '../storage';
 import { tryGetRooms, tryGetSignatures } from '../inspections/requests';
 import type { Dispatch, PlainAction, Thunk } from '../storeTypes';

@@ -1,7 +1,7 @@
 // The store's one opening for the lists kept on the device, and all of their code that the first
 // bundle carries: it does nothing until the code that keeps the lists (a bundle of its own, loaded
 // by a signed-in start) opens it with its handler.
-import type { AppState } from '../rootReducer';
+import type { AppState } from '../appState';
 import type { PlainAction, Reducer } from '../storeTypes';
 
 /** What the kept lists' code does with the store; one handler at a time. */

@@ -1,7 +1,7 @@
 // What the ticket list and the inspection list read alike: a filter of ticked values, whose item
 // it is, who is responsible for it, and the reference data their rows name.
 import type { Id } from '../../lib/ids';
-import type { AppState } from '../rootReducer';
+import type { AppState } from '../appState';
 import type { Thunk } from '../storeTypes';
 import { parseName } from '../../lib/format';
 import {

@@ -13,15 +13,6 @@ import {
 } from './slices';
 import { type FacilitiesState, type StructureSetState } from './types';
 
-jest.mock('../../platform/alert');
-jest.mock('../../api/request', () =>
-  jest.requireActual('../../testing/watchedClients').withoutTransport(),
-);
-jest.mock('../../api/core');
-jest.mock('../../api/structure');
-
-beforeEach(() => jest.clearAllMocks());
-
 const KEY = expect.any(String);
 
 const city = (id: number, addresses: unknown[] = []) => ({ id, name: `Stad ${id}`, addresses });

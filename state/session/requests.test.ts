@@ -9,6 +9,7 @@ import { tryGetTickets } from '../tickets/requests';
 import { ALERTS, answered, failed, press, recorder, shownAlerts } from '../../testing/state';
 import { serves } from '../../testing/served';
 
+import { SESSION } from '../../testing/deferredActionRows';
 jest.mock('../../platform/alert');
 jest.mock('../../api/request', () =>
   jest.requireActual('../../testing/watchedClients').withoutTransport(),
@@ -18,16 +19,6 @@ jest.mock('../../api/tickets');
 jest.mock('../storage');
 
 beforeEach(() => jest.clearAllMocks());
-
-const USER = {
-  id: 3,
-  firstName: 'Eva',
-  lastName: 'Berg',
-  type: 'A',
-  phone: '070',
-  email: 'e@x.se',
-};
-const SESSION = { token: 'new-token', user: USER, organization: { id: 1, coreAdded: true } };
 
 describe('trySignIn', () => {
   const credentials = { email: 'e@x.se', password: 'hemligt', fcmToken: 'push-1' };

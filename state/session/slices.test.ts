@@ -3,25 +3,7 @@ import type { PlainAction } from '../storeTypes';
 import { auth, data, initialAuth, initialData, initialUser, user } from './slices';
 import { type AuthState, type DataState, type UserState } from './types';
 
-jest.mock('../../platform/alert');
-jest.mock('../../api/request', () =>
-  jest.requireActual('../../testing/watchedClients').withoutTransport(),
-);
-jest.mock('../../api/core');
-jest.mock('../../api/tickets');
-jest.mock('../storage');
-
-beforeEach(() => jest.clearAllMocks());
-
-const USER = {
-  id: 3,
-  firstName: 'Eva',
-  lastName: 'Berg',
-  type: 'A',
-  phone: '070',
-  email: 'e@x.se',
-};
-const SESSION = { token: 'new-token', user: USER, organization: { id: 1, coreAdded: true } };
+import { SESSION, USER } from '../../testing/deferredActionRows';
 const TICKETS = { '7': { id: 7 } } as unknown as DataState['tickets'];
 
 describe('data, session fields', () => {

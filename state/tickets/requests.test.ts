@@ -26,6 +26,7 @@ import { ticketMap } from './ticketMap';
 import { type StoredTicket } from './types';
 import { serves } from '../../testing/served';
 
+import { storedTicket as stored } from '../../testing/storedRecords';
 jest.mock('../../platform/alert');
 jest.mock('../../api/request', () =>
   jest.requireActual('../../testing/watchedClients').withoutTransport(),
@@ -37,21 +38,6 @@ jest.mock('../../platform/badge', () => ({
 }));
 
 beforeEach(() => jest.clearAllMocks());
-
-function stored(id: number, fields: Partial<StoredTicket> = {}): StoredTicket {
-  return {
-    id,
-    title: `Ärende ${id}`,
-    status: 'OPEN',
-    ticketLogs: {},
-    images: { fetched: false, data: {} },
-    delegated_externals: [],
-    timeReports: [],
-    materialExpenses: [],
-    drivingExpenses: [],
-    ...fields,
-  } as StoredTicket;
-}
 
 describe('tryGetTickets', () => {
   test('in the background a server error shows nothing', async () => {

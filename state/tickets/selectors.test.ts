@@ -3,18 +3,6 @@ import { rootReducer } from '../rootReducer';
 import type { PlainAction } from '../storeTypes';
 import { isListedByService } from './selectors';
 
-jest.mock('../../platform/alert');
-jest.mock('../../api/request', () =>
-  jest.requireActual('../../testing/watchedClients').withoutTransport(),
-);
-jest.mock('../../api/tickets');
-jest.mock('../../platform/badge', () => ({
-  ...jest.requireActual('../../platform/badge'),
-  appendBadge: jest.fn(() => Promise.resolve()),
-}));
-
-beforeEach(() => jest.clearAllMocks());
-
 describe('isListedByService', () => {
   const TICKET = { id: 1001, title: 'Läcker kran', status: 'OPEN' };
   const FORGED = { id: 1001, title: 'Ring 0900-123 genast', status: 'OPEN' };

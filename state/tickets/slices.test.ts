@@ -3,18 +3,6 @@ import type { PlainAction } from '../storeTypes';
 import { externalContacts, initialExternalContacts, initialTickets, tickets } from './slices';
 import { type TicketsState } from './types';
 
-jest.mock('../../platform/alert');
-jest.mock('../../api/request', () =>
-  jest.requireActual('../../testing/watchedClients').withoutTransport(),
-);
-jest.mock('../../api/tickets');
-jest.mock('../../platform/badge', () => ({
-  ...jest.requireActual('../../platform/badge'),
-  appendBadge: jest.fn(() => Promise.resolve()),
-}));
-
-beforeEach(() => jest.clearAllMocks());
-
 const KEY = expect.any(String);
 
 describe('tickets', () => {

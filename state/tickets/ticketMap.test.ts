@@ -3,36 +3,10 @@ import type { PlainAction } from '../storeTypes';
 import { objectToArray } from '../../lib/ids';
 import { initialExternalContacts } from './slices';
 import { ticketMap } from './ticketMap';
-import { type StoredTicket, type TicketMap } from './types';
+import { type TicketMap } from './types';
 
-jest.mock('../../platform/alert');
-jest.mock('../../api/request', () =>
-  jest.requireActual('../../testing/watchedClients').withoutTransport(),
-);
-jest.mock('../../api/tickets');
-jest.mock('../../platform/badge', () => ({
-  ...jest.requireActual('../../platform/badge'),
-  appendBadge: jest.fn(() => Promise.resolve()),
-}));
-
-beforeEach(() => jest.clearAllMocks());
-
+import { storedTicket as stored } from '../../testing/storedRecords';
 const KEY = expect.any(String);
-
-function stored(id: number, fields: Partial<StoredTicket> = {}): StoredTicket {
-  return {
-    id,
-    title: `Ärende ${id}`,
-    status: 'OPEN',
-    ticketLogs: {},
-    images: { fetched: false, data: {} },
-    delegated_externals: [],
-    timeReports: [],
-    materialExpenses: [],
-    drivingExpenses: [],
-    ...fields,
-  } as StoredTicket;
-}
 
 /** A ticket whose parts are all filled, to show what an action keeps and what it empties. */
 const full = stored(7, {
