@@ -105,11 +105,12 @@ test('a stack navigator given the keys opens a record under its own key', () => 
   const openedKey = () => {
     act(() => ref.navigate('Ticket', { id: 1001 }));
     expect(screen.getByText('Ärende 1001')).toBeTruthy();
-    const state = ref.getRootState();
-    const key = state.routes[state.index].key;
+    const key = ref.getCurrentRoute()?.key;
     act(() => ref.goBack());
     return key;
   };
-  expect(openedKey()).toBe(openedKey());
+  const first = openedKey();
+  expect(first).toEqual(expect.any(String));
+  expect(openedKey()).toBe(first);
   expect(screen.queryByText('Ärende 1001')).toBeNull();
 });
