@@ -19,7 +19,7 @@ import { BACK_PRESS, type BackPressHandler, expectBackKeyCourse } from '../../te
 import { describeOn } from '../../testing/platforms';
 import { flushPromises, renderWithStore } from '../../testing/screens';
 import { network } from '../../platform/network';
-import { outbox } from '../../state/outboxSession';
+import { outbox } from '../../state/outbox';
 import { Inspection } from './Inspection';
 
 /** Every change carries its idempotency key. */

@@ -17,7 +17,7 @@ import { showAlert } from '../../platform/alert';
 import { choicesOf, choose, isEnabled, RAW_CITIES } from '../../testing/places';
 import { renderWithStore } from '../../testing/screens';
 import { network } from '../../platform/network';
-import { outbox } from '../../state/outboxSession';
+import { outbox } from '../../state/outbox';
 import { KeptInspections } from './KeptInspections';
 import { NewInspection } from './NewInspection';
 import { BACK_PRESS, type BackPressHandler } from '../../testing/backKey';

@@ -15,7 +15,7 @@ import type { NewTicketType } from '../routes';
 import { showAlert } from '../../platform/alert';
 import { flushPromises, renderWithStore } from '../../testing/screens';
 import { network } from '../../platform/network';
-import { outbox } from '../../state/outboxSession';
+import { outbox } from '../../state/outbox';
 import { NewTicket } from './NewTicket';
 import { choose, RAW_CITIES } from '../../testing/places';
 import { BACK_PRESS, type BackPressHandler } from '../../testing/backKey';

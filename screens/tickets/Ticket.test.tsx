@@ -24,7 +24,7 @@ import { chooseAt, shownChoice } from '../../testing/places';
 import { describeOn } from '../../testing/platforms';
 import { flushPromises, renderWithStore } from '../../testing/screens';
 import { network } from '../../platform/network';
-import { outbox } from '../../state/outboxSession';
+import { outbox } from '../../state/outbox';
 import { Ticket } from './Ticket';
 
 /** Every change carries its idempotency key. */
