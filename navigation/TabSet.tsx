@@ -30,7 +30,7 @@ import { Ticket } from '../screens/tickets/Ticket';
 import { TicketList } from '../screens/tickets/TicketList';
 import { useAppDispatch, useAppSelector } from '../state';
 import { useKeptListsSince } from '../state/keptView';
-import { useOnline, useOutboxSession, useUnreachable } from '../state/outboxSession';
+import { useOnline, useOutboxSession, useUnreachable } from '../state/outbox';
 import type {
   InspectionStackParams,
   NewStackParams,

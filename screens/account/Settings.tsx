@@ -8,7 +8,7 @@ import { colors } from '../../components/theme';
 import type { SettingsStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
 import { signOut, useAppDispatch, useAppSelector } from '../../state';
-import { isListed, useOutboxItems } from '../../state/outboxSession';
+import { isListed, useOutboxItems } from '../../state/outbox';
 import { useSession } from '../hooks';
 import { SettingsRow } from './SettingsRow';
 

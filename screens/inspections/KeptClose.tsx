@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Id } from '../../lib/ids';
 import { colors, fonts } from '../../components/theme';
 import type { StoredInspection } from '../../state';
-import type { OutboxItem } from '../../state/outbox';
-import { keptCloseOf, useOutboxItems } from '../../state/outboxSession';
+import { keptCloseOf, useOutboxItems, type OutboxItem } from '../../state/outbox';
 import { KeptMark } from '../KeptMark';
 
 /** An inspection marked as done offline, until its close has been sent. */

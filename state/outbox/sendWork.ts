@@ -1,23 +1,26 @@
 // How a change is sent, on its first try and from the queue: through the same deferred actions as
 // online, with its idempotency key, so that the store and the screens take the answers as usual.
-// The dispatch they are given hears their failure first: the queue marks its item instead of a
-// message box being raised, and a first try leaves a failure without an answer to the queue.
-import type { Failure } from '../api/request';
-import type { Id } from '../lib/ids';
-import { CREATE_TICKET_SUCCESS } from '../lib/actionTypes';
-import type { Dispatch, PlainAction, Thunk } from './storeTypes';
-import { isId, isRecord } from './answers';
-import type { HearingDispatch } from './failure';
+// Their dispatch is told of a failure before its alert would be raised, and may take it instead:
+// from the queue every failure is taken (the item is marked, no message box comes), and on a
+// change's first try only one that may go again (no answer, a 5xx), so that the change is kept
+// while any other failure alerts as it always has.
+import type { Failure } from '../../api/request';
+import type { Id } from '../../lib/ids';
+import { CREATE_TICKET_SUCCESS } from '../../lib/actionTypes';
+import type { Dispatch, PlainAction, Thunk } from '../storeTypes';
+import { isId, isRecord } from '../answers';
+import type { HearingDispatch } from '../failure';
 import {
   tryCloseInspection,
   tryCreateInspection,
   tryResidentSignInspection,
   tryUploadRoomImage,
   tryUserSignInspection,
-} from './inspections';
-import type { Outcome, OutboxWork, Send, TicketRef } from './outbox';
-import { closeBody, readAnswers, type Answers } from './answerCache';
-import { signatureForm } from './signatureForm';
+} from '../inspections';
+import type { OutboxWork, TicketRef } from './keptItem';
+import type { Outcome, Send } from './outcomes';
+import { closeBody, readAnswers, type Answers } from '../answerCache';
+import { signatureForm } from '../signatureForm';
 import {
   tryCloseTicket,
   tryCreateDrivingExpense,
@@ -28,7 +31,7 @@ import {
   tryUpdateTicket,
   tryUploadTicketImage,
   type CreatedBy,
-} from './tickets';
+} from '../tickets';
 
 /**
  * What a request is built from could not be read from the device (the answers of a kept close, a

@@ -1,20 +1,20 @@
 // The one way a change is made: online it behaves as its deferred action always has, unless the
 // service gives no answer or a 5xx; offline, behind earlier work of its record, or after such a
 // try it is kept, and the screen hears so.
-import * as ticketsApi from '../api/tickets';
-import * as T from '../lib/actionTypes';
-import { network } from '../platform/network';
-import { makeChange } from './changes';
-import { summarise } from './failure';
-import { outbox } from './outboxSession';
-import { ALERTS, answered, failed, recorder, shownAlerts } from '../testing/state';
+import * as ticketsApi from '../../api/tickets';
+import * as T from '../../lib/actionTypes';
+import { network } from '../../platform/network';
+import { makeChange } from './makeChange';
+import { summarise } from '../failure';
+import { outbox } from './signedInOutbox';
+import { ALERTS, answered, failed, recorder, shownAlerts } from '../../testing/state';
 
-jest.mock('../platform/alert');
-jest.mock('../api/tickets');
-jest.mock('../platform/network', () => ({
+jest.mock('../../platform/alert');
+jest.mock('../../api/tickets');
+jest.mock('../../platform/network', () => ({
   network: { isOnline: jest.fn(() => true), subscribe: jest.fn(() => () => undefined) },
 }));
-jest.mock('../platform/fileStore', () => ({
+jest.mock('../../platform/fileStore', () => ({
   fileStore: {
     keep: jest.fn(async (uri: string) => `kept:${uri}`),
     open: jest.fn(async (kept: string) => kept),
@@ -23,7 +23,7 @@ jest.mock('../platform/fileStore', () => ({
 }));
 
 const mockRelease = jest.fn<void, [readonly string[]]>();
-jest.mock('../platform/capturedPictures', () => ({
+jest.mock('../../platform/capturedPictures', () => ({
   capturedPictures: { release: (pictures: readonly string[]) => mockRelease(pictures) },
 }));
 

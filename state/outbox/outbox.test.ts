@@ -1,6 +1,8 @@
-import type { Id } from '../lib/ids';
-import { readStored, UnreadableQueue, type Outcome, type OutboxWork, type Send } from './outbox';
-import { backOnline, fakeDevice, outboxOn, settle } from '../testing/outboxDevice';
+import type { Id } from '../../lib/ids';
+import type { OutboxWork } from './keptItem';
+import type { Outcome, Send } from './outcomes';
+import { readStored, UnreadableQueue } from './storedQueue';
+import { backOnline, fakeDevice, outboxOn, settle } from '../../testing/outboxDevice';
 
 const KEY = '8c5f0e9e-3f1a-4b7c-9d2e-1a2b3c4d5e6f';
 

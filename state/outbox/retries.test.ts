@@ -1,7 +1,9 @@
 // The queue on a bad day: a service that answers 5xx or not at all, a stored queue that cannot be
 // read, a device that will not take a write, a session that ends, two windows over one storage.
-import type { Id } from '../lib/ids';
-import { readStored, type Outcome, type OutboxWork, type Send } from './outbox';
+import type { Id } from '../../lib/ids';
+import type { OutboxWork } from './keptItem';
+import type { Outcome, Send } from './outcomes';
+import { readStored } from './storedQueue';
 import {
   backOnline,
   fakeDevice,
@@ -9,7 +11,7 @@ import {
   outboxOn,
   settle,
   type Device,
-} from '../testing/outboxDevice';
+} from '../../testing/outboxDevice';
 
 const note = (message: string, ticketId: Id = 1): OutboxWork => ({
   kind: 'ticketLog',

@@ -2,15 +2,17 @@
 // hears whether it was kept to be sent later; the outbox decides to send it now or keep it. Sent
 // now, it behaves as the change's own deferred action always has, alerts and flags alike, unless
 // the service gave no answer or a 5xx: then it is kept and goes again by itself, without an alert.
-import type { Id } from '../lib/ids';
-import type { Thunk } from './storeTypes';
-import type { Answers } from './answerCache';
-import { capturedPictures } from '../platform/capturedPictures';
-import { goesAgain, picturesOf, type Made, type OutboxWork, type TicketRef } from './outbox';
-import { runWork } from './outboxSend';
-import { outbox } from './outboxSession';
+import type { Id } from '../../lib/ids';
+import type { Thunk } from '../storeTypes';
+import type { Answers } from '../answerCache';
+import { capturedPictures } from '../../platform/capturedPictures';
+import { picturesOf, type OutboxWork, type TicketRef } from './keptItem';
+import type { Made } from './outbox';
+import { goesAgain } from './outcomes';
+import { runWork } from './sendWork';
+import { outbox } from './signedInOutbox';
 
-export type { OutboxWork as Change } from './outbox';
+export type { OutboxWork as Change } from './keptItem';
 
 export type ChangeHandlers = {
   /** The change goes to the service now, as online: what a screen does as soon as it is sent. */
@@ -25,7 +27,8 @@ export type ChangeHandlers = {
   photos?: readonly string[];
 };
 
-const existing = (ref: TicketRef): Id | null => ('ticketId' in ref ? ref.ticketId : null);
+/** A change made now knows only tickets that exist: a new ticket's photos go with it. */
+const existingTicket = (ref: TicketRef): Id | null => ('ticketId' in ref ? ref.ticketId : null);
 
 /**
  * Makes one change. A second close of an inspection whose close is on its way or kept sends
@@ -39,7 +42,7 @@ export const makeChange =
       change,
       (key) => {
         handlers.onSending?.();
-        return runWork(change, token, existing, dispatch, {
+        return runWork(change, token, existingTicket, dispatch, {
           key,
           photos,
           onClosed: handlers.onClosed,

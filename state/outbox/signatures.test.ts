@@ -1,20 +1,21 @@
 // Signatures kept offline: their forms cannot be stored, so they are built from what was kept when
 // the item is sent, in its place among the other work, through the online deferred actions.
-import * as inspectionsApi from '../api/inspections';
-import * as ticketsApi from '../api/tickets';
-import * as T from '../lib/actionTypes';
-import { readStored, type OutboxWork } from './outbox';
-import * as alerts from './alerts';
-import { sessionExpired } from './failure';
-import { sessionSender } from './outboxSend';
-import { signatureParts } from './signatureForm';
-import { backOnline, fakeDevice, outboxOn } from '../testing/outboxDevice';
-import { partsOf, withNativeFormData } from '../testing/signatureForms';
-import { ALERTS, answered, failed, press, recorder, shownAlerts } from '../testing/state';
+import * as inspectionsApi from '../../api/inspections';
+import * as ticketsApi from '../../api/tickets';
+import * as T from '../../lib/actionTypes';
+import type { OutboxWork } from './keptItem';
+import { readStored } from './storedQueue';
+import * as alerts from '../alerts';
+import { sessionExpired } from '../failure';
+import { sessionSender } from './sendWork';
+import { signatureParts } from '../signatureForm';
+import { backOnline, fakeDevice, outboxOn } from '../../testing/outboxDevice';
+import { partsOf, withNativeFormData } from '../../testing/signatureForms';
+import { ALERTS, answered, failed, press, recorder, shownAlerts } from '../../testing/state';
 
-jest.mock('../platform/alert');
-jest.mock('../api/tickets');
-jest.mock('../api/inspections');
+jest.mock('../../platform/alert');
+jest.mock('../../api/tickets');
+jest.mock('../../api/inspections');
 
 withNativeFormData();
 
@@ -150,7 +151,7 @@ test('a refused signature stays marked without a message box, the next one goes,
 
 test('a picture that is gone by the time it is sent sends nothing and is refused; the work after it goes', async () => {
   const calls = serviceCalls();
-  const files = jest.requireActual<typeof import('../lib/files')>('../lib/files');
+  const files = jest.requireActual<typeof import('../../lib/files')>('../../lib/files');
   const appendFile = jest.spyOn(files.files, 'appendFile').mockRejectedValueOnce(new Error('gone'));
   const { outbox, actions } = await sentOnReturn(userSignature, note);
 

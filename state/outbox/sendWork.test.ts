@@ -1,17 +1,17 @@
 // A kept item goes through the same deferred action as online: the store gets the same actions,
 // the outbox hears how it ended, and no message box is raised: the queue tells of a 401 itself.
-import * as inspectionsApi from '../api/inspections';
-import * as ticketsApi from '../api/tickets';
-import * as T from '../lib/actionTypes';
-import type { OutboxWork } from './outbox';
-import { sessionSender } from './outboxSend';
-import * as storage from './storage';
-import { summarise } from './failure';
-import { answered, failed, recorder, shownAlerts } from '../testing/state';
+import * as inspectionsApi from '../../api/inspections';
+import * as ticketsApi from '../../api/tickets';
+import * as T from '../../lib/actionTypes';
+import type { OutboxWork } from './keptItem';
+import { sessionSender } from './sendWork';
+import * as storage from '../storage';
+import { summarise } from '../failure';
+import { answered, failed, recorder, shownAlerts } from '../../testing/state';
 
-jest.mock('../platform/alert');
-jest.mock('../api/tickets');
-jest.mock('../api/inspections');
+jest.mock('../../platform/alert');
+jest.mock('../../api/tickets');
+jest.mock('../../api/inspections');
 
 beforeEach(() => jest.clearAllMocks());
 
