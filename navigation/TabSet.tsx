@@ -40,6 +40,7 @@ import type {
 } from '../screens/routes';
 import { navigationRef } from './navigationRef';
 import { ROUTE_PATHS } from './paths';
+import { byRecordId, recordRouteKeys } from './recordRouteKeys';
 import { tabBarStyleFor } from './tabBar';
 import { TabIcon, tabAccessibilityLabel, useUnreadCount, type UnreadKind } from './TabIcon';
 
@@ -59,16 +60,13 @@ const SettingsStack = createNativeStackNavigator<SettingsStackParams>();
 // Every screen draws its own header bar.
 const noHeader = { headerShown: false } as const;
 
-/**
- * A screen of one record is one route per record: opening another record, from a notification
- * say, pushes its own screen rather than handing the one on top new parameters.
- */
-const byRecordId = ({ params }: { params?: { id?: unknown } }) =>
-  params?.id === undefined ? undefined : String(params.id);
-
 function TicketsTab() {
   return (
-    <TicketStack.Navigator initialRouteName="TicketList" screenOptions={noHeader}>
+    <TicketStack.Navigator
+      initialRouteName="TicketList"
+      screenOptions={noHeader}
+      UNSTABLE_router={recordRouteKeys}
+    >
       <TicketStack.Screen name="TicketList" component={TicketList} />
       <TicketStack.Screen name="Ticket" component={Ticket} getId={byRecordId} />
     </TicketStack.Navigator>
@@ -77,7 +75,11 @@ function TicketsTab() {
 
 function InspectionsTab() {
   return (
-    <InspectionStack.Navigator initialRouteName="InspectionList" screenOptions={noHeader}>
+    <InspectionStack.Navigator
+      initialRouteName="InspectionList"
+      screenOptions={noHeader}
+      UNSTABLE_router={recordRouteKeys}
+    >
       <InspectionStack.Screen name="InspectionList" component={InspectionList} />
       <InspectionStack.Screen name="Inspection" component={Inspection} getId={byRecordId} />
       <InspectionStack.Screen name="Signatures" component={Signatures} getId={byRecordId} />
