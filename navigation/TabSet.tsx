@@ -11,7 +11,7 @@ import { measurePicturesWith } from '../api/uploadTime';
 import { IS_IPHONE_X } from '../lib/config';
 import { ConnectionBar } from '../components/ConnectionBar';
 import { UpdatedLine } from '../components/UpdatedLine';
-import { loadFacesAhead } from '../components/facesAhead';
+import { fetchFacesForOffline } from '../components/facesAhead';
 import { colors, fonts } from '../components/theme';
 import { capturedPictures } from '../platform/capturedPictures';
 import { navigationHistory } from '../platform/navigationHistory';
@@ -29,7 +29,7 @@ import { NewTicket } from '../screens/tickets/NewTicket';
 import { Ticket } from '../screens/tickets/Ticket';
 import { TicketList } from '../screens/tickets/TicketList';
 import { useAppDispatch, useAppSelector } from '../state';
-import { useKeptListsSince } from '../state/keptView';
+import { useKeptListsSince } from '../state/kept';
 import { useOnline, useOutboxSession, useUnreachable } from '../state/outbox';
 import type {
   InspectionStackParams,
@@ -223,7 +223,7 @@ function OfflineWork() {
   const userId = useAppSelector((state) => state.data.user?.id ?? null);
   const token = useAppSelector((state) => state.data.token);
   useOutboxSession(userId, token, useAppDispatch());
-  useEffect(loadFacesAhead, []);
+  useEffect(fetchFacesForOffline, []);
   useEffect(keepPageOffline, []);
   const offline = !useOnline();
   const keptSince = useKeptListsSince();

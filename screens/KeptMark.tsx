@@ -1,5 +1,5 @@
 import { WaitingMark } from '../components/WaitingMark';
-import * as alerts from '../state/alerts';
+import { alerts } from '../state';
 import { outbox, type OutboxItem } from '../state/outbox';
 
 export type KeptMarkProps = {

@@ -8,8 +8,7 @@ import { TextField, type TextFieldHandle } from '../../components/TextField';
 import { card, colors } from '../../components/theme';
 import { shownText } from '../../lib/format';
 import type { SettingsStackParams } from '../routes';
-import * as alerts from '../../state/alerts';
-import { tryUpdateSelf, useAppDispatch, useAppSelector } from '../../state';
+import { alerts, tryUpdateSelf, useAppDispatch, useAppSelector } from '../../state';
 import { useFlagFell, useHardwareBack, useSession } from '../hooks';
 import { formFor } from './settingForms';
 

@@ -21,8 +21,8 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { colors, fonts } from '../../components/theme';
 import type { MenuOption } from '../../components/types';
 import type { InspectionStackParams } from '../routes';
-import * as alerts from '../../state/alerts';
 import {
+  alerts,
   tryGetRoomImages,
   tryGetRooms,
   tryGetSignatures,

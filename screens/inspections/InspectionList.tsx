@@ -24,8 +24,8 @@ import {
   visibleInspections,
   type InspectionFilter,
   type InspectionFilterValue,
-} from '../../state/inspectionList';
-import { missingReferenceLoads } from '../../state/lists';
+} from '../../state/inspections';
+import { missingReferenceLoads } from '../../state/reference';
 import { keptCloseOf, useOutboxItems } from '../../state/outbox';
 import { FilterMenu, togglingChoices, type FilterChoice } from '../FilterMenu';
 import { useSession } from '../hooks';

@@ -9,8 +9,8 @@ import { SingleLine } from '../../components/SingleLine';
 import { colors } from '../../components/theme';
 import { NewForm } from '../NewForm';
 import type { NewStackParams } from '../routes';
-import * as alerts from '../../state/alerts';
 import {
+  alerts,
   isCoreAdded,
   tryGetFacilities,
   tryGetTemplates,

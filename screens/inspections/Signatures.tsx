@@ -6,15 +6,15 @@ import type { SignatureType } from '../../api/records';
 import { BackHeader } from '../../components/BackHeader';
 import { card, colors } from '../../components/theme';
 import type { InspectionStackParams } from '../routes';
-import * as alerts from '../../state/alerts';
 import {
+  alerts,
   tryGetSignatures,
   useAppDispatch,
   useAppSelector,
   type StoredInspection,
 } from '../../state';
 import { makeChange, keptSignatureOf, useOutboxItems } from '../../state/outbox';
-import type { SignatureParts } from '../../state/signatureForm';
+import type { SignatureParts } from '../../state/inspections';
 import { useHardwareBack, useSession } from '../hooks';
 import { RecordMissing } from '../RecordMissing';
 import { SignatureBlock } from './SignatureBlock';

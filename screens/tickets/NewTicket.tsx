@@ -13,8 +13,13 @@ import { TextField, type TextFieldHandle } from '../../components/TextField';
 import { colors, FORM_WIDTH } from '../../components/theme';
 import { NewForm } from '../NewForm';
 import type { NewStackParams } from '../routes';
-import * as alerts from '../../state/alerts';
-import { tryGetFacilities, useAppDispatch, useAppSelector, type AppState } from '../../state';
+import {
+  alerts,
+  tryGetFacilities,
+  useAppDispatch,
+  useAppSelector,
+  type AppState,
+} from '../../state';
 import { makeChange } from '../../state/outbox';
 import { useHardwareBack, useOwnRequest, useSession } from '../hooks';
 import {

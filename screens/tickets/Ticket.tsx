@@ -14,8 +14,8 @@ import { ImageViewer } from '../../components/ImageViewer';
 import { colors } from '../../components/theme';
 import type { ImageEntry, MenuOption, PickerItem } from '../../components/types';
 import type { TicketStackParams } from '../routes';
-import * as alerts from '../../state/alerts';
 import {
+  alerts,
   tryGetTicketImages,
   tryGetUsers,
   useAppDispatch,

@@ -15,7 +15,7 @@ import {
   type StoredTicket,
   type Thunk,
 } from '../../state';
-import { missingReferenceLoads } from '../../state/lists';
+import { missingReferenceLoads } from '../../state/reference';
 import {
   ALL_TICKETS,
   changeFilter,
@@ -28,7 +28,7 @@ import {
   type TicketFilter,
   type TicketFilterValue,
   type TicketRow,
-} from '../../state/ticketList';
+} from '../../state/tickets';
 import { FilterMenu, togglingChoices, type FilterChoice } from '../FilterMenu';
 import { useSession } from '../hooks';
 import { useLoadsOnFirstShowing, useRealEstateName } from '../listData';

@@ -4,7 +4,8 @@ import type { Premise } from '../../api/records';
 import { objectToArray, type IdMap } from '../../lib/ids';
 import { shownText } from '../../lib/format';
 import type { PickerItem } from '../../components/types';
-import { premiseLabel, type StoredAddress, type StoredCity } from '../../state/reference';
+import { premiseLabel } from '../../state/reference';
+import { type StoredAddress, type StoredCity } from '../../state';
 
 /** The pickers' values: ids as text, null while nothing is chosen. */
 export type PlaceIds = {

@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
 
 import type { Id } from '../../lib/ids';
-import * as alerts from '../../state/alerts';
-import { useAppDispatch } from '../../state';
+import { alerts, useAppDispatch } from '../../state';
 import { makeChange, type Change, type ChangeHandlers } from '../../state/outbox';
 import { useSession } from '../hooks';
 import { decideInvoiceEntry, type InvoiceEntry, type InvoiceForm } from './invoiceDetails';

@@ -1,7 +1,7 @@
 // What a kept item is: one change the service does not have yet, with the key every try of it
 // carries, and how it is read back from the device. An item this version cannot read is kept as
 // it came, shown and removable, never sent.
-import type { Id } from '../../lib/ids';
+import { sameId, type Id } from '../../lib/ids';
 import type {
   DrivingExpenseFields,
   MaterialExpenseFields,
@@ -12,9 +12,9 @@ import type {
 } from '../../api/tickets';
 import type { NewInspection } from '../../api/inspections';
 import type { SignatureType } from '../../api/records';
-import { isId, isRecord } from '../answers';
+import { isId, isRecord } from '../actionChecks';
 import { isChangeKey, newChangeKey } from './changeKeys';
-import type { SignatureParts } from '../signatureForm';
+import type { SignatureParts } from '../inspections/signatureForm';
 
 /** Where an item stands: waiting, on its way, refused by the service, or never confirmed. */
 export type OutboxStatus = 'waiting' | 'sending' | 'refused' | 'unconfirmed';
@@ -198,7 +198,7 @@ export function recordOf(item: OutboxItem): string | null {
 
 /** Whether an item is the close of the inspection. */
 export const closes = (item: OutboxItem, inspectionId: Id): boolean =>
-  item.work.kind === 'closeInspection' && String(item.work.inspectionId) === String(inspectionId);
+  item.work.kind === 'closeInspection' && sameId(item.work.inspectionId, inspectionId);
 
 /** The picture addresses an item's work holds. */
 export function picturesOf(work: OutboxWork): string[] {

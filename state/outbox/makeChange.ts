@@ -4,7 +4,7 @@
 // the service gave no answer or a 5xx: then it is kept and goes again by itself, without an alert.
 import type { Id } from '../../lib/ids';
 import type { Thunk } from '../storeTypes';
-import type { Answers } from '../answerCache';
+import type { Answers } from '../inspections/answerCache';
 import { capturedPictures } from '../../platform/capturedPictures';
 import { picturesOf, type OutboxWork, type TicketRef } from './keptItem';
 import type { Made } from './outbox';

@@ -1,7 +1,7 @@
 // Where kept items show: as rows of the list of what waits, and on the ticket or inspection they
 // change once sent.
 import type { SignatureType } from '../../api/records';
-import type { Id } from '../../lib/ids';
+import { sameId, type Id } from '../../lib/ids';
 import { closes, type KeptSignature, type OutboxItem } from './keptItem';
 import { outbox } from './signedInOutbox';
 
@@ -27,11 +27,11 @@ export const itemsOfTicket = (
 ): OutboxItem[] =>
   items.filter((item) => {
     const { work } = item;
-    if ('ticketId' in work) return String(work.ticketId) === String(ticketId);
+    if ('ticketId' in work) return sameId(work.ticketId, ticketId);
     if (work.kind !== 'ticketPhoto') return false;
     const photoTicket =
       'ticketId' in work.ticket ? work.ticket.ticketId : createdTicketOf(work.ticket.createdBy);
-    return photoTicket !== undefined && String(photoTicket) === String(ticketId);
+    return sameId(photoTicket, ticketId);
   });
 
 /** The kept close of an inspection, if one waits. */
@@ -50,5 +50,5 @@ export const keptSignatureOf = (
     (item): item is KeptSignature =>
       item.work.kind === 'signature' &&
       item.work.type === type &&
-      String(item.work.inspectionId) === String(inspectionId),
+      sameId(item.work.inspectionId, inspectionId),
   );

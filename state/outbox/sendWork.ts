@@ -8,19 +8,19 @@ import type { Failure } from '../../api/request';
 import type { Id } from '../../lib/ids';
 import { CREATE_TICKET_SUCCESS } from '../../lib/actionTypes';
 import type { Dispatch, PlainAction, Thunk } from '../storeTypes';
-import { isId, isRecord } from '../answers';
-import type { HearingDispatch } from '../failure';
+import { isId, isRecord } from '../actionChecks';
+import type { FailureTakingDispatch } from '../failure';
 import {
   tryCloseInspection,
   tryCreateInspection,
   tryResidentSignInspection,
   tryUploadRoomImage,
   tryUserSignInspection,
-} from '../inspections';
+} from '../inspections/requests';
 import type { OutboxWork, TicketRef } from './keptItem';
 import type { Outcome, Send } from './outcomes';
-import { closeBody, readAnswers, type Answers } from '../answerCache';
-import { signatureForm } from '../signatureForm';
+import { closeBody, readAnswers, type Answers } from '../inspections/answerCache';
+import { signatureForm } from '../inspections/signatureForm';
 import {
   tryCloseTicket,
   tryCreateDrivingExpense,
@@ -30,8 +30,8 @@ import {
   tryCreateTimeReport,
   tryUpdateTicket,
   tryUploadTicketImage,
-  type CreatedBy,
-} from '../tickets';
+} from '../tickets/requests';
+import { type CreatedBy } from '../tickets/types';
 
 /**
  * What a request is built from could not be read from the device (the answers of a kept close, a
@@ -141,7 +141,7 @@ export async function runHeard(
 ): Promise<Outcome> {
   let failure: Failure | null = null;
   let createdId: Id | undefined;
-  const hearing: HearingDispatch = Object.assign(
+  const hearing: FailureTakingDispatch = Object.assign(
     (action: PlainAction | Thunk) => {
       if (typeof action !== 'function' && action.type === CREATE_TICKET_SUCCESS) {
         const ticket = action.payload;
@@ -150,7 +150,7 @@ export async function runHeard(
       dispatch(action);
     },
     {
-      hear: (heard: Failure) => {
+      takesFailure: (heard: Failure) => {
         failure = heard;
         return takes(heard);
       },

@@ -8,7 +8,7 @@ import { readStored } from './storedQueue';
 import * as alerts from '../alerts';
 import { sessionExpired } from '../failure';
 import { sessionSender } from './sendWork';
-import { signatureParts } from '../signatureForm';
+import { signatureParts } from '../inspections/signatureForm';
 import { backOnline, fakeDevice, outboxOn } from '../../testing/outboxDevice';
 import { partsOf, withNativeFormData } from '../../testing/signatureForms';
 import { ALERTS, answered, failed, press, recorder, shownAlerts } from '../../testing/state';

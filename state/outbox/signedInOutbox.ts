@@ -10,7 +10,7 @@ import { senderLock } from '../../platform/senderLock';
 import * as alerts from '../alerts';
 import { sessionExpired } from '../failure';
 import { createOutbox } from './outbox';
-import { refreshKeptListsIfDue, serviceNetwork } from '../keptView';
+import { refreshKeptListsIfDue, serviceNetwork } from '../kept/keptView';
 import { sessionSender } from './sendWork';
 import { outboxKey, readOutbox, setAsideOutbox, writeOutbox } from '../storage';
 

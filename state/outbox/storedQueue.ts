@@ -2,7 +2,7 @@
 // a function of what is stored, so it can be applied to whatever the device holds at the moment
 // it is written, another window's items included.
 import type { Id } from '../../lib/ids';
-import { isId, isRecord } from '../answers';
+import { isId, isRecord } from '../actionChecks';
 import { creatorOf, itemOf, type OutboxItem, type OutboxStatus } from './keptItem';
 
 /** The items in the order made, and the ids of the tickets made by items that have gone. */
