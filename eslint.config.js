@@ -99,6 +99,20 @@ const clientCalls = {
   message: 'A screen calls no client; it starts a deferred action of state/.',
 };
 
+// Screens and the navigation take the state layer through its faces: `state/index.ts`, which the
+// first screen carries, and the index of a feature folder for what only the signed-in screens read
+// (kept out of the first screen's bundle). The modules behind them are the state layer's own.
+const STATE_FACES = ['tickets', 'inspections', 'reference', 'kept', 'outbox'];
+const stateFaces = {
+  regex: `^(\\.{1,2}/)+state/(?!(${STATE_FACES.join('|')})$)`,
+  caseSensitive: true,
+  message:
+    'Screens take state/ through its faces: state/index.ts, or a feature folder\'s index.ts (README "How a screen reaches the store").',
+};
+
+/** What each folder's files are refused beside the layers below them. */
+const EXTRA = { screens: [clientCalls, stateFaces], navigation: [stateFaces] };
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -121,7 +135,7 @@ module.exports = defineConfig([
   ...Object.keys(LAYERS).map((folder) => ({
     files: [`${folder}/**/*.{ts,tsx}`],
     rules: {
-      ...restricted(refusedFor(folder, folder === 'screens' ? [clientCalls] : [])),
+      ...restricted(refusedFor(folder, EXTRA[folder])),
       // Without its shortcut, which is worked out from the files on disk and so misses a circle
       // that the text being linted closes (an editor's unsaved file, the layer rules' test).
       'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
@@ -135,7 +149,7 @@ module.exports = defineConfig([
   {
     // The one client call of a screen: the sign-in screen's version check.
     files: ['screens/account/Login.tsx'],
-    rules: restricted(refusedFor('screens')),
+    rules: restricted(refusedFor('screens', [stateFaces])),
   },
   {
     // Tests and their helpers reach across layers to set up and mock what the code under test uses.

@@ -20,7 +20,7 @@ import {
   createFormData,
   DEFAULT_REQUEST_TIMEOUT_MS,
   isUnheld,
-  type ChangeAnswer,
+  type ChangeReply,
   setRequestTimeout,
 } from './request';
 import * as structure from './structure';
@@ -160,7 +160,7 @@ type Sent = {
 
 type Case = {
   name: string;
-  call: () => Promise<ChangeAnswer<unknown>>;
+  call: () => Promise<ChangeReply<unknown>>;
   sent: () => Sent;
   /** Checks on the records of the successful answer, as the client checked them. */
   answer: (data: unknown) => void | Promise<void>;
@@ -802,7 +802,7 @@ test.each(cases)('$name', async ({ call: operation, sent, answer }) => {
 // (a form built anew, with a fresh boundary): the second try gets the first answer, records and
 // ids alike, so nothing is made twice.
 const PHOTO = cameraPicture('IMG_9.jpg');
-const keyedChanges: [string, (key: string) => Promise<ChangeAnswer<unknown>>][] = [
+const keyedChanges: [string, (key: string) => Promise<ChangeReply<unknown>>][] = [
   [
     'tickets createTicketLog',
     (key) => tickets.createTicketLog(token, 1001, { message: 'Bytt packning', show: true }, key),

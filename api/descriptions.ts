@@ -21,6 +21,12 @@ export const decisive = v.nullish(v.union([v.string(), v.number(), v.boolean()])
 /** An id as the services hand them out: a text that is not empty, or a finite number. */
 export const id = v.union([v.pipe(v.string(), v.nonEmpty()), v.pipe(v.number(), v.finite())]);
 
+/**
+ * The id of a record filed by the list it comes in (a ticket's delegations and invoice entries, an
+ * inspection's signatures): the store does not need it, so any plain value, or none, will do.
+ */
+const filedId = scalar;
+
 /** A plain record: the library's object schemas take a list too, as a list is an object. */
 const plainRecord = v.custom<Record<string, unknown>>(
   (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
@@ -154,38 +160,29 @@ export const TICKET_IMAGE = record('ticket photos', {
 });
 export const DELEGATION = record('delegations', {
   externalContactId: scalar,
-  /** Filed by the lists they come in; an id the store does not need. */
-  id: scalar,
+  id: filedId,
   ticketId: scalar,
   name: scalar,
   company: scalar,
   message: scalar,
   createdAt: scalar,
 });
-export const TIME_REPORT = record('time reports', {
-  /** Filed by the lists they come in; an id the store does not need. */
-  id: scalar,
-  ticketId: scalar,
+/** An entry of one of a ticket's three invoice lists, filed under its ticket. */
+const invoiceEntry = <const E extends v.ObjectEntries>(name: string, entries: E) =>
+  record(name, { id: filedId, ticketId: scalar, ...entries, createdAt: scalar });
+
+export const TIME_REPORT = invoiceEntry('time reports', {
   /** seconds */
   time: scalar,
-  createdAt: scalar,
 });
-export const MATERIAL_EXPENSE = record('material expenses', {
-  /** Filed by the lists they come in; an id the store does not need. */
-  id: scalar,
-  ticketId: scalar,
+export const MATERIAL_EXPENSE = invoiceEntry('material expenses', {
   material: scalar,
   /** Kronor as typed, or null when no cost was given. */
   cost: scalar,
-  createdAt: scalar,
 });
-export const DRIVING_EXPENSE = record('driving expenses', {
-  /** Filed by the lists they come in; an id the store does not need. */
-  id: scalar,
-  ticketId: scalar,
+export const DRIVING_EXPENSE = invoiceEntry('driving expenses', {
   /** whole kilometres */
   distance: scalar,
-  createdAt: scalar,
 });
 export const EXTERNAL_CONTACT = record('external contacts', {
   id,
@@ -282,8 +279,7 @@ export const TEMPLATE_ROOM = record('template rooms', {
 export const TEMPLATE = record('templates', { id, name: scalar, rooms: listOf(TEMPLATE_ROOM) });
 /** Signatures are counted and shown by their kind and picture; the service gives them no id. */
 export const SIGNATURE = record('signatures', {
-  /** Filed by the lists they come in; an id the store does not need. */
-  id: scalar,
+  id: filedId,
   inspectionId: scalar,
   type: scalar,
   url: scalar,

@@ -111,6 +111,10 @@ export const getRooms = (token: string, inspectionId: Id) =>
     recordList(ROOM),
   );
 
+/** An answer of the user's, put on the object or room `path` names within the inspection. */
+const putAnswer = (token: string, inspectionId: Id, path: string, answer: object) =>
+  request('PUT', inspectionPath(inspectionId, path), parseAuthenticationHeader(token), answer);
+
 export const putObjectAnswer = (
   token: string,
   inspectionId: Id,
@@ -118,12 +122,7 @@ export const putObjectAnswer = (
   answer: ObjectAnswerFields,
 ) =>
   change(
-    request(
-      'PUT',
-      inspectionPath(inspectionId, `/objects/${segment(objectId)}/answers`),
-      parseAuthenticationHeader(token),
-      answer,
-    ),
+    putAnswer(token, inspectionId, `/objects/${segment(objectId)}/answers`, answer),
     oneRecord(OBJECT_ANSWER),
   );
 
@@ -134,12 +133,7 @@ export const putRoomAnswer = (
   answer: RoomAnswerFields,
 ) =>
   change(
-    request(
-      'PUT',
-      inspectionPath(inspectionId, `/rooms/${segment(roomId)}/answers`),
-      parseAuthenticationHeader(token),
-      answer,
-    ),
+    putAnswer(token, inspectionId, `/rooms/${segment(roomId)}/answers`, answer),
     oneRecord(ROOM_ANSWER),
   );
 

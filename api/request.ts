@@ -53,14 +53,18 @@ export type Checked<T> = { ok: true; value: T };
  * the id the body names, when it names one (the photos of a new ticket go there).
  */
 export type Unheld = { ok: true; unheld: true; id?: Id };
-/** What a read resolves to: its records, or a failure (an answer that does not fit is none). */
-export type Answer<T> = Checked<T> | Failure;
+/**
+ * What a read resolves to: its records, or a failure (a reply that does not fit is none). A
+ * service's reply is a "reply" throughout the code; "answers" are an inspection's, given by the
+ * user for its rooms and objects.
+ */
+export type Reply<T> = Checked<T> | Failure;
 /** What a change resolves to: its records, a change taken without them, or a failure. */
-export type ChangeAnswer<T> = Answer<T> | Unheld;
+export type ChangeReply<T> = Reply<T> | Unheld;
 
-/** Whether a change was taken by the service though its answer cannot be held. */
-export const isUnheld = (answer: ChangeAnswer<unknown>): answer is Unheld =>
-  answer.ok && 'unheld' in answer;
+/** Whether a change was taken by the service though its reply cannot be held. */
+export const isUnheld = (reply: ChangeReply<unknown>): reply is Unheld =>
+  reply.ok && 'unheld' in reply;
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type RequestOptions = { headers: Record<string, string> };
@@ -366,7 +370,7 @@ const dataOf = (result: Success): unknown =>
  * A read: the answer's records as `take` keeps them. One the store cannot hold is handled like a
  * request without an answer, so the slices only ever fold in records they can hold.
  */
-export async function read<T>(pending: Promise<Result>, take: Take<T>): Promise<Answer<T>> {
+export async function read<T>(pending: Promise<Result>, take: Take<T>): Promise<Reply<T>> {
   const result = await pending;
   const route = routes.get(result) ?? 'a request';
   if (!result.ok) {
@@ -385,7 +389,7 @@ export async function read<T>(pending: Promise<Result>, take: Take<T>): Promise<
  * answer the store cannot hold, or a body that is no JSON at all (a 201 "Created", a proxy's
  * page), is no failure but `Unheld`, and the caller fetches what it lacks.
  */
-export async function change<T>(pending: Promise<Result>, take: Take<T>): Promise<ChangeAnswer<T>> {
+export async function change<T>(pending: Promise<Result>, take: Take<T>): Promise<ChangeReply<T>> {
   const result = await pending;
   if (!result.ok && result.reason !== 'notJson') return result;
   // A body that is not JSON holds no records, as an empty one does: the change was taken.

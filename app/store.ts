@@ -4,7 +4,7 @@ import { ENV, PROD } from '../lib/config';
 import type { Dispatch, PlainAction, Thunk } from '../state/storeTypes';
 import { maskSecrets } from '../lib/maskSecrets';
 import { knownSecrets, rememberSecret } from '../lib/secrets';
-import { keptListsWatch, withKeptLists } from '../state/keptStore';
+import { keptListsWatch, withKeptLists } from '../state/kept/keptStore';
 import { rootReducer, type AppState } from '../state/rootReducer';
 
 export type { Dispatch, PlainAction, Thunk } from '../state/storeTypes';

@@ -49,10 +49,16 @@ try {
   for (let round = 0; round < rounds; round += 1) await oneRound(opened.page);
   const later = await takeHeapSnapshot(opened.cdp);
 
-  const { byKind, grown, paths } = compareSnapshots(earlier, later);
+  const { byKind, code, grown, paths } = compareSnapshots(earlier, later);
   console.log(`\nGrowth over ${rounds} rounds after ${warmUp}, by kind of node (bytes):`);
   for (const [kind, bytes] of Object.entries(byKind)) {
     if (bytes !== 0) console.log(`  ${kind.padEnd(20)} ${bytes}`);
+  }
+  // Machine code grows as functions get hot; bytecode, feedback and closures that grow too would
+  // say that functions themselves are made anew.
+  console.log('\nOf the code kind, by name (bytes):');
+  for (const [name, bytes] of Object.entries(code)) {
+    if (bytes !== 0) console.log(`  ${name.padEnd(40)} ${bytes}`);
   }
   console.log('\nNew objects less those gone (count, bytes), code and native objects aside:');
   for (const [label, number, bytes] of grown) console.log(`  ${number}\t${bytes}\t${label}`);

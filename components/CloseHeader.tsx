@@ -13,8 +13,6 @@ export function CloseHeader({ onClose, testID }: CloseHeaderProps) {
       <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
       <Header
         title=""
-        backgroundColor={colors.ground}
-        textColor={colors.text}
         leftIcon={<FontIcon name="times" color={colors.text} size={18} />}
         onLeft={onClose}
         testID={testID}

@@ -15,6 +15,7 @@ import { PLATFORM } from '../lib/config';
 import { fieldStyles } from './fieldStyles';
 import { FontIcon } from './FontIcon';
 import { colors, fonts } from './theme';
+import { Touchable } from './Touchable';
 import type { PickerItem } from './types';
 
 export type PickerValue = PickerItem['value'];
@@ -148,15 +149,14 @@ export function DropDown({
         />
         <View style={styles.sheet}>
           <View style={styles.toolbar}>
-            <Pressable
+            <Touchable
               onPress={done}
-              accessibilityRole="button"
-              accessibilityLabel="Klar"
+              label="Klar"
               testID={`${testID}-done`}
               style={styles.doneButton}
             >
               <Text style={styles.doneTitle}>Klar</Text>
-            </Pressable>
+            </Touchable>
           </View>
           <Picker
             selectedValue={position}

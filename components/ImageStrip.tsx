@@ -11,6 +11,7 @@ import { WIDTH } from '../lib/config';
 import { FontIcon } from './FontIcon';
 import { Picture } from './Picture';
 import { colors } from './theme';
+import { Touchable } from './Touchable';
 import type { ImageEntry } from './types';
 
 export type ImageStripProps = {
@@ -58,15 +59,14 @@ export function ImageStrip({
         </View>
       ))}
       {hideCameraIcon ? null : (
-        <Pressable
+        <Touchable
           onPress={onCameraPress}
-          accessibilityRole="button"
-          accessibilityLabel="Ta foto"
+          label="Ta foto"
           testID={`${testID}-camera`}
           style={styles.addPhoto}
         >
           <FontIcon name="camera" size={24} color={colors.text} />
-        </Pressable>
+        </Touchable>
       )}
     </ScrollView>
   );

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from './theme';
+import { Touchable } from './Touchable';
 
 /** Where a kept item stands, as the outbox knows it. */
 export type WaitingStatus = 'waiting' | 'sending' | 'refused' | 'unconfirmed';
@@ -33,27 +34,21 @@ export function WaitingMark({ status, onRetry, onRemove, always, testID }: Waiti
       <Text style={[styles.notice, stuck && styles.stuck]}>{NOTICES[status]}</Text>
       {buttons ? (
         <View style={styles.buttons}>
-          <Pressable
-            onPress={onRetry}
-            accessibilityRole="button"
-            accessibilityLabel="Försök igen"
-            testID={`${testID}-retry`}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>Försök igen</Text>
-          </Pressable>
-          <Pressable
-            onPress={onRemove}
-            accessibilityRole="button"
-            accessibilityLabel="Ta bort"
-            testID={`${testID}-remove`}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>Ta bort</Text>
-          </Pressable>
+          <MarkButton title="Försök igen" onPress={onRetry} testID={`${testID}-retry`} />
+          <MarkButton title="Ta bort" onPress={onRemove} testID={`${testID}-remove`} />
         </View>
       ) : null}
     </View>
+  );
+}
+
+type MarkButtonProps = { title: string; onPress: () => void; testID: string };
+
+function MarkButton({ title, onPress, testID }: MarkButtonProps) {
+  return (
+    <Touchable onPress={onPress} label={title} testID={testID} style={styles.button}>
+      <Text style={styles.buttonText}>{title}</Text>
+    </Touchable>
   );
 }
 

@@ -1,2 +1,2 @@
 /** Fetches every face the signed-in screens draw; a phone has them with the app already. */
-export function loadFacesAhead(): void {}
+export function fetchFacesForOffline(): void {}

@@ -22,7 +22,7 @@ async function fetchEvery(): Promise<void> {
   await Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`)));
 }
 
-export function loadFacesAhead(): void {
+export function fetchFacesForOffline(): void {
   if (asked) return;
   asked = true;
   fetchEvery().catch(() => {

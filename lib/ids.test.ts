@@ -3,6 +3,7 @@ import {
   copyIdMap,
   emptyIdMap,
   getArrayFromObject,
+  sameId,
   getDisplayId,
   objectToArray,
 } from './ids';
@@ -76,4 +77,14 @@ test.each([
   [42, '42'],
 ])('display id of %p is %p', (id, expected) => {
   expect(getDisplayId(id)).toBe(expected);
+});
+
+test.each([
+  [1, '1', true],
+  ['4101-avf', '4101-avf', true],
+  [1, 2, false],
+  [null, null, false],
+  [undefined, 1, false],
+])('sameId(%p, %p) is %p', (a, b, expected) => {
+  expect(sameId(a, b)).toBe(expected);
 });

@@ -5,6 +5,14 @@ export type Id = string | number;
 /** Records keyed by the text form of their `id`. */
 export type IdMap<T> = Record<string, T>;
 
+/**
+ * Whether two ids name the same record. They are compared as text, since the services send some
+ * as numbers and others as texts (7 and "7" are one record); nothing (null or undefined) names no
+ * record, not even another nothing.
+ */
+export const sameId = (a: unknown, b: unknown): boolean =>
+  a != null && b != null && String(a) === String(b);
+
 const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
 
 /**

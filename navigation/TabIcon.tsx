@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { AppState } from '../state/rootReducer';
+import type { AppState } from '../state';
 import { FontIcon } from '../components/FontIcon';
 import { colors, fonts } from '../components/theme';
 import { countUnread, tryGetInspections, useAppDispatch, useAppSelector } from '../state';

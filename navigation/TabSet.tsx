@@ -11,7 +11,7 @@ import { measurePicturesWith } from '../api/uploadTime';
 import { IS_IPHONE_X } from '../lib/config';
 import { ConnectionBar } from '../components/ConnectionBar';
 import { UpdatedLine } from '../components/UpdatedLine';
-import { loadFacesAhead } from '../components/facesAhead';
+import { fetchFacesForOffline } from '../components/facesAhead';
 import { colors, fonts } from '../components/theme';
 import { capturedPictures } from '../platform/capturedPictures';
 import { navigationHistory } from '../platform/navigationHistory';
@@ -29,8 +29,8 @@ import { NewTicket } from '../screens/tickets/NewTicket';
 import { Ticket } from '../screens/tickets/Ticket';
 import { TicketList } from '../screens/tickets/TicketList';
 import { useAppDispatch, useAppSelector } from '../state';
-import { useKeptListsSince } from '../state/keptView';
-import { useOnline, useOutboxSession, useUnreachable } from '../state/outboxSession';
+import { useKeptListsSince } from '../state/kept';
+import { useOnline, useOutboxSession, useUnreachable } from '../state/outbox';
 import type {
   InspectionStackParams,
   NewStackParams,
@@ -40,6 +40,7 @@ import type {
 } from '../screens/routes';
 import { navigationRef } from './navigationRef';
 import { ROUTE_PATHS } from './paths';
+import { byRecordId, recordRouteKeys } from './recordRouteKeys';
 import { tabBarStyleFor } from './tabBar';
 import { TabIcon, tabAccessibilityLabel, useUnreadCount, type UnreadKind } from './TabIcon';
 
@@ -59,16 +60,13 @@ const SettingsStack = createNativeStackNavigator<SettingsStackParams>();
 // Every screen draws its own header bar.
 const noHeader = { headerShown: false } as const;
 
-/**
- * A screen of one record is one route per record: opening another record, from a notification
- * say, pushes its own screen rather than handing the one on top new parameters.
- */
-const byRecordId = ({ params }: { params?: { id?: unknown } }) =>
-  params?.id === undefined ? undefined : String(params.id);
-
 function TicketsTab() {
   return (
-    <TicketStack.Navigator initialRouteName="TicketList" screenOptions={noHeader}>
+    <TicketStack.Navigator
+      initialRouteName="TicketList"
+      screenOptions={noHeader}
+      UNSTABLE_router={recordRouteKeys}
+    >
       <TicketStack.Screen name="TicketList" component={TicketList} />
       <TicketStack.Screen name="Ticket" component={Ticket} getId={byRecordId} />
     </TicketStack.Navigator>
@@ -77,7 +75,11 @@ function TicketsTab() {
 
 function InspectionsTab() {
   return (
-    <InspectionStack.Navigator initialRouteName="InspectionList" screenOptions={noHeader}>
+    <InspectionStack.Navigator
+      initialRouteName="InspectionList"
+      screenOptions={noHeader}
+      UNSTABLE_router={recordRouteKeys}
+    >
       <InspectionStack.Screen name="InspectionList" component={InspectionList} />
       <InspectionStack.Screen name="Inspection" component={Inspection} getId={byRecordId} />
       <InspectionStack.Screen name="Signatures" component={Signatures} getId={byRecordId} />
@@ -221,7 +223,7 @@ function OfflineWork() {
   const userId = useAppSelector((state) => state.data.user?.id ?? null);
   const token = useAppSelector((state) => state.data.token);
   useOutboxSession(userId, token, useAppDispatch());
-  useEffect(loadFacesAhead, []);
+  useEffect(fetchFacesForOffline, []);
   useEffect(keepPageOffline, []);
   const offline = !useOnline();
   const keptSince = useKeptListsSince();

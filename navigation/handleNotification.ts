@@ -1,6 +1,6 @@
 import { NOTIFY_INSPECTION_DELEGATED, NOTIFY_TICKET_DELEGATED } from '../lib/config';
 import type { NotificationData } from '../platform/push';
-import * as alerts from '../state/alerts';
+import { alerts } from '../state';
 
 export type NotificationOperations = {
   newTicketRecieved(ticket: unknown): void;

@@ -1,15 +1,8 @@
-import { CameraView, useCameraPermissions } from 'expo-camera';
-import { forwardRef, useEffect, useRef, useState } from 'react';
 import { PermissionsAndroid } from 'react-native';
 
 import { PLATFORM } from '../lib/config';
-import type {
-  CameraHandle,
-  CameraPreviewProps,
-  CameraSeam,
-  CameraStatus,
-  PhotoOptions,
-} from './cameraTypes';
+import type { CameraHandle, CameraSeam, PhotoOptions } from './cameraTypes';
+import { CameraPreview, useCameraStatusAsking, type AskForCamera } from './cameraCommon';
 import { cameraStatusOf } from './cameraStatus';
 import { capturedPictures } from './capturedPictures';
 
@@ -26,37 +19,18 @@ async function askAndroid(): Promise<void> {
   await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, ANDROID_RATIONALE);
 }
 
-/** The camera permission as a status, asking the user once per showing when it is still open. */
-function useCameraStatus(): CameraStatus {
-  const [permission, requestPermission, refreshPermission] = useCameraPermissions();
-  const [answered, setAnswered] = useState(false);
-  const asking = useRef(false);
+// Android asks through its own request (above); iOS through the library's.
+const askForCamera: AskForCamera = (request, refresh) =>
+  PLATFORM === 'android' ? askAndroid().then(refresh) : request();
 
-  useEffect(() => {
-    if (!permission || permission.granted || !permission.canAskAgain || asking.current) return;
-    asking.current = true;
-    const ask = PLATFORM === 'android' ? askAndroid().then(refreshPermission) : requestPermission();
-    ask
-      .catch((error: unknown) => console.log('Camera permission request failed', error))
-      .finally(() => setAnswered(true));
-  }, [permission, requestPermission, refreshPermission]);
-
-  return cameraStatusOf(permission, answered);
-}
-
-/** The live picture of the back camera. */
-const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(function CameraPreview(
-  { style, onReady },
-  ref,
-) {
-  return <CameraView ref={ref} facing="back" style={style} onCameraReady={onReady} />;
-});
+const useCameraStatus = () => useCameraStatusAsking(askForCamera);
 
 /**
- * A photo by the camera itself, written to a file; resolves to the file's address. The library
- * turns the pixels upright (unless told to skip processing) and, with `exif`, writes the metadata
- * into the file with the orientation set to match; re-encoding through the image resizer would
- * only drop that metadata again.
+ * A photo by the camera itself, written to a file; resolves to the file's address. With `exif`
+ * the file carries the orientation the photo was taken in: Android's pixels are turned upright
+ * (unless told to skip processing) with the tag set to match, iOS's stay as the sensor gave them
+ * with the tag saying how to turn them, as every image viewer reads it. Re-encoding through the
+ * image resizer would only drop that metadata again.
  */
 async function takePhoto(camera: CameraHandle, options: PhotoOptions): Promise<string> {
   const picture = await camera.takePictureAsync({ ...options, skipProcessing: false });

@@ -2,41 +2,14 @@
 // (getUserMedia) and hands back a picture as a data: address. The picture is turned into an object
 // URL carrying a file name in its fragment, `blob:http://host/uuid#/IMG_<n>.jpg`, which the
 // upload form of the web build can fetch and name; there is no device file in a browser.
-import { CameraView, useCameraPermissions } from 'expo-camera';
-import { forwardRef, useEffect, useRef, useState } from 'react';
-
 import { namedObjectUrl } from './snapshot.web';
-import type {
-  CameraHandle,
-  CameraPreviewProps,
-  CameraSeam,
-  CameraStatus,
-  PhotoOptions,
-} from './cameraTypes';
+import type { CameraHandle, CameraSeam, PhotoOptions } from './cameraTypes';
+import { CameraPreview, useCameraStatusAsking, type AskForCamera } from './cameraCommon';
 import { cameraStatusOf } from './cameraStatus';
 
-function useCameraStatus(): CameraStatus {
-  const [permission, requestPermission] = useCameraPermissions();
-  const [answered, setAnswered] = useState(false);
-  const asking = useRef(false);
+const askForCamera: AskForCamera = (request) => request();
 
-  useEffect(() => {
-    if (!permission || permission.granted || !permission.canAskAgain || asking.current) return;
-    asking.current = true;
-    requestPermission()
-      .catch((error: unknown) => console.log('Camera permission request failed', error))
-      .finally(() => setAnswered(true));
-  }, [permission, requestPermission]);
-
-  return cameraStatusOf(permission, answered);
-}
-
-const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(function CameraPreview(
-  { style, onReady },
-  ref,
-) {
-  return <CameraView ref={ref} facing="back" style={style} onCameraReady={onReady} />;
-});
+const useCameraStatus = () => useCameraStatusAsking(askForCamera);
 
 async function takePhoto(camera: CameraHandle, options: PhotoOptions): Promise<string> {
   const picture = await camera.takePictureAsync({ quality: options.quality, imageType: 'jpg' });

@@ -8,6 +8,15 @@ export type FilterChoice = {
   hidden?: boolean;
 };
 
+/** The choices that tick one value of a filter on and off, made as `choice(title, value)`. */
+export const togglingChoices =
+  <Value,>(filter: readonly Value[], toggle: (value: Value) => void) =>
+  (title: string, value: Value): FilterChoice => ({
+    title,
+    checked: filter.includes(value),
+    onPress: () => toggle(value),
+  });
+
 const checkBox = (checked: boolean) => (checked ? 'check-square' : 'square');
 
 /**

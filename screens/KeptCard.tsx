@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { WIDTH } from '../lib/config';
-import { card, colors, fonts } from '../components/theme';
+import { colors, fonts } from '../components/theme';
 import type { OutboxItem } from '../state/outbox';
 import { KeptMark } from './KeptMark';
-import { CARD_GAP, CARD_PADDING } from './ListCard';
+import { listCard } from './ListCard';
 
 export type KeptCardProps = {
   item: OutboxItem;
@@ -31,13 +30,27 @@ export function KeptCard({ item, lines, testID }: KeptCardProps) {
   );
 }
 
+export type KeptCardsProps = {
+  cards: readonly Omit<KeptCardProps, 'testID'>[];
+  /** The list's test id; each card's is `cardTestID`. */
+  testID: string;
+  cardTestID: string;
+};
+
+/** The things of one kind made offline, as cards above the list; nothing when there are none. */
+export function KeptCards({ cards, testID, cardTestID }: KeptCardsProps) {
+  if (cards.length === 0) return null;
+  return (
+    <View testID={testID}>
+      {cards.map(({ item, lines }) => (
+        <KeptCard key={item.id} item={item} lines={lines} testID={cardTestID} />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  card: {
-    ...card,
-    width: WIDTH - 24,
-    padding: CARD_PADDING,
-    marginBottom: CARD_GAP,
-  },
+  card: listCard,
   heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
   line: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, marginTop: 4 },
 });

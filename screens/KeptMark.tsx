@@ -1,7 +1,6 @@
 import { WaitingMark } from '../components/WaitingMark';
-import * as alerts from '../state/alerts';
-import type { OutboxItem } from '../state/outbox';
-import { outbox } from '../state/outboxSession';
+import { alerts } from '../state';
+import { outbox, type OutboxItem } from '../state/outbox';
 
 export type KeptMarkProps = {
   item: OutboxItem;

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { WIDTH } from '../lib/config';
 import { daysPassed } from '../lib/dates';
 import { card, colors } from '../components/theme';
+import { Touchable } from '../components/Touchable';
 
 /** Whole days since the item was made, as "3d"; nothing when its time cannot be read. */
 export function ageLabel(createdAt: unknown, now: number = Date.now()): string {
@@ -31,32 +32,28 @@ export type ListCardProps = {
 /** One card of a list, the whole card being one touch area. */
 export function ListCard({ onPress, accessibilityLabel, testID, children }: ListCardProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      style={styles.card}
-    >
+    <Touchable onPress={onPress} label={accessibilityLabel} testID={testID} style={styles.card}>
       {children}
-    </Pressable>
+    </Touchable>
   );
 }
 
 /** The inner space and the gap below every card of a list, for cards drawn beside them too. */
 export const CARD_PADDING = 16;
 export const CARD_GAP = 12;
+/** A card of a list, for cards drawn beside them too. */
+export const listCard = {
+  ...card,
+  width: WIDTH - 24,
+  padding: CARD_PADDING,
+  marginBottom: CARD_GAP,
+} as const;
 
 /** The thin rule between the parts of a card. */
 export const CardDivider = () => <View style={styles.divider} />;
 
 const styles = StyleSheet.create({
-  card: {
-    ...card,
-    width: WIDTH - 24,
-    padding: CARD_PADDING,
-    marginBottom: CARD_GAP,
-  },
+  card: listCard,
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.frame,

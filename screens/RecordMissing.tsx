@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FontIcon } from '../components/FontIcon';
-import { Header } from '../components/Header';
+import { BackHeader } from '../components/BackHeader';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { colors, fonts } from '../components/theme';
 
@@ -24,12 +23,7 @@ export type RecordMissingProps = {
 export function RecordMissing({ title, notice, lookingUp, onBack, testID }: RecordMissingProps) {
   return (
     <View style={styles.screen}>
-      <Header
-        title={title}
-        leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
-        onLeft={onBack}
-        testID={`${testID}-header`}
-      />
+      <BackHeader title={title} onBack={onBack} testID={`${testID}-header`} />
       {lookingUp ? (
         <LoadingIndicator />
       ) : (

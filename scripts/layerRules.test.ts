@@ -68,6 +68,39 @@ describe('an import down a layer passes', () => {
   });
 });
 
+describe('screens and the navigation take state/ through its faces', () => {
+  test.each([
+    ['screens/tickets/probe.ts', '../../state/tickets/requests'],
+    ['screens/tickets/probe.ts', '../../state/alerts'],
+    ['screens/account/Login.tsx', '../../state/storage'],
+    ['navigation/probe.ts', '../state/kept/keptView'],
+    ['navigation/probe.ts', '../state/rootReducer'],
+  ])('%s importing %s fails', async (file, specifier) => {
+    expect(await problemsOf(file, importing(specifier))).toEqual([
+      expect.stringContaining('through its faces'),
+    ]);
+  });
+
+  test.each([
+    ['screens/tickets/probe.ts', '../../state'],
+    ['screens/tickets/probe.ts', '../../state/tickets'],
+    ['screens/inspections/probe.ts', '../../state/inspections'],
+    ['screens/account/Login.tsx', '../../state'],
+    ['navigation/probe.ts', '../state/kept'],
+    ['navigation/probe.ts', '../state/outbox'],
+  ])('%s importing %s passes', async (file, specifier) => {
+    expect(await problemsOf(file, importing(specifier))).toEqual([]);
+  });
+
+  test('a type of a module behind the faces is refused too', async () => {
+    const typeOnly =
+      "import type { TicketsState } from '../../state/tickets/types';\nexport type T = TicketsState;\n";
+    expect(await problemsOf('screens/tickets/probe.ts', typeOnly)).toEqual([
+      expect.stringContaining('through its faces'),
+    ]);
+  });
+});
+
 test('a screen imports the records types of api/ but calls no client', async () => {
   const typeOnly = "import type { Ticket } from '../../api/records';\nexport type T = Ticket;\n";
   expect(await problemsOf('screens/tickets/probe.ts', typeOnly)).toEqual([]);
@@ -86,9 +119,10 @@ test.each(['state/probe.ts', 'screens/tickets/probe.ts', 'lib/probe.ts'])(
 );
 
 test('a circle of imports fails', async () => {
-  // state/session.ts imports state/tickets.ts; a tickets module that imports session closes it.
-  const code = "import { trySignIn } from './session';\nexport const x = trySignIn;\n";
-  expect(await problemsOf('state/tickets.ts', code)).toContainEqual(
+  // state/session/slices.ts imports state/tickets/ticketMap.ts; a ticket map that imports the
+  // session's slices closes it.
+  const code = "import { data } from '../session/slices';\nexport const x = data;\n";
+  expect(await problemsOf('state/tickets/ticketMap.ts', code)).toContainEqual(
     expect.stringMatching(/^import\/no-cycle: /),
   );
 });

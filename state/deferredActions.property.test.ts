@@ -11,7 +11,7 @@ import * as ticketsApi from '../api/tickets';
 import * as T from '../lib/actionTypes';
 import { appendBadge } from '../platform/badge';
 import type { PlainAction, Thunk } from './storeTypes';
-import { hasId, isRecord } from './answers';
+import { hasId, isRecord } from './actionChecks';
 import {
   CLOSE_BODY,
   endsAsSuccess,
@@ -21,10 +21,10 @@ import {
   type Row,
 } from '../testing/deferredActionRows';
 import { summarise, type FailureSummary } from './failure';
-import * as inspections from './inspections';
-import * as session from './session';
+import * as inspections from './inspections/requests';
+import * as session from './session/requests';
 import * as storage from './storage';
-import * as tickets from './tickets';
+import * as tickets from './tickets/requests';
 import { anyJson, clientOutcome, idLike, runs, type ClientOutcome } from '../testing/arbitraries';
 import { answerKindOf, answers, answerWith } from '../testing/mockAnswers';
 import { ALERTS, recorder, shownAlerts, type AlertName, type Recorder } from '../testing/state';

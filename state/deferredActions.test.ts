@@ -1,12 +1,12 @@
 // Every request's action sequence and alerts, for an answer, a 401, a 500, no answer at all, and
 // an answer the store cannot hold. One row per deferred action, grouped as the failures differ.
 import * as ticketsApi from '../api/tickets';
-import type { ChangeAnswer } from '../api/request';
+import type { ChangeReply } from '../api/request';
 import * as T from '../lib/actionTypes';
 import { endsAsSuccess, rows, TOKEN, type Row } from '../testing/deferredActionRows';
 import { summarise } from './failure';
 import * as storage from './storage';
-import * as tickets from './tickets';
+import * as tickets from './tickets/requests';
 import {
   ALERTS,
   answered,
@@ -34,7 +34,7 @@ beforeEach(() => {
   jest.mocked(storage.removeSentObjectAnswers).mockResolvedValue(undefined);
 });
 
-async function run(row: Row, result: ChangeAnswer<unknown>) {
+async function run(row: Row, result: ChangeReply<unknown>) {
   jest.mocked(row.client).mockResolvedValue(result as never);
   const { dispatch, actions, settle } = recorder();
   dispatch(row.run());

@@ -1,5 +1,5 @@
-// The one way a failed request reaches the user: an alert chosen by the request's deviation, then
-// at once, without waiting for the user, the family's failure action.
+// The one way a failed request reaches the user: the alert its deviation chooses (or none), and at
+// once after it, without waiting for the alert to be answered, the request's failure action.
 import type { Failure, FailureReason } from '../api/request';
 import { SIGN_OUT_USER } from '../lib/actionTypes';
 import type { Dispatch, PlainAction, Thunk } from './storeTypes';
@@ -15,7 +15,7 @@ export type AlertChoice =
   | 'none'
   | ((dispatch: Dispatch) => void);
 
-/** What a request shows for HTTP 401 and for every other failure, including no answer. */
+/** What a request shows for HTTP 401 and for every other failure, including no reply. */
 export type Deviation = { on401: AlertChoice; other: AlertChoice };
 
 export const convention: Deviation = { on401: 'sessionExpired', other: 'internalError' };
@@ -29,6 +29,9 @@ export const withReload = (onRetry: (dispatch: Dispatch) => void): Deviation => 
   on401: 'sessionExpired',
   other: (dispatch) => alerts.internalErrorWithReload(() => onRetry(dispatch)),
 });
+
+/** A sign-out answered 401 or 403 finds the session already ended on the service. */
+export const SESSION_GONE_STATUSES: readonly number[] = [401, 403];
 
 /** Ends the session on this device: the stored token goes, every slice but `user` resets. */
 export const sessionExpired = (): Thunk => (dispatch) => {
@@ -56,10 +59,11 @@ function raise(choice: AlertChoice, dispatch: Dispatch): void {
 export type FailedFields = Omit<PlainAction, 'type'>;
 
 /**
- * A dispatch that hears of a failure first: when it takes the failure (the change is kept to go
- * again, or marks its waiting item), no alert is raised; the failure action goes all the same.
+ * A dispatch whose caller is told of a failure first (the queue of waiting work): when
+ * `takesFailure` says the caller takes it (the change is kept to go again, or marks its waiting
+ * item), no alert is raised; the failure action goes all the same.
  */
-export type HearingDispatch = Dispatch & { hear?: (failure: Failure) => boolean };
+export type FailureTakingDispatch = Dispatch & { takesFailure?: (failure: Failure) => boolean };
 
 export function failWith(
   dispatch: Dispatch,
@@ -68,8 +72,8 @@ export function failWith(
   deviation: Deviation = convention,
   fields: FailedFields = {},
 ): void {
-  const { hear } = dispatch as HearingDispatch;
-  if (hear?.(failure) !== true) {
+  const { takesFailure } = dispatch as FailureTakingDispatch;
+  if (takesFailure?.(failure) !== true) {
     raise(failure.status === 401 ? deviation.on401 : deviation.other, dispatch);
   }
   // The failure action carries its cause, so that a development log tells which and why.

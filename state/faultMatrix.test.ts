@@ -24,7 +24,7 @@ import {
 } from '../testing/deferredActionRows';
 import type { FailureSummary } from './failure';
 import * as operations from './operations';
-import * as session from './session';
+import * as session from './session/requests';
 import * as storage from './storage';
 import { ALERTS, recorder, shownAlerts, type AlertName } from '../testing/state';
 

@@ -18,7 +18,7 @@ export function withEntry<T>(map: IdMap<T> | null | undefined, id: unknown, valu
 
 /**
  * The map with the entry under `id` replaced by `change` of it. The same map comes back when no
- * such entry exists or `change` returns the entry unchanged, so a late answer about a record the
+ * such entry exists or `change` returns the entry unchanged, so a late reply about a record the
  * store no longer holds changes nothing.
  */
 export function changeEntry<T>(map: IdMap<T>, id: unknown, change: (entry: T) => T): IdMap<T> {

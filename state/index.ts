@@ -3,10 +3,10 @@
 import { useCallback } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { AppState } from './rootReducer';
+import type { AppState } from './appState';
 import type { Dispatch } from './storeTypes';
 import * as deferredActions from './operations';
-import { isListedByService } from './tickets';
+import { isListedByService } from './tickets/selectors';
 
 export const operations = { ...deferredActions };
 export type Operations = typeof operations;
@@ -22,13 +22,14 @@ export function useListedByService(): (ticketId: unknown) => boolean {
   return useCallback((ticketId) => isListedByService(store.getState(), ticketId), [store]);
 }
 
+export * as alerts from './alerts';
 export { countUnread, isMarked, isUnread, type UnreadFields } from './unread';
-export { isCoreAdded } from './inspections';
-export { isListedByService } from './tickets';
+export { isCoreAdded } from './inspections/selectors';
+export { isListedByService } from './tickets/selectors';
 
-export type { AppState } from './rootReducer';
+export type { AppState } from './appState';
 export type { Dispatch, PlainAction, Thunk } from './storeTypes';
-export type { AuthState, DataState, UserState } from './session';
+export type { AuthState, DataState, UserState } from './session/types';
 export type {
   ExternalContactsState,
   StoredDelegation,
@@ -38,7 +39,7 @@ export type {
   TicketImages,
   TicketMap,
   TicketsState,
-} from './tickets';
+} from './tickets/types';
 export type {
   InspectionsState,
   OrganizationState,
@@ -48,7 +49,7 @@ export type {
   StoredRoomImage,
   StoredTemplate,
   TemplatesState,
-} from './inspections';
+} from './inspections/types';
 export type {
   BuildingStructuresState,
   FacilitiesState,
@@ -59,4 +60,4 @@ export type {
   StoredRealEstate,
   StoredUser,
   UsersState,
-} from './reference';
+} from './reference/types';

@@ -5,9 +5,9 @@ import { rootReducer, type AppState } from './rootReducer';
 import * as T from '../lib/actionTypes';
 import type { PlainAction } from './storeTypes';
 import { signIn, startTestServer, type TestServer } from '../devserver/testing';
-import * as reference from './reference';
-import * as tickets from './tickets';
-import * as inspections from './inspections';
+import * as reference from './reference/requests';
+import * as tickets from './tickets/requests';
+import * as inspections from './inspections/requests';
 import { recorder, shownAlerts } from '../testing/state';
 
 const mockBaseUrls = { core: '', tickets: '', inspections: '' };

@@ -1,52 +1,6 @@
 // Every deferred action of the state layer, offered to screens as one collection under these
-// names (and each by its name).
-export {
-  trySignIn,
-  tryValidateToken,
-  signOut,
-  sessionExpired,
-  setFcmToken,
-  tryUpdateSelf,
-} from './session';
-export {
-  tryGetTickets,
-  tryReadTicket,
-  tryUpdateTicket,
-  tryCloseTicket,
-  tryCreateTicket,
-  tryCreateTicketLog,
-  tryUpdateTicketLog,
-  tryDeleteTicketLog,
-  tryGetTicketImages,
-  tryUploadTicketImage,
-  tryCreateTimeReport,
-  tryCreateMaterialExpense,
-  tryCreateDrivingExpense,
-  tryGetExternalContacts,
-  tryAssignToExternalContact,
-  newTicketRecieved,
-  setSelectedTicket,
-} from './tickets';
-export {
-  tryGetInspections,
-  tryCreateInspection,
-  tryUpdateInspection,
-  tryCloseInspection,
-  tryGetRooms,
-  tryPutObjectAnswer,
-  tryPutRoomAnswer,
-  tryUploadRoomImage,
-  tryGetRoomImages,
-  tryDeleteUnread,
-  newInspectionRecieved,
-  tryGetTemplates,
-  tryUserSignInspection,
-  tryResidentSignInspection,
-  tryGetSignatures,
-} from './inspections';
-export {
-  tryGetFacilities,
-  tryGetUsers,
-  tryGetBuildingStructures,
-  tryGetRealEstates,
-} from './reference';
+// names (and each by its name): a feature's `requests.ts` exports deferred actions only.
+export * from './session/requests';
+export * from './tickets/requests';
+export * from './inspections/requests';
+export * from './reference/requests';

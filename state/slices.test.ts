@@ -3,15 +3,15 @@
 import { rootReducer, type AppState } from './rootReducer';
 import * as T from '../lib/actionTypes';
 import type { PlainAction } from './storeTypes';
-import { initialData, initialAuth } from './session';
-import { initialTickets, initialExternalContacts } from './tickets';
-import { initialInspections, initialOrganization, initialTemplates } from './inspections';
+import { initialData, initialAuth } from './session/slices';
+import { initialTickets, initialExternalContacts } from './tickets/slices';
+import { initialInspections, initialOrganization, initialTemplates } from './inspections/slices';
 import {
   initialBuildingStructures,
   initialFacilities,
   initialRealEstates,
   initialUsers,
-} from './reference';
+} from './reference/slices';
 
 const SESSION = {
   token: 'tok',

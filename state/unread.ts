@@ -1,5 +1,5 @@
 // The unread rule shared by the tab badges and the lists of tickets and inspections.
-import type { Id, IdMap } from '../lib/ids';
+import { sameId, type Id, type IdMap } from '../lib/ids';
 import { STATUS_CLOSED } from '../lib/config';
 
 export type UnreadFields = { unread?: unknown; status?: unknown; delegatedToId?: unknown };
@@ -9,16 +9,11 @@ export const isMarked = (unread: unknown): boolean =>
   unread !== undefined && unread !== null && unread !== false && unread !== 0 && unread !== '';
 
 /**
- * Unread for the signed-in user: marked, still open, and delegated to that very user. Ids are
- * compared as text, since the services send some as numbers and others as texts.
+ * Unread for the signed-in user: marked, still open, and delegated to that very user.
  */
 export function isUnread(item: UnreadFields, userId: Id | null | undefined): boolean {
   return (
-    isMarked(item.unread) &&
-    item.status !== STATUS_CLOSED &&
-    userId != null &&
-    item.delegatedToId != null &&
-    String(item.delegatedToId) === String(userId)
+    isMarked(item.unread) && item.status !== STATUS_CLOSED && sameId(item.delegatedToId, userId)
   );
 }
 

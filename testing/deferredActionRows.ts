@@ -5,17 +5,17 @@
 // the fault matrix through the real clients and request helper with faults at the HTTP client.
 import * as coreApi from '../api/core';
 import * as inspectionsApi from '../api/inspections';
-import type { ChangeAnswer } from '../api/request';
+import type { ChangeReply } from '../api/request';
 import * as structureApi from '../api/structure';
 import * as ticketsApi from '../api/tickets';
 import * as T from '../lib/actionTypes';
-import type { FailureSummary } from '../state/failure';
+import { SESSION_GONE_STATUSES, type FailureSummary } from '../state/failure';
 import type { PlainAction, Thunk } from '../state/storeTypes';
-import * as inspections from '../state/inspections';
-import * as reference from '../state/reference';
-import * as session from '../state/session';
+import * as inspections from '../state/inspections/requests';
+import * as reference from '../state/reference/requests';
+import * as session from '../state/session/requests';
 import type { AlertName } from './state';
-import * as tickets from '../state/tickets';
+import * as tickets from '../state/tickets/requests';
 
 export const TOKEN = 'tok-1';
 export const USER = {
@@ -45,7 +45,7 @@ export const CITY = {
   addresses: [{ id: 2, street: 'Storgatan 1', premises: [] }],
 };
 
-export type ClientCall = (...args: never[]) => Promise<ChangeAnswer<unknown>>;
+export type ClientCall = (...args: never[]) => Promise<ChangeReply<unknown>>;
 
 export type Row = {
   name: string;
@@ -133,7 +133,7 @@ const sessionRows: Row[] = [
     success: [{ type: T.SIGN_OUT_USER }],
     failed: plain(T.SIGN_OUT_USER_FAILED),
     alerts: ['internalError', 'internalError'],
-    doneOn: session.SESSION_GONE_STATUSES,
+    doneOn: SESSION_GONE_STATUSES,
   },
 ];
 

@@ -4,7 +4,8 @@
 import type { Id } from '../lib/ids';
 import type { FileStore } from '../platform/fileStoreTypes';
 import type { Network } from '../platform/networkTypes';
-import { createOutbox, type Outbox, type OutboxLock, type OutboxOptions } from '../state/outbox';
+import type { OutboxLock } from '../state/outbox/heldQueue';
+import { createOutbox, type Outbox, type OutboxOptions } from '../state/outbox/outbox';
 
 export function fakeDevice(online = false) {
   const stored = new Map<string, string>();

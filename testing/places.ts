@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import type { CityWithAddresses } from '../api/records';
 import { GET_FACILITIES_SUCCESS } from '../lib/actionTypes';
-import { facilities } from '../state/reference';
+import { facilities } from '../state/reference/slices';
 
 export const RAW_CITIES: CityWithAddresses[] = [
   {

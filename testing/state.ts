@@ -1,7 +1,7 @@
 // Helpers of the state tests: a dispatch that records plain actions and runs deferred ones the way
 // the store does, the answers a client can give, and what the user was shown. Test files mock
 // '../platform/alert' before using `shownAlerts`.
-import type { ChangeAnswer, Checked, Failure, Unanswered, Unheld } from '../api/request';
+import type { ChangeReply, Checked, Failure, Unanswered, Unheld } from '../api/request';
 import type { Id } from '../lib/ids';
 import type { Dispatch, PlainAction } from '../state/storeTypes';
 import { showAlert } from '../platform/alert';
@@ -41,8 +41,8 @@ export const failed = (status?: number, reason: Unanswered = 'unreachable'): Fai
 
 /** A client call whose answer the test gives when it chooses. */
 export function pendingAnswer<T>() {
-  let give: (result: ChangeAnswer<T>) => void = () => undefined;
-  const promise = new Promise<ChangeAnswer<T>>((resolve) => {
+  let give: (result: ChangeReply<T>) => void = () => undefined;
+  const promise = new Promise<ChangeReply<T>>((resolve) => {
     give = resolve;
   });
   return { promise, give };

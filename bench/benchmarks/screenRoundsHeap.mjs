@@ -4,12 +4,21 @@
 // heap is read after every round with a full garbage collection first; its growth per round is the
 // slope of the readings. A screen, listener, cache entry or timer that outlives its round shows as
 // a slope that does not fall to zero. At the machine's own speed: a slower CPU keeps nothing more.
+//
+// V8 goes on compiling the busiest functions of the app and its libraries into machine code for
+// hundreds of rounds, and that code is heap too. So the same rounds are also read as two shares,
+// from heap snapshots before and after them: compiled code, and the objects the program keeps; and
+// the whole heap again after a warm-up long enough for the compiling to die down.
 import { DEMO_ADMIN } from '../../e2e/harness/accounts.mjs';
+import { heapShares, takeHeapSnapshot } from '../harness/heapSnapshots.mjs';
 import { openPhonePage } from '../harness/pages.mjs';
 import { startBenchSubstitute } from '../harness/substitute.mjs';
 
 export const WARM_UP_ROUNDS = 30;
 export const MEASURED_ROUNDS = 100;
+// Where the code's growth had died down in runs of 500 rounds: under 1 kB a round from here on,
+// against some 3 kB a round between rounds 150 and 250.
+const LONG_WARM_UP_ROUNDS = 300;
 // The administrator's own ticket and open inspection of the seed.
 const TICKET = 'ticket-1001';
 const INSPECTION = 'inspection-4101-avf';
@@ -74,71 +83,121 @@ export async function signedIn(browser, url, substitute) {
   }
 }
 
-/** The heap after the warm-up and after every measured round, on one signed-in page. */
-async function readingsOver(browser, url, substitute) {
+/**
+ * The heap after `warmUp` rounds and after every measured round, on one signed-in page: its growth
+ * per round, from the first reading to the last, and (with `shares`) the growth per round of
+ * compiled code and of objects, from heap snapshots just before the first reading and after the
+ * last.
+ */
+async function growthOver(browser, url, substitute, { warmUp, shares = false }) {
   const opened = await signedIn(browser, url, substitute);
   try {
     const { page, cdp } = opened;
-    for (let round = 0; round < WARM_UP_ROUNDS; round += 1) await oneRound(page);
+    for (let round = 0; round < warmUp; round += 1) await oneRound(page);
+    const sharesNow = async () => (shares ? heapShares(await takeHeapSnapshot(cdp)) : null);
+    const before = await sharesNow();
     const readings = [await heapAfterCollection(cdp)];
     for (let round = 0; round < MEASURED_ROUNDS; round += 1) {
       await oneRound(page);
       readings.push(await heapAfterCollection(cdp));
     }
+    const after = await sharesNow();
     if (opened.problems.length > 0) throw new Error(opened.problems.join('\n'));
-    return readings;
+    const perRound = (share) => (after[share] - before[share]) / MEASURED_ROUNDS;
+    return {
+      readings,
+      perRound: slope(readings),
+      all: readings.at(-1) - readings[0],
+      shares: shares ? { code: perRound('code'), objects: perRound('objects') } : null,
+    };
   } finally {
     await opened.close();
   }
 }
 
 const kB = (bytes) => (bytes / 1000).toFixed(0);
+const everyTenth = (readings) =>
+  readings
+    .filter((_, index) => index % 10 === 0)
+    .map(kB)
+    .join(', ');
 
 export const screenRoundsHeap = {
   name: 'heap over screen rounds',
   async run(ctx) {
     const web = await ctx.web();
     const substitute = await startBenchSubstitute(ctx, { webOrigin: web.app.url });
-    // V8 goes on compiling the app's busiest functions into machine code for many rounds after
-    // the warm-up, and that code is heap too. Without its compilers (a phone's Hermes has none)
-    // what is left of the growth is what the app keeps.
-    const browsers = {
-      engine: await ctx.browser(),
-      interpreter: await ctx.browserWith(['--js-flags=--jitless']),
-    };
     try {
-      const growth = {};
-      for (const [which, browser] of Object.entries(browsers)) {
-        const readings = await readingsOver(browser, web.app.url, substitute);
-        growth[which] = { perRound: slope(readings), all: readings.at(-1) - readings[0] };
-        ctx.log(
-          `${which === 'engine' ? "V8's compilers on" : 'without the compilers (--jitless)'}: ` +
-            `every tenth reading ${readings
-              .filter((_, index) => index % 10 === 0)
-              .map(kB)
-              .join(', ')} kB`,
-        );
-      }
-      const rounds = `${MEASURED_ROUNDS} rounds after ${WARM_UP_ROUNDS}`;
-      const note = (which) =>
+      const browser = await ctx.browser();
+      const growth = await growthOver(browser, web.app.url, substitute, {
+        warmUp: WARM_UP_ROUNDS,
+        shares: true,
+      });
+      ctx.log(
+        `after ${WARM_UP_ROUNDS} rounds: every tenth reading ${everyTenth(growth.readings)} kB`,
+      );
+      const settled = await growthOver(browser, web.app.url, substitute, {
+        warmUp: LONG_WARM_UP_ROUNDS,
+      });
+      ctx.log(
+        `after ${LONG_WARM_UP_ROUNDS} rounds: every tenth reading ${everyTenth(settled.readings)} kB`,
+      );
+      // Evidence only, never the figure: a phone's Hermes compiles nothing while the app runs,
+      // and without V8's compilers what is left of the growth is what the program keeps.
+      const jitless = await growthOver(
+        await ctx.browserWith(['--js-flags=--jitless']),
+        web.app.url,
+        substitute,
+        { warmUp: WARM_UP_ROUNDS },
+      );
+      ctx.log(`without V8's compilers: every tenth reading ${everyTenth(jitless.readings)} kB`);
+
+      const rounds = (warmUp) => `${MEASURED_ROUNDS} rounds after ${warmUp}`;
+      const readNote = ({ all }) =>
         `slope of ${MEASURED_ROUNDS + 1} readings, each after a full collection; ` +
-        `${kB(growth[which].all)} kB from the first to the last`;
+        `${kB(all)} kB from the first to the last`;
+      const sharesNote =
+        'growth per round from a heap snapshot before the first reading to one after the last; ' +
+        `the whole heap read ${kB(growth.all / MEASURED_ROUNDS)} kB a round the same way`;
       return [
         {
-          figure: `JS heap growth per round (a ticket and an inspection opened and left), ${rounds}`,
+          figure: `JS heap growth per round (a ticket and an inspection opened and left), ${rounds(WARM_UP_ROUNDS)}`,
           unit: 'bytes',
-          app: growth.engine.perRound,
+          app: growth.perRound,
           blank: null,
           target: { atMost: TARGET_BYTES_PER_ROUND },
-          note: `${note('engine')}; the machine code V8 compiles from the app's functions included`,
+          note: `${readNote(growth)}; the machine code V8 compiles as functions get hot included`,
         },
         {
-          figure: `The same without V8's compilers (--jitless, as Hermes runs): what the app keeps per round`,
+          figure:
+            "The same rounds: V8's compiled code (machine code, its tables, bytecode, feedback)",
           unit: 'bytes',
-          app: growth.interpreter.perRound,
+          app: growth.shares.code,
+          blank: null,
+          note: sharesNote,
+        },
+        {
+          figure: 'The same rounds: the objects, strings, arrays and closures the program keeps',
+          unit: 'bytes',
+          app: growth.shares.objects,
           blank: null,
           target: { atMost: TARGET_BYTES_PER_ROUND },
-          note: note('interpreter'),
+          note: sharesNote,
+        },
+        {
+          figure: `The same JS heap growth per round, ${rounds(LONG_WARM_UP_ROUNDS)}`,
+          unit: 'bytes',
+          app: settled.perRound,
+          blank: null,
+          target: { atMost: TARGET_BYTES_PER_ROUND },
+          note: readNote(settled),
+        },
+        {
+          figure: `The same without V8's compilers (--jitless), ${rounds(WARM_UP_ROUNDS)}: evidence only`,
+          unit: 'bytes',
+          app: jitless.perRound,
+          blank: null,
+          note: readNote(jitless),
         },
       ];
     } finally {

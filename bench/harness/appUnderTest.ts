@@ -10,12 +10,17 @@ export {
   GET_TICKETS_SUCCESS,
   SIGN_IN_USER_SUCCESS,
 } from '../../lib/actionTypes';
-export { realEstateNameOf } from '../../state/reference';
+export { realEstateNameOf } from '../../state/reference/selectors';
 export {
   ALL_TICKETS,
   CLOSED_TICKETS,
   OPEN_TICKETS,
   shownRows,
   ticketCards,
-} from '../../state/ticketList';
-export { keptListsOf, keptText, parseKeptLists, KEPT_LISTS_VERSION } from '../../state/keptLists';
+} from '../../state/tickets/ticketList';
+export {
+  keptListsOf,
+  keptText,
+  parseKeptLists,
+  KEPT_LISTS_VERSION,
+} from '../../state/kept/keptLists';

@@ -68,6 +68,37 @@ function sizesByKind(snapshot) {
   return sizes;
 }
 
+// V8's own objects that the snapshot counts as native sit beside compiled code: the lists of code
+// that depends on a shape, the wrappers through which code refers to functions. The browser's own
+// objects (DevTools' records, the DOM) are native too, but lie outside the heap V8 reports.
+const isEngineNative = (snapshot, index) => snapshot.node.name(index).startsWith('system / ');
+
+/**
+ * The heap V8 reports, in two shares: `code` (compiled code, bytecode, feedback, what code
+ * depends on) and `objects` (everything a program's objects, strings, arrays and closures hold).
+ */
+export function heapShares(snapshot) {
+  const shares = { code: 0, objects: 0 };
+  for (let index = 0; index < snapshot.count; index += 1) {
+    const kind = kindOf(snapshot, index);
+    if (kind === 'synthetic') continue;
+    if (kind === 'native' && !isEngineNative(snapshot, index)) continue;
+    shares[kind === 'code' || kind === 'native' ? 'code' : 'objects'] += snapshot.node.size(index);
+  }
+  return shares;
+}
+
+/** Bytes of the code kind by name: machine code, its tables, bytecode, feedback, closures' cells. */
+function codeByName(snapshot) {
+  const sizes = {};
+  for (let index = 0; index < snapshot.count; index += 1) {
+    if (kindOf(snapshot, index) !== 'code') continue;
+    const name = snapshot.node.name(index);
+    sizes[name] = (sizes[name] ?? 0) + snapshot.node.size(index);
+  }
+  return sizes;
+}
+
 /** The shortest path (strong edges only) from the roots to each node: its parent and edge. */
 function shortestPaths(snapshot) {
   const parent = new Int32Array(snapshot.count).fill(-1);
@@ -86,21 +117,23 @@ function shortestPaths(snapshot) {
   return { parent, via };
 }
 
+/** `after` less `before`, name by name, the largest growth first. */
+function growthOf(before, after) {
+  return Object.fromEntries(
+    Object.keys({ ...before, ...after })
+      .map((name) => [name, (after[name] ?? 0) - (before[name] ?? 0)])
+      .sort((a, b) => b[1] - a[1]),
+  );
+}
+
 /**
- * What `later` holds that `earlier` did not. Resolves to `{ byKind, grown, paths }`: the growth
- * in bytes by kind of node, the new objects by kind and name less those gone (`[label, count,
+ * What `later` holds that `earlier` did not. Resolves to `{ byKind, code, grown, paths }`: the
+ * growth in bytes by kind of node, that of the code kind by name, the new objects by kind and name less those gone (`[label, count,
  * bytes]`, the largest first; the engine's code and the browser's native objects left out), and
  * for the `pathsFor` largest of them one path from the roots to a new node of theirs.
  */
 export function compareSnapshots(earlier, later, { pathsFor = 5, rows = 30 } = {}) {
-  const before = sizesByKind(earlier);
-  const after = sizesByKind(later);
-  const byKind = Object.fromEntries(
-    Object.keys({ ...before, ...after }).map((kind) => [
-      kind,
-      (after[kind] ?? 0) - (before[kind] ?? 0),
-    ]),
-  );
+  const byKind = growthOf(sizesByKind(earlier), sizesByKind(later));
 
   const idsOf = (snapshot) => {
     const ids = new Set();
@@ -146,5 +179,5 @@ export function compareSnapshots(earlier, later, { pathsFor = 5, rows = 30 } = {
       }
       return { label, steps };
     });
-  return { byKind, grown, paths };
+  return { byKind, code: growthOf(codeByName(earlier), codeByName(later)), grown, paths };
 }

@@ -3,14 +3,12 @@ import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StatusBar, StyleSheet } from 'react-native';
 
 import { ActionButton } from '../../components/ActionButton';
-import { FontIcon } from '../../components/FontIcon';
-import { Header } from '../../components/Header';
+import { BackHeader } from '../../components/BackHeader';
 import { TextField, type TextFieldHandle } from '../../components/TextField';
 import { card, colors } from '../../components/theme';
 import { shownText } from '../../lib/format';
 import type { SettingsStackParams } from '../routes';
-import * as alerts from '../../state/alerts';
-import { tryUpdateSelf, useAppDispatch, useAppSelector } from '../../state';
+import { alerts, tryUpdateSelf, useAppDispatch, useAppSelector } from '../../state';
 import { useFlagFell, useHardwareBack, useSession } from '../hooks';
 import { formFor } from './settingForms';
 
@@ -53,13 +51,7 @@ export function ChangeSetting({ navigation, route }: Props) {
       contentContainerStyle={styles.content}
     >
       <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
-      <Header
-        title={form.title}
-        backgroundColor={colors.ground}
-        textColor={colors.text}
-        leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
-        onLeft={goBack}
-      />
+      <BackHeader title={form.title} onBack={goBack} />
       <ScrollView
         scrollEnabled={false}
         keyboardShouldPersistTaps="handled"

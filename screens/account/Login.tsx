@@ -8,8 +8,7 @@ import { isOutdated } from '../../lib/versionCheck';
 import type { TextFieldHandle } from '../../components/TextField';
 import { pageVersionCheck, takeFirstScreen } from '../../platform/firstScreen';
 import { LOGIN_FIELDS, type FirstScreenInput } from '../../platform/firstScreenTypes';
-import * as alerts from '../../state/alerts';
-import { trySignIn, useAppDispatch, useAppSelector } from '../../state';
+import { alerts, trySignIn, useAppDispatch, useAppSelector } from '../../state';
 import { LoginView, type LoginPhase } from './LoginView';
 
 export type LoginProps = {

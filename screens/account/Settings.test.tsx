@@ -7,7 +7,7 @@ import { PROD } from '../../lib/config';
 import { createAppStore } from '../../app/store';
 import { showAlert } from '../../platform/alert';
 import { renderWithStore } from '../../testing/screens';
-import { outbox } from '../../state/outboxSession';
+import { outbox } from '../../state/outbox';
 import { Settings, shortEmail } from './Settings';
 
 jest.mock('../../platform/fileStore', () => jest.requireActual('../../testing/keptPictures'));

@@ -6,9 +6,8 @@ import { Header } from '../../components/Header';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { colors } from '../../components/theme';
 import type { SettingsStackParams } from '../routes';
-import * as alerts from '../../state/alerts';
-import { signOut, useAppDispatch, useAppSelector } from '../../state';
-import { isListed, useOutboxItems } from '../../state/outboxSession';
+import { alerts, signOut, useAppDispatch, useAppSelector } from '../../state';
+import { isListed, useOutboxItems } from '../../state/outbox';
 import { useSession } from '../hooks';
 import { SettingsRow } from './SettingsRow';
 

@@ -5,8 +5,7 @@ import { PROD } from '../../lib/config';
 import { createAppStore } from '../../app/store';
 import { showAlert } from '../../platform/alert';
 import { renderWithStore } from '../../testing/screens';
-import type { OutboxWork } from '../../state/outbox';
-import { outbox } from '../../state/outboxSession';
+import { outbox, type OutboxWork } from '../../state/outbox';
 import { Settings } from './Settings';
 import { WaitingChanges } from './WaitingChanges';
 

@@ -2,13 +2,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '../../lib/format';
-import { FontIcon } from '../../components/FontIcon';
-import { Header } from '../../components/Header';
+import { BackHeader } from '../../components/BackHeader';
 import { card, colors, fonts } from '../../components/theme';
 import type { SettingsStackParams } from '../routes';
 import { useAppSelector, type AppState } from '../../state';
-import type { OutboxItem, OutboxWork } from '../../state/outbox';
-import { isListed, outbox, useOutboxItems } from '../../state/outboxSession';
+import {
+  isListed,
+  outbox,
+  useOutboxItems,
+  type OutboxItem,
+  type OutboxWork,
+} from '../../state/outbox';
 import { useHardwareBack } from '../hooks';
 import { KeptMark } from '../KeptMark';
 import { photoCount } from '../tickets/KeptTickets';
@@ -99,13 +103,7 @@ export function WaitingChanges({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
-      <Header
-        title="Väntande ändringar"
-        backgroundColor={colors.ground}
-        textColor={colors.text}
-        leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
-        onLeft={goBack}
-      />
+      <BackHeader title="Väntande ändringar" onBack={goBack} />
       <ScrollView contentContainerStyle={styles.rows} testID="waiting-changes">
         {items.length === 0 ? (
           <Text style={styles.empty}>Inga ändringar väntar på att skickas.</Text>

@@ -1,7 +1,7 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { EMAIL, FIRST_NAME, LAST_NAME, PASSWORD, PHONE } from '../../lib/config';
-import * as alerts from '../../state/alerts';
+import { alerts } from '../../state';
 import type { SelfChanges } from '../../api/tickets';
 
 type Fields = { value: string; repeatValue: string };

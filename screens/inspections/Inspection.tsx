@@ -15,15 +15,14 @@ import { ActionMenu } from '../../components/ActionMenu';
 import { BusyCover } from '../../components/BusyCover';
 import { CameraCapture } from '../../components/CameraCapture';
 import { concealed } from '../../components/concealed';
-import { FontIcon } from '../../components/FontIcon';
-import { Header } from '../../components/Header';
+import { BackHeader } from '../../components/BackHeader';
 import { ImageViewer } from '../../components/ImageViewer';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { colors, fonts } from '../../components/theme';
 import type { MenuOption } from '../../components/types';
 import type { InspectionStackParams } from '../routes';
-import * as alerts from '../../state/alerts';
 import {
+  alerts,
   tryGetRoomImages,
   tryGetRooms,
   tryGetSignatures,
@@ -42,14 +41,14 @@ import {
   type RoomRow,
   type RoomSection,
 } from './inspectionAnswers';
-import { makeChange } from '../../state/changes';
-import { useClosing, useClosingNow } from '../../state/outboxSession';
+import { makeChange, useClosing, useClosingNow } from '../../state/outbox';
 import { CloseDialog, CommentDialog } from './InspectionDialogs';
 import { KeptClose, KeptRoomPhotos } from './KeptClose';
 import { ObjectRow } from './ObjectRow';
 import { RoomComment, RoomHeading } from './RoomHeading';
 import { useAnswerCache } from './useAnswerCache';
 import { useInspectionLookUp } from './useInspectionLookUp';
+import { useRoomCommentDraft } from './useRoomCommentDraft';
 
 type Props = NativeStackScreenProps<InspectionStackParams, 'Inspection'>;
 
@@ -83,21 +82,12 @@ function InspectionOf({ id, navigation }: InspectionOfProps) {
   const inspection = useAppSelector((state) => state.inspections.data[id] ?? null);
   const { uploadingImage, errorUploadingImage } = useAppSelector(inspectionFlags, shallowEqual);
   const closed = inspection?.status === STATUS_CLOSED;
-  const {
-    roomAnswers,
-    objectAnswers,
-    restore,
-    replace,
-    answersToClose,
-    changeObjectStatus,
-    saveRoomComment,
-  } = useAnswerCache(inspection ? id : null);
+  const answers = useAnswerCache(inspection ? id : null);
+  const { roomAnswers, objectAnswers, replace, changeObjectStatus } = answers;
 
   const [closeDialog, setCloseDialog] = useState(false);
   const [sendEmail, setSendEmail] = useState(false);
-  const [selectedRoomComment, setSelectedRoomComment] = useState<string | null>(null);
-  const [comment, setComment] = useState('');
-  const [isUpdatingRoomAnswer, setIsUpdatingRoomAnswer] = useState(false);
+  const roomComment = useRoomCommentDraft(answers);
   const [overlay, setOverlay] = useState<Overlay>(null);
   const closing = useClosing(id);
   const closingNow = useClosingNow(id);
@@ -116,7 +106,7 @@ function InspectionOf({ id, navigation }: InspectionOfProps) {
     } else {
       dispatch(tryGetRooms(token, inspection.id));
     }
-    if (!closed) restore();
+    if (!closed) answers.restore();
     // When the inspection is first on screen; after that the store brings what was asked for.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [present]);
@@ -140,13 +130,7 @@ function InspectionOf({ id, navigation }: InspectionOfProps) {
 
   const showImages = useCallback((roomId: string) => setOverlay({ kind: 'images', roomId }), []);
   const showCamera = useCallback((roomId: string) => setOverlay({ kind: 'camera', roomId }), []);
-  const openComment = useCallback(
-    (roomId: string) => {
-      setComment(roomAnswers[roomId] ?? '');
-      setSelectedRoomComment(roomId);
-    },
-    [roomAnswers],
-  );
+  const openComment = roomComment.open;
 
   const signatures = inspection ? signatureCount(inspection) : 0;
   const options = useMemo<MenuOption[]>(
@@ -213,23 +197,6 @@ function InspectionOf({ id, navigation }: InspectionOfProps) {
     );
   }
 
-  const changeRoomComment = () => {
-    const roomId = selectedRoomComment;
-    if (roomId === null) return;
-    setIsUpdatingRoomAnswer(true);
-    void saveRoomComment(roomId, comment).then((saved) => {
-      setIsUpdatingRoomAnswer(false);
-      if (!saved) return;
-      setComment('');
-      setSelectedRoomComment(null);
-    });
-  };
-
-  const cancelComment = () => {
-    setSelectedRoomComment(null);
-    setComment('');
-  };
-
   // What the device holds is sent, read anew: an opening whose read failed must not close the
   // inspection with fewer answers and then drop the others from the device. From the press until
   // the answer (or, kept, until it is sent) nothing can be changed, so what the screen shows
@@ -238,7 +205,11 @@ function InspectionOf({ id, navigation }: InspectionOfProps) {
     if (!token) return;
     const closeDialog = () => setCloseDialog(false);
     const change = { kind: 'closeInspection', inspectionId: id, sendEmail } as const;
-    const handlers = { answers: answersToClose, onClosed: closeDialog, onKept: closeDialog };
+    const handlers = {
+      answers: answers.answersToClose,
+      onClosed: closeDialog,
+      onKept: closeDialog,
+    };
     dispatch(makeChange(token, change, handlers));
   };
 
@@ -253,10 +224,9 @@ function InspectionOf({ id, navigation }: InspectionOfProps) {
           contentStyle={styles.fill}
           menu={<ActionMenu options={options} hidden={covered} testID="inspection-menu" />}
         >
-          <Header
+          <BackHeader
             title="Besiktning"
-            leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
-            onLeft={goBack}
+            onBack={goBack}
             hidden={covered}
             testID="inspection-header"
           />
@@ -311,14 +281,7 @@ function InspectionOf({ id, navigation }: InspectionOfProps) {
         onCancel={() => setCloseDialog(false)}
         onClose={closeInspection}
       />
-      <CommentDialog
-        visible={selectedRoomComment !== null}
-        comment={comment}
-        onChange={setComment}
-        saving={isUpdatingRoomAnswer}
-        onCancel={cancelComment}
-        onSave={changeRoomComment}
-      />
+      <CommentDialog {...roomComment.dialog} />
     </View>
   );
 }

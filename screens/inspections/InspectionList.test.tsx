@@ -17,7 +17,7 @@ import {
 import { PROD } from '../../lib/config';
 import { createAppStore } from '../../app/store';
 import { FontIcon } from '../../components/FontIcon';
-import { getResponsible } from '../../state/lists';
+import { getResponsible } from '../../state/reference/lists';
 import { answered, failed, pendingAnswer, shownAlerts } from '../../testing/state';
 import { flushPromises, renderWithStore } from '../../testing/screens';
 import { InspectionList } from './InspectionList';
@@ -31,8 +31,8 @@ jest.mock('../../api/structure', () => ({
   getRealEstates: jest.fn(),
 }));
 // Every draw of a row works out its responsible once: the count of calls is the count of draws.
-jest.mock('../../state/lists', () => {
-  const actual = jest.requireActual('../../state/lists');
+jest.mock('../../state/reference/lists', () => {
+  const actual = jest.requireActual('../../state/reference/lists');
   return { ...actual, getResponsible: jest.fn(actual.getResponsible) };
 });
 

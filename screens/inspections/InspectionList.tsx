@@ -24,10 +24,10 @@ import {
   visibleInspections,
   type InspectionFilter,
   type InspectionFilterValue,
-} from '../../state/inspectionList';
-import { missingReferenceLoads } from '../../state/lists';
-import { keptCloseOf, useOutboxItems } from '../../state/outboxSession';
-import { FilterMenu, type FilterChoice } from '../FilterMenu';
+} from '../../state/inspections';
+import { missingReferenceLoads } from '../../state/reference';
+import { keptCloseOf, useOutboxItems } from '../../state/outbox';
+import { FilterMenu, togglingChoices, type FilterChoice } from '../FilterMenu';
 import { useSession } from '../hooks';
 import { useLoadsOnFirstShowing, useRealEstateName } from '../listData';
 import { ListScreen } from '../ListScreen';
@@ -43,17 +43,10 @@ function filterChoices(
   filter: InspectionFilter,
   toggle: (value: InspectionFilterValue) => void,
 ): FilterChoice[] {
+  const choice = togglingChoices(filter, toggle);
   return [
-    {
-      title: 'Öppna besiktningar',
-      checked: filter.includes(OPEN_INSPECTIONS),
-      onPress: () => toggle(OPEN_INSPECTIONS),
-    },
-    {
-      title: 'Stängda besiktningar',
-      checked: filter.includes(CLOSED_INSPECTIONS),
-      onPress: () => toggle(CLOSED_INSPECTIONS),
-    },
+    choice('Öppna besiktningar', OPEN_INSPECTIONS),
+    choice('Stängda besiktningar', CLOSED_INSPECTIONS),
   ];
 }
 

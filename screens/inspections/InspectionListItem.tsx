@@ -6,7 +6,7 @@ import { STATUS_CLOSED } from '../../lib/config';
 import { shownText } from '../../lib/format';
 import { colors, fonts } from '../../components/theme';
 import type { StoredInspection, UsersState } from '../../state';
-import { getResponsible } from '../../state/lists';
+import { getResponsible } from '../../state/reference';
 import type { OutboxItem } from '../../state/outbox';
 import { ageLabel, CardDivider, cardLabel, ListCard } from '../ListCard';
 import { placeAddress, PlaceHeading } from '../PlaceHeading';

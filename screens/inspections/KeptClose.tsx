@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Id } from '../../lib/ids';
+import { sameId, type Id } from '../../lib/ids';
 import { colors, fonts } from '../../components/theme';
 import type { StoredInspection } from '../../state';
-import type { OutboxItem } from '../../state/outbox';
-import { keptCloseOf, useOutboxItems } from '../../state/outboxSession';
+import { keptCloseOf, useOutboxItems, type OutboxItem } from '../../state/outbox';
 import { KeptMark } from '../KeptMark';
 
 /** An inspection marked as done offline, until its close has been sent. */
@@ -21,8 +20,7 @@ export function KeptCloseNotice({ item }: { item: OutboxItem | undefined }) {
 /** Room photos taken offline, by room, until they are uploaded. */
 export function KeptRoomPhotos({ inspection }: { inspection: StoredInspection }) {
   const photos = useOutboxItems().filter(
-    (item) =>
-      item.work.kind === 'roomPhoto' && String(item.work.inspectionId) === String(inspection.id),
+    (item) => item.work.kind === 'roomPhoto' && sameId(item.work.inspectionId, inspection.id),
   );
   if (photos.length === 0) return null;
   return (

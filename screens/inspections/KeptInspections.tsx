@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import { View } from 'react-native';
 
-import { useOutboxItems } from '../../state/outboxSession';
-import { KeptCard } from '../KeptCard';
+import { useOutboxItems } from '../../state/outbox';
+import { KeptCards } from '../KeptCard';
 import { dueLine } from './InspectionListItem';
 
 /** New inspections made offline, at the top of the list until the service has them. */
@@ -14,12 +13,5 @@ export const KeptInspections = memo(function KeptInspections() {
     const place = [address, apartment].filter(Boolean).join(' ');
     return [{ item, lines: [[place, city].filter(Boolean).join(', '), dueLine(dueDate)] }];
   });
-  if (cards.length === 0) return null;
-  return (
-    <View testID="kept-inspections">
-      {cards.map(({ item, lines }) => (
-        <KeptCard key={item.id} item={item} lines={lines} testID="kept-inspection" />
-      ))}
-    </View>
-  );
+  return <KeptCards cards={cards} testID="kept-inspections" cardTestID="kept-inspection" />;
 });

@@ -1,18 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Keyboard, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { Keyboard, StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { ActionButton } from '../../components/ActionButton';
 import { DropDown, type PickerValue } from '../../components/DropDown';
-import { FontIcon } from '../../components/FontIcon';
-import { Header } from '../../components/Header';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { BackHeader } from '../../components/BackHeader';
 import { SingleLine } from '../../components/SingleLine';
-import { card, colors } from '../../components/theme';
+import { colors } from '../../components/theme';
+import { NewForm } from '../NewForm';
 import type { NewStackParams } from '../routes';
-import * as alerts from '../../state/alerts';
 import {
+  alerts,
   isCoreAdded,
   tryGetFacilities,
   tryGetTemplates,
@@ -20,7 +18,7 @@ import {
   useAppSelector,
   type AppState,
 } from '../../state';
-import { makeChange } from '../../state/changes';
+import { makeChange } from '../../state/outbox';
 import { useHardwareBack, useOwnRequest, useSession } from '../hooks';
 import { PlacePickers, type PlaceLabels } from '../tickets/PlacePickers';
 import type { PlaceIds } from '../tickets/places';
@@ -37,6 +35,12 @@ import {
 type Props = NativeStackScreenProps<NewStackParams, 'NewInspection'>;
 
 const PLACE_LABELS: PlaceLabels = { city: 'Stad*', address: 'Adress*', premise: 'Hyresobjekt*' };
+/** The place as written, where the organisation has no register of premises: the pickers' names. */
+const FREE_TEXT_PLACE = [
+  { field: 'city', label: PLACE_LABELS.city },
+  { field: 'address', label: PLACE_LABELS.address },
+  { field: 'apartment', label: PLACE_LABELS.premise },
+] as const;
 
 const chosenText = (value: PickerValue | undefined): string | null =>
   value === undefined ? null : String(value);
@@ -103,89 +107,51 @@ export function NewInspection({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
-      <Header
-        title="Ny besiktning"
-        backgroundColor={colors.ground}
-        textColor={colors.text}
-        leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
-        onLeft={goBack}
-      />
-      {loaded ? (
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <View style={styles.card}>
-            <DropDown
-              placeholder="Mall*"
-              items={templateChoices}
-              value={form.templateId}
-              onValueChange={(chosen) => update({ templateId: chosenText(chosen) })}
-              onOpen={Keyboard.dismiss}
-              testID="new-inspection-template"
+      <BackHeader title="Ny besiktning" onBack={goBack} />
+      <NewForm loaded={loaded} creating={isCreating} onCreate={create} testID="new-inspection">
+        <DropDown
+          placeholder="Mall*"
+          items={templateChoices}
+          value={form.templateId}
+          onValueChange={(chosen) => update({ templateId: chosenText(chosen) })}
+          onOpen={Keyboard.dismiss}
+          testID="new-inspection-template"
+        />
+        {mode === 'picker' ? (
+          <PlacePickers
+            cities={cities}
+            value={place}
+            onChange={choosePlace}
+            onOpen={Keyboard.dismiss}
+            labels={PLACE_LABELS}
+            testID="new-inspection-place"
+          />
+        ) : (
+          FREE_TEXT_PLACE.map(({ field, label }, index) => (
+            <SingleLine
+              key={field}
+              placeholder={label}
+              value={form[field]}
+              onChangeText={(text) => update({ [field]: text })}
+              returnKeyType={index < FREE_TEXT_PLACE.length - 1 ? 'next' : 'done'}
+              outerStyle={styles.field}
+              testID={`new-inspection-${field}`}
             />
-            {mode === 'picker' ? (
-              <PlacePickers
-                cities={cities}
-                value={place}
-                onChange={choosePlace}
-                onOpen={Keyboard.dismiss}
-                labels={PLACE_LABELS}
-                testID="new-inspection-place"
-              />
-            ) : (
-              <>
-                <SingleLine
-                  placeholder="Stad*"
-                  value={form.city}
-                  onChangeText={(city) => update({ city })}
-                  returnKeyType="next"
-                  outerStyle={styles.field}
-                  testID="new-inspection-city"
-                />
-                <SingleLine
-                  placeholder="Adress*"
-                  value={form.address}
-                  onChangeText={(address) => update({ address })}
-                  returnKeyType="next"
-                  outerStyle={styles.field}
-                  testID="new-inspection-address"
-                />
-                <SingleLine
-                  placeholder="Hyresobjekt*"
-                  value={form.apartment}
-                  onChangeText={(apartment) => update({ apartment })}
-                  returnKeyType="done"
-                  outerStyle={styles.field}
-                  testID="new-inspection-apartment"
-                />
-              </>
-            )}
-            <DueDateField
-              value={form.dueDate}
-              onChange={(dueDate) => update({ dueDate })}
-              onOpen={Keyboard.dismiss}
-              style={styles.field}
-              testID="new-inspection-due-date"
-            />
-            <ActionButton
-              title="Skapa"
-              className="primary"
-              loading={isCreating}
-              onPress={create}
-              style={styles.button}
-              testID="new-inspection-create"
-            />
-          </View>
-        </ScrollView>
-      ) : (
-        <LoadingIndicator />
-      )}
+          ))
+        )}
+        <DueDateField
+          value={form.dueDate}
+          onChange={(dueDate) => update({ dueDate })}
+          onOpen={Keyboard.dismiss}
+          style={styles.field}
+          testID="new-inspection-due-date"
+        />
+      </NewForm>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ground },
-  content: { paddingTop: 12, paddingBottom: 24 },
-  card: { ...card, alignItems: 'center', paddingVertical: 24 },
   field: { marginTop: 16 },
-  button: { marginTop: 32 },
 });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FontIcon } from '../../components/FontIcon';
 import { colors, fonts } from '../../components/theme';
+import { Touchable } from '../../components/Touchable';
 
 export type RoomHeadingProps = {
   roomId: string;
@@ -43,47 +44,61 @@ export const RoomHeading = memo(function RoomHeading({
           {name}
         </Text>
         {imageCount > 0 ? (
-          <Pressable
+          <Touchable
             onPress={() => onShowImages(roomId)}
-            accessibilityRole="button"
-            accessibilityLabel={ofRoom(`Visa bilder ${count}`)}
+            label={ofRoom(`Visa bilder ${count}`)}
             testID={`${testID}-images`}
             style={[styles.icon, styles.images]}
           >
             <FontIcon name="image" size={18} color={colors.text} />
             <Text style={styles.count}>{count}</Text>
-          </Pressable>
+          </Touchable>
         ) : null}
         {closed ? null : (
           <>
-            <Pressable
+            <RoomIcon
+              icon="camera"
+              label={ofRoom('Ta foto')}
               onPress={() => onCamera(roomId)}
-              disabled={locked}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: locked }}
-              accessibilityLabel={ofRoom('Ta foto')}
+              locked={locked}
               testID={`${testID}-camera`}
-              style={[styles.icon, locked && styles.locked]}
-            >
-              <FontIcon name="camera" size={18} color={colors.text} />
-            </Pressable>
-            <Pressable
+            />
+            <RoomIcon
+              icon="pencil-alt"
+              label={ofRoom('Kommentera rum')}
               onPress={() => onComment(roomId)}
-              disabled={locked}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: locked }}
-              accessibilityLabel={ofRoom('Kommentera rum')}
+              locked={locked}
               testID={`${testID}-comment`}
-              style={[styles.icon, locked && styles.locked]}
-            >
-              <FontIcon name="pencil-alt" size={18} color={colors.text} />
-            </Pressable>
+            />
           </>
         )}
       </View>
     </View>
   );
 });
+
+type RoomIconProps = {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  locked: boolean;
+  testID: string;
+};
+
+/** A room's own button: waits, greyed, while a close is under way. */
+function RoomIcon({ icon, label, onPress, locked, testID }: RoomIconProps) {
+  return (
+    <Touchable
+      onPress={onPress}
+      disabled={locked}
+      label={label}
+      testID={testID}
+      style={[styles.icon, locked && styles.locked]}
+    >
+      <FontIcon name={icon} size={18} color={colors.text} />
+    </Touchable>
+  );
+}
 
 export type RoomCommentProps = { comment: string; testID?: string };
 

@@ -6,8 +6,7 @@ import { shownText } from '../../lib/format';
 import { FontIcon } from '../../components/FontIcon';
 import { Picture } from '../../components/Picture';
 import { colors, fonts } from '../../components/theme';
-import type { KeptSignature, OutboxItem } from '../../state/outbox';
-import { useShownPictures } from '../../state/outboxSession';
+import { useShownPictures, type KeptSignature, type OutboxItem } from '../../state/outbox';
 import { KeptMark } from '../KeptMark';
 import { fullName, nameOf, type SignerName } from './signatureKinds';
 

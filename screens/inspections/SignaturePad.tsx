@@ -8,13 +8,13 @@ import { RoundButton } from '../../components/RoundButton';
 import { Spinner } from '../../components/Spinner';
 import { colors, fonts } from '../../components/theme';
 import { signatureCanvas, type SignatureCanvasHandle } from '../../platform/signatureCanvas';
-import * as alerts from '../../state/alerts';
+import { alerts } from '../../state';
 import {
   signatureForm,
   signatureParts,
   type SignatureParts,
   type SignedInspection,
-} from '../../state/signatureForm';
+} from '../../state/inspections';
 import { RESIDENT_SIGNATURE, SIGNATURE_KINDS, type SignerName } from './signatureKinds';
 import { signaturePicture } from './signaturePicture';
 

@@ -3,20 +3,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SignatureType } from '../../api/records';
-import { FontIcon } from '../../components/FontIcon';
-import { Header } from '../../components/Header';
+import { BackHeader } from '../../components/BackHeader';
 import { card, colors } from '../../components/theme';
 import type { InspectionStackParams } from '../routes';
-import * as alerts from '../../state/alerts';
 import {
+  alerts,
   tryGetSignatures,
   useAppDispatch,
   useAppSelector,
   type StoredInspection,
 } from '../../state';
-import { makeChange } from '../../state/changes';
-import { keptSignatureOf, useOutboxItems } from '../../state/outboxSession';
-import type { SignatureParts } from '../../state/signatureForm';
+import { makeChange, keptSignatureOf, useOutboxItems } from '../../state/outbox';
+import type { SignatureParts } from '../../state/inspections';
 import { useHardwareBack, useSession } from '../hooks';
 import { RecordMissing } from '../RecordMissing';
 import { SignatureBlock } from './SignatureBlock';
@@ -148,12 +146,7 @@ function SigningOf({ inspection, goBack }: SigningProps) {
 
   return (
     <View style={styles.screen}>
-      <Header
-        title="Signering"
-        leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
-        onLeft={goBack}
-        testID="signatures-header"
-      />
+      <BackHeader title="Signering" onBack={goBack} testID="signatures-header" />
       {signatureOpen === null ? (
         <ScrollView contentContainerStyle={styles.content} testID="signatures-scroll">
           <View style={styles.card}>

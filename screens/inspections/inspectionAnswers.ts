@@ -9,8 +9,9 @@ import {
   type Answers,
   type ObjectAnswers,
   type RoomAnswers,
-} from '../../state/answerCache';
-import { isAnswerStatus, isComment } from '../../state/storage';
+  isAnswerStatus,
+  isComment,
+} from '../../state/inspections';
 
 /** A copy of an answer map with one entry set, or with none (`undefined`) removed. */
 export function withAnswer<T>(map: Record<string, T>, key: string, value: T | undefined) {

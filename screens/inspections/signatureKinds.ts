@@ -1,7 +1,7 @@
 // The two signatures of an inspection and what the signature screen reads of them.
 import type { Signature, SignatureType } from '../../api/records';
 import { shownText } from '../../lib/format';
-import type { SignerName } from '../../state/signatureForm';
+import type { SignerName } from '../../state/inspections';
 
 export type { SignerName };
 

@@ -15,7 +15,7 @@ import {
   type Answers,
   type ObjectAnswers,
   type RoomAnswers,
-} from '../../state/answerCache';
+} from '../../state/inspections';
 import { withAnswer } from './inspectionAnswers';
 
 export type AnswerCache = Answers & {

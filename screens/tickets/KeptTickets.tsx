@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import { View } from 'react-native';
 
-import { useOutboxItems } from '../../state/outboxSession';
-import { KeptCard } from '../KeptCard';
+import { useOutboxItems } from '../../state/outbox';
+import { KeptCards } from '../KeptCard';
 import { typeLabel } from './TicketListItem';
 
 /** "Med 2 bilder": the photos taken for a new ticket, which follow it once it exists. */
@@ -23,12 +22,5 @@ export const KeptTickets = memo(function KeptTickets() {
     const { title, workOrder } = item.work.fields;
     return [{ item, lines: [title, typeLabel(workOrder), photoCount(photos)] }];
   });
-  if (cards.length === 0) return null;
-  return (
-    <View testID="kept-tickets">
-      {cards.map(({ item, lines }) => (
-        <KeptCard key={item.id} item={item} lines={lines} testID="kept-ticket" />
-      ))}
-    </View>
-  );
+  return <KeptCards cards={cards} testID="kept-tickets" cardTestID="kept-ticket" />;
 });

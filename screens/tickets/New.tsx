@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, Text } from 'react-native';
 
 import { FontIcon } from '../../components/FontIcon';
 import { Header } from '../../components/Header';
 import { card, colors, fonts } from '../../components/theme';
+import { Touchable } from '../../components/Touchable';
 import type { NewStackParams } from '../routes';
 
 type Props = NativeStackScreenProps<NewStackParams, 'New'>;
@@ -12,16 +13,10 @@ type ChoiceProps = { title: string; onPress: () => void; testID: string };
 
 function Choice({ title, onPress, testID }: ChoiceProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={testID}
-      style={styles.choice}
-    >
+    <Touchable onPress={onPress} label={title} testID={testID} style={styles.choice}>
       <Text style={styles.title}>{title}</Text>
       <FontIcon name="plus" size={18} color={colors.text} />
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,23 +1,26 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { Keyboard, StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { ActionButton } from '../../components/ActionButton';
 import { CameraCapture } from '../../components/CameraCapture';
-import { concealed } from '../../components/concealed';
 import { FontIcon } from '../../components/FontIcon';
-import { Header } from '../../components/Header';
+import { BackHeader } from '../../components/BackHeader';
 import { ImageStrip } from '../../components/ImageStrip';
 import { ImageViewer } from '../../components/ImageViewer';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { RoundButton } from '../../components/RoundButton';
 import { TextField, type TextFieldHandle } from '../../components/TextField';
-import { card, colors, FORM_WIDTH } from '../../components/theme';
+import { colors, FORM_WIDTH } from '../../components/theme';
+import { NewForm } from '../NewForm';
 import type { NewStackParams } from '../routes';
-import * as alerts from '../../state/alerts';
-import { tryGetFacilities, useAppDispatch, useAppSelector, type AppState } from '../../state';
-import { makeChange } from '../../state/changes';
+import {
+  alerts,
+  tryGetFacilities,
+  useAppDispatch,
+  useAppSelector,
+  type AppState,
+} from '../../state';
+import { makeChange } from '../../state/outbox';
 import { useHardwareBack, useOwnRequest, useSession } from '../hooks';
 import {
   emptyNewTicketForm,
@@ -102,71 +105,54 @@ export function NewTicket({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
-      <Header
-        title={newTicketTitle(type)}
-        backgroundColor={colors.ground}
-        textColor={colors.text}
-        leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
-        onLeft={goBack}
-        hidden={overlaid}
-      />
-      {facilitiesFetched ? (
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-          {...concealed(overlaid)}
-        >
-          <View style={styles.card}>
-            <TextField
-              placeholder="Titel*"
-              value={form.title}
-              onChangeText={(title) => update({ title })}
-              {...TEXT_LOOK}
-              autoFocus
-              returnKeyType="next"
-              onSubmitEditing={() => descriptionField.current?.focus()}
-              testID="new-ticket-title"
-            />
-            <TextField
-              ref={descriptionField}
-              placeholder="Beskrivning*"
-              value={form.description}
-              onChangeText={(description) => update({ description })}
-              {...TEXT_LOOK}
-              multiline
-              returnKeyType="done"
-              onSubmitEditing={Keyboard.dismiss}
-              style={styles.field}
-              testID="new-ticket-description"
-            />
-            <ImageStrip
-              images={form.images}
-              onImagePress={() => update({ showFullScreenImages: true })}
-              hideCameraIcon
-              styles={styles.strip}
-              testID="new-ticket-images"
-            />
-            <View style={styles.divider} />
-            <PlacePickers
-              cities={cities}
-              value={place}
-              onChange={choosePlace}
-              onOpen={Keyboard.dismiss}
-              testID="new-ticket-place"
-            />
-            <ActionButton
-              title="Skapa"
-              className="primary"
-              loading={isCreating}
-              onPress={create}
-              style={styles.button}
-              testID="new-ticket-create"
-            />
-          </View>
-        </ScrollView>
-      ) : (
-        <LoadingIndicator />
-      )}
+      <BackHeader title={newTicketTitle(type)} onBack={goBack} hidden={overlaid} />
+      <NewForm
+        loaded={facilitiesFetched}
+        creating={isCreating}
+        onCreate={create}
+        covered={overlaid}
+        // Room under the card, so that the camera button never covers "Skapa".
+        roomBelow={96}
+        testID="new-ticket"
+      >
+        <TextField
+          placeholder="Titel*"
+          value={form.title}
+          onChangeText={(title) => update({ title })}
+          {...TEXT_LOOK}
+          autoFocus
+          returnKeyType="next"
+          onSubmitEditing={() => descriptionField.current?.focus()}
+          testID="new-ticket-title"
+        />
+        <TextField
+          ref={descriptionField}
+          placeholder="Beskrivning*"
+          value={form.description}
+          onChangeText={(description) => update({ description })}
+          {...TEXT_LOOK}
+          multiline
+          returnKeyType="done"
+          onSubmitEditing={Keyboard.dismiss}
+          style={styles.field}
+          testID="new-ticket-description"
+        />
+        <ImageStrip
+          images={form.images}
+          onImagePress={() => update({ showFullScreenImages: true })}
+          hideCameraIcon
+          styles={styles.strip}
+          testID="new-ticket-images"
+        />
+        <View style={styles.divider} />
+        <PlacePickers
+          cities={cities}
+          value={place}
+          onChange={choosePlace}
+          onOpen={Keyboard.dismiss}
+          testID="new-ticket-place"
+        />
+      </NewForm>
       <RoundButton
         onPress={() => update({ showCamera: true })}
         icon={<FontIcon name="camera" color={colors.white} size={22} />}
@@ -198,9 +184,6 @@ export function NewTicket({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ground },
-  // Room under the card, so that the camera button never covers "Skapa".
-  content: { paddingTop: 12, paddingBottom: 96 },
-  card: { ...card, alignItems: 'center', paddingVertical: 24 },
   field: { marginTop: 16 },
   strip: { width: FORM_WIDTH, marginTop: 16 },
   divider: {
@@ -210,7 +193,6 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 8,
   },
-  button: { marginTop: 32 },
   cameraButton: {
     position: 'absolute',
     right: 24,

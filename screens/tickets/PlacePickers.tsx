@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { IdMap } from '../../lib/ids';
 import { DropDown, type PickerValue } from '../../components/DropDown';
-import type { StoredCity } from '../../state/reference';
+import type { StoredCity } from '../../state';
 import {
   addressItems,
   chosenPlace,

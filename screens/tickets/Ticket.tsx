@@ -2,23 +2,21 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Keyboard, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
-import { type Id, objectToArray } from '../../lib/ids';
+import { objectToArray } from '../../lib/ids';
 import { ADMINISTRATIVE_PERSONNEL, STATUS_CLOSED } from '../../lib/config';
 import { parseName, shownText, sortCreatedAt } from '../../lib/format';
 import { ActionMenu } from '../../components/ActionMenu';
 import { BusyCover } from '../../components/BusyCover';
 import { CameraCapture } from '../../components/CameraCapture';
 import { concealed } from '../../components/concealed';
-import { FontIcon } from '../../components/FontIcon';
-import { Header } from '../../components/Header';
+import { BackHeader } from '../../components/BackHeader';
 import { ImageViewer } from '../../components/ImageViewer';
 import { colors } from '../../components/theme';
 import type { ImageEntry, MenuOption, PickerItem } from '../../components/types';
 import type { TicketStackParams } from '../routes';
-import * as alerts from '../../state/alerts';
 import {
+  alerts,
   tryGetTicketImages,
-  tryGetTickets,
   tryGetUsers,
   useAppDispatch,
   useAppSelector,
@@ -26,29 +24,31 @@ import {
   type StoredTicket,
   type UsersState,
 } from '../../state';
-import type { OutboxItem } from '../../state/outbox';
-import { makeChange, type Change } from '../../state/changes';
-import { itemsOfTicket, useOutboxItems, useShownPictures } from '../../state/outboxSession';
+import {
+  itemsOfTicket,
+  useOutboxItems,
+  useShownPictures,
+  type OutboxItem,
+} from '../../state/outbox';
 import { realEstateNameOf } from '../../state/reference';
 import { useFlagFell, useHardwareBack, useSession } from '../hooks';
 import { KeptMark } from '../KeptMark';
 import { RecordMissing } from '../RecordMissing';
 import { InvoiceDetailsDialog } from './InvoiceDetailsDialog';
 import { KeptTicketChanges } from './KeptTicketChanges';
-import {
-  decideInvoiceEntry,
-  EMPTY_INVOICE_FORM,
-  type InvoiceEntry,
-  type InvoiceForm,
-} from './invoiceDetails';
+import { EMPTY_INVOICE_FORM, type InvoiceForm } from './invoiceDetails';
 import { TicketContent } from './TicketContent';
 import { LogDialog, ResponsibleDialog, type LogKind } from './TicketDialogs';
+import { useTicketActions } from './useTicketActions';
+import { useTicketLookUp } from './useTicketLookUp';
 
 type Props = NativeStackScreenProps<TicketStackParams, 'Ticket'>;
 
 type Dialog = LogKind | 'responsible' | 'invoice' | null;
 
 const NO_ID = 'NO-ID';
+const LOG_KINDS: readonly LogKind[] = ['note', 'message'];
+const NO_LOGS: Record<LogKind, string> = { note: '', message: '' };
 
 /** The ticket's photos for the strip and the viewer, newest first. */
 export function imagesOf(ticket: StoredTicket | null): ImageEntry[] {
@@ -79,18 +79,6 @@ export function userChoices(users: UsersState): PickerItem[] {
   }));
 }
 
-/** The change an invoice entry makes. */
-function invoiceChange(ticketId: Id, entry: InvoiceEntry): Change {
-  switch (entry.kind) {
-    case 'TIME':
-      return { kind: 'timeReport', ticketId, fields: entry.fields };
-    case 'MATERIAL':
-      return { kind: 'materialExpense', ticketId, fields: entry.fields };
-    case 'DRIVING':
-      return { kind: 'drivingExpense', ticketId, fields: entry.fields };
-  }
-}
-
 const ticketFlags = ({ tickets }: AppState) => tickets;
 
 /**
@@ -110,31 +98,24 @@ function TicketOf({ id, navigation }: TicketOfProps) {
   const ticket = useAppSelector((state) => state.data.tickets?.[id] ?? null);
   const realEstate = useAppSelector((state) => (ticket ? realEstateNameOf(state, ticket) : ''));
   const users = useAppSelector((state) => state.users);
-  const {
-    fetched,
-    updating,
-    isCreatingLog,
-    errorCreatingLog,
-    uploadingImage,
-    errorUploadingImage,
-  } = useAppSelector(ticketFlags);
+  const { updating, isCreatingLog, errorCreatingLog, uploadingImage, errorUploadingImage } =
+    useAppSelector(ticketFlags);
   const isAdmin = user?.type === ADMINISTRATIVE_PERSONNEL;
 
   const [dialog, setDialog] = useState<Dialog>(null);
-  const [note, setNote] = useState('');
-  const [message, setMessage] = useState('');
+  const [logs, setLogs] = useState<Record<LogKind, string>>(NO_LOGS);
   const [responsible, setResponsible] = useState<string | null>(null);
   const [invoice, setInvoice] = useState<InvoiceForm>(EMPTY_INVOICE_FORM);
   const [showCamera, setShowCamera] = useState(false);
   const [showFullScreenImages, setShowFullScreenImages] = useState(false);
   const [imageIndex, setImageIndex] = useState(0);
-  // Opened by an address before the tickets were ever loaded: look once before saying it is gone.
-  const [lookingUp, setLookingUp] = useState(() => ticket === null && !fetched && token !== null);
+  const lookingUp = useTicketLookUp(ticket !== null);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   useHardwareBack(goBack);
 
   const ticketId = ticket?.id;
+  const actions = useTicketActions(ticketId);
   const photosLoaded = ticket?.images?.fetched ?? true;
   useEffect(() => {
     if (token && ticketId !== undefined && !photosLoaded) {
@@ -149,22 +130,8 @@ function TicketOf({ id, navigation }: TicketOfProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    if (!lookingUp || !token) return;
-    let shown = true;
-    dispatch(async (inner) => {
-      await tryGetTickets(token, false)(inner);
-      if (shown) setLookingUp(false);
-    });
-    return () => {
-      shown = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const logSaved = () => {
-    setNote('');
-    setMessage('');
+    setLogs(NO_LOGS);
     setDialog((open) => (open === 'note' || open === 'message' ? null : open));
     Keyboard.dismiss();
   };
@@ -221,15 +188,10 @@ function TicketOf({ id, navigation }: TicketOfProps) {
         icon: 'check',
         title: 'Markera som åtgärdat',
         hidden: closed,
-        onPress: () =>
-          alerts.closeTicket(() => {
-            if (ticketId !== undefined && token) {
-              dispatch(makeChange(token, { kind: 'closeTicket', ticketId }));
-            }
-          }),
+        onPress: actions.markDone,
       },
     ],
-    [isAdmin, closed, delegatedToId, token, ticketId, dispatch],
+    [isAdmin, closed, delegatedToId, actions],
   );
 
   if (!ticket) {
@@ -244,40 +206,10 @@ function TicketOf({ id, navigation }: TicketOfProps) {
     );
   }
 
-  const createLog = (kind: LogKind) => {
-    const text = kind === 'note' ? note : message;
-    const fields = { message: text, show: kind === 'message' };
-    if (token) {
-      dispatch(
-        makeChange(token, { kind: 'ticketLog', ticketId: ticket.id, fields }, { onKept: logSaved }),
-      );
-    }
-  };
-
-  const assign = () => {
-    // Nobody chosen from the start is sent as empty text; the picker's empty entry as null.
-    const fields = { delegatedToId: responsible };
-    const close = () => setDialog(null);
-    if (token) {
-      const change: Change = { kind: 'updateTicket', ticketId: ticket.id, fields };
-      dispatch(makeChange(token, change, { onSending: close, onKept: close }));
-    }
-  };
-
+  const closeDialog = () => setDialog(null);
   const resetInvoiceDetails = () => {
     setDialog(null);
     setInvoice(EMPTY_INVOICE_FORM);
-  };
-
-  const postMaterialCost = () => {
-    const decision = decideInvoiceEntry(invoice);
-    if (decision.outcome === 'refuse') {
-      alerts.customizedAlert(decision.title, decision.message);
-    } else if (decision.outcome === 'send') {
-      const change = invoiceChange(ticket.id, decision.entry);
-      const reset = resetInvoiceDetails;
-      if (token) dispatch(makeChange(token, change, { onSending: reset, onKept: reset }));
-    }
   };
 
   const covered = showCamera || showFullScreenImages;
@@ -288,10 +220,9 @@ function TicketOf({ id, navigation }: TicketOfProps) {
       <View style={styles.fill} {...concealed(covered)}>
         {/* The way back stays usable while a new responsible is saved: the cover lies over the
             content only. */}
-        <Header
+        <BackHeader
           title={shownText(ticket.title)}
-          leftIcon={<FontIcon name="chevron-left" color={colors.text} size={18} />}
-          onLeft={goBack}
+          onBack={goBack}
           hidden={covered}
           testID="ticket-header"
         />
@@ -315,11 +246,7 @@ function TicketOf({ id, navigation }: TicketOfProps) {
       {showCamera ? (
         <CameraCapture
           onBack={() => setShowCamera(false)}
-          onSave={(uri) => {
-            const change: Change = { kind: 'ticketPhoto', ticket: { ticketId: ticket.id }, uri };
-            const kept = () => setShowCamera(false);
-            if (token) dispatch(makeChange(token, change, { onKept: kept }));
-          }}
+          onSave={(uri) => actions.addPhoto(uri, () => setShowCamera(false))}
           isLoading={uploadingImage}
         />
       ) : null}
@@ -330,38 +257,32 @@ function TicketOf({ id, navigation }: TicketOfProps) {
           onBack={() => setShowFullScreenImages(false)}
         />
       ) : null}
-      <LogDialog
-        kind="note"
-        visible={dialog === 'note'}
-        text={note}
-        onChange={setNote}
-        creating={isCreatingLog}
-        onCancel={() => setDialog(null)}
-        onCreate={() => createLog('note')}
-      />
-      <LogDialog
-        kind="message"
-        visible={dialog === 'message'}
-        text={message}
-        onChange={setMessage}
-        creating={isCreatingLog}
-        onCancel={() => setDialog(null)}
-        onCreate={() => createLog('message')}
-      />
+      {LOG_KINDS.map((kind) => (
+        <LogDialog
+          key={kind}
+          kind={kind}
+          visible={dialog === kind}
+          text={logs[kind]}
+          onChange={(text) => setLogs((written) => ({ ...written, [kind]: text }))}
+          creating={isCreatingLog}
+          onCancel={closeDialog}
+          onCreate={() => actions.addLog(kind, logs[kind], logSaved)}
+        />
+      ))}
       <ResponsibleDialog
         visible={dialog === 'responsible'}
         users={choices}
         responsible={responsible}
         onChange={setResponsible}
-        onCancel={() => setDialog(null)}
-        onAssign={assign}
+        onCancel={closeDialog}
+        onAssign={() => actions.assign(responsible, closeDialog)}
       />
       <InvoiceDetailsDialog
         visible={dialog === 'invoice'}
         form={invoice}
         onChange={(changes) => setInvoice((form) => ({ ...form, ...changes }))}
         onCancel={resetInvoiceDetails}
-        onAdd={postMaterialCost}
+        onAdd={() => actions.addInvoiceEntry(invoice, resetInvoiceDetails)}
       />
     </View>
   );

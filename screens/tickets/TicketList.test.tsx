@@ -18,7 +18,7 @@ import {
 import { PROD } from '../../lib/config';
 import { createAppStore } from '../../app/store';
 import { FontIcon } from '../../components/FontIcon';
-import { getResponsible } from '../../state/lists';
+import { getResponsible } from '../../state/reference/lists';
 import { answered, failed, shownAlerts } from '../../testing/state';
 import { flushPromises, renderWithStore } from '../../testing/screens';
 import { TicketList } from './TicketList';
@@ -36,8 +36,8 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: jest.fn(() => ({ width: 390, height: 844, scale: 2, fontScale: 1 })),
 }));
 // Every draw of a card works out its responsible once: the count of calls is the count of draws.
-jest.mock('../../state/lists', () => {
-  const actual = jest.requireActual('../../state/lists');
+jest.mock('../../state/reference/lists', () => {
+  const actual = jest.requireActual('../../state/reference/lists');
   return { ...actual, getResponsible: jest.fn(actual.getResponsible) };
 });
 

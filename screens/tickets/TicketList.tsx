@@ -15,7 +15,7 @@ import {
   type StoredTicket,
   type Thunk,
 } from '../../state';
-import { missingReferenceLoads } from '../../state/lists';
+import { missingReferenceLoads } from '../../state/reference';
 import {
   ALL_TICKETS,
   changeFilter,
@@ -28,8 +28,8 @@ import {
   type TicketFilter,
   type TicketFilterValue,
   type TicketRow,
-} from '../../state/ticketList';
-import { FilterMenu, type FilterChoice } from '../FilterMenu';
+} from '../../state/tickets';
+import { FilterMenu, togglingChoices, type FilterChoice } from '../FilterMenu';
 import { useSession } from '../hooks';
 import { useLoadsOnFirstShowing, useRealEstateName } from '../listData';
 import { ListScreen } from '../ListScreen';
@@ -46,6 +46,7 @@ function filterChoices(
   administrative: boolean,
   toggle: (value: TicketFilterValue) => void,
 ): FilterChoice[] {
+  const choice = togglingChoices(filter, toggle);
   return [
     {
       title: 'Endast mina ärenden',
@@ -53,16 +54,8 @@ function filterChoices(
       onPress: () => toggle(ALL_TICKETS),
       hidden: !administrative,
     },
-    {
-      title: 'Öppna ärenden',
-      checked: filter.includes(OPEN_TICKETS),
-      onPress: () => toggle(OPEN_TICKETS),
-    },
-    {
-      title: 'Stängda ärenden',
-      checked: filter.includes(CLOSED_TICKETS),
-      onPress: () => toggle(CLOSED_TICKETS),
-    },
+    choice('Öppna ärenden', OPEN_TICKETS),
+    choice('Stängda ärenden', CLOSED_TICKETS),
   ];
 }
 

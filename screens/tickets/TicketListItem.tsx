@@ -6,7 +6,7 @@ import { STATUS_CLOSED } from '../../lib/config';
 import { isSet, shownText } from '../../lib/format';
 import { colors, fonts } from '../../components/theme';
 import type { StoredTicket, UsersState } from '../../state';
-import { getResponsible } from '../../state/lists';
+import { getResponsible } from '../../state/reference';
 import { ageLabel, CardDivider, cardLabel, ListCard } from '../ListCard';
 import { ticketAddress, TicketHeading } from './TicketHeading';
 

@@ -3,7 +3,7 @@ import type { NewTicketFields } from '../../api/tickets';
 import type { IdMap } from '../../lib/ids';
 import type { ImageEntry } from '../../components/types';
 import type { NewTicketType } from '../routes';
-import type { StoredCity } from '../../state/reference';
+import type { StoredCity } from '../../state';
 import { placeTexts, type PlaceIds } from './places';
 
 export type NewTicketForm = PlaceIds & {

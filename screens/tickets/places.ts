@@ -4,7 +4,8 @@ import type { Premise } from '../../api/records';
 import { objectToArray, type IdMap } from '../../lib/ids';
 import { shownText } from '../../lib/format';
 import type { PickerItem } from '../../components/types';
-import { premiseLabel, type StoredAddress, type StoredCity } from '../../state/reference';
+import { premiseLabel } from '../../state/reference';
+import { type StoredAddress, type StoredCity } from '../../state';
 
 /** The pickers' values: ids as text, null while nothing is chosen. */
 export type PlaceIds = {
@@ -51,33 +52,26 @@ export function placeTexts(cities: IdMap<StoredCity>, ids: PlaceIds): PlaceTexts
   };
 }
 
-const idText = (id: unknown): string => String(id);
+/** A record of the register as a choice: its id is the value and the key. */
+const choiceOf = (label: string, id: unknown): PickerItem => ({
+  label,
+  value: String(id),
+  key: String(id),
+});
 
 export const cityItems = (cities: IdMap<StoredCity>): PickerItem[] =>
-  entriesOf(cities).map((city) => ({
-    label: shownText(city.name),
-    value: idText(city.id),
-    key: idText(city.id),
-  }));
+  entriesOf(cities).map((city) => choiceOf(shownText(city.name), city.id));
 
 /** A city's addresses are offered once they have arrived. */
 export const addressItems = (city: StoredCity | undefined): PickerItem[] =>
   city?.addressesFetched
-    ? entriesOf(city.addresses).map((address) => ({
-        label: shownText(address.street),
-        value: idText(address.id),
-        key: idText(address.id),
-      }))
+    ? entriesOf(city.addresses).map((address) => choiceOf(shownText(address.street), address.id))
     : [];
 
 /** An address's premises are offered once they have arrived. */
 export const premiseItems = (address: StoredAddress | undefined): PickerItem[] =>
   address?.premisesFetched
-    ? entriesOf(address.premises).map((premise) => ({
-        label: premiseLabel(premise),
-        value: idText(premise.id),
-        key: idText(premise.id),
-      }))
+    ? entriesOf(address.premises).map((premise) => choiceOf(premiseLabel(premise), premise.id))
     : [];
 
 /** A new city leaves no address or premise of the old one chosen; a new address no premise. */
