@@ -15,8 +15,8 @@ import { NewForm } from '../NewForm';
 import type { NewStackParams } from '../routes';
 import * as alerts from '../../state/alerts';
 import { tryGetFacilities, useAppDispatch, useAppSelector, type AppState } from '../../state';
-import { makeChange } from '../../state/outbox';
-import { useHardwareBack, useOwnRequest, useSession } from '../hooks';
+import { useHardwareBack } from '../hooks';
+import { useCreate } from '../useCreate';
 import {
   emptyNewTicketForm,
   newTicketBody,
@@ -27,6 +27,8 @@ import { PlacePickers } from './PlacePickers';
 import type { PlaceIds } from './places';
 
 type Props = NativeStackScreenProps<NewStackParams, 'NewTicket'>;
+
+const ticketFlags = (state: AppState) => state.tickets;
 
 const TEXT_LOOK = {
   fixedPlaceholder: true,
@@ -40,9 +42,6 @@ export function NewTicket({ navigation, route }: Props) {
   const type = route.params?.type;
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
-  const { token } = useSession();
-  const isCreating = useAppSelector((state) => state.tickets.isCreating);
-  const errorCreating = useAppSelector((state) => state.tickets.errorCreating);
   const cities = useAppSelector((state) => state.facilities.cities);
   const facilitiesFetched = useAppSelector((state) => state.facilities.facilitiesFetched);
   const [form, setForm] = useState(emptyNewTicketForm);
@@ -58,30 +57,13 @@ export function NewTicket({ navigation, route }: Props) {
     if (!facilities.facilitiesFetched && data.token) dispatch(tryGetFacilities(data.token));
   }, [store, dispatch]);
 
-  const markSent = useOwnRequest(isCreating, errorCreating, () => {
-    alerts.ticketCreated();
-    goBack();
-  });
-
-  const create = () => {
-    Keyboard.dismiss();
-    // Read from the store itself: a second press may come before this screen has redrawn.
-    if (store.getState().tickets.isCreating) return;
-    if (form.title === '') {
-      alerts.missingField();
-      return;
-    }
-    const fields = newTicketBody(form, cities, type);
-    if (!token) return;
-    const photos = form.images.map((image) => image.url);
-    dispatch(
-      makeChange(
-        token,
-        { kind: 'ticket', fields },
-        { photos, onSending: markSent, onKept: goBack },
-      ),
+  const { creating, create } = useCreate(ticketFlags, alerts.ticketCreated, goBack);
+  const createTicket = () =>
+    create(
+      form.title !== '',
+      { kind: 'ticket', fields: newTicketBody(form, cities, type) },
+      form.images.map((image) => image.url),
     );
-  };
 
   const keepPhoto = (url: string) =>
     setForm((old) => ({
@@ -103,8 +85,8 @@ export function NewTicket({ navigation, route }: Props) {
       <BackHeader title={newTicketTitle(type)} onBack={goBack} hidden={overlaid} />
       <NewForm
         loaded={facilitiesFetched}
-        creating={isCreating}
-        onCreate={create}
+        creating={creating}
+        onCreate={createTicket}
         covered={overlaid}
         // Room under the card, so that the camera button never covers "Skapa".
         roomBelow={96}
