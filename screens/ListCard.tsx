@@ -2,9 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WIDTH } from '../lib/config';
+import type { Id } from '../lib/ids';
 import { daysPassed } from '../lib/dates';
 import { card, colors } from '../components/theme';
 import { Touchable } from '../components/Touchable';
+import type { UsersState } from '../state';
 
 /** Whole days since the item was made, as "3d"; nothing when its time cannot be read. */
 export function ageLabel(createdAt: unknown, now: number = Date.now()): string {
@@ -21,6 +23,16 @@ export function ageLabel(createdAt: unknown, now: number = Date.now()): string {
 export function cardLabel(words: readonly string[], unread: boolean): string {
   return [unread ? 'Oläst' : '', ...words].filter((word) => word !== '').join(', ');
 }
+
+/** What a list hands each of its items beside the record itself. */
+export type ListItemProps = {
+  users: UsersState;
+  /** Shows the unread dot; worked out by the list, which knows the signed-in user. */
+  unread: boolean;
+  realEstate: string;
+  /** Kept the same from draw to draw, so that a card whose inputs are unchanged is not redrawn. */
+  onPress: (id: Id) => void;
+};
 
 export type ListCardProps = {
   onPress: () => void;

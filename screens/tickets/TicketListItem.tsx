@@ -1,24 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Id } from '../../lib/ids';
 import { STATUS_CLOSED } from '../../lib/config';
 import { isSet, shownText } from '../../lib/format';
 import { colors, fonts } from '../../components/theme';
-import type { StoredTicket, UsersState } from '../../state';
+import type { StoredTicket } from '../../state';
 import { getResponsible } from '../../state/lists';
-import { ageLabel, CardDivider, cardLabel, ListCard } from '../ListCard';
+import { ageLabel, CardDivider, cardLabel, ListCard, type ListItemProps } from '../ListCard';
 import { ticketAddress, TicketHeading } from './TicketHeading';
 
-export type TicketListItemProps = {
-  ticket: StoredTicket;
-  users: UsersState;
-  /** Shows the unread dot; worked out by the list, which knows the signed-in user. */
-  unread: boolean;
-  realEstate: string;
-  /** Kept the same from draw to draw, so that a card whose inputs are unchanged is not redrawn. */
-  onPress: (id: Id) => void;
-};
+export type TicketListItemProps = ListItemProps & { ticket: StoredTicket };
 
 // The description alone is cut, to two lines; every other text wraps, so a card is as high as
 // what it shows.
