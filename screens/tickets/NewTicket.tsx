@@ -9,7 +9,7 @@ import { BackHeader } from '../../components/BackHeader';
 import { ImageStrip } from '../../components/ImageStrip';
 import { ImageViewer } from '../../components/ImageViewer';
 import { RoundButton } from '../../components/RoundButton';
-import { TextField, type TextFieldHandle } from '../../components/TextField';
+import { ON_CARD, TextField, type TextFieldHandle } from '../../components/TextField';
 import { colors, FORM_WIDTH } from '../../components/theme';
 import { NewForm } from '../NewForm';
 import type { NewStackParams } from '../routes';
@@ -30,12 +30,7 @@ type Props = NativeStackScreenProps<NewStackParams, 'NewTicket'>;
 
 const ticketFlags = (state: AppState) => state.tickets;
 
-const TEXT_LOOK = {
-  fixedPlaceholder: true,
-  autoCapitalize: 'sentences',
-  color: colors.accent,
-  textColor: colors.text,
-} as const;
+const TEXT_LOOK = { ...ON_CARD, autoCapitalize: 'sentences' } as const;
 
 /** A service report or a work order, with its photos; confirmed, it returns to the menu. */
 export function NewTicket({ navigation, route }: Props) {
