@@ -12,7 +12,7 @@ import { LoadingIndicator } from './LoadingIndicator';
 import { RoundButton } from './RoundButton';
 import { Spinner } from './Spinner';
 import { cameraCover } from './cameraCover';
-import { colors, fonts } from './theme';
+import { colors, fonts, footRow } from './theme';
 
 export type CameraCaptureProps = {
   /** The user wants to leave the camera; the caller hides it. */
@@ -228,14 +228,7 @@ const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
   },
-  buttonRow: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 24,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
+  buttonRow: footRow,
   pairedButton: {
     marginHorizontal: 12,
   },
