@@ -36,15 +36,18 @@ export type ListItemProps = {
 
 export type ListCardProps = {
   onPress: () => void;
-  accessibilityLabel: string;
+  /** Every text on the card in reading order, then what only its icons show (`cardLabel`). */
+  words: readonly string[];
+  unread: boolean;
   testID: string;
   children: ReactNode;
 };
 
-/** One card of a list, the whole card being one touch area. */
-export function ListCard({ onPress, accessibilityLabel, testID, children }: ListCardProps) {
+/** One card of a list, the whole card being one touch area named by its words. */
+export function ListCard({ onPress, words, unread, testID, children }: ListCardProps) {
+  const label = cardLabel(words, unread);
   return (
-    <Touchable onPress={onPress} label={accessibilityLabel} testID={testID} style={styles.card}>
+    <Touchable onPress={onPress} label={label} testID={testID} style={styles.card}>
       {children}
     </Touchable>
   );

@@ -7,7 +7,7 @@ import { colors, fonts } from '../../components/theme';
 import type { StoredInspection } from '../../state';
 import { getResponsible } from '../../state/lists';
 import type { OutboxItem } from '../../state/outbox';
-import { ageLabel, CardDivider, cardLabel, ListCard, type ListItemProps } from '../ListCard';
+import { ageLabel, CardDivider, ListCard, type ListItemProps } from '../ListCard';
 import { placeAddress, PlaceHeading } from '../PlaceHeading';
 import { KeptCloseNotice } from './KeptClose';
 
@@ -53,15 +53,12 @@ export const InspectionListItem = memo(function InspectionListItem({
   const age = ageLabel(inspection.createdAt);
   // Closed is shown by the green check alone, so the name says it last.
   const closed = inspection.status === STATUS_CLOSED ? CLOSED : '';
-  const label = cardLabel(
-    [realEstate, placeAddress(inspection), due, responsible, age, closed],
-    unread,
-  );
 
   return (
     <ListCard
       onPress={() => onPress(inspection.id)}
-      accessibilityLabel={label}
+      words={[realEstate, placeAddress(inspection), due, responsible, age, closed]}
+      unread={unread}
       testID={`inspection-${inspection.id}`}
     >
       <PlaceHeading

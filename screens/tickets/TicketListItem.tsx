@@ -6,7 +6,7 @@ import { isSet, shownText } from '../../lib/format';
 import { colors, fonts } from '../../components/theme';
 import type { StoredTicket } from '../../state';
 import { getResponsible } from '../../state/lists';
-import { ageLabel, CardDivider, cardLabel, ListCard, type ListItemProps } from '../ListCard';
+import { ageLabel, CardDivider, ListCard, type ListItemProps } from '../ListCard';
 import { ticketAddress, TicketHeading } from './TicketHeading';
 
 export type TicketListItemProps = ListItemProps & { ticket: StoredTicket };
@@ -38,15 +38,12 @@ export const TicketListItem = memo(function TicketListItem({
   const age = ageLabel(ticket.createdAt);
   // Done is shown by the green check alone, so the name says it last.
   const done = ticket.status === STATUS_CLOSED ? 'Åtgärdat' : '';
-  const label = cardLabel(
-    [realEstate, ticketAddress(ticket), title, description, kind, responsible, age, done],
-    unread,
-  );
 
   return (
     <ListCard
       onPress={() => onPress(ticket.id)}
-      accessibilityLabel={label}
+      words={[realEstate, ticketAddress(ticket), title, description, kind, responsible, age, done]}
+      unread={unread}
       testID={`ticket-${ticket.id}`}
     >
       <TicketHeading ticket={ticket} realEstate={realEstate} unread={unread} />
