@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { PermissionResponse } from 'expo-camera';
 import { BackHandler, Linking } from 'react-native';
 
-import { expectBackKeyCourse, ScreenBeneath } from '../testing/backKey';
+import {
+  BACK_PRESS,
+  type BackPressHandler,
+  expectBackKeyCourse,
+  ScreenBeneath,
+} from '../testing/backKey';
 import { talkBackReaches } from '../testing/components';
 import { describeOn } from '../testing/platforms';
 import { CameraCapture } from './CameraCapture';
@@ -241,7 +246,7 @@ describeOn('android', 'the hardware back key', () => {
 });
 
 test('the back key closes the camera and goes no further, until the camera is gone', () => {
-  const handlers = new Set<() => boolean | null | undefined>();
+  const handlers = new Set<BackPressHandler>();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     handlers.add(handler);
     return { remove: () => handlers.delete(handler) };
@@ -251,7 +256,7 @@ test('the back key closes the camera and goes no further, until the camera is go
   view.rerender(camera({ onBack }));
   expect(handlers.size).toBe(1);
   const [handler] = handlers;
-  expect(handler()).toBe(true);
+  expect(handler(BACK_PRESS)).toBe(true);
   expect(onBack).toHaveBeenCalledTimes(1);
   view.unmount();
   expect(handlers.size).toBe(0);

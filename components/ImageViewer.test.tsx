@@ -1,7 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, FlatList } from 'react-native';
 
-import { expectBackKeyCourse, ScreenBeneath } from '../testing/backKey';
+import {
+  BACK_PRESS,
+  type BackPressHandler,
+  expectBackKeyCourse,
+  ScreenBeneath,
+} from '../testing/backKey';
 import { describeOn } from '../testing/platforms';
 import { ImageViewer } from './ImageViewer';
 import type { ImageEntry } from './types';
@@ -81,7 +86,7 @@ test('a photo not yet uploaded is drawn from its device file, stored ones throug
 });
 
 test('the close icon and the back key leave the viewer; afterwards the key is given up', () => {
-  const handlers = new Set<() => boolean | null | undefined>();
+  const handlers = new Set<BackPressHandler>();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     handlers.add(handler);
     return { remove: () => handlers.delete(handler) };
@@ -90,7 +95,7 @@ test('the close icon and the back key leave the viewer; afterwards the key is gi
   const view = render(<ImageViewer images={pictures} index={0} onBack={onBack} />);
   fireEvent.press(screen.getByLabelText('Stäng'));
   const [handler] = handlers;
-  expect(handler()).toBe(true);
+  expect(handler(BACK_PRESS)).toBe(true);
   expect(onBack).toHaveBeenCalledTimes(2);
   view.unmount();
   expect(handlers.size).toBe(0);

@@ -91,7 +91,8 @@ export const sameId = (a: unknown, b: unknown): boolean =>
 export const findById = <T extends { id: Id }>(records: T[], id: unknown): T | undefined =>
   records.find((record) => sameId(record.id, id));
 
-export function newNumber(db: Db): number {
+/** The next id of a new record, from the db or from any other counter of its kind. */
+export function newNumber(db: Pick<Db, 'nextNumber'>): number {
   const id = db.nextNumber;
   db.nextNumber += 1;
   return id;
@@ -159,7 +160,11 @@ export function allAnswers(inspection: StoredInspection): {
 }
 
 /** A new inspection's rooms and objects, copied from its template with ids of their own. */
-export function roomsFromTemplate(db: Db, template: Template, inspectionId: Id): StoredRoom[] {
+export function roomsFromTemplate(
+  db: Pick<Db, 'nextNumber'>,
+  template: Template,
+  inspectionId: Id,
+): StoredRoom[] {
   return (template.rooms ?? []).map((templateRoom) => {
     const roomId = newNumber(db);
     return {

@@ -1,5 +1,6 @@
 // Handing a ticket or an inspection to a user: it becomes unread for them and their devices
 // are told, as the back office's push would.
+import type { Id } from '../api/records';
 import type { DevContext } from './context';
 import type { StoredInspection, StoredTicket, StoredUser } from './db';
 import { findById, inspectionView, ticketView } from './db';
@@ -28,28 +29,24 @@ function notify(context: DevContext, user: StoredUser, notification: Notificatio
   );
 }
 
-export function delegateTicket(
+/** Makes `record` the user's and unread for them, and tells their devices with its view. */
+function handOver<Held extends StoredTicket | StoredInspection>(
   context: DevContext,
-  ticket: StoredTicket,
+  record: Held,
   user: StoredUser,
+  type: Notification['type'],
+  viewOf: (record: Held, userId: Id) => object,
 ): number {
-  ticket.delegatedToId = user.id;
-  if (!ticket.unreadBy.includes(String(user.id))) ticket.unreadBy.push(String(user.id));
-  return notify(context, user, {
-    type: 'NOTIFY_TICKET_DELEGATED',
-    payload: JSON.stringify(ticketView(ticket, user.id)),
-  });
+  record.delegatedToId = user.id;
+  if (!record.unreadBy.includes(String(user.id))) record.unreadBy.push(String(user.id));
+  return notify(context, user, { type, payload: JSON.stringify(viewOf(record, user.id)) });
 }
 
-export function delegateInspection(
+export const delegateTicket = (context: DevContext, ticket: StoredTicket, user: StoredUser) =>
+  handOver(context, ticket, user, 'NOTIFY_TICKET_DELEGATED', ticketView);
+
+export const delegateInspection = (
   context: DevContext,
   inspection: StoredInspection,
   user: StoredUser,
-): number {
-  inspection.delegatedToId = user.id;
-  if (!inspection.unreadBy.includes(String(user.id))) inspection.unreadBy.push(String(user.id));
-  return notify(context, user, {
-    type: 'NOTIFY_INSPECTION_DELEGATED',
-    payload: JSON.stringify(inspectionView(inspection, user.id)),
-  });
-}
+) => handOver(context, inspection, user, 'NOTIFY_INSPECTION_DELEGATED', inspectionView);

@@ -13,3 +13,20 @@ export const pushTokenBody = {
 } as const;
 
 export const anyObject = { type: 'object' } as const;
+
+/** Options of a route whose body must be an object of these fields, `required` among them. */
+export const withBody = (properties: Record<string, object>, required: string[] = []) => ({
+  schema: { body: { type: 'object', ...(required.length ? { required } : {}), properties } },
+});
+
+/** Where a ticket or an inspection is: the fields both kinds of record carry. */
+export const placeProperties = {
+  city: text,
+  address: text,
+  apartment: text,
+  zipCode: text,
+  cityId: nullableIdSchema,
+  addressId: nullableIdSchema,
+  premiseId: nullableIdSchema,
+  apartmentId: nullableIdSchema,
+} as const;

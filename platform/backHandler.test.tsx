@@ -4,17 +4,16 @@ import type { ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 
 import { useHardwareBack } from './backHandler';
-
-type Handler = () => boolean | null | undefined;
+import { BACK_PRESS, type BackPressHandler } from '../testing/backKey';
 
 function fakeBackKey() {
-  const handlers: Handler[] = [];
+  const handlers: BackPressHandler[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
   });
   // The newest handler is asked first; one that returns true ends the press.
-  const press = () => [...handlers].reverse().some((handler) => handler() === true);
+  const press = () => [...handlers].reverse().some((handler) => handler(BACK_PRESS) === true);
   return { handlers, press };
 }
 

@@ -23,10 +23,11 @@ const askForCamera: AskForCamera = (request, refresh) =>
   PLATFORM === 'android' ? askAndroid().then(refresh) : request();
 
 /**
- * A photo by the camera itself, written to a file; resolves to the file's address. The library
- * turns the pixels upright (unless told to skip processing) and, with `exif`, writes the metadata
- * into the file with the orientation set to match; re-encoding through the image resizer would
- * only drop that metadata again.
+ * A photo by the camera itself, written to a file; resolves to the file's address. With `exif`
+ * the file carries the orientation the photo was taken in: Android's pixels are turned upright
+ * (unless told to skip processing) with the tag set to match, iOS's stay as the sensor gave them
+ * with the tag saying how to turn them, as every image viewer reads it. Re-encoding through the
+ * image resizer would only drop that metadata again.
  */
 async function takePhoto(camera: CameraHandle, options: PhotoOptions): Promise<string> {
   const picture = await camera.takePictureAsync({ ...options, skipProcessing: false });

@@ -11,6 +11,12 @@ import { useHardwareBack } from '../platform/backHandler';
 
 export type BackKeyOutcome = 'taken by the dialog' | 'taken' | 'left to the system';
 
+/** A handler of the key as `BackHandler.addEventListener` takes it, for tests that record them. */
+export type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+
+/** The event React Native hands each handler of a press (its type and when it happened). */
+export const BACK_PRESS = { type: 'hardwareBackPress', timeStamp: 0 } as const;
+
 function shownDialog(): ReactTestInstance | undefined {
   try {
     return screen.UNSAFE_root?.findAll((node) => (node.type as unknown) === 'Modal').at(-1);

@@ -20,7 +20,14 @@ import {
 } from '../db';
 import { delegateInspection, resolveDelegate } from '../delegation';
 import { badRequest, notFound } from '../replies';
-import { idSchema, nonEmptyText, nullableIdSchema, text } from '../schemas';
+import {
+  idSchema,
+  nonEmptyText,
+  nullableIdSchema,
+  placeProperties,
+  text,
+  withBody,
+} from '../schemas';
 import { FormError } from '../uploads';
 
 export const INSPECTION_PUBLIC_ROUTES = [
@@ -29,17 +36,6 @@ export const INSPECTION_PUBLIC_ROUTES = [
 
 const ANSWER_STATUSES: AnswerStatus[] = ['NORMAL', 'FIX', 'NEEDS_SUPPLEMENT'];
 const answerStatus = { enum: ANSWER_STATUSES } as const;
-
-const placeProperties = {
-  city: text,
-  address: text,
-  apartment: text,
-  zipCode: text,
-  cityId: nullableIdSchema,
-  addressId: nullableIdSchema,
-  premiseId: nullableIdSchema,
-  apartmentId: nullableIdSchema,
-} as const;
 
 const newInspectionBody = {
   type: 'object',
@@ -239,15 +235,7 @@ export function inspectionRoutes(app: FastifyInstance, context: DevContext): voi
 
   app.put<{ Params: { inspectionId: string; objectId: string }; Body: { status: AnswerStatus } }>(
     '/api/v1/inspections/:inspectionId/objects/:objectId/answers',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['status'],
-          properties: { status: answerStatus, objectId: idSchema },
-        },
-      },
-    },
+    withBody({ status: answerStatus, objectId: idSchema }, ['status']),
     async (request, reply) => {
       const inspection = inspectionOf(request.params.inspectionId);
       const object = inspection && objectOf(inspection, request.params.objectId);
@@ -259,15 +247,7 @@ export function inspectionRoutes(app: FastifyInstance, context: DevContext): voi
 
   app.put<{ Params: RoomParams; Body: { comment: string } }>(
     '/api/v1/inspections/:inspectionId/rooms/:roomId/answers',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['comment'],
-          properties: { comment: text, roomId: idSchema },
-        },
-      },
-    },
+    withBody({ comment: text, roomId: idSchema }, ['comment']),
     async (request, reply) => {
       const inspection = inspectionOf(request.params.inspectionId);
       const room = inspection && findById(inspection.rooms, request.params.roomId);

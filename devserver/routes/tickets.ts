@@ -12,7 +12,7 @@ import type {
   TicketLogFields,
   TimeReportFields,
 } from '../../api/tickets';
-import type { ExternalDelegation, TicketLog } from '../../api/records';
+import type { ExternalDelegation } from '../../api/records';
 import { currentUser, signOutClient } from '../auth';
 import type { DevContext } from '../context';
 import {
@@ -27,6 +27,7 @@ import {
 } from '../db';
 import { delegateTicket, resolveDelegate } from '../delegation';
 import { hashPassword } from '../passwords';
+import { ticket as newTicket } from '../ticket';
 import { badRequest, notFound } from '../replies';
 import {
   anyObject,
@@ -35,7 +36,9 @@ import {
   nullableFlag,
   nullableIdSchema,
   nullableText,
+  placeProperties,
   text,
+  withBody,
 } from '../schemas';
 
 export const TICKET_PUBLIC_ROUTES = ['GET /api/v1/config/validVersion/:version'];
@@ -51,14 +54,7 @@ const ticketFieldProperties = {
   lastName: text,
   phone: text,
   email: text,
-  city: text,
-  address: text,
-  apartment: text,
-  zipCode: text,
-  cityId: nullableIdSchema,
-  addressId: nullableIdSchema,
-  premiseId: nullableIdSchema,
-  apartmentId: nullableIdSchema,
+  ...placeProperties,
   useMainKey: flag,
   hasPet: nullableFlag,
 } as const;
@@ -84,6 +80,11 @@ const selfProperties = {
 } as const;
 
 type TicketParams = { ticketId: string };
+type EntryLists = Pick<
+  StoredTicket,
+  'ticketLogs' | 'timeReports' | 'materialExpenses' | 'drivingExpenses'
+>;
+type Entry<List extends keyof EntryLists> = EntryLists[List][number];
 type LogParams = { ticketId: string; logId: string };
 
 export function ticketRoutes(app: FastifyInstance, context: DevContext): void {
@@ -98,11 +99,7 @@ export function ticketRoutes(app: FastifyInstance, context: DevContext): void {
 
   app.post<{ Body: NewTicketFields }>(
     '/api/v1/tickets',
-    {
-      schema: {
-        body: { type: 'object', required: ['title'], properties: ticketFieldProperties },
-      },
-    },
+    withBody(ticketFieldProperties, ['title']),
     async (request, reply) => {
       const user = currentUser(request);
       const delegate = resolveDelegate(
@@ -110,48 +107,22 @@ export function ticketRoutes(app: FastifyInstance, context: DevContext): void {
         request.body.delegatedToId as TicketChanges['delegatedToId'],
       );
       if (delegate === undefined) return badRequest(reply, 'delegatedToId names no user');
-      const ticket: StoredTicket = {
-        description: '',
-        workOrder: false,
-        priority: null,
-        firstName: '',
-        lastName: '',
-        phone: '',
-        email: '',
-        city: '',
-        address: '',
-        apartment: '',
-        zipCode: '',
-        cityId: null,
-        addressId: null,
-        premiseId: null,
-        apartmentId: null,
-        useMainKey: false,
-        hasPet: null,
+      const created = newTicket({
         ...editableFields(request.body),
         id: newNumber(db()),
         title: request.body.title,
         status: 'OPEN',
-        delegatedToId: null,
-        createdAt: now(),
-        unreadBy: [],
-        ticketLogs: [],
-        delegated_externals: [],
-        timeReports: [],
-        materialExpenses: [],
-        drivingExpenses: [],
-        images: [],
-      };
-      db().tickets.push(ticket);
-      if (delegate && !sameId(delegate.id, user.id)) delegateTicket(context, ticket, delegate);
-      else if (delegate) ticket.delegatedToId = delegate.id;
-      return reply.code(201).send({ data: ticketView(ticket, user.id) });
+      });
+      db().tickets.push(created);
+      if (delegate && !sameId(delegate.id, user.id)) delegateTicket(context, created, delegate);
+      else if (delegate) created.delegatedToId = delegate.id;
+      return reply.code(201).send({ data: ticketView(created, user.id) });
     },
   );
 
   app.patch<{ Params: TicketParams; Body: TicketChanges }>(
     '/api/v1/tickets/:ticketId',
-    { schema: { body: { type: 'object', properties: ticketFieldProperties } } },
+    withBody(ticketFieldProperties),
     async (request, reply) => {
       const user = currentUser(request);
       const ticket = ticketOf(request.params.ticketId);
@@ -177,80 +148,53 @@ export function ticketRoutes(app: FastifyInstance, context: DevContext): void {
     return reply.code(204).send();
   });
 
-  app.post<{ Params: TicketParams; Body: TimeReportFields }>(
-    '/api/v1/tickets/:ticketId/timereports',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['time'],
-          properties: { time: { type: 'number', exclusiveMinimum: 0 } },
-        },
+  /** A route that adds an entry to one of a ticket's lists and answers with it. */
+  function entryRoute<List extends keyof EntryLists, Body>(
+    path: string,
+    { properties, required }: { properties: Record<string, object>; required: string[] },
+    list: List,
+    fieldsOf: (body: Body) => Omit<Entry<List>, 'id' | 'ticketId' | 'createdAt'>,
+  ): void {
+    app.post<{ Params: TicketParams; Body: Body }>(
+      path,
+      withBody(properties, required),
+      async (request, reply) => {
+        const ticket = ticketOf(request.params.ticketId);
+        if (!ticket) return notFound(reply, 'ticket');
+        const entry = {
+          id: newNumber(db()),
+          ticketId: ticket.id,
+          ...fieldsOf(request.body as Body),
+          createdAt: now(),
+        } as Entry<List>;
+        (ticket[list] as Entry<List>[]).push(entry);
+        return reply.code(201).send({ data: entry });
       },
-    },
-    async (request, reply) => {
-      const ticket = ticketOf(request.params.ticketId);
-      if (!ticket) return notFound(reply, 'ticket');
-      const entry = {
-        id: newNumber(db()),
-        ticketId: ticket.id,
-        time: request.body.time,
-        createdAt: now(),
-      };
-      ticket.timeReports.push(entry);
-      return reply.code(201).send({ data: entry });
-    },
+    );
+  }
+
+  entryRoute(
+    '/api/v1/tickets/:ticketId/timereports',
+    { required: ['time'], properties: { time: { type: 'number', exclusiveMinimum: 0 } } },
+    'timeReports',
+    ({ time }: TimeReportFields) => ({ time }),
   );
 
-  app.post<{ Params: TicketParams; Body: MaterialExpenseFields }>(
+  entryRoute(
     '/api/v1/tickets/:ticketId/materialexpenses',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['material'],
-          properties: { material: nonEmptyText, cost: { type: ['string', 'number', 'null'] } },
-        },
-      },
+      required: ['material'],
+      properties: { material: nonEmptyText, cost: { type: ['string', 'number', 'null'] } },
     },
-    async (request, reply) => {
-      const ticket = ticketOf(request.params.ticketId);
-      if (!ticket) return notFound(reply, 'ticket');
-      const entry = {
-        id: newNumber(db()),
-        ticketId: ticket.id,
-        material: request.body.material,
-        cost: request.body.cost ?? null,
-        createdAt: now(),
-      };
-      ticket.materialExpenses.push(entry);
-      return reply.code(201).send({ data: entry });
-    },
+    'materialExpenses',
+    ({ material, cost }: MaterialExpenseFields) => ({ material, cost: cost ?? null }),
   );
 
-  app.post<{ Params: TicketParams; Body: DrivingExpenseFields }>(
+  entryRoute(
     '/api/v1/tickets/:ticketId/drivingexpenses',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['distance'],
-          properties: { distance: { type: 'integer', minimum: 0 } },
-        },
-      },
-    },
-    async (request, reply) => {
-      const ticket = ticketOf(request.params.ticketId);
-      if (!ticket) return notFound(reply, 'ticket');
-      const entry = {
-        id: newNumber(db()),
-        ticketId: ticket.id,
-        distance: request.body.distance,
-        createdAt: now(),
-      };
-      ticket.drivingExpenses.push(entry);
-      return reply.code(201).send({ data: entry });
-    },
+    { required: ['distance'], properties: { distance: { type: 'integer', minimum: 0 } } },
+    'drivingExpenses',
+    ({ distance }: DrivingExpenseFields) => ({ distance }),
   );
 
   app.patch<{ Body: SelfChanges }>(
@@ -287,7 +231,7 @@ export function ticketRoutes(app: FastifyInstance, context: DevContext): void {
 
   app.post<{ Body: { fcmToken?: string | null } }>(
     '/api/v1/auth/signOut',
-    { schema: { body: { type: 'object', properties: { fcmToken: nullableText } } } },
+    withBody({ fcmToken: nullableText }),
     async (request) => {
       signOutClient(db(), request, request.body.fcmToken);
       return { data: null };
@@ -308,11 +252,7 @@ export function ticketRoutes(app: FastifyInstance, context: DevContext): void {
 
   app.post<{ Body: NotificationTokenFields }>(
     '/api/v1/notificationTokens',
-    {
-      schema: {
-        body: { type: 'object', required: ['fcmToken'], properties: { fcmToken: nonEmptyText } },
-      },
-    },
+    withBody({ fcmToken: nonEmptyText }, ['fcmToken']),
     async (request, reply) => {
       const user = currentUser(request);
       rememberPushToken(db(), user.id, request.body.fcmToken);
@@ -320,35 +260,16 @@ export function ticketRoutes(app: FastifyInstance, context: DevContext): void {
     },
   );
 
-  app.post<{ Params: TicketParams; Body: TicketLogFields }>(
+  entryRoute(
     '/api/v1/tickets/:ticketId/log',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['message', 'show'],
-          properties: { message: text, show: flag },
-        },
-      },
-    },
-    async (request, reply) => {
-      const ticket = ticketOf(request.params.ticketId);
-      if (!ticket) return notFound(reply, 'ticket');
-      const log: TicketLog = {
-        id: newNumber(db()),
-        ticketId: ticket.id,
-        message: request.body.message,
-        show: request.body.show,
-        createdAt: now(),
-      };
-      ticket.ticketLogs.push(log);
-      return reply.code(201).send({ data: log });
-    },
+    { required: ['message', 'show'], properties: { message: text, show: flag } },
+    'ticketLogs',
+    ({ message, show }: TicketLogFields) => ({ message, show }),
   );
 
   app.patch<{ Params: LogParams; Body: Partial<TicketLogFields> }>(
     '/api/v1/tickets/:ticketId/log/:logId',
-    { schema: { body: { type: 'object', properties: { message: text, show: flag } } } },
+    withBody({ message: text, show: flag }),
     async (request, reply) => {
       const log = findById(
         ticketOf(request.params.ticketId)?.ticketLogs ?? [],

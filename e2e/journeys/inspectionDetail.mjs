@@ -235,9 +235,8 @@ async function slowCloseLocksAnswers(ctx) {
   await openInspection(ctx, OPEN);
   await setStatus(ctx, 'Spis', 'Åtgärda', 'Åtgärda');
   await comment(ctx, 'Kök', 'Fläck vid spisen.');
+  // The close gets no answer until the checks below are done.
   const held = await holdCloses(page);
-  // The close takes at least 2 s, and until the checks below are done.
-  const twoSeconds = new Promise((resolve) => setTimeout(resolve, 2_000));
 
   ctx.step('"Stäng" pressed twice');
   await menuButton(page).click();
@@ -268,15 +267,20 @@ async function slowCloseLocksAnswers(ctx) {
   await expectStatuses(page, { Spis: 'Åtgärda', Handfat: null });
 
   ctx.step('the close answered');
-  await twoSeconds;
   held.release();
-  await notShown(notice, 'the notice once the close has its answer');
+  await substitute.waitForRequest({
+    service: 'inspections',
+    method: 'PATCH',
+    path: `/api/v1/inspections/${OPEN}/close`,
+  });
+  // The service's answers, every object judged, are what shows the close has come back.
   await expectStatuses(page, {
     Spis: 'Åtgärda',
     Kylskåp: 'Normalt',
     Handfat: 'Normalt',
     Golv: 'Normalt',
   });
+  await notShown(notice, 'the notice once the close has its answer');
   await ctx.servicesSettled();
   checkEqual(held.count, 1, 'close requests sent by the page');
   const closes = await substitute.received({

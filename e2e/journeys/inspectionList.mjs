@@ -55,7 +55,9 @@ async function toggleFilters(ctx, titles) {
   // The menu stays open after each choice, so that several can be ticked in a row.
   for (const title of titles) await filterOption(page, title).click();
   await menuButton(page).click();
-  await notShown(filterOption(page, titles[0]), `the filter option "${titles[0]}" after closing`);
+  await eventually(() =>
+    notShown(filterOption(page, titles[0]), `the filter option "${titles[0]}" after closing`),
+  );
 }
 
 /** The computed style of the element that shows `text` exactly, inside `locator`. */

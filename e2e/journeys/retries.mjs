@@ -69,7 +69,6 @@ async function serviceDownTwiceThenBack(ctx) {
   await substitute.fail({ ...LOG, status: 503, times: 2 });
   await writeNote(page, notes[0]);
   await writeNote(page, notes[1]);
-  await expectNoAlert(page);
   await shows(
     page.getByText('Ingen kontakt med servern', { exact: true }),
     'the bar "Ingen kontakt med servern"',
@@ -77,6 +76,8 @@ async function serviceDownTwiceThenBack(ctx) {
   for (const note of notes) {
     await shows(logEntry(page, note).getByText(WAITING, { exact: true }), `"${note}" waiting`);
   }
+  // Only once the 503 has come back and the notes show as waiting does "no alert" say anything.
+  await expectNoAlert(page);
 
   ctx.step('both go by themselves once the service answers');
   await eventually(async () => checkEqual(await marks(page).count(), 0, 'waiting marks'), RETRIED);

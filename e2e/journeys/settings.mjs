@@ -13,7 +13,6 @@ import {
   showsTabs,
   signIn,
   signInButton,
-  tab,
 } from './steps.mjs';
 
 const EMAIL_SHOWN = 15;
@@ -107,7 +106,8 @@ async function changeFirstName(ctx) {
 
   ctx.step("the browser's back does not reopen the form");
   await page.goBack();
-  await shows(tab(page, 'Ärenden'), 'the tab bar after going back');
+  // Back goes to where the settings were opened from: the ticket tab, current again.
+  await showsTabs(page, 'Ärenden');
   await notShown(page.getByText('Byt förnamn', { exact: true }), 'the first-name change');
   checkEqual(await page.getByTestId('change-setting-value').count(), 0, 'change forms in the page');
 

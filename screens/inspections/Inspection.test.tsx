@@ -15,7 +15,7 @@ import {
 import { PROD } from '../../lib/config';
 import { createAppStore } from '../../app/store';
 import { showAlert } from '../../platform/alert';
-import { expectBackKeyCourse } from '../../testing/backKey';
+import { BACK_PRESS, type BackPressHandler, expectBackKeyCourse } from '../../testing/backKey';
 import { describeOn } from '../../testing/platforms';
 import { flushPromises, renderWithStore } from '../../testing/screens';
 import { network } from '../../platform/network';
@@ -317,13 +317,13 @@ describe('opening', () => {
   });
 
   test('the hardware back key goes back, and is given up when the screen closes', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: BackPressHandler[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
     const { unmount } = await open();
-    expect(handlers.at(-1)?.()).toBe(true);
+    expect(handlers.at(-1)?.(BACK_PRESS)).toBe(true);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     unmount();
     expect(handlers).toEqual([]);

@@ -20,6 +20,7 @@ import { network } from '../../platform/network';
 import { outbox } from '../../state/outbox';
 import { KeptInspections } from './KeptInspections';
 import { NewInspection } from './NewInspection';
+import { BACK_PRESS, type BackPressHandler } from '../../testing/backKey';
 
 jest.mock('../../platform/fileStore', () => jest.requireActual('../../testing/keptPictures'));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -302,14 +303,14 @@ test('a creation still under way from a form left earlier leaves this form open 
 });
 
 test('the chevron and the hardware back key go back', () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: BackPressHandler[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
   });
   const { unmount } = open({ coreAdded: true });
   fireEvent.press(screen.getByRole('button', { name: 'Tillbaka' }));
-  expect(handlers.at(-1)?.()).toBe(true);
+  expect(handlers.at(-1)?.(BACK_PRESS)).toBe(true);
   expect(navigation.goBack).toHaveBeenCalledTimes(2);
   unmount();
   expect(handlers).toHaveLength(0);

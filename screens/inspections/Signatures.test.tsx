@@ -12,7 +12,7 @@ import { imageResize } from '../../platform/imageResize';
 import { network } from '../../platform/network';
 import { outbox } from '../../state/outbox';
 import { sessionSender } from '../../state/outbox/sendWork';
-import { pressBackKey } from '../../testing/backKey';
+import { BACK_PRESS, type BackPressHandler, pressBackKey } from '../../testing/backKey';
 import { describeOn } from '../../testing/platforms';
 import { flushPromises, renderWithStore } from '../../testing/screens';
 import { Signatures } from './Signatures';
@@ -303,13 +303,13 @@ test('a refresh of the list that drops the signatures fetches them again', async
 });
 
 test('the back key leaves the screen', () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: BackPressHandler[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
   });
   open();
-  expect(handlers.at(-1)?.()).toBe(true);
+  expect(handlers.at(-1)?.(BACK_PRESS)).toBe(true);
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
   jest.restoreAllMocks();
 });

@@ -18,6 +18,7 @@ import { network } from '../../platform/network';
 import { outbox } from '../../state/outbox';
 import { NewTicket } from './NewTicket';
 import { choose, RAW_CITIES } from '../../testing/places';
+import { BACK_PRESS, type BackPressHandler } from '../../testing/backKey';
 
 jest.mock('../../platform/fileStore', () => jest.requireActual('../../testing/keptPictures'));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -274,13 +275,13 @@ test('a creation still under way from a form left earlier leaves this form open 
 });
 
 test('the hardware back key goes back', () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: BackPressHandler[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
   });
   const { unmount } = open();
-  expect(handlers.at(-1)?.()).toBe(true);
+  expect(handlers.at(-1)?.(BACK_PRESS)).toBe(true);
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
   unmount();
   expect(handlers).toHaveLength(0);

@@ -19,7 +19,7 @@ import { dateToString } from '../../lib/dates';
 import { createAppStore } from '../../app/store';
 import { Picture } from '../../components/Picture';
 import { showAlert } from '../../platform/alert';
-import { expectBackKeyCourse } from '../../testing/backKey';
+import { BACK_PRESS, type BackPressHandler, expectBackKeyCourse } from '../../testing/backKey';
 import { chooseAt, shownChoice } from '../../testing/places';
 import { describeOn } from '../../testing/platforms';
 import { flushPromises, renderWithStore } from '../../testing/screens';
@@ -476,13 +476,13 @@ describe('the menu', () => {
   });
 
   test('the hardware back key leaves the screen', () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: BackPressHandler[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
     open();
-    expect(handlers.at(-1)?.()).toBe(true);
+    expect(handlers.at(-1)?.(BACK_PRESS)).toBe(true);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     jest.restoreAllMocks();
   });
