@@ -3,7 +3,7 @@ import { BASE_URL_CORE } from '../lib/config';
 import { anyAnswer, isSession, recordList, takenAs } from './checks';
 import { ADDRESS_ALONE, CITY_ALONE, USER } from './descriptions';
 import type { Id } from '../lib/ids';
-import { NO_HEADERS, change, parseAuthenticationHeader, read, request, segment } from './request';
+import { NO_HEADERS, change, read, request, segment, withSession } from './request';
 
 export type Credentials = { email: string; password: string; fcmToken: string | null };
 /** The device's push token, or null while none is known. */
@@ -19,26 +19,20 @@ export const signIn = (credentials: Credentials) =>
   read(request('POST', core('/users/auth/login'), NO_HEADERS, credentials), session);
 
 export const validateToken = (token: string, body: PushTokenBody) =>
-  read(
-    request('POST', core('/users/auth/validateToken'), parseAuthenticationHeader(token), body),
-    session,
-  );
+  read(withSession(token, 'POST', core('/users/auth/validateToken'), body), session);
 
 export const signOut = (token: string, body: PushTokenBody) =>
-  change(
-    request('POST', core('/users/auth/signOut'), parseAuthenticationHeader(token), body),
-    anyAnswer,
-  );
+  change(withSession(token, 'POST', core('/users/auth/signOut'), body), anyAnswer);
 
 export const getUsers = (token: string) =>
-  read(request('GET', core('/users'), parseAuthenticationHeader(token)), recordList(USER));
+  read(withSession(token, 'GET', core('/users')), recordList(USER));
 
 /** The cities alone: the addresses of each are a request of their own (`getAddresses`). */
 export const getCities = (token: string) =>
-  read(request('GET', core('/cities'), parseAuthenticationHeader(token)), recordList(CITY_ALONE));
+  read(withSession(token, 'GET', core('/cities')), recordList(CITY_ALONE));
 
 export const getAddresses = (cityId: Id, token: string) =>
   read(
-    request('GET', core(`/cities/${segment(cityId)}/addresses`), parseAuthenticationHeader(token)),
+    withSession(token, 'GET', core(`/cities/${segment(cityId)}/addresses`)),
     recordList(ADDRESS_ALONE),
   );

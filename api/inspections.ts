@@ -1,7 +1,7 @@
 // Client of the inspection service: templates, inspections with their rooms, objects and
 // answers, room photos, signatures and unread marks.
 import { BASE_URL_INSPECTIONS } from '../lib/config';
-import { anyAnswer, closedInspection, oneRecord, recordList } from './checks';
+import { anyAnswer, closedInspection, oneRecord, recordList, type Take } from './checks';
 import {
   INSPECTION,
   OBJECT_ANSWER,
@@ -16,11 +16,11 @@ import type { Id } from '../lib/ids';
 import {
   change,
   generateUploadHeader,
-  parseAuthenticationHeader,
   read,
   request,
   segment,
   upload,
+  withSession,
 } from './request';
 
 /** A new inspection: the place is picked from the core service's places or typed as text. */
@@ -62,10 +62,10 @@ export const createInspection = (
   key?: string,
 ) =>
   change(
-    request(
+    withSession(
+      token,
       'POST',
       inspections(`/templates/${segment(templateId)}/inspections`),
-      parseAuthenticationHeader(token),
       body,
       key,
     ),
@@ -73,16 +73,10 @@ export const createInspection = (
   );
 
 export const getInspections = (token: string) =>
-  read(
-    request('GET', inspections('/inspections'), parseAuthenticationHeader(token)),
-    recordList(INSPECTION),
-  );
+  read(withSession(token, 'GET', inspections('/inspections')), recordList(INSPECTION));
 
 export const updateInspection = (token: string, inspectionId: Id, changes: InspectionChanges) =>
-  change(
-    request('PATCH', inspectionPath(inspectionId), parseAuthenticationHeader(token), changes),
-    oneRecord(INSPECTION),
-  );
+  change(withSession(token, 'PATCH', inspectionPath(inspectionId), changes), oneRecord(INSPECTION));
 
 export const closeInspection = (
   token: string,
@@ -91,51 +85,37 @@ export const closeInspection = (
   key?: string,
 ) =>
   change(
-    request(
-      'PATCH',
-      inspectionPath(inspectionId, '/close'),
-      parseAuthenticationHeader(token),
-      body,
-      key,
-    ),
+    withSession(token, 'PATCH', inspectionPath(inspectionId, '/close'), body, key),
     closedInspection,
   );
 
 export const getRooms = (token: string, inspectionId: Id) =>
   read(
-    request(
+    withSession(
+      token,
       'GET',
       inspectionPath(inspectionId, '/rooms?include=roomAnswers,objects.objectAnswers'),
-      parseAuthenticationHeader(token),
     ),
     recordList(ROOM),
   );
 
-/** An answer of the user's, put on the object or room `path` names within the inspection. */
-const putAnswer = (token: string, inspectionId: Id, path: string, answer: object) =>
-  request('PUT', inspectionPath(inspectionId, path), parseAuthenticationHeader(token), answer);
+/** The answer of one object or one room: put to its own route, answered as the service keeps it. */
+const answerTo =
+  <Fields extends object, Kept>(of: 'objects' | 'rooms', take: Take<Kept>) =>
+  (token: string, inspectionId: Id, id: Id, answer: Fields) => {
+    const route = inspectionPath(inspectionId, `/${of}/${segment(id)}/answers`);
+    return change(withSession(token, 'PUT', route, answer), take);
+  };
 
-export const putObjectAnswer = (
-  token: string,
-  inspectionId: Id,
-  objectId: Id,
-  answer: ObjectAnswerFields,
-) =>
-  change(
-    putAnswer(token, inspectionId, `/objects/${segment(objectId)}/answers`, answer),
-    oneRecord(OBJECT_ANSWER),
-  );
+export const putObjectAnswer = answerTo<ObjectAnswerFields, ObjectAnswer>(
+  'objects',
+  oneRecord(OBJECT_ANSWER),
+);
 
-export const putRoomAnswer = (
-  token: string,
-  inspectionId: Id,
-  roomId: Id,
-  answer: RoomAnswerFields,
-) =>
-  change(
-    putAnswer(token, inspectionId, `/rooms/${segment(roomId)}/answers`, answer),
-    oneRecord(ROOM_ANSWER),
-  );
+export const putRoomAnswer = answerTo<RoomAnswerFields, RoomAnswer>(
+  'rooms',
+  oneRecord(ROOM_ANSWER),
+);
 
 export const uploadRoomImage = (
   token: string,
@@ -155,16 +135,10 @@ export const uploadRoomImage = (
   );
 
 export const getRoomImages = (token: string, inspectionId: Id) =>
-  read(
-    request('GET', inspectionPath(inspectionId, '/images'), parseAuthenticationHeader(token)),
-    recordList(ROOM_IMAGE),
-  );
+  read(withSession(token, 'GET', inspectionPath(inspectionId, '/images')), recordList(ROOM_IMAGE));
 
 export const getTemplates = (token: string) =>
-  read(
-    request('GET', inspections('/templates'), parseAuthenticationHeader(token)),
-    recordList(TEMPLATE),
-  );
+  read(withSession(token, 'GET', inspections('/templates')), recordList(TEMPLATE));
 
 /** The resident signs without a session: the route is the organisation's, with no token. */
 export const guestSign = (organizationId: Id, inspectionId: Id, form: FormData, key?: string) =>
@@ -189,12 +163,9 @@ export const userSign = (inspectionId: Id, form: FormData, token: string, key?: 
 
 export const getSignatures = (inspectionId: Id, token: string) =>
   read(
-    request('GET', inspectionPath(inspectionId, '/signatures'), parseAuthenticationHeader(token)),
+    withSession(token, 'GET', inspectionPath(inspectionId, '/signatures')),
     recordList(SIGNATURE),
   );
 
 export const deleteUnread = (token: string, inspectionId: Id) =>
-  change(
-    request('DELETE', inspectionPath(inspectionId, '/unreads'), parseAuthenticationHeader(token)),
-    anyAnswer,
-  );
+  change(withSession(token, 'DELETE', inspectionPath(inspectionId, '/unreads')), anyAnswer);

@@ -215,6 +215,15 @@ export async function request(
   return result;
 }
 
+/** A request made in the user's session: what nearly every route of the clients takes. */
+export const withSession = (
+  token: string,
+  method: Method,
+  url: string,
+  body?: Body,
+  key?: string,
+): Promise<Result> => request(method, url, parseAuthenticationHeader(token), body, key);
+
 async function outcomeOf(
   method: Method,
   url: string,

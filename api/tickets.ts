@@ -1,7 +1,7 @@
 // Client of the ticket service: tickets with their logs, photos, invoice entries and external
 // contacts, plus the user's own details and the client version check that live there too.
 import { BASE_URL } from '../lib/config';
-import { anyAnswer, heldRecord, oneRecord, recordList } from './checks';
+import { anyAnswer, heldRecord, oneRecord, recordList, type Take } from './checks';
 import {
   CLOSED_TICKET,
   DELEGATION,
@@ -15,17 +15,23 @@ import {
   TIME_REPORT,
   USER,
 } from './descriptions';
-import type { TicketFields } from './records';
+import type {
+  DrivingExpense,
+  MaterialExpense,
+  TicketFields,
+  TicketLog,
+  TimeReport,
+} from './records';
 import type { Id } from '../lib/ids';
 import {
   NO_HEADERS,
   change,
   generateUploadHeader,
-  parseAuthenticationHeader,
   read,
   request,
   segment,
   upload,
+  withSession,
 } from './request';
 
 /** The version of this client that the service is asked about. */
@@ -63,9 +69,18 @@ export type AssignmentFields = { message?: string };
 const tickets = (path: string) => `${BASE_URL}v1${path}`;
 const ticketPath = (ticketId: Id, rest = '') => tickets(`/tickets/${segment(ticketId)}${rest}`);
 
+/**
+ * What is added to a ticket (a log, a time report, a material or driving expense): posted to the
+ * ticket's route of its kind, with the change's key, and answered with the record made.
+ */
+const addedToTicket =
+  <Fields extends object, Made>(route: string, take: Take<Made>) =>
+  (token: string, ticketId: Id, fields: Fields, key?: string) =>
+    change(withSession(token, 'POST', ticketPath(ticketId, route), fields, key), take);
+
 export const getTickets = (token: string) =>
   read(
-    request('GET', tickets('/tickets?include=ticket_logs'), parseAuthenticationHeader(token)),
+    withSession(token, 'GET', tickets('/tickets?include=ticket_logs')),
     recordList(LISTED_TICKET),
   );
 
@@ -77,91 +92,37 @@ export const closeTicket = (
   key?: string,
 ) =>
   change(
-    request(
-      'PATCH',
-      ticketPath(ticketId),
-      parseAuthenticationHeader(token),
-      { ...fields, status: 'CLOSED' },
-      key,
-    ),
+    withSession(token, 'PATCH', ticketPath(ticketId), { ...fields, status: 'CLOSED' }, key),
     oneRecord(CLOSED_TICKET),
   );
 
 export const createTicket = (token: string, fields: NewTicketFields, key?: string) =>
-  change(
-    request('POST', tickets('/tickets'), parseAuthenticationHeader(token), fields, key),
-    oneRecord(TICKET),
-  );
+  change(withSession(token, 'POST', tickets('/tickets'), fields, key), oneRecord(TICKET));
 
 export const updateTicket = (token: string, ticketId: Id, fields: TicketChanges, key?: string) =>
-  change(
-    request('PATCH', ticketPath(ticketId), parseAuthenticationHeader(token), fields, key),
-    oneRecord(TICKET),
-  );
+  change(withSession(token, 'PATCH', ticketPath(ticketId), fields, key), oneRecord(TICKET));
 
-export const createTimeReport = (
-  token: string,
-  ticketId: Id,
-  fields: TimeReportFields,
-  key?: string,
-) =>
-  change(
-    request(
-      'POST',
-      ticketPath(ticketId, '/timereports'),
-      parseAuthenticationHeader(token),
-      fields,
-      key,
-    ),
-    oneRecord(TIME_REPORT),
-  );
+export const createTimeReport = addedToTicket<TimeReportFields, TimeReport>(
+  '/timereports',
+  oneRecord(TIME_REPORT),
+);
 
-export const createMaterialExpense = (
-  token: string,
-  ticketId: Id,
-  fields: MaterialExpenseFields,
-  key?: string,
-) =>
-  change(
-    request(
-      'POST',
-      ticketPath(ticketId, '/materialexpenses'),
-      parseAuthenticationHeader(token),
-      fields,
-      key,
-    ),
-    oneRecord(MATERIAL_EXPENSE),
-  );
+export const createMaterialExpense = addedToTicket<MaterialExpenseFields, MaterialExpense>(
+  '/materialexpenses',
+  oneRecord(MATERIAL_EXPENSE),
+);
 
-export const createDrivingExpense = (
-  token: string,
-  ticketId: Id,
-  fields: DrivingExpenseFields,
-  key?: string,
-) =>
-  change(
-    request(
-      'POST',
-      ticketPath(ticketId, '/drivingexpenses'),
-      parseAuthenticationHeader(token),
-      fields,
-      key,
-    ),
-    oneRecord(DRIVING_EXPENSE),
-  );
+export const createDrivingExpense = addedToTicket<DrivingExpenseFields, DrivingExpense>(
+  '/drivingexpenses',
+  oneRecord(DRIVING_EXPENSE),
+);
 
 /** The user held needs only its id: the screens show whatever its other fields hold. */
 export const updateSelf = (token: string, fields: SelfChanges) =>
-  change(
-    request('PATCH', tickets('/users'), parseAuthenticationHeader(token), fields),
-    heldRecord(USER),
-  );
+  change(withSession(token, 'PATCH', tickets('/users'), fields), heldRecord(USER));
 
 export const signOut = (token: string, fields: object) =>
-  change(
-    request('POST', tickets('/auth/signOut'), parseAuthenticationHeader(token), fields),
-    anyAnswer,
-  );
+  change(withSession(token, 'POST', tickets('/auth/signOut'), fields), anyAnswer);
 
 /** Also asked by the web page itself, before the app has run (app/firstScreenPage.ts). */
 export const versionCheckUrl = () => tickets(`/config/validVersion/${CLIENT_VERSION}`);
@@ -169,59 +130,30 @@ export const versionCheckUrl = () => tickets(`/config/validVersion/${CLIENT_VERS
 export const controlVersion = () => read(request('GET', versionCheckUrl(), NO_HEADERS), anyAnswer);
 
 export const createNotificationToken = (token: string, fields: NotificationTokenFields) =>
-  change(
-    request('POST', tickets('/notificationTokens'), parseAuthenticationHeader(token), fields),
-    anyAnswer,
-  );
+  change(withSession(token, 'POST', tickets('/notificationTokens'), fields), anyAnswer);
 
 export const readTicket = (token: string, ticketId: Id) =>
-  change(
-    request('DELETE', ticketPath(ticketId, '/read'), parseAuthenticationHeader(token)),
-    anyAnswer,
-  );
+  change(withSession(token, 'DELETE', ticketPath(ticketId, '/read')), anyAnswer);
 
-export const createTicketLog = (
-  token: string,
-  ticketId: Id,
-  fields: TicketLogFields,
-  key?: string,
-) =>
-  change(
-    request('POST', ticketPath(ticketId, '/log'), parseAuthenticationHeader(token), fields, key),
-    oneRecord(TICKET_LOG),
-  );
+export const createTicketLog = addedToTicket<TicketLogFields, TicketLog>(
+  '/log',
+  oneRecord(TICKET_LOG),
+);
+
+const logPath = (ticketId: Id, logId: Id) => ticketPath(ticketId, `/log/${segment(logId)}`);
 
 export const updateTicketLog = (
   token: string,
   ticketId: Id,
   logId: Id,
   fields: Partial<TicketLogFields>,
-) =>
-  change(
-    request(
-      'PATCH',
-      ticketPath(ticketId, `/log/${segment(logId)}`),
-      parseAuthenticationHeader(token),
-      fields,
-    ),
-    oneRecord(TICKET_LOG),
-  );
+) => change(withSession(token, 'PATCH', logPath(ticketId, logId), fields), oneRecord(TICKET_LOG));
 
 export const deleteTicketLog = (token: string, ticketId: Id, logId: Id) =>
-  change(
-    request(
-      'DELETE',
-      ticketPath(ticketId, `/log/${segment(logId)}`),
-      parseAuthenticationHeader(token),
-    ),
-    anyAnswer,
-  );
+  change(withSession(token, 'DELETE', logPath(ticketId, logId)), anyAnswer);
 
 export const getTicketImages = (token: string, ticketId: Id) =>
-  read(
-    request('GET', ticketPath(ticketId, '/images'), parseAuthenticationHeader(token)),
-    recordList(TICKET_IMAGE),
-  );
+  read(withSession(token, 'GET', ticketPath(ticketId, '/images')), recordList(TICKET_IMAGE));
 
 export const uploadTicketImage = (token: string, ticketId: Id, uri: string, key?: string) =>
   change(
@@ -230,10 +162,7 @@ export const uploadTicketImage = (token: string, ticketId: Id, uri: string, key?
   );
 
 export const getExternalContacts = (token: string) =>
-  read(
-    request('GET', tickets('/externalContacts'), parseAuthenticationHeader(token)),
-    recordList(EXTERNAL_CONTACT),
-  );
+  read(withSession(token, 'GET', tickets('/externalContacts')), recordList(EXTERNAL_CONTACT));
 
 export const assignToExternalContact = (
   ticketId: Id,
@@ -242,11 +171,6 @@ export const assignToExternalContact = (
   fields: AssignmentFields,
 ) =>
   change(
-    request(
-      'POST',
-      ticketPath(ticketId, `/externals/${segment(externalId)}`),
-      parseAuthenticationHeader(token),
-      fields,
-    ),
+    withSession(token, 'POST', ticketPath(ticketId, `/externals/${segment(externalId)}`), fields),
     oneRecord(DELEGATION),
   );

@@ -12,7 +12,7 @@ import { LoadingIndicator } from './LoadingIndicator';
 import { RoundButton } from './RoundButton';
 import { Spinner } from './Spinner';
 import { cameraCover } from './cameraCover';
-import { colors, fonts } from './theme';
+import { colors, fonts, footRow } from './theme';
 
 export type CameraCaptureProps = {
   /** The user wants to leave the camera; the caller hides it. */
@@ -85,7 +85,8 @@ export function CameraCapture({
             <Image source={{ uri: picture }} style={styles.fill} testID={`${testID}-picture`} />
             {isLoading ? null : (
               <View style={styles.buttonRow}>
-                <RoundButton
+                <CameraButton
+                  icon="trash"
                   onPress={() => {
                     // The live picture starts anew and must run again before the next capture.
                     setPreviewRunning(false);
@@ -93,20 +94,15 @@ export function CameraCapture({
                     // Nothing else has the discarded picture: its file goes now, not at next start.
                     capturedPictures.release([picture]);
                   }}
-                  icon={<FontIcon name="trash" color={colors.white} size={24} />}
-                  color={colors.accent}
-                  size={BUTTON_SIZE}
-                  style={styles.pairedButton}
-                  accessibilityLabel="Kasta bild"
+                  label="Kasta bild"
+                  paired
                   testID={`${testID}-discard`}
                 />
-                <RoundButton
+                <CameraButton
+                  icon="save"
                   onPress={() => onSave(picture)}
-                  icon={<FontIcon name="save" color={colors.white} size={24} />}
-                  color={colors.accent}
-                  size={BUTTON_SIZE}
-                  style={styles.pairedButton}
-                  accessibilityLabel="Spara bild"
+                  label="Spara bild"
+                  paired
                   testID={`${testID}-keep`}
                 />
               </View>
@@ -134,6 +130,30 @@ export function CameraCapture({
   );
 }
 
+type CameraButtonProps = {
+  icon: string;
+  onPress: () => void;
+  label: string;
+  /** One of the two buttons under a picture taken, spaced from its neighbour. */
+  paired?: boolean;
+  testID: string;
+};
+
+/** A round button at the foot of the camera: take, discard or keep a picture. */
+function CameraButton({ icon, onPress, label, paired = false, testID }: CameraButtonProps) {
+  return (
+    <RoundButton
+      onPress={onPress}
+      icon={<FontIcon name={icon} color={colors.white} size={24} />}
+      color={colors.accent}
+      size={BUTTON_SIZE}
+      style={paired ? styles.pairedButton : undefined}
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
+
 type PreviewCoverProps = {
   status: CameraStatus;
   previewRunning: boolean;
@@ -145,12 +165,10 @@ function PreviewCover({ status, previewRunning, onCapture, testID }: PreviewCove
   if (status === 'READY' && previewRunning) {
     return (
       <View style={styles.buttonRow}>
-        <RoundButton
+        <CameraButton
+          icon="camera"
           onPress={onCapture}
-          icon={<FontIcon name="camera" color={colors.white} size={24} />}
-          color={colors.accent}
-          size={BUTTON_SIZE}
-          accessibilityLabel="Ta bild"
+          label="Ta bild"
           testID={`${testID}-capture`}
         />
       </View>
@@ -210,14 +228,7 @@ const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
   },
-  buttonRow: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 24,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
+  buttonRow: footRow,
   pairedButton: {
     marginHorizontal: 12,
   },

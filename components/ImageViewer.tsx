@@ -15,7 +15,7 @@ import { FontIcon } from './FontIcon';
 import { CloseHeader } from './CloseHeader';
 import { HEADER_HEIGHT } from './Header';
 import { Picture } from './Picture';
-import { colors } from './theme';
+import { colors, footRow } from './theme';
 import type { ImageEntry } from './types';
 
 export type ImageViewerProps = {
@@ -164,15 +164,7 @@ const styles = StyleSheet.create({
     width: WIDTH,
     height: PAGE_HEIGHT,
   },
-  dots: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 24,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    pointerEvents: 'none',
-  },
+  dots: { ...footRow, pointerEvents: 'none' },
   dot: {
     width: 8,
     height: 8,

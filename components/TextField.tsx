@@ -46,6 +46,13 @@ export type TextFieldProps = {
   focusable?: boolean;
 };
 
+/** A field on a form's white card: the label always raised, in the accent colour over dark text. */
+export const ON_CARD = {
+  fixedPlaceholder: true,
+  color: colors.accent,
+  textColor: colors.text,
+} as const satisfies TextFieldProps;
+
 const LABEL_MOTION_MS = 150;
 
 export const TextField = forwardRef<TextFieldHandle, TextFieldProps>(function TextField(

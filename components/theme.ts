@@ -54,3 +54,14 @@ export const card = {
   shadowOffset: { width: 0, height: 1 },
   elevation: 2,
 } as const;
+
+// A row laid over the foot of a view that fills the screen (the camera, the photo viewer), its
+// items centred.
+export const footRow = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 24,
+  flexDirection: 'row',
+  justifyContent: 'center',
+} as const;

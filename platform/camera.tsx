@@ -1,9 +1,8 @@
 import { PermissionsAndroid } from 'react-native';
 
 import { PLATFORM } from '../lib/config';
-import type { CameraHandle, CameraSeam, PhotoOptions } from './cameraTypes';
-import { CameraPreview, useCameraStatusAsking, type AskForCamera } from './cameraCommon';
-import { cameraStatusOf } from './cameraStatus';
+import type { CameraHandle, PhotoOptions } from './cameraTypes';
+import { cameraSeam, type AskForCamera } from './cameraCommon';
 import { capturedPictures } from './capturedPictures';
 
 const ANDROID_RATIONALE = {
@@ -22,8 +21,6 @@ async function askAndroid(): Promise<void> {
 // Android asks through its own request (above); iOS through the library's.
 const askForCamera: AskForCamera = (request, refresh) =>
   PLATFORM === 'android' ? askAndroid().then(refresh) : request();
-
-const useCameraStatus = () => useCameraStatusAsking(askForCamera);
 
 /**
  * A photo by the camera itself, written to a file; resolves to the file's address. With `exif`
@@ -53,10 +50,4 @@ async function capturePicture(camera: CameraHandle): Promise<string> {
 
 export type { CameraHandle, CameraPreviewProps, CameraStatus, PhotoOptions } from './cameraTypes';
 
-export const Camera = {
-  cameraStatusOf,
-  useCameraStatus,
-  CameraPreview,
-  takePhoto,
-  capturePicture,
-} satisfies CameraSeam;
+export const Camera = cameraSeam(askForCamera, takePhoto, capturePicture);

@@ -3,13 +3,10 @@
 // URL carrying a file name in its fragment, `blob:http://host/uuid#/IMG_<n>.jpg`, which the
 // upload form of the web build can fetch and name; there is no device file in a browser.
 import { namedObjectUrl } from './snapshot.web';
-import type { CameraHandle, CameraSeam, PhotoOptions } from './cameraTypes';
-import { CameraPreview, useCameraStatusAsking, type AskForCamera } from './cameraCommon';
-import { cameraStatusOf } from './cameraStatus';
+import type { CameraHandle, PhotoOptions } from './cameraTypes';
+import { cameraSeam, type AskForCamera } from './cameraCommon';
 
 const askForCamera: AskForCamera = (request) => request();
-
-const useCameraStatus = () => useCameraStatusAsking(askForCamera);
 
 async function takePhoto(camera: CameraHandle, options: PhotoOptions): Promise<string> {
   const picture = await camera.takePictureAsync({ quality: options.quality, imageType: 'jpg' });
@@ -25,10 +22,4 @@ function capturePicture(camera: CameraHandle): Promise<string> {
 
 export type { CameraHandle, CameraPreviewProps, CameraStatus, PhotoOptions } from './cameraTypes';
 
-export const Camera = {
-  cameraStatusOf,
-  useCameraStatus,
-  CameraPreview,
-  takePhoto,
-  capturePicture,
-} satisfies CameraSeam;
+export const Camera = cameraSeam(askForCamera, takePhoto, capturePicture);

@@ -1,8 +1,9 @@
-// What the phone's camera and its web twin share: the preview and the asking for permission.
+// What the phone's camera and its web twin share: the preview, the asking for permission and the
+// seam made of them.
 import { CameraView, useCameraPermissions, type PermissionResponse } from 'expo-camera';
 import { forwardRef, useEffect, useRef, useState } from 'react';
 
-import type { CameraHandle, CameraPreviewProps, CameraStatus } from './cameraTypes';
+import type { CameraHandle, CameraPreviewProps, CameraSeam, CameraStatus } from './cameraTypes';
 import { cameraStatusOf } from './cameraStatus';
 
 /** How a platform asks for the camera: through the library's request, or its own then a refresh. */
@@ -38,3 +39,18 @@ export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(functi
 ) {
   return <CameraView ref={ref} facing="back" style={style} onCameraReady={onReady} />;
 });
+
+/**
+ * A twin's seam, made of what differs between the twins: how it asks for the camera, and how it
+ * takes a photo and the app's picture.
+ */
+export function cameraSeam(
+  ask: AskForCamera,
+  takePhoto: CameraSeam['takePhoto'],
+  capturePicture: CameraSeam['capturePicture'],
+): CameraSeam {
+  function useCameraStatus() {
+    return useCameraStatusAsking(ask);
+  }
+  return { cameraStatusOf, useCameraStatus, CameraPreview, takePhoto, capturePicture };
+}

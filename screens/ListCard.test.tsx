@@ -26,10 +26,10 @@ test.each([
   expect(cardLabel(['Fastighet A', '', 'Kran', ''], unread)).toBe(expected);
 });
 
-test('a card is one button named as given', () => {
+test('a card is one button named by its words', () => {
   const onPress = jest.fn();
   render(
-    <ListCard onPress={onPress} accessibilityLabel="Fastighet A, Kran" testID="card-1">
+    <ListCard onPress={onPress} words={['Fastighet A', '', 'Kran']} unread={false} testID="card-1">
       <Text>Kran</Text>
     </ListCard>,
   );

@@ -2,9 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WIDTH } from '../lib/config';
+import type { Id } from '../lib/ids';
 import { daysPassed } from '../lib/dates';
 import { card, colors } from '../components/theme';
 import { Touchable } from '../components/Touchable';
+import type { UsersState } from '../state';
 
 /** Whole days since the item was made, as "3d"; nothing when its time cannot be read. */
 export function ageLabel(createdAt: unknown, now: number = Date.now()): string {
@@ -22,17 +24,30 @@ export function cardLabel(words: readonly string[], unread: boolean): string {
   return [unread ? 'Oläst' : '', ...words].filter((word) => word !== '').join(', ');
 }
 
+/** What a list hands each of its items beside the record itself. */
+export type ListItemProps = {
+  users: UsersState;
+  /** Shows the unread dot; worked out by the list, which knows the signed-in user. */
+  unread: boolean;
+  realEstate: string;
+  /** Kept the same from draw to draw, so that a card whose inputs are unchanged is not redrawn. */
+  onPress: (id: Id) => void;
+};
+
 export type ListCardProps = {
   onPress: () => void;
-  accessibilityLabel: string;
+  /** Every text on the card in reading order, then what only its icons show (`cardLabel`). */
+  words: readonly string[];
+  unread: boolean;
   testID: string;
   children: ReactNode;
 };
 
-/** One card of a list, the whole card being one touch area. */
-export function ListCard({ onPress, accessibilityLabel, testID, children }: ListCardProps) {
+/** One card of a list, the whole card being one touch area named by its words. */
+export function ListCard({ onPress, words, unread, testID, children }: ListCardProps) {
+  const label = cardLabel(words, unread);
   return (
-    <Touchable onPress={onPress} label={accessibilityLabel} testID={testID} style={styles.card}>
+    <Touchable onPress={onPress} label={label} testID={testID} style={styles.card}>
       {children}
     </Touchable>
   );

@@ -4,7 +4,7 @@ import { Keyboard, ScrollView, StatusBar, StyleSheet } from 'react-native';
 
 import { ActionButton } from '../../components/ActionButton';
 import { BackHeader } from '../../components/BackHeader';
-import { TextField, type TextFieldHandle } from '../../components/TextField';
+import { ON_CARD, TextField, type TextFieldHandle } from '../../components/TextField';
 import { card, colors } from '../../components/theme';
 import { shownText } from '../../lib/format';
 import type { SettingsStackParams } from '../routes';
@@ -24,6 +24,9 @@ export function ChangeSetting({ navigation, route }: Props) {
   const [value, setValue] = useState(() => shownText(form.initial ? user?.[form.initial] : ''));
   const [repeatValue, setRepeatValue] = useState('');
   const repeatField = useRef<TextFieldHandle>(null);
+
+  // The repeated value is typed as the value is.
+  const look = { ...ON_CARD, keyboardType: form.keyboardType, secureTextEntry: form.secure };
 
   const goBack = () => navigation.goBack();
   useHardwareBack(goBack);
@@ -62,12 +65,8 @@ export function ChangeSetting({ navigation, route }: Props) {
           placeholder={form.label}
           value={value}
           onChangeText={setValue}
-          fixedPlaceholder
-          color={colors.accent}
-          textColor={colors.text}
-          keyboardType={form.keyboardType}
+          {...look}
           autoCapitalize={form.autoCapitalize}
-          secureTextEntry={form.secure}
           returnKeyType={form.repeatLabel ? 'next' : 'done'}
           onSubmitEditing={form.repeatLabel ? () => repeatField.current?.focus() : save}
           testID="change-setting-value"
@@ -78,12 +77,8 @@ export function ChangeSetting({ navigation, route }: Props) {
             placeholder={form.repeatLabel}
             value={repeatValue}
             onChangeText={setRepeatValue}
-            fixedPlaceholder
-            color={colors.accent}
-            textColor={colors.text}
-            keyboardType={form.keyboardType}
+            {...look}
             autoCapitalize="none"
-            secureTextEntry={form.secure}
             returnKeyType="done"
             onSubmitEditing={save}
             testID="change-setting-repeat"

@@ -10,6 +10,7 @@ import { alerts, signOut, useAppDispatch, useAppSelector } from '../../state';
 import { isListed, useOutboxItems } from '../../state/outbox';
 import { useSession } from '../hooks';
 import { SettingsRow } from './SettingsRow';
+import type { User } from '../../api/records';
 
 type Props = NativeStackScreenProps<SettingsStackParams, 'Settings'>;
 
@@ -21,6 +22,35 @@ export function shortEmail(email: unknown): unknown {
     ? `${email.slice(0, EMAIL_SHOWN)}...`
     : email;
 }
+
+/** The rows of what the user may change, each opening its form; the password is never shown. */
+const PROFILE_ROWS: readonly {
+  kind: SettingKind;
+  header: string;
+  shown: (user: User | null) => unknown;
+  testID: string;
+}[] = [
+  {
+    kind: FIRST_NAME,
+    header: 'Förnamn',
+    shown: (user) => user?.firstName,
+    testID: 'settings-first-name',
+  },
+  {
+    kind: LAST_NAME,
+    header: 'Efternamn',
+    shown: (user) => user?.lastName,
+    testID: 'settings-last-name',
+  },
+  { kind: PHONE, header: 'Telefonnummer', shown: (user) => user?.phone, testID: 'settings-phone' },
+  {
+    kind: EMAIL,
+    header: 'Email',
+    shown: (user) => shortEmail(user?.email),
+    testID: 'settings-email',
+  },
+  { kind: PASSWORD, header: 'Lösenord', shown: () => '********', testID: 'settings-password' },
+];
 
 export function Settings({ navigation }: Props) {
   const isSignedIn = useAppSelector((state) => state.auth.isSignedIn);
@@ -44,36 +74,15 @@ export function Settings({ navigation }: Props) {
       <Header title="Inställningar" backgroundColor={colors.ground} textColor={colors.text} />
       {isSignedIn ? (
         <ScrollView contentContainerStyle={styles.rows}>
-          <SettingsRow
-            header="Förnamn"
-            value={user?.firstName}
-            onPress={() => change(FIRST_NAME)}
-            testID="settings-first-name"
-          />
-          <SettingsRow
-            header="Efternamn"
-            value={user?.lastName}
-            onPress={() => change(LAST_NAME)}
-            testID="settings-last-name"
-          />
-          <SettingsRow
-            header="Telefonnummer"
-            value={user?.phone}
-            onPress={() => change(PHONE)}
-            testID="settings-phone"
-          />
-          <SettingsRow
-            header="Email"
-            value={shortEmail(user?.email)}
-            onPress={() => change(EMAIL)}
-            testID="settings-email"
-          />
-          <SettingsRow
-            header="Lösenord"
-            value="********"
-            onPress={() => change(PASSWORD)}
-            testID="settings-password"
-          />
+          {PROFILE_ROWS.map(({ kind, header, shown, testID }) => (
+            <SettingsRow
+              key={kind}
+              header={header}
+              value={shown(user)}
+              onPress={() => change(kind)}
+              testID={testID}
+            />
+          ))}
           {waiting > 0 ? (
             <SettingsRow
               header={`Väntande ändringar (${waiting})`}

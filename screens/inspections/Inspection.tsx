@@ -21,6 +21,7 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { colors, fonts } from '../../components/theme';
 import type { MenuOption } from '../../components/types';
 import type { InspectionStackParams } from '../routes';
+import { recordScreen, type RecordScreenProps } from '../recordScreen';
 import {
   alerts,
   tryGetRoomImages,
@@ -55,7 +56,6 @@ type Props = NativeStackScreenProps<InspectionStackParams, 'Inspection'>;
 /** The camera or the photo viewer, drawn over the screen for one room. */
 type Overlay = { kind: 'camera' | 'images'; roomId: string } | null;
 
-const NO_ID = 'NO-ID';
 /** The rows kept drawn, in screens: the one shown and four either side. */
 const ROWS_WINDOW = 9;
 
@@ -64,19 +64,10 @@ const inspectionFlags = ({ inspections }: AppState) => ({
   errorUploadingImage: inspections.errorUploadingImage,
 });
 
-/**
- * One inspection's screen. A route whose id changes (the navigator may hand the screen on top
- * new parameters) gets a screen of its own: nothing of the previous record's answers, dialogs or
- * fetches carries over.
- */
-export function Inspection({ navigation, route }: Props) {
-  const id = String(route.params?.id ?? NO_ID);
-  return <InspectionOf key={id} id={id} navigation={navigation} />;
-}
+/** One inspection's screen, drawn anew for each inspection: no answer of another carries over. */
+export const Inspection = recordScreen(InspectionOf);
 
-type InspectionOfProps = { id: string; navigation: Props['navigation'] };
-
-function InspectionOf({ id, navigation }: InspectionOfProps) {
+function InspectionOf({ id, navigation }: RecordScreenProps<Props['navigation']>) {
   const dispatch = useAppDispatch();
   const { token } = useSession();
   const inspection = useAppSelector((state) => state.inspections.data[id] ?? null);

@@ -1,25 +1,18 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Id } from '../../lib/ids';
 import { STATUS_CLOSED } from '../../lib/config';
 import { shownText } from '../../lib/format';
 import { colors, fonts } from '../../components/theme';
-import type { StoredInspection, UsersState } from '../../state';
+import type { StoredInspection } from '../../state';
 import { getResponsible } from '../../state/reference';
 import type { OutboxItem } from '../../state/outbox';
-import { ageLabel, CardDivider, cardLabel, ListCard } from '../ListCard';
+import { ageLabel, CardDivider, ListCard, type ListItemProps } from '../ListCard';
 import { placeAddress, PlaceHeading } from '../PlaceHeading';
 import { KeptCloseNotice } from './KeptClose';
 
-export type InspectionListItemProps = {
+export type InspectionListItemProps = ListItemProps & {
   inspection: StoredInspection;
-  users: UsersState;
-  /** Shows the unread dot; worked out by the list, which knows the signed-in user. */
-  unread: boolean;
-  realEstate: string;
-  /** Kept the same from draw to draw, so that a row whose inputs are unchanged is not redrawn. */
-  onPress: (id: Id) => void;
   /** Its close, made offline and not sent yet. */
   closing?: OutboxItem;
 };
@@ -60,15 +53,12 @@ export const InspectionListItem = memo(function InspectionListItem({
   const age = ageLabel(inspection.createdAt);
   // Closed is shown by the green check alone, so the name says it last.
   const closed = inspection.status === STATUS_CLOSED ? CLOSED : '';
-  const label = cardLabel(
-    [realEstate, placeAddress(inspection), due, responsible, age, closed],
-    unread,
-  );
 
   return (
     <ListCard
       onPress={() => onPress(inspection.id)}
-      accessibilityLabel={label}
+      words={[realEstate, placeAddress(inspection), due, responsible, age, closed]}
+      unread={unread}
       testID={`inspection-${inspection.id}`}
     >
       <PlaceHeading

@@ -18,8 +18,8 @@ import {
   useAppSelector,
   type AppState,
 } from '../../state';
-import { makeChange } from '../../state/outbox';
-import { useHardwareBack, useOwnRequest, useSession } from '../hooks';
+import { useHardwareBack, useSession } from '../hooks';
+import { useCreate } from '../useCreate';
 import { PlacePickers, type PlaceLabels } from '../tickets/PlacePickers';
 import type { PlaceIds } from '../tickets/places';
 import { DueDateField } from './DueDateField';
@@ -45,6 +45,8 @@ const FREE_TEXT_PLACE = [
 const chosenText = (value: PickerValue | undefined): string | null =>
   value === undefined ? null : String(value);
 
+const inspectionFlags = (state: AppState) => state.inspections;
+
 const modeOf = (state: AppState): PlaceMode =>
   isCoreAdded(state.organization) ? 'picker' : 'freeText';
 
@@ -52,10 +54,8 @@ const modeOf = (state: AppState): PlaceMode =>
 export function NewInspection({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
-  const { token, user } = useSession();
+  const { user } = useSession();
   const mode = useAppSelector(modeOf);
-  const isCreating = useAppSelector((state) => state.inspections.isCreating);
-  const errorCreating = useAppSelector((state) => state.inspections.errorCreating);
   const templates = useAppSelector((state) => state.templates.data);
   const templatesFetched = useAppSelector((state) => state.templates.fetched);
   const cities = useAppSelector((state) => state.facilities.cities);
@@ -78,23 +78,14 @@ export function NewInspection({ navigation }: Props) {
     if (!state.templates.fetched) dispatch(tryGetTemplates(sessionToken));
   }, [store, dispatch]);
 
-  const markSent = useOwnRequest(isCreating, errorCreating, () => {
-    alerts.inspectionCreated();
-    goBack();
-  });
-
-  const create = () => {
-    Keyboard.dismiss();
-    // Read from the store itself: a second press may come before this screen has redrawn.
-    if (store.getState().inspections.isCreating) return;
-    if (!isComplete(form, mode)) {
-      alerts.missingField();
-      return;
-    }
-    if (!token || !user) return;
-    const body = newInspectionBody(form, mode, cities, user.id);
-    const change = { kind: 'inspection', templateId: form.templateId, body } as const;
-    dispatch(makeChange(token, change, { onSending: markSent, onKept: goBack }));
+  const { creating, create } = useCreate(inspectionFlags, alerts.inspectionCreated, goBack);
+  const createInspection = () => {
+    const complete = isComplete(form, mode);
+    const body = complete && user ? newInspectionBody(form, mode, cities, user.id) : null;
+    create(
+      complete,
+      complete && body ? { kind: 'inspection', templateId: form.templateId, body } : null,
+    );
   };
 
   const templateChoices = useMemo(() => templateItems(templates), [templates]);
@@ -108,7 +99,12 @@ export function NewInspection({ navigation }: Props) {
     <View style={styles.screen}>
       <StatusBar backgroundColor={colors.accent} barStyle="dark-content" />
       <BackHeader title="Ny besiktning" onBack={goBack} />
-      <NewForm loaded={loaded} creating={isCreating} onCreate={create} testID="new-inspection">
+      <NewForm
+        loaded={loaded}
+        creating={creating}
+        onCreate={createInspection}
+        testID="new-inspection"
+      >
         <DropDown
           placeholder="Mall*"
           items={templateChoices}

@@ -6,6 +6,7 @@ import type { SignatureType } from '../../api/records';
 import { BackHeader } from '../../components/BackHeader';
 import { card, colors } from '../../components/theme';
 import type { InspectionStackParams } from '../routes';
+import { recordScreen, type RecordScreenProps } from '../recordScreen';
 import {
   alerts,
   tryGetSignatures,
@@ -34,20 +35,10 @@ import { useInspectionLookUp } from './useInspectionLookUp';
 
 type Props = NativeStackScreenProps<InspectionStackParams, 'Signatures'>;
 
-const NO_ID = 'NO-ID';
+/** The signing of one inspection, drawn anew for each: no name or pad of another carries over. */
+export const Signatures = recordScreen(SignaturesOf);
 
-/**
- * The signing of one inspection. A route whose id changes gets a screen of its own: names, pad
- * and fetch of the previous inspection do not carry over.
- */
-export function Signatures({ navigation, route }: Props) {
-  const id = String(route.params?.id ?? NO_ID);
-  return <SignaturesOf key={id} id={id} navigation={navigation} />;
-}
-
-type SignaturesOfProps = { id: string; navigation: Props['navigation'] };
-
-function SignaturesOf({ id, navigation }: SignaturesOfProps) {
+function SignaturesOf({ id, navigation }: RecordScreenProps<Props['navigation']>) {
   const inspection = useAppSelector((state) => state.inspections.data[id] ?? null);
   const lookingUp = useInspectionLookUp(inspection !== null);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);

@@ -2,7 +2,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 
 import { INVOICE_TIMES, WIDTH } from '../../lib/config';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
-import { DropDown } from '../../components/DropDown';
+import { DropDown, type DropDownProps } from '../../components/DropDown';
 import { SingleLine } from '../../components/SingleLine';
 import { DRIVING, INVOICE_KINDS, kindOf, MATERIAL, TIME, type InvoiceForm } from './invoiceDetails';
 
@@ -16,6 +16,24 @@ export type InvoiceDetailsDialogProps = {
 
 const TIME_CHOICES = INVOICE_TIMES.map((time) => ({ ...time, key: time.value }));
 
+type TypedLine = {
+  field: 'typeOfMaterial' | 'materialCost' | 'driveLength';
+  placeholder: string;
+  numeric?: boolean;
+  testID: string;
+};
+
+/** The lines typed for a material or a drive; a time is picked from a list instead. */
+const TYPED_LINES: Record<typeof MATERIAL | typeof DRIVING, readonly TypedLine[]> = {
+  [MATERIAL]: [
+    { field: 'typeOfMaterial', placeholder: 'Typ av material*', testID: 'invoice-material' },
+    { field: 'materialCost', placeholder: 'Kostnad (kr)', numeric: true, testID: 'invoice-cost' },
+  ],
+  [DRIVING]: [
+    { field: 'driveLength', placeholder: 'Antal km*', numeric: true, testID: 'invoice-distance' },
+  ],
+};
+
 /** The dialog of "Lägg till fakturaunderlag": a kind, then the one input that kind needs. */
 export function InvoiceDetailsDialog({
   visible,
@@ -26,21 +44,18 @@ export function InvoiceDetailsDialog({
 }: InvoiceDetailsDialogProps) {
   const kind = form.typeOfInvoiceDetail;
   const inputs = [
-    <DropDown
+    <InvoicePicker
       key="kind"
       placeholder="Typ av underlag"
       items={INVOICE_KINDS}
       value={kind}
       onValueChange={(value) => onChange({ typeOfInvoiceDetail: kindOf(value) })}
-      onOpen={Keyboard.dismiss}
-      style={styles.input}
-      inputStyle={styles.box}
       testID="invoice-kind"
     />,
   ];
   if (kind === TIME) {
     inputs.push(
-      <DropDown
+      <InvoicePicker
         key="time"
         placeholder="Antal minuter*"
         items={TIME_CHOICES}
@@ -48,40 +63,21 @@ export function InvoiceDetailsDialog({
         onValueChange={(value) =>
           onChange({ numberOfSeconds: typeof value === 'number' ? value : null })
         }
-        onOpen={Keyboard.dismiss}
-        style={styles.input}
-        inputStyle={styles.box}
         testID="invoice-time"
       />,
     );
-  } else if (kind === MATERIAL) {
+  } else if (kind === MATERIAL || kind === DRIVING) {
     inputs.push(
-      <InvoiceLine
-        key="material"
-        placeholder="Typ av material*"
-        value={form.typeOfMaterial}
-        onChangeText={(typeOfMaterial) => onChange({ typeOfMaterial })}
-        testID="invoice-material"
-      />,
-      <InvoiceLine
-        key="cost"
-        placeholder="Kostnad (kr)"
-        value={form.materialCost}
-        onChangeText={(materialCost) => onChange({ materialCost })}
-        numeric
-        testID="invoice-cost"
-      />,
-    );
-  } else if (kind === DRIVING) {
-    inputs.push(
-      <InvoiceLine
-        key="distance"
-        placeholder="Antal km*"
-        value={form.driveLength}
-        onChangeText={(driveLength) => onChange({ driveLength })}
-        numeric
-        testID="invoice-distance"
-      />,
+      ...TYPED_LINES[kind].map(({ field, placeholder, numeric, testID }) => (
+        <InvoiceLine
+          key={field}
+          placeholder={placeholder}
+          value={form[field]}
+          onChangeText={(text) => onChange({ [field]: text })}
+          numeric={numeric}
+          testID={testID}
+        />
+      )),
     );
   }
 
@@ -95,6 +91,18 @@ export function InvoiceDetailsDialog({
       buttonOnPresses={[onCancel, onAdd]}
       testID="invoice-dialog"
     />
+  );
+}
+
+type InvoicePickerProps = Pick<
+  DropDownProps,
+  'placeholder' | 'items' | 'value' | 'onValueChange' | 'testID'
+>;
+
+/** A list to pick from, as wide as the dialog's lines; opening it puts the keyboard away. */
+function InvoicePicker(props: InvoicePickerProps) {
+  return (
+    <DropDown {...props} onOpen={Keyboard.dismiss} style={styles.input} inputStyle={styles.box} />
   );
 }
 

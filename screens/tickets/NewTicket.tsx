@@ -9,7 +9,7 @@ import { BackHeader } from '../../components/BackHeader';
 import { ImageStrip } from '../../components/ImageStrip';
 import { ImageViewer } from '../../components/ImageViewer';
 import { RoundButton } from '../../components/RoundButton';
-import { TextField, type TextFieldHandle } from '../../components/TextField';
+import { ON_CARD, TextField, type TextFieldHandle } from '../../components/TextField';
 import { colors, FORM_WIDTH } from '../../components/theme';
 import { NewForm } from '../NewForm';
 import type { NewStackParams } from '../routes';
@@ -20,8 +20,8 @@ import {
   useAppSelector,
   type AppState,
 } from '../../state';
-import { makeChange } from '../../state/outbox';
-import { useHardwareBack, useOwnRequest, useSession } from '../hooks';
+import { useHardwareBack } from '../hooks';
+import { useCreate } from '../useCreate';
 import {
   emptyNewTicketForm,
   newTicketBody,
@@ -33,21 +33,15 @@ import type { PlaceIds } from './places';
 
 type Props = NativeStackScreenProps<NewStackParams, 'NewTicket'>;
 
-const TEXT_LOOK = {
-  fixedPlaceholder: true,
-  autoCapitalize: 'sentences',
-  color: colors.accent,
-  textColor: colors.text,
-} as const;
+const ticketFlags = (state: AppState) => state.tickets;
+
+const TEXT_LOOK = { ...ON_CARD, autoCapitalize: 'sentences' } as const;
 
 /** A service report or a work order, with its photos; confirmed, it returns to the menu. */
 export function NewTicket({ navigation, route }: Props) {
   const type = route.params?.type;
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
-  const { token } = useSession();
-  const isCreating = useAppSelector((state) => state.tickets.isCreating);
-  const errorCreating = useAppSelector((state) => state.tickets.errorCreating);
   const cities = useAppSelector((state) => state.facilities.cities);
   const facilitiesFetched = useAppSelector((state) => state.facilities.facilitiesFetched);
   const [form, setForm] = useState(emptyNewTicketForm);
@@ -63,30 +57,13 @@ export function NewTicket({ navigation, route }: Props) {
     if (!facilities.facilitiesFetched && data.token) dispatch(tryGetFacilities(data.token));
   }, [store, dispatch]);
 
-  const markSent = useOwnRequest(isCreating, errorCreating, () => {
-    alerts.ticketCreated();
-    goBack();
-  });
-
-  const create = () => {
-    Keyboard.dismiss();
-    // Read from the store itself: a second press may come before this screen has redrawn.
-    if (store.getState().tickets.isCreating) return;
-    if (form.title === '') {
-      alerts.missingField();
-      return;
-    }
-    const fields = newTicketBody(form, cities, type);
-    if (!token) return;
-    const photos = form.images.map((image) => image.url);
-    dispatch(
-      makeChange(
-        token,
-        { kind: 'ticket', fields },
-        { photos, onSending: markSent, onKept: goBack },
-      ),
+  const { creating, create } = useCreate(ticketFlags, alerts.ticketCreated, goBack);
+  const createTicket = () =>
+    create(
+      form.title !== '',
+      { kind: 'ticket', fields: newTicketBody(form, cities, type) },
+      form.images.map((image) => image.url),
     );
-  };
 
   const keepPhoto = (url: string) =>
     setForm((old) => ({
@@ -108,8 +85,8 @@ export function NewTicket({ navigation, route }: Props) {
       <BackHeader title={newTicketTitle(type)} onBack={goBack} hidden={overlaid} />
       <NewForm
         loaded={facilitiesFetched}
-        creating={isCreating}
-        onCreate={create}
+        creating={creating}
+        onCreate={createTicket}
         covered={overlaid}
         // Room under the card, so that the camera button never covers "Skapa".
         roomBelow={96}

@@ -14,6 +14,7 @@ import { ImageViewer } from '../../components/ImageViewer';
 import { colors } from '../../components/theme';
 import type { ImageEntry, MenuOption, PickerItem } from '../../components/types';
 import type { TicketStackParams } from '../routes';
+import { recordScreen, type RecordScreenProps } from '../recordScreen';
 import {
   alerts,
   tryGetTicketImages,
@@ -46,7 +47,6 @@ type Props = NativeStackScreenProps<TicketStackParams, 'Ticket'>;
 
 type Dialog = LogKind | 'responsible' | 'invoice' | null;
 
-const NO_ID = 'NO-ID';
 const LOG_KINDS: readonly LogKind[] = ['note', 'message'];
 const NO_LOGS: Record<LogKind, string> = { note: '', message: '' };
 
@@ -81,18 +81,10 @@ export function userChoices(users: UsersState): PickerItem[] {
 
 const ticketFlags = ({ tickets }: AppState) => tickets;
 
-/**
- * One ticket's screen. A route whose id changes gets a screen of its own, so no dialog, text or
- * photo of the previous ticket carries over.
- */
-export function Ticket({ navigation, route }: Props) {
-  const id = String(route.params?.id ?? NO_ID);
-  return <TicketOf key={id} id={id} navigation={navigation} />;
-}
+/** One ticket's screen, drawn anew for each ticket. */
+export const Ticket = recordScreen(TicketOf);
 
-type TicketOfProps = { id: string; navigation: Props['navigation'] };
-
-function TicketOf({ id, navigation }: TicketOfProps) {
+function TicketOf({ id, navigation }: RecordScreenProps<Props['navigation']>) {
   const dispatch = useAppDispatch();
   const { token, user } = useSession();
   const ticket = useAppSelector((state) => state.data.tickets?.[id] ?? null);

@@ -53,28 +53,13 @@ export const TicketContent = memo(function TicketContent({
 }: TicketContentProps) {
   const phone = shownText(ticket.phone);
   const email = shownText(ticket.email);
-  // A value that makes no plain address is shown as plain text, not offered as a link.
-  const call = phoneLink(phone);
-  const write = mailLink(email);
   return (
     <View style={styles.card} testID="ticket-content">
       <TicketHeading ticket={ticket} realEstate={realEstate} />
       <TicketSection heading="Kontaktuppgifter">
         <Text style={sectionStyles.text}>{parseName(ticket.firstName, ticket.lastName)}</Text>
-        <InfoRow
-          icon="phone"
-          value={phone}
-          onPress={call === null ? undefined : () => openIfPossible(call)}
-          styles={sectionStyles.row}
-          testID="ticket-phone"
-        />
-        <InfoRow
-          icon="envelope"
-          value={email}
-          onPress={write === null ? undefined : () => openIfPossible(write)}
-          styles={sectionStyles.row}
-          testID="ticket-email"
-        />
+        <ContactRow icon="phone" value={phone} link={phoneLink(phone)} testID="ticket-phone" />
+        <ContactRow icon="envelope" value={email} link={mailLink(email)} testID="ticket-email" />
       </TicketSection>
       <TicketSection heading="Beskrivning av ärendet">
         <Text style={sectionStyles.strong}>{shownText(ticket.title)}</Text>
@@ -110,6 +95,21 @@ export const TicketContent = memo(function TicketContent({
     </View>
   );
 });
+
+type ContactRowProps = { icon: string; value: string; link: string | null; testID: string };
+
+/** A phone number or an address, pressed to call or write; one that makes no plain link is text. */
+function ContactRow({ icon, value, link, testID }: ContactRowProps) {
+  return (
+    <InfoRow
+      icon={icon}
+      value={value}
+      onPress={link === null ? undefined : () => openIfPossible(link)}
+      styles={sectionStyles.row}
+      testID={testID}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   card: { ...card, padding: 12, marginTop: 12, marginBottom: 120 },

@@ -1,18 +1,14 @@
 import { memo } from 'react';
 
-import { PlaceHeading, placeAddress, type Place } from '../PlaceHeading';
+import { PlaceHeading, placeAddress, type Place, type PlaceHeadingProps } from '../PlaceHeading';
 
 export type TicketPlace = Place;
 
 /** The one-line address of a ticket, as the list card and the detail screen show it. */
 export const ticketAddress = placeAddress;
 
-export type TicketHeadingProps = {
+export type TicketHeadingProps = Pick<PlaceHeadingProps, 'realEstate' | 'unread'> & {
   ticket: TicketPlace;
-  /** The popular name of the ticket's real estate, or the text that it is missing. */
-  realEstate: string;
-  /** Shows the unread dot in front of the heading. */
-  unread?: boolean;
 };
 
 /**

@@ -1,24 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Id } from '../../lib/ids';
 import { STATUS_CLOSED } from '../../lib/config';
 import { isSet, shownText } from '../../lib/format';
 import { colors, fonts } from '../../components/theme';
-import type { StoredTicket, UsersState } from '../../state';
+import type { StoredTicket } from '../../state';
 import { getResponsible } from '../../state/reference';
-import { ageLabel, CardDivider, cardLabel, ListCard } from '../ListCard';
+import { ageLabel, CardDivider, ListCard, type ListItemProps } from '../ListCard';
 import { ticketAddress, TicketHeading } from './TicketHeading';
 
-export type TicketListItemProps = {
-  ticket: StoredTicket;
-  users: UsersState;
-  /** Shows the unread dot; worked out by the list, which knows the signed-in user. */
-  unread: boolean;
-  realEstate: string;
-  /** Kept the same from draw to draw, so that a card whose inputs are unchanged is not redrawn. */
-  onPress: (id: Id) => void;
-};
+export type TicketListItemProps = ListItemProps & { ticket: StoredTicket };
 
 // The description alone is cut, to two lines; every other text wraps, so a card is as high as
 // what it shows.
@@ -47,15 +38,12 @@ export const TicketListItem = memo(function TicketListItem({
   const age = ageLabel(ticket.createdAt);
   // Done is shown by the green check alone, so the name says it last.
   const done = ticket.status === STATUS_CLOSED ? 'Åtgärdat' : '';
-  const label = cardLabel(
-    [realEstate, ticketAddress(ticket), title, description, kind, responsible, age, done],
-    unread,
-  );
 
   return (
     <ListCard
       onPress={() => onPress(ticket.id)}
-      accessibilityLabel={label}
+      words={[realEstate, ticketAddress(ticket), title, description, kind, responsible, age, done]}
+      unread={unread}
       testID={`ticket-${ticket.id}`}
     >
       <TicketHeading ticket={ticket} realEstate={realEstate} unread={unread} />
