@@ -67,6 +67,14 @@ const deviceLibraries = {
   message: 'Device libraries are reached only through platform/.',
 };
 
+// The bundles get valibot cut down to the parts api/valibot.ts names (metro.config.js): a part
+// imported past it would be missing from them.
+const wholeValibot = {
+  regex: '^valibot(/|$)',
+  allowTypeImports: true,
+  message: 'valibot is reached only through api/valibot.ts, which names the parts the app uses.',
+};
+
 /** The patterns one folder's files are refused: the layers it may not reach, the device libraries. */
 function refusedFor(folder, extra = []) {
   const { may, why } = LAYERS[folder];
@@ -74,6 +82,7 @@ function refusedFor(folder, extra = []) {
   return [
     { regex: into(refused), caseSensitive: true, message: why },
     ...(folder === 'platform' ? [] : [deviceLibraries]),
+    wholeValibot,
     ...extra,
   ];
 }
@@ -132,6 +141,11 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
     },
   })),
+  {
+    // The one module that names the parts of valibot the app uses.
+    files: ['api/valibot.ts'],
+    rules: restricted(refusedFor('api').filter((pattern) => pattern !== wholeValibot)),
+  },
   {
     // The one client call of a screen: the sign-in screen's version check.
     files: ['screens/account/Login.tsx'],

@@ -4,7 +4,7 @@
 // used is taken out at the smallest level it can be (`fitting`): a record without its id is left
 // out alone, its parent and siblings kept, and a field that does not fit is read as missing, so
 // that one bad record does not cost the user the whole list.
-import * as v from 'valibot';
+import * as v from './valibot';
 
 import { ENV, PROD } from '../lib/config';
 import {

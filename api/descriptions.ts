@@ -2,7 +2,7 @@
 // store files, as the services spell them. The checks at the boundary (`checks.ts`) and the
 // property tests' generators are taken from these descriptions. Fields the services add and the
 // app does not read are kept as they came (loose records).
-import * as v from 'valibot';
+import * as v from './valibot';
 
 /**
  * A field the screens show or compare: any plain JSON value, or none. Some services send numbers

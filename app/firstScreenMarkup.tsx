@@ -11,21 +11,12 @@ import { DEFAULT_REQUEST_TIMEOUT_MS } from '../api/request';
 import { versionCheckUrl } from '../api/tickets';
 import { ActionButton } from '../components/ActionButton';
 import { Header } from '../components/Header';
-import { colors, faces, fonts } from '../components/theme';
+import { colors, fonts } from '../components/theme';
 import { BASE_URL, BASE_URL_CORE, BASE_URL_INSPECTIONS } from '../lib/config';
 import { FIRST_SCREEN_IDS, LOAD_FAILED } from '../platform/firstScreenTypes';
 import { LoginView, type LoginPhase } from '../screens/account/LoginView';
 import { TOKEN_KEY } from '../state/storage';
 import type { FirstScreenPageSettings } from './firstScreenPage';
-
-/** The file each text face is drawn from, as the font packages name it (components/fonts.ts). */
-export const FACE_FILES: Record<string, string> = {
-  [faces.regular]: 'Lato_400Regular',
-  [faces.bold]: 'Lato_700Bold',
-  [faces.button]: 'Roboto_700Bold',
-};
-
-const FACES_STYLE_ID = 'first-screen-faces';
 
 type Drawing = { phase: LoginPhase | 'loadFailed'; signingIn: boolean };
 
@@ -103,9 +94,6 @@ const SHELL_CSS =
   `#${FIRST_SCREEN_IDS.shell}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex}` +
   `#${FIRST_SCREEN_IDS.shell} [data-testid$="-label"]{transition:font-size .15s,transform .15s}`;
 
-const fontFace = (family: string, url: string) =>
-  `@font-face{font-family:"${family}";src:url("${url}") format("truetype");font-display:swap}`;
-
 // Long enough for a version check on a slow connection, short enough that the app is ready when a
 // check that hangs (until the client's own time-out) lets the form show at last.
 const APP_WAIT_MS = 3_000;
@@ -123,13 +111,17 @@ function takeScripts(indexHtml: string): { page: string; scripts: string[] } {
 
 /**
  * The export's index.html with the sign-in screen drawn into it: the loading indicator at first,
- * the form once the page's own version check allows it, and the faces asked for at once.
- * `faceUrls` gives the address of each text face's file in the export; `pageScript` builds the
- * page's own script (app/firstScreenPage.ts) with these settings and hands back its address.
+ * the form once the page's own version check allows it. `pageScript` builds the page's own script
+ * (app/firstScreenPage.ts) with these settings and hands back its address.
+ *
+ * The page asks for no text face: it draws in the system's face (the families of
+ * components/theme.ts name it after the app's own) until the app's scripts register the faces
+ * (components/fonts.ts), which then swap in, over the page's drawing too. Asked for by the page,
+ * the three faces (some 140 kB) came before the form on a slow connection, and the form was drawn
+ * only after them.
  */
 export function withFirstScreen(
   indexHtml: string,
-  faceUrls: Record<string, string>,
   pageScript: (settings: FirstScreenPageSettings) => string,
 ): string {
   const { page: withoutScripts, scripts } = takeScripts(indexHtml);
@@ -145,17 +137,11 @@ export function withFirstScreen(
     scripts,
     appWaitMs: APP_WAIT_MS,
   };
-  const faceList = Object.entries(faceUrls);
   const head = [
     // The version check's service, asked before anything else.
     `<link rel="preconnect" href="${new URL(settings.versionUrl).origin}" crossorigin>`,
-    // The faces first: the first screen needs them, the app's scripts only after it.
-    ...faceList.map(
-      ([, url]) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`,
-    ),
-    // Low: on a slow connection they would otherwise share it with the faces the form needs.
+    // Low: on a slow connection they would otherwise share it with the version check.
     ...scripts.map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">`),
-    `<style id="${FACES_STYLE_ID}">${faceList.map(([family, url]) => fontFace(family, url)).join('')}</style>`,
     `<style id="${FIRST_SCREEN_IDS.style}">${relativeToWindow(signingIn.css)}${SHELL_CSS}</style>`,
   ].join('\n');
   const body = [

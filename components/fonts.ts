@@ -30,9 +30,10 @@ export function preloadAppFonts(): Promise<void> {
   return preloading;
 }
 
-// On the web the font files come over the network, and only once the bundle has run. Asked for
-// here, while the rest of the bundle is still being evaluated (AppRoot imports this module
-// first), they are usually there before the first screen is drawn, which then waits for nothing.
+// On the web the font files come over the network, and the page asks for none of them before the
+// app runs (app/firstScreenMarkup.tsx): its drawing of the sign-in screen is in the system's face.
+// Asked for here, while the rest of the bundle is still being evaluated (AppRoot imports this
+// module first), they swap in over the page's drawing and the app's screens alike.
 if (Platform.OS === 'web') void preloadAppFonts();
 
 /**

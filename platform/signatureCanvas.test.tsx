@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Path } from 'react-native-svg';
+import { Path } from './svgElements';
 
 import { snapshot } from './snapshot';
 import { signatureCanvas, svgPath, type SignatureCanvasHandle } from './signatureCanvas';

@@ -2,7 +2,7 @@
 // drawn area, so the picture is exactly what the signer saw.
 import { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svgElements';
 
 import { snapshot } from './snapshot';
 import type {

@@ -3,7 +3,7 @@
 // page's own script (app/firstScreenPage.ts) is built into a file beside the app's scripts.
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join, relative, resolve, sep } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 
 import { buildSync } from 'esbuild';
 
@@ -39,32 +39,34 @@ export function buildPageScript(root, settings) {
   return { code, name: `first-screen-${hash}.js` };
 }
 
-async function filesUnder(dir) {
-  const entries = await readdir(dir, { withFileTypes: true });
-  const nested = await Promise.all(
-    entries.map((entry) => {
-      const path = join(dir, entry.name);
-      return entry.isDirectory() ? filesUnder(path) : [path];
-    }),
-  );
-  return nested.flat();
-}
+// V8's compile hint: every function of the file is compiled as the file is, on the browser's
+// background thread as the file streams in, rather than one by one on the page's own thread when
+// first called. Nearly every function of the scripts the app starts with is called before its
+// sign-in screen takes the page's over (the bundler's module factories, each module's top level,
+// the first render), and compiled one by one they held the takeover back by some 60 ms with the
+// CPU slowed down four times. The same holds for the tab set's bundle, fetched and evaluated
+// while the sign-in form waits for the user: its one task took some 125 ms, 75 ms with the hint.
+// The files keep their names: the hint is the same for every build.
+const CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+/** The tab set's bundle (navigation/TabSet.tsx), as the export names it. */
+const TAB_SET_BUNDLE = /^TabSet-[0-9a-f]+\.js$/;
 
-/** The address in the export of each face's file (`faceFiles`: family → file name). */
-async function faceAddresses(exportDir, faceFiles) {
-  const files = await filesUnder(join(exportDir, 'assets'));
-  const addresses = {};
-  for (const [family, name] of Object.entries(faceFiles)) {
-    // The export names a file by its name, a hash and its ending: Lato_400Regular.<hash>.ttf.
-    const found = files.find((path) => {
-      const base = path.split(sep).pop();
-      return base.startsWith(`${name}.`) && base.endsWith('.ttf');
-    });
-    if (found === undefined)
-      throw new Error(`The web export has no font file ${name} for ${family}`);
-    addresses[family] = `/${relative(exportDir, found).split(sep).join('/')}`;
+/**
+ * Gives the compile hint, once, to each of the export's `scripts` (addresses in the export) and
+ * to the tab set's bundle.
+ */
+async function markCalledOnLoad(exportDir, scripts) {
+  const scriptsDir = join(exportDir, SCRIPTS_DIR);
+  const tabSet = (await readdir(scriptsDir)).filter((name) => TAB_SET_BUNDLE.test(name));
+  if (tabSet.length !== 1) throw new Error(`The web export has ${tabSet.length} tab set bundles`);
+  const files = [
+    ...scripts.map((address) => join(exportDir, ...address.split('/').filter(Boolean))),
+    join(scriptsDir, tabSet[0]),
+  ];
+  for (const file of files) {
+    const code = await readFile(file, 'utf8');
+    if (!code.startsWith(CALLED_ON_LOAD)) await writeFile(file, CALLED_ON_LOAD + code);
   }
-  return addresses;
 }
 
 /**
@@ -73,7 +75,7 @@ async function faceAddresses(exportDir, faceFiles) {
  */
 export async function writeFirstScreen(root, { outputDir, publicEnv = '' }) {
   const exportDir = resolve(root, outputDir);
-  const { withFirstScreen, FACE_FILES, contentSecurityPolicy } = await importForNode({
+  const { withFirstScreen, contentSecurityPolicy } = await importForNode({
     root,
     entry: ENTRY,
     outfile: join(root, 'node_modules', '.cache', 'first-screen', 'firstScreenMarkup.mjs'),
@@ -81,15 +83,14 @@ export async function writeFirstScreen(root, { outputDir, publicEnv = '' }) {
   });
   const indexFile = join(exportDir, 'index.html');
   let pageScript = null;
-  const page = withFirstScreen(
-    await readFile(indexFile, 'utf8'),
-    await faceAddresses(exportDir, FACE_FILES),
-    (settings) => {
-      pageScript = buildPageScript(root, settings);
-      return `/${SCRIPTS_DIR.split(sep).join('/')}/${pageScript.name}`;
-    },
-  );
+  let appScripts = [];
+  const page = withFirstScreen(await readFile(indexFile, 'utf8'), (settings) => {
+    appScripts = settings.scripts;
+    pageScript = buildPageScript(root, settings);
+    return `/${SCRIPTS_DIR.split(sep).join('/')}/${pageScript.name}`;
+  });
   await writeFile(join(exportDir, SCRIPTS_DIR, pageScript.name), pageScript.code);
+  await markCalledOnLoad(exportDir, appScripts);
   await writeFile(indexFile, page);
   await writeFile(join(exportDir, POLICY_FILE), `${contentSecurityPolicy()}\n`);
 }

@@ -24,14 +24,9 @@ const EXPORTED = `<!DOCTYPE html>
 <div id="root"></div>
 <script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script><script src="/_expo/static/js/web/__common-2.js" defer></script><script src="/_expo/static/js/web/index-3.js" defer></script>
 </body></html>`;
-const FACES = {
-  'Lato-Regular': '/assets/Lato_400Regular.a.ttf',
-  'Lato-Bold': '/assets/Lato_700Bold.b.ttf',
-  'Roboto-Bold': '/assets/Roboto_700Bold.c.ttf',
-};
 const PAGE_SCRIPT = '/_expo/static/js/web/first-screen-0123.js';
 let settings: FirstScreenPageSettings | null = null;
-const page = withFirstScreen(EXPORTED, FACES, (given) => {
+const page = withFirstScreen(EXPORTED, (given) => {
   settings = given;
   return PAGE_SCRIPT;
 });
@@ -94,7 +89,7 @@ function openPage({
 }
 
 describe('the page as exported', () => {
-  test('holds the app, the faces, the loading indicator and the form', () => {
+  test('holds the app, the loading indicator and the form', () => {
     const opened = openPage({ answer: 'pending' });
     expect(opened.testId('loading-indicator')).not.toBeNull();
     // The app draws beneath, out of a screen reader's way until it takes over.
@@ -105,7 +100,10 @@ describe('the page as exported', () => {
     expect(inForm('login-email')?.getAttribute('aria-label')).toBe('Email');
     expect(inForm('login-password')?.getAttribute('type')).toBe('password');
     expect(inForm('login-submit')?.textContent).toBe('LOGGA IN');
-    for (const url of Object.values(FACES)) expect(page).toContain(`href="${url}" as="font"`);
+    // No face is asked for: the form is drawn in the system's face until the app's own arrive.
+    expect(page).not.toContain('as="font"');
+    expect(page).not.toContain('@font-face');
+    expect(page).toMatch(/font-family:Lato-Regular,\s*system-ui,\s*sans-serif/);
     expect(page).toContain('<noscript>Tuvaro behöver JavaScript.</noscript>');
     // Nothing of the app runs before the page says so, and nothing runs inline: the page's own
     // script is a file of the export.

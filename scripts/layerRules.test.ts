@@ -126,3 +126,22 @@ test('a circle of imports fails', async () => {
     expect.stringMatching(/^import\/no-cycle: /),
   );
 });
+
+describe('valibot is reached only through api/valibot.ts', () => {
+  test.each(['api/probe.ts', 'state/probe.ts', 'screens/tickets/probe.ts'])(
+    'an import of the library fails in %s',
+    async (file) => {
+      expect(await problemsOf(file, importing('valibot'))).toEqual([
+        expect.stringContaining('only through api/valibot.ts'),
+      ]);
+    },
+  );
+
+  test('api/valibot.ts itself and its importers pass, as do the types', async () => {
+    expect(await problemsOf('api/valibot.ts', "export { string } from 'valibot';\n")).toEqual([]);
+    expect(await problemsOf('api/probe.ts', importing('./valibot'))).toEqual([]);
+    const typeOnly =
+      "import type { GenericSchema } from 'valibot';\nexport type S = GenericSchema;\n";
+    expect(await problemsOf('state/probe.ts', typeOnly)).toEqual([]);
+  });
+});

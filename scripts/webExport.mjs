@@ -29,6 +29,8 @@ export const APP_SOURCES = [
   'app.json',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
+  '.env',
 ];
 
 async function mtimeOf(path) {

@@ -1,5 +1,5 @@
 // The JavaScript bundles of the phone builds (`expo export -p ios` / `-p android`: Hermes
-// bytecode), reported beside the web figures without a target.
+// bytecode), each held to 2.9 MB.
 import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -27,6 +27,7 @@ export const nativeBundles = {
         unit: 'bytes',
         app,
         blank,
+        target: { atMost: 2_900_000 },
       });
     }
     return figures;

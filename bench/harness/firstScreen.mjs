@@ -50,6 +50,12 @@ function watchFirstScreen({ testIds, text, faces, pageDrawing }) {
     boxesOf,
   };
   window.__firstScreen = seen;
+  // Not `document.fonts.check`, which holds a family the page has no face of yet for drawn: a
+  // page that asks for its faces late would pass as drawn in them while it shows the system's.
+  const arrived = (family) =>
+    [...document.fonts].some(
+      (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded',
+    );
   const look = (frameTime) => {
     const shown =
       testIds.every((id) => drawn(find(id))) &&
@@ -62,15 +68,15 @@ function watchFirstScreen({ testIds, text, faces, pageDrawing }) {
       seen.paintedBy = performance.now();
       seen.boxes = boxesOf();
     }
-    if (!shown || !faces.every((face) => document.fonts.check(`16px "${face}"`))) {
-      requestAnimationFrame(look);
-      return;
+    if (shown && faces.every(arrived)) seen.drawnAt ??= frameTime;
+    // The first frame without the page's drawing is the app's own screen, in whatever face: a
+    // browser draws the system's until the app's own have arrived.
+    if (shown && pageDrawing !== undefined && document.getElementById(pageDrawing) === null) {
+      seen.takenOverAt ??= frameTime;
     }
-    seen.drawnAt ??= frameTime;
-    if (pageDrawing === undefined) return;
-    // The first frame without the page's drawing is the app's own screen.
-    if (document.getElementById(pageDrawing) === null) seen.takenOverAt = frameTime;
-    else requestAnimationFrame(look);
+    if (seen.drawnAt === null || (pageDrawing !== undefined && seen.takenOverAt === null)) {
+      requestAnimationFrame(look);
+    }
   };
   requestAnimationFrame(look);
 }
