@@ -1,3 +1,4 @@
+// First: the fonts module starts loading the faces as soon as it is evaluated, before the rest.
 import { useAppFonts } from '../components/fonts';
 
 import { lazy, Suspense, useLayoutEffect, useState } from 'react';

@@ -32,9 +32,9 @@ export function preloadAppFonts(): Promise<void> {
 
 // On the web the font files come over the network, and the page asks for none of them before the
 // app runs (app/firstScreenMarkup.tsx): its drawing of the sign-in screen is in the system's face.
-// They are asked for by `useAppFonts`'s effect, which runs once the app's first screen is in
-// place: asked for while the bundle was still being evaluated, their arrival and swap fell into
-// the time before the app took the page's drawing over (some 20 ms of it, CPU 4×).
+// Asked for here, while the rest of the bundle is still being evaluated (AppRoot imports this
+// module first), they swap in over the page's drawing and the app's screens alike.
+if (Platform.OS === 'web') void preloadAppFonts();
 
 /**
  * True once the app may draw. On a phone that is once the text faces and the icon font can be
