@@ -62,3 +62,10 @@ export const HELD_INSPECTIONS: InspectionsState = {
   fetched: true,
   data: { i1: LOADED_INSPECTION, i2: storedInspection('i2') },
 };
+
+/** A city of the core service as it answers, with the addresses given. */
+export const city = (id: number, addresses: unknown[] = []) => ({
+  id,
+  name: `Stad ${id}`,
+  addresses,
+});

@@ -7,6 +7,8 @@ import { facilities, initialFacilities, initialUsers, users } from './slices';
 import { tryGetFacilities, tryGetUsers } from './requests';
 import { serves } from '../../testing/served';
 
+import { city } from '../../testing/storedRecords';
+
 jest.mock('../../platform/alert');
 jest.mock('../../api/request', () =>
   jest.requireActual('../../testing/watchedClients').withoutTransport(),
@@ -15,8 +17,6 @@ jest.mock('../../api/core');
 jest.mock('../../api/structure');
 
 beforeEach(() => jest.clearAllMocks());
-
-const city = (id: number, addresses: unknown[] = []) => ({ id, name: `Stad ${id}`, addresses });
 
 describe('records the screens could not show', () => {
   test.each<[string, object, Id[]]>([

@@ -5,6 +5,8 @@ import { getRealEstatePopularName } from './realEstateName';
 import { buildingStructures, facilities, realEstates } from './slices';
 import { premiseLabel, realEstateNameOf } from './selectors';
 
+import { city } from '../../testing/storedRecords';
+
 jest.mock('../../platform/alert');
 jest.mock('../../api/request', () =>
   jest.requireActual('../../testing/watchedClients').withoutTransport(),
@@ -13,8 +15,6 @@ jest.mock('../../api/core');
 jest.mock('../../api/structure');
 
 beforeEach(() => jest.clearAllMocks());
-
-const city = (id: number, addresses: unknown[] = []) => ({ id, name: `Stad ${id}`, addresses });
 
 test('the stored sets lead from an address to its real estate', () => {
   const places = facilities(undefined, {

@@ -12,10 +12,9 @@ import {
   users,
 } from './slices';
 import { type FacilitiesState, type StructureSetState } from './types';
+import { city } from '../../testing/storedRecords';
 
 const KEY = expect.any(String);
-
-const city = (id: number, addresses: unknown[] = []) => ({ id, name: `Stad ${id}`, addresses });
 
 describe('facilities', () => {
   test('cities, addresses and premises become id maps, every level marked complete', () => {
