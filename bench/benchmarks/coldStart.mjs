@@ -6,12 +6,7 @@
 // scripts had run (the app ready), and how far the screen moved once the faces had arrived and
 // the app was in. Then both builds again on a network slowed down as Lighthouse's slow 4G, with
 // the version check a round trip to the substitute services through it.
-import {
-  FIRST_SCREENS,
-  loadFirstScreen,
-  settledLayout,
-  takenOver,
-} from '../harness/firstScreen.mjs';
+import { FIRST_SCREENS, loadFirstScreen, settledLayout } from '../harness/firstScreen.mjs';
 import { SLOW_4G, openPhonePage } from '../harness/pages.mjs';
 import { mediansOf, sideBySide } from '../harness/stats.mjs';
 import { answerStartup } from '../harness/startupServices.mjs';
@@ -25,8 +20,11 @@ async function startsOf(ctx, browser, web, page) {
     const opened = await openPhonePage(browser, { cpuSlowdown: ctx.cpuSlowdown, ...page });
     try {
       const screen = FIRST_SCREENS[ctx.against ? 'app' : which];
-      const { shownAt, drawnAt } = await loadFirstScreen(opened.page, web[which].url, screen);
-      const takenOverAt = screen.pageDrawing === undefined ? drawnAt : await takenOver(opened.page);
+      const { shownAt, drawnAt, takenOverAt } = await loadFirstScreen(
+        opened.page,
+        web[which].url,
+        screen,
+      );
       // Measured after the takeover as well: the app's screen must sit where the page's was.
       const moved = await settledLayout(opened.page);
       // A request the bench does not answer would make the start wait for a failure.

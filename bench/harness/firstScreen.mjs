@@ -3,6 +3,9 @@
 // theirs) and the faces its texts are set in; the frame that first has them all is the frame that
 // draws them. The frame that first has the elements, in whatever face, is when the screen is
 // shown at all, and their boxes then are kept: a face that swaps in later must not move them.
+// The watcher tells the bench through a DevTools binding once it has seen all it waits for: a
+// bench that asked the page itself (Playwright's waiting, its evaluations) would put its own
+// script on the page's thread as the app starts, some 35 ms of it with the CPU slowed down.
 
 /** What each app's first screen is made of. */
 export const FIRST_SCREENS = {
@@ -24,10 +27,11 @@ export const FIRST_SCREENS = {
 };
 
 const DRAW_LIMIT_MS = 60_000;
-const POLL_MS = 200;
+/** The binding the watcher calls once it has seen everything. */
+const SEEN_BINDING = '__firstScreenSeen';
 
 // Runs in the page, before any of its scripts.
-function watchFirstScreen({ testIds, text, faces, pageDrawing }) {
+function watchFirstScreen({ testIds, text, faces, pageDrawing, binding }) {
   const find = (id) => document.querySelector(`[data-testid="${id}"]`);
   const drawn = (element) => {
     if (!element) return false;
@@ -76,35 +80,54 @@ function watchFirstScreen({ testIds, text, faces, pageDrawing }) {
     }
     if (seen.drawnAt === null || (pageDrawing !== undefined && seen.takenOverAt === null)) {
       requestAnimationFrame(look);
+    } else {
+      window[binding]('');
     }
   };
   requestAnimationFrame(look);
 }
 
 /**
- * Opens `url` in `page` and waits until `screen` (one of FIRST_SCREENS) is drawn. Resolves to
- * `{ shownAt, drawnAt, scripts, sent }`: the times (ms since the navigation started) of the frame that
- * first showed the screen in any face and of the one that drew it in its own faces, and the
- * addresses of the scripts the page had asked for before it first painted the screen, as the
- * page's own watcher saw it: what it fetches once the screen is up (the app's tab set, while the
- * user types) is not counted, however late the harness notices the screen or the faces arrive;
- * and the bytes the server sent of those scripts.
+ * Opens `url` in `page` and waits until `screen` (one of FIRST_SCREENS) is drawn in its own faces
+ * and, for a screen the page draws first (`pageDrawing`), the app's own has taken its place.
+ * Resolves to `{ shownAt, drawnAt, takenOverAt, scripts, sent }`: the times (ms since the
+ * navigation started) of the frame that first showed the screen in any face, of the one that drew
+ * it in its own faces and of the first in which the app's own screen had taken the page's drawing
+ * over (for other screens, `drawnAt`); the addresses of the scripts the page had asked for before
+ * it first painted the screen, as the page's own watcher saw it: what it fetches once the screen
+ * is up (the app's tab set, while the user types) is not counted, however late the harness
+ * notices the screen or the faces arrive; and the bytes the server sent of those scripts.
  */
 export async function loadFirstScreen(page, url, screen) {
-  await page.addInitScript(watchFirstScreen, {
-    testIds: screen.testIds,
-    text: screen.text,
-    faces: screen.faces,
-    pageDrawing: screen.pageDrawing,
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  // Polled at an interval: a watcher of its own in every frame would slow the page down.
-  await page.waitForFunction(() => window.__firstScreen?.drawnAt != null, null, {
-    polling: POLL_MS,
-    timeout: DRAW_LIMIT_MS,
-  });
+  const cdp = await page.context().newCDPSession(page);
+  let timer;
+  try {
+    await cdp.send('Runtime.enable');
+    const seenAll = new Promise((resolveSeen, rejectSeen) => {
+      cdp.on('Runtime.bindingCalled', ({ name }) => {
+        if (name === SEEN_BINDING) resolveSeen();
+      });
+      timer = setTimeout(
+        () => rejectSeen(new Error(`${screen.name} not drawn within ${DRAW_LIMIT_MS} ms`)),
+        DRAW_LIMIT_MS,
+      );
+    });
+    await cdp.send('Runtime.addBinding', { name: SEEN_BINDING });
+    await page.addInitScript(watchFirstScreen, {
+      testIds: screen.testIds,
+      text: screen.text,
+      faces: screen.faces,
+      pageDrawing: screen.pageDrawing,
+      binding: SEEN_BINDING,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await seenAll;
+  } finally {
+    clearTimeout(timer);
+    await cdp.detach().catch(() => undefined);
+  }
   return page.evaluate(() => {
-    const { shownAt, paintedBy, drawnAt } = window.__firstScreen;
+    const { shownAt, paintedBy, drawnAt, takenOverAt } = window.__firstScreen;
     const scripts = performance
       .getEntriesByType('resource')
       // A script the page preloads counts as well: it was asked for before the paint, whether
@@ -124,20 +147,8 @@ export async function loadFirstScreen(page, url, screen) {
       (sum, name) => sum + (performance.getEntriesByName(name)[0]?.encodedBodySize ?? 0),
       0,
     );
-    return { shownAt, drawnAt, scripts: counted, sent };
+    return { shownAt, drawnAt, takenOverAt: takenOverAt ?? drawnAt, scripts: counted, sent };
   });
-}
-
-/**
- * For a screen that the page draws before its app has run (`pageDrawing`): the time (ms since
- * the navigation started) of the first frame in which the app's own screen has taken its place.
- */
-export async function takenOver(page) {
-  await page.waitForFunction(() => window.__firstScreen?.takenOverAt != null, null, {
-    polling: POLL_MS,
-    timeout: DRAW_LIMIT_MS,
-  });
-  return page.evaluate(() => window.__firstScreen.takenOverAt);
 }
 
 /**
