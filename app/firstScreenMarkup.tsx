@@ -94,10 +94,6 @@ const SHELL_CSS =
   `#${FIRST_SCREEN_IDS.shell}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex}` +
   `#${FIRST_SCREEN_IDS.shell} [data-testid$="-label"]{transition:font-size .15s,transform .15s}`;
 
-// Long enough for a version check on a slow connection, short enough that the app is ready when a
-// check that hangs (until the client's own time-out) lets the form show at last.
-const APP_WAIT_MS = 3_000;
-
 /** The export's script elements, taken out of the page: the page's own script runs them. */
 function takeScripts(indexHtml: string): { page: string; scripts: string[] } {
   const scripts: string[] = [];
@@ -135,7 +131,6 @@ export function withFirstScreen(
     timeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
     tokenKey: TOKEN_KEY,
     scripts,
-    appWaitMs: APP_WAIT_MS,
   };
   const head = [
     // The version check's service, asked before anything else.

@@ -23,10 +23,8 @@ export type FirstScreenPageSettings = {
   timeoutMs: number;
   /** Where the web build keeps the session token: with one, the session is validated first. */
   tokenKey: string;
-  /** The app's scripts, in order: run once the first screen is up, loaded meanwhile. */
+  /** The app's scripts, in order: started at once, beside the version check. */
   scripts: string[];
-  /** The longest the app's scripts wait for the version's answer before they run anyway. */
-  appWaitMs: number;
 };
 
 /**
@@ -68,9 +66,10 @@ export function askVersion(
  * Asks whether this client version may still be used, and shows the form (in place of the
  * loading indicator the page starts with) once the answer allows it and no stored session has to
  * be validated first: as the app's sign-in screen would. What the user does in the form is kept
- * for the app, which takes it over (platform/firstScreen.web.ts). The app's scripts, loaded
- * meanwhile, run once the form is painted: run before, their evaluation would hold it back. When
- * they cannot be loaded, the page says so and offers to try again.
+ * for the app, which takes it over (platform/firstScreen.web.ts). The app's scripts start at once,
+ * beside the version check: the browser has them before it has drawn the page, and held back until
+ * the form was painted they made the app ready later by as long as the check and the paint took.
+ * When they cannot be loaded, the page says so and offers to try again.
  */
 export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSettings): void {
   const { document } = win;
@@ -94,10 +93,7 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
     retry?.focus();
   }
 
-  let appStarted = false;
   function startApp() {
-    if (appStarted) return;
-    appStarted = true;
     for (const address of settings.scripts) {
       const script = document.createElement('script');
       script.src = address;
@@ -107,9 +103,6 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
       document.body.appendChild(script);
     }
   }
-  function startAppAfterPaint() {
-    win.requestAnimationFrame(() => win.setTimeout(startApp, 0));
-  }
 
   let hasSession = true;
   try {
@@ -117,12 +110,8 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
   } catch {
     // Storage the page may not read: the app finds out what it holds.
   }
-  if (shell === null || hasSession) {
-    startApp();
-    return;
-  }
-  // A version check that takes long holds the app back no longer than this.
-  win.setTimeout(startApp, settings.appWaitMs);
+  startApp();
+  if (shell === null || hasSession) return;
 
   // The sign-in waits for the app: the button shows it as the app's own would while it signs in,
   // keeping the focus it had, and the form says so to a screen reader.
@@ -183,6 +172,5 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
   version.then((status) => {
     // An outdated client gets its notice from the app.
     if (!isOutdated(status)) showForm();
-    startAppAfterPaint();
   });
 }

@@ -80,7 +80,7 @@ function openPage({
     [...document.querySelectorAll('script[src]')]
       .map((script) => script.getAttribute('src'))
       .filter((src) => src !== PAGE_SCRIPT);
-  // Two frames: the version's answer, the form's paint and the app's start after it.
+  // The version's answer and the form's paint after it.
   const settle = () =>
     new Promise<void>((done) =>
       dom.window.requestAnimationFrame(() => dom.window.setTimeout(() => done(), 5)),
@@ -138,7 +138,7 @@ describe('before the app has run', () => {
     await opened.settle();
     expect(opened.testId('login-email') !== null).toBe(formShown);
     expect(opened.testId('loading-indicator') === null).toBe(formShown);
-    // The app runs after the paint, its scripts in their order.
+    // The app's scripts, in their order, whatever the answer.
     expect(opened.appScripts()).toEqual([
       '/_expo/static/js/web/__expo-metro-runtime-1.js',
       '/_expo/static/js/web/__common-2.js',
@@ -151,16 +151,12 @@ describe('before the app has run', () => {
     ['an empty token', '""', false],
     ['text that is no JSON', '{oops', false],
     ['JSON that is no token', '42', false],
-  ])(
-    '%s, as the app reads it, keeps the loading indicator and starts the app at once: %p',
-    async (_, stored, session) => {
-      const opened = openPage({ answer: 200, stored });
-      expect(opened.appScripts()).toHaveLength(session ? 3 : 0);
-      await opened.settle();
-      expect(opened.testId('login-email') === null).toBe(session);
-      expect(opened.testId('loading-indicator') !== null).toBe(session);
-    },
-  );
+  ])('%s, as the app reads it, keeps the loading indicator: %p', async (_, stored, session) => {
+    const opened = openPage({ answer: 200, stored });
+    await opened.settle();
+    expect(opened.testId('login-email') === null).toBe(session);
+    expect(opened.testId('loading-indicator') !== null).toBe(session);
+  });
 
   test('the version is asked without AbortSignal.timeout, and given up after its own time-out', async () => {
     const opened = openPage({ answer: 'pending', timeoutMs: 20 });
@@ -195,10 +191,13 @@ describe('before the app has run', () => {
     },
   );
 
-  test('while the version check is on its way the app waits', async () => {
+  test('the app starts at once, beside the version check, and the form waits for the answer', async () => {
     const opened = openPage({ answer: 'pending' });
+    expect(opened.asked).toHaveLength(1);
+    expect(opened.appScripts()).toHaveLength(3);
     await opened.settle();
-    expect(opened.appScripts()).toEqual([]);
+    expect(opened.testId('login-email')).toBeNull();
+    expect(opened.testId('loading-indicator')).not.toBeNull();
   });
 });
 
