@@ -94,6 +94,10 @@ const SHELL_CSS =
   `#${FIRST_SCREEN_IDS.shell}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex}` +
   `#${FIRST_SCREEN_IDS.shell} [data-testid$="-label"]{transition:font-size .15s,transform .15s}`;
 
+// Long enough for a version check on a slow connection, short enough that the app is ready when a
+// check that hangs (until the client's own time-out) lets the form show at last.
+const APP_WAIT_MS = 3_000;
+
 /** The export's script elements, taken out of the page: the page's own script runs them. */
 function takeScripts(indexHtml: string): { page: string; scripts: string[] } {
   const scripts: string[] = [];
@@ -116,6 +120,16 @@ function takeScripts(indexHtml: string): { page: string; scripts: string[] } {
  * the three faces (some 140 kB) came before the form on a slow connection, and the form was drawn
  * only after them.
  */
+/**
+ * The end of the export's main bundle (`tail`: the bundler's calls that run the entry module and
+ * what it needs first), handed to the page's script: it runs them once the form is painted. A
+ * page without that script (or a bundle evaluated some other way) runs them at once.
+ */
+export function modulesRunByPage(tail: string): string {
+  const page = `globalThis[${JSON.stringify(FIRST_SCREEN_IDS.global)}]`;
+  return `(function(page,run){page&&page.runApp?page.runApp(run):run()})(${page},function(){${tail}});\n`;
+}
+
 export function withFirstScreen(
   indexHtml: string,
   pageScript: (settings: FirstScreenPageSettings) => string,
@@ -131,6 +145,7 @@ export function withFirstScreen(
     timeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
     tokenKey: TOKEN_KEY,
     scripts,
+    appWaitMs: APP_WAIT_MS,
   };
   const head = [
     // The version check's service, asked before anything else.

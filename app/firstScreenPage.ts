@@ -23,8 +23,10 @@ export type FirstScreenPageSettings = {
   timeoutMs: number;
   /** Where the web build keeps the session token: with one, the session is validated first. */
   tokenKey: string;
-  /** The app's scripts, in order: started at once, beside the version check. */
+  /** The app's scripts, in order: loaded at once, their modules run once the form is up. */
   scripts: string[];
+  /** The longest the app's modules wait for the version's answer before they run anyway. */
+  appWaitMs: number;
 };
 
 /**
@@ -66,16 +68,32 @@ export function askVersion(
  * Asks whether this client version may still be used, and shows the form (in place of the
  * loading indicator the page starts with) once the answer allows it and no stored session has to
  * be validated first: as the app's sign-in screen would. What the user does in the form is kept
- * for the app, which takes it over (platform/firstScreen.web.ts). The app's scripts start at once,
- * beside the version check: the browser has them before it has drawn the page, and held back until
- * the form was painted they made the app ready later by as long as the check and the paint took.
- * When they cannot be loaded, the page says so and offers to try again.
+ * for the app, which takes it over (platform/firstScreen.web.ts). The app's scripts are put in at
+ * once, beside the version check, so that they load and compile meanwhile; their modules run once
+ * the form is painted (`runApp`): run before, they would hold the form back, by some 130 ms with
+ * the CPU slowed down four times. When they cannot be loaded, the page says so and offers to try
+ * again.
  */
 export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSettings): void {
   const { document } = win;
   const shell = document.getElementById(FIRST_SCREEN_IDS.shell);
   const version = askVersion(win, settings.versionUrl, settings.timeoutMs);
-  const state: FirstScreenPageState = { version, submitted: false };
+  let appMayRun = false;
+  let appModules: (() => void) | null = null;
+  function letAppRun() {
+    appMayRun = true;
+    const run = appModules;
+    appModules = null;
+    run?.();
+  }
+  const state: FirstScreenPageState = {
+    version,
+    submitted: false,
+    runApp: (run) => {
+      if (appMayRun) run();
+      else appModules = run;
+    },
+  };
   (win as unknown as Record<string, FirstScreenPageState>)[FIRST_SCREEN_IDS.global] = state;
 
   const testIdSelector = (testId: string) => `[data-testid="${testId}"]`;
@@ -111,7 +129,12 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
     // Storage the page may not read: the app finds out what it holds.
   }
   startApp();
-  if (shell === null || hasSession) return;
+  if (shell === null || hasSession) {
+    letAppRun();
+    return;
+  }
+  // A version check that takes long holds the app back no longer than this.
+  win.setTimeout(letAppRun, settings.appWaitMs);
 
   // The sign-in waits for the app: the button shows it as the app's own would while it signs in,
   // keeping the focus it had, and the form says so to a screen reader.
@@ -172,5 +195,7 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
   version.then((status) => {
     // An outdated client gets its notice from the app.
     if (!isOutdated(status)) showForm();
+    // After the frame that paints the form.
+    win.requestAnimationFrame(() => win.setTimeout(letAppRun, 0));
   });
 }

@@ -53,4 +53,9 @@ export const LOAD_FAILED = {
 export type FirstScreenPageState = {
   version: Promise<number | null>;
   submitted: boolean;
+  /**
+   * Runs the app's modules once the page lets them: the export's main bundle ends with this call
+   * (scripts/firstScreen.mjs) rather than running them as it is evaluated.
+   */
+  runApp: (run: () => void) => void;
 };

@@ -4,6 +4,7 @@ import { JSDOM } from 'jsdom';
 
 import {
   contentSecurityPolicy,
+  modulesRunByPage,
   namesOf,
   relativeToWindow,
   withFirstScreen,
@@ -45,10 +46,12 @@ function openPage({
   answer,
   stored = null,
   timeoutMs,
+  appWaitMs,
 }: {
   answer: Answer;
   stored?: string | null;
   timeoutMs?: number;
+  appWaitMs?: number;
 }) {
   const asked: string[] = [];
   const dom = new JSDOM(page, {
@@ -72,6 +75,7 @@ function openPage({
   runFirstScreenPage(dom.window as unknown as PageWindow, {
     ...given,
     timeoutMs: timeoutMs ?? given.timeoutMs,
+    appWaitMs: appWaitMs ?? given.appWaitMs,
   });
   const { document } = dom.window;
   const testId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
@@ -191,13 +195,49 @@ describe('before the app has run', () => {
     },
   );
 
-  test('the app starts at once, beside the version check, and the form waits for the answer', async () => {
-    const opened = openPage({ answer: 'pending' });
+  // The main bundle's end, as the export writes it: its modules run when the page lets them.
+  const bundleEnd = (window: JSDOM['window']) => {
+    const ran: string[] = [];
+    Object.assign(window, { ran });
+    window.eval(modulesRunByPage('ran.push("entry");'));
+    return ran;
+  };
+
+  test('the app loads at once, beside the version check, and its modules run after the form is painted', async () => {
+    const opened = openPage({ answer: 200 });
     expect(opened.asked).toHaveLength(1);
     expect(opened.appScripts()).toHaveLength(3);
+    const ran = bundleEnd(opened.dom.window);
+    expect(ran).toEqual([]);
     await opened.settle();
-    expect(opened.testId('login-email')).toBeNull();
+    expect(opened.testId('login-email')).not.toBeNull();
+    expect(ran).toEqual(['entry']);
+  });
+
+  test.each<[string, Parameters<typeof openPage>[0], boolean]>([
+    ['a version check on its way: the form and the modules wait', { answer: 'pending' }, false],
+    ['a stored session: the modules run at once', { answer: 'pending', stored: '"token-1"' }, true],
+  ])('%s', async (_, options, runAtOnce) => {
+    const opened = openPage(options);
+    expect(opened.appScripts()).toHaveLength(3);
+    const ran = bundleEnd(opened.dom.window);
+    await opened.settle();
     expect(opened.testId('loading-indicator')).not.toBeNull();
+    expect(ran).toEqual(runAtOnce ? ['entry'] : []);
+  });
+
+  test('a version check that hangs holds the modules back no longer than the page waits', async () => {
+    const opened = openPage({ answer: 'pending', appWaitMs: 20 });
+    const ran = bundleEnd(opened.dom.window);
+    await new Promise((done) => opened.dom.window.setTimeout(done, 40));
+    expect(ran).toEqual(['entry']);
+    expect(opened.testId('login-email')).toBeNull();
+  });
+
+  test('a bundle evaluated without the page (the live bundler\u2019s) runs its modules at once', () => {
+    const dom = new JSDOM('<!DOCTYPE html><body></body>', { runScripts: 'outside-only' });
+    opened.push(dom);
+    expect(bundleEnd(dom.window)).toEqual(['entry']);
   });
 });
 
