@@ -25,7 +25,6 @@ const PRESSED = [2, 3, 4, 6, 7].map((object) => 9000 + object);
 const STATUS = 'FIX';
 const LIMIT_MS = 120_000;
 const POLL_MS = 100;
-const FRAME_MS = 16.7;
 const TAP_MS = 80;
 // A quarter of a second with every frame on time.
 const QUIET_FRAMES = 15;
@@ -75,9 +74,10 @@ async function openInspection(browser, url, answer, cpuSlowdown) {
       await button.click({ delay: TAP_MS });
       await waitInPage(page, () => window.__inspection.press.drawnAt !== null);
       presses.push(
-        await page.evaluate(
-          () => window.__inspection.press.drawnAt - window.__inspection.press.pressedAt,
-        ),
+        await page.evaluate(() => {
+          const { drawnAt, pressedAt, frames } = window.__inspection.press;
+          return { ms: drawnAt - pressedAt, frames };
+        }),
       );
     }
     if (opened.problems.length > 0) throw new Error(opened.problems.join('\n'));
@@ -89,8 +89,9 @@ async function openInspection(browser, url, answer, cpuSlowdown) {
   }
 }
 
-/** Every press of the samples of `subject`. */
-const pressesOf = (samples, subject) => samples[subject].flatMap((sample) => sample.presses);
+/** Every press of the samples of `subject`: `field` of each, 'ms' or 'frames'. */
+const pressesOf = (samples, subject, field = 'ms') =>
+  samples[subject].flatMap((sample) => sample.presses.map((press) => press[field]));
 
 /**
  * The presses that Event Timing saw take 16 ms or more (its events of one press joined, the
@@ -106,19 +107,35 @@ const slowPressesOf = (samples, subject) =>
   });
 
 /**
- * The press figures of `large` against `small`: the 95th percentile of all presses, held to one
- * frame, and the slowest of them.
+ * The press figures of `large` against `small`: the frame that first shows a press, held to the
+ * press's own at the 95th percentile of all presses; the time to its paint, the 95th percentile
+ * held to 1.5 times the small size's, and the slowest. Timed to the paint, a press waits for the
+ * display's next frame, up to one whole frame however little the page does: the 95th percentile
+ * of any page is above 16 ms, so the frames are counted to hold the press to its own.
  */
 function pressFigures(samples, { large, small, what }) {
   const all = { large: pressesOf(samples, large), small: pressesOf(samples, small) };
+  const frames = {
+    large: pressesOf(samples, large, 'frames'),
+    small: pressesOf(samples, small, 'frames'),
+  };
   const slowPresses = slowPressesOf(samples, large);
+  const lateFrames = frames.large.filter((count) => count > 1).length;
   return [
+    {
+      figure: `A status press: frames from its release to the one that shows it, 95th percentile of all presses: ${what}`,
+      unit: 'count',
+      app: percentile(frames.large, 95),
+      blank: percentile(frames.small, 95),
+      target: { atMost: 1 },
+      note: `${lateFrames} of ${frames.large.length} presses shown after the press's own frame`,
+    },
     {
       figure: `A status press to its change painted, 95th percentile of all presses: ${what}`,
       unit: 'ms',
       app: percentile(all.large, 95),
       blank: percentile(all.small, 95),
-      target: { atMost: FRAME_MS },
+      target: { ratio: 1.5 },
       note:
         `${all.large.length} presses; median ${median(all.large).toFixed(1)} ms; Event Timing ` +
         `(in steps of 8 ms) saw ${slowPresses.length} of them take 16 ms or more` +
@@ -202,7 +219,8 @@ export const inspectionScreen = {
         ctx.log(
           `${ctx.against ? `${build}, ` : ''}${SIZES[size]} rooms: first room ` +
             `${sample.toFirstRoom.toFixed(0)} ms after the press; ` +
-            `status presses ${sample.presses.map((time) => time.toFixed(1)).join(', ')} ms`,
+            `status presses ${sample.presses.map(({ ms }) => ms.toFixed(1)).join(', ')} ms, ` +
+            `in frame ${sample.presses.map(({ frames }) => frames).join(', ')}`,
         );
         return sample;
       });

@@ -1,7 +1,7 @@
 // What the inspection benchmark watches in the page, put in before any of the app's scripts: when
 // the inspection's card was pressed and when the first room heading had a box; and for a press on
-// a status button, when it was released and when the frame that first showed the button chosen
-// was painted. Times are the page's clock (not the frame's own stamp, which after a long task can
+// a status button, when it was released, when the frame that first showed the button chosen
+// was painted, and how many frames began from the release to that one (1: the press's own). Times are the page's clock (not the frame's own stamp, which after a long task can
 // lie before the task's end), against the click's own stamp (the moment of the release, however
 // long the page takes to get to the event).
 
@@ -50,6 +50,7 @@ export function watchInspection({ cardTestId }) {
       if (press && press.pressedAt === null && target.dataset.testid === press.testId) {
         press.pressedAt = event.timeStamp;
         const lookForChange = () => {
+          press.frames += 1;
           if (target.getAttribute('aria-pressed') === String(press.chosen)) {
             // This frame has the change; a task posted from its animation-frame callback runs
             // once the frame's layout and paint are done, so the press is timed to the paint.
@@ -72,7 +73,14 @@ export function watchInspection({ cardTestId }) {
 
 // Runs in the page: the next click on the button `testId` is timed until it shows `chosen`.
 export function expectPress({ testId, chosen }) {
-  window.__inspection.press = { testId, chosen, pressedAt: null, seenAt: null, drawnAt: null };
+  window.__inspection.press = {
+    testId,
+    chosen,
+    pressedAt: null,
+    seenAt: null,
+    drawnAt: null,
+    frames: 0,
+  };
 }
 
 // Runs in the page: resolves once `frames` frames in a row have come on time (at most one and a
