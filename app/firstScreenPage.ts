@@ -88,6 +88,7 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
   }
   const state: FirstScreenPageState = {
     version,
+    storedSession: true,
     submitted: false,
     runApp: (run) => {
       if (appMayRun) run();
@@ -128,6 +129,7 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
   } catch {
     // Storage the page may not read: the app finds out what it holds.
   }
+  state.storedSession = hasSession;
   startApp();
   if (shell === null || hasSession) {
     letAppRun();
@@ -193,6 +195,7 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
     control(LOGIN_FIELDS.submit)?.addEventListener('click', submit);
   }
   version.then((status) => {
+    state.versionStatus = status;
     // An outdated client gets its notice from the app.
     if (!isOutdated(status)) showForm();
     // After the frame that paints the form.
