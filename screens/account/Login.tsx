@@ -6,7 +6,11 @@ import { PLATFORM } from '../../lib/config';
 import { LOGIN_RETURN_KEYS, type LoginField } from '../../lib/loginReturnKeys';
 import { isOutdated } from '../../lib/versionCheck';
 import type { TextFieldHandle } from '../../components/TextField';
-import { pageVersionCheck, takePageVersionAnswer, takeFirstScreen } from '../../platform/firstScreen';
+import {
+  pageVersionCheck,
+  takePageVersionAnswer,
+  takeFirstScreen,
+} from '../../platform/firstScreen';
 import { LOGIN_FIELDS, type FirstScreenInput } from '../../platform/firstScreenTypes';
 import { alerts, trySignIn, useAppDispatch, useAppSelector } from '../../state';
 import { LoginView, type LoginPhase } from './LoginView';
