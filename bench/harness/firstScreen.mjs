@@ -60,16 +60,19 @@ function watchFirstScreen({ testIds, text, faces, pageDrawing, binding }) {
     [...document.fonts].some(
       (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded',
     );
-  const look = (frameTime) => {
+  const look = () => {
+    // The clock as the frame is made, not the frame's own stamp: that is when the frame was due,
+    // and a frame held back by a long task (the app's bundle, drawing its first screen before it
+    // ends) carries a stamp from before the task.
+    const frameTime = performance.now();
     const shown =
       testIds.every((id) => drawn(find(id))) &&
       // The button draws its title in capitals.
       (find(text.testId).textContent ?? '').toLowerCase().includes(text.includes.toLowerCase());
     if (shown && seen.shownAt === null) {
       seen.shownAt = frameTime;
-      // This frame paints the form: what the page asked for until now, it asked for before. The
-      // clock, not the frame's stamp, which after a long task can lie before the task's end.
-      seen.paintedBy = performance.now();
+      // This frame paints the form: what the page asked for until now, it asked for before.
+      seen.paintedBy = frameTime;
       seen.boxes = boxesOf();
     }
     if (shown && faces.every(arrived)) seen.drawnAt ??= frameTime;
