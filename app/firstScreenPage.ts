@@ -64,13 +64,48 @@ export function askVersion(
   });
 }
 
+// The longest the app waits for the browser to note the form's paint.
+const NOTED_WAIT_MS = 250;
+
+/**
+ * Calls `then` once the browser has noted the paint of what was shown at `shownAt` (its
+ * largest-paint entry), in a task after it. The browser notes a frame's paint in a task of its
+ * own after the frame: when the app's start (a long task, which takes the form's place as it
+ * ends) comes first, the note is lost with the form, and the start's largest paint is timed by
+ * the app's own screen, after its bundle. A browser without the entry (Safari) goes on after the
+ * frame that paints the form; one that notes nothing goes on after `NOTED_WAIT_MS`.
+ */
+function afterFormNoted(win: PageWindow, shownAt: number, then: () => void) {
+  let called = false;
+  const go = () => {
+    if (called) return;
+    called = true;
+    observer?.disconnect();
+    win.setTimeout(then, 0);
+  };
+  const noted =
+    typeof win.PerformanceObserver === 'function' &&
+    (win.PerformanceObserver.supportedEntryTypes ?? []).includes('largest-contentful-paint');
+  const observer = noted
+    ? new win.PerformanceObserver((list) => {
+        if (list.getEntries().some((entry) => entry.startTime >= shownAt)) go();
+      })
+    : null;
+  if (observer) {
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    win.setTimeout(go, NOTED_WAIT_MS);
+  } else {
+    win.requestAnimationFrame(go);
+  }
+}
+
 /**
  * Asks whether this client version may still be used, and shows the form (in place of the
  * loading indicator the page starts with) once the answer allows it and no stored session has to
  * be validated first: as the app's sign-in screen would. What the user does in the form is kept
  * for the app, which takes it over (platform/firstScreen.web.ts). The app's scripts are put in at
  * once, beside the version check, so that they load and compile meanwhile; their modules run once
- * the form is painted (`runApp`): run before, they would hold the form back, by some 130 ms with
+ * the form is painted and the browser has noted it (`runApp`, `afterFormNoted`): run before, they would hold the form back, by some 130 ms with
  * the CPU slowed down four times. When they cannot be loaded, the page says so and offers to try
  * again.
  */
@@ -197,8 +232,11 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
   version.then((status) => {
     state.versionStatus = status;
     // An outdated client gets its notice from the app.
-    if (!isOutdated(status)) showForm();
-    // After the frame that paints the form.
-    win.requestAnimationFrame(() => win.setTimeout(letAppRun, 0));
+    if (isOutdated(status)) letAppRun();
+    else {
+      const shownAt = win.performance.now();
+      showForm();
+      afterFormNoted(win, shownAt, letAppRun);
+    }
   });
 }

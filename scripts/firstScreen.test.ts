@@ -280,6 +280,7 @@ describe('what the user does in the page', () => {
     expect(label.style.fontSize).toBe('12px');
     password.value = 'hemligt';
 
+    const drawing = shell();
     const taken = takenIn(dom);
     expect(taken).toEqual({
       email: 'anna@tuvaro.test',
@@ -287,12 +288,24 @@ describe('what the user does in the page', () => {
       focused: 'login-password',
       submitted: false,
     });
+    // Out of sight, out of reach and out of a screen reader's way at once, in its place still.
     expect(shell()).toBeNull();
+    expect(drawing?.style.visibility).toBe('hidden');
+    expect(drawing?.style.pointerEvents).toBe('none');
+    expect(drawing?.style.position).toBe('fixed');
+    expect(drawing?.getAttribute('aria-hidden')).toBe('true');
     expect(document.getElementById('root')?.hasAttribute('aria-hidden')).toBe(false);
-    expect(document.getElementById(FIRST_SCREEN_IDS.style)).toBeNull();
     expect(document.getElementById(FIRST_SCREEN_IDS.form)).toBeNull();
     // Taken once: a later screen of the app finds nothing left.
     expect(takenIn(dom)).toBeNull();
+    // Out of the page two frames later, with its style sheet.
+    const frame = () => new Promise((done) => dom.window.requestAnimationFrame(done));
+    await frame();
+    expect(drawing?.isConnected).toBe(true);
+    await frame();
+    await frame();
+    expect(drawing?.isConnected).toBe(false);
+    expect(document.getElementById(FIRST_SCREEN_IDS.style)).toBeNull();
   });
 
   test.each([
