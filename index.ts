@@ -3,9 +3,8 @@ import { registerRootComponent } from 'expo';
 
 import { name as appName } from './app.json';
 import AppRoot from './app/AppRoot';
-import { drawnAtOnce } from './platform/firstRender';
 
 // The native projects start the component registered under the application's own name; Expo's
 // tooling (development client, web) starts the one it registers as "main".
 AppRegistry.registerComponent(appName, () => AppRoot);
-drawnAtOnce(() => registerRootComponent(AppRoot));
+registerRootComponent(AppRoot);

@@ -13,7 +13,7 @@ import { ActionButton } from '../components/ActionButton';
 import { Header } from '../components/Header';
 import { colors, fonts } from '../components/theme';
 import { BASE_URL, BASE_URL_CORE, BASE_URL_INSPECTIONS } from '../lib/config';
-import { FIRST_SCREEN_IDS, LOAD_FAILED, SHELL_PLACE } from '../platform/firstScreenTypes';
+import { FIRST_SCREEN_IDS, LOAD_FAILED } from '../platform/firstScreenTypes';
 import { LoginView, type LoginPhase } from '../screens/account/LoginView';
 import { TOKEN_KEY } from '../state/storage';
 import type { FirstScreenPageSettings } from './firstScreenPage';
@@ -91,7 +91,7 @@ export function relativeToWindow(text: string): string {
 
 // Over the app's own root until the app takes over: the app draws beneath it meanwhile.
 const SHELL_CSS =
-  `#${FIRST_SCREEN_IDS.shell}{${SHELL_PLACE}}` +
+  `#${FIRST_SCREEN_IDS.shell}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex}` +
   `#${FIRST_SCREEN_IDS.shell} [data-testid$="-label"]{transition:font-size .15s,transform .15s}`;
 
 // Long enough for a version check on a slow connection, short enough that the app is ready when a

@@ -70,10 +70,13 @@ const NOTED_WAIT_MS = 250;
 /**
  * Calls `then` once the browser has noted the paint of what was shown at `shownAt` (its
  * largest-paint entry), in a task after it. The browser notes a frame's paint in a task of its
- * own after the frame: when the app's start (a long task, which takes the form's place as it
- * ends) comes first, the note is lost with the form, and the start's largest paint is timed by
- * the app's own screen, after its bundle. A browser without the entry (Safari) goes on after the
- * frame that paints the form; one that notes nothing goes on after `NOTED_WAIT_MS`.
+ * own after the frame. When the main bundle's evaluation (one long task, which takes the form's
+ * place as it ends) came first, the note was lost with the form, and the start's largest paint
+ * was timed by the app's own screen, after the bundle; and begun before the form's paint, the
+ * evaluation counts as what the form waited for (in Lighthouse's audit, the bundle's download on
+ * a slow connection with it). Either put the audit's largest paint at 1.8 to 2.8 s in some runs.
+ * A browser without the entry (Safari) goes on after the frame that paints the form; one that
+ * notes nothing goes on after `NOTED_WAIT_MS`.
  */
 function afterFormNoted(win: PageWindow, shownAt: number, then: () => void) {
   let called = false;
@@ -103,11 +106,12 @@ function afterFormNoted(win: PageWindow, shownAt: number, then: () => void) {
  * Asks whether this client version may still be used, and shows the form (in place of the
  * loading indicator the page starts with) once the answer allows it and no stored session has to
  * be validated first: as the app's sign-in screen would. What the user does in the form is kept
- * for the app, which takes it over (platform/firstScreen.web.ts). The app's scripts are put in at
- * once, beside the version check, so that they load and compile meanwhile; their modules run once
- * the form is painted and the browser has noted it (`runApp`, `afterFormNoted`): run before, they would hold the form back, by some 130 ms with
- * the CPU slowed down four times. When they cannot be loaded, the page says so and offers to try
- * again.
+ * for the app, which takes it over (platform/firstScreen.web.ts). The app's scripts are preloaded
+ * by the page and load meanwhile; the small ones are put in at once, the main bundle once the form
+ * is painted and the browser has noted it (`afterFormNoted`), and its modules run as it ends
+ * (`runApp`). Run before,
+ * its evaluation would hold the form back, by some 130 ms with the CPU slowed down four times.
+ * When a script cannot be loaded, the page says so and offers to try again.
  */
 export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSettings): void {
   const { document } = win;
@@ -147,8 +151,8 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
     retry?.focus();
   }
 
-  function startApp() {
-    for (const address of settings.scripts) {
+  function putIn(addresses: string[]) {
+    for (const address of addresses) {
       const script = document.createElement('script');
       script.src = address;
       // Run in the order given, as the export's own script elements would.
@@ -165,13 +169,20 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
     // Storage the page may not read: the app finds out what it holds.
   }
   state.storedSession = hasSession;
-  startApp();
-  if (shell === null || hasSession) {
+  const mainBundle = settings.scripts.slice(-1);
+  putIn(settings.scripts.slice(0, -1));
+  let mainPutIn = false;
+  function startApp() {
+    if (!mainPutIn) putIn(mainBundle);
+    mainPutIn = true;
     letAppRun();
+  }
+  if (shell === null || hasSession) {
+    startApp();
     return;
   }
   // A version check that takes long holds the app back no longer than this.
-  win.setTimeout(letAppRun, settings.appWaitMs);
+  win.setTimeout(startApp, settings.appWaitMs);
 
   // The sign-in waits for the app: the button shows it as the app's own would while it signs in,
   // keeping the focus it had, and the form says so to a screen reader.
@@ -232,11 +243,11 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
   version.then((status) => {
     state.versionStatus = status;
     // An outdated client gets its notice from the app.
-    if (isOutdated(status)) letAppRun();
+    if (isOutdated(status)) startApp();
     else {
       const shownAt = win.performance.now();
       showForm();
-      afterFormNoted(win, shownAt, letAppRun);
+      afterFormNoted(win, shownAt, startApp);
     }
   });
 }

@@ -4,7 +4,6 @@
 import {
   FIRST_SCREEN_IDS,
   LOGIN_FIELDS,
-  SHELL_PLACE,
   type FirstScreenPageState,
   type PageFoundNoSession,
   type TakePageVersionAnswer,
@@ -14,28 +13,6 @@ import {
 
 const pageState = (): FirstScreenPageState | undefined =>
   (globalThis as { [FIRST_SCREEN_IDS.global]?: FirstScreenPageState })[FIRST_SCREEN_IDS.global];
-
-/**
- * Takes the page's drawing off the screen and out of reach at once, and out of the page two
- * frames later, with its style sheet. Removed in the app's first commit, it took with it what the
- * browser had yet to note of its paint (the time of a frame is noted in a task of its own, which
- * the app's start holds back), and the start's largest paint came to be the app's own screen,
- * timed after the app's bundle.
- */
-function leaveSoon(shell: HTMLElement) {
-  shell.removeAttribute('id');
-  // Its place kept as the page's style sheet gave it, by the id the element no longer has.
-  shell.style.cssText = `${SHELL_PLACE};visibility:hidden;pointer-events:none`;
-  shell.setAttribute('aria-hidden', 'true');
-  const style = document.getElementById(FIRST_SCREEN_IDS.style);
-  const leave = () => {
-    shell.remove();
-    style?.remove();
-  };
-  const page = shell.ownerDocument.defaultView;
-  if (page === null) leave();
-  else page.requestAnimationFrame(() => page.requestAnimationFrame(leave));
-}
 
 export const takeFirstScreen = (() => {
   if (typeof document === 'undefined') return null;
@@ -50,11 +27,12 @@ export const takeFirstScreen = (() => {
     focused: active !== null && shell.contains(active) ? active.getAttribute('data-testid') : null,
     submitted: pageState()?.submitted ?? false,
   };
-  leaveSoon(shell);
+  shell.remove();
   // Beneath the page's drawing, the app was out of a screen reader's way.
   document.getElementById(FIRST_SCREEN_IDS.appRoot)?.removeAttribute('aria-hidden');
   document.getElementById(FIRST_SCREEN_IDS.form)?.remove();
   document.getElementById(FIRST_SCREEN_IDS.signingIn)?.remove();
+  document.getElementById(FIRST_SCREEN_IDS.style)?.remove();
   return input;
 }) satisfies TakeFirstScreen;
 

@@ -44,9 +44,6 @@ export const FIRST_SCREEN_IDS = {
   appRoot: 'root',
 } as const;
 
-/** Where the page's drawing is: over the app, the whole window. */
-export const SHELL_PLACE = 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex';
-
 /** The test ids of the sign-in form's controls, which the page and the app both draw. */
 export const LOGIN_FIELDS = {
   email: 'login-email',

@@ -42,6 +42,27 @@ afterEach(() => opened.splice(0).forEach((dom) => dom.window.close()));
 
 type Answer = number | 'none' | 'pending';
 
+/** A browser's largest-paint entries, handed to the page by the test: `note(startTime)`. */
+type PaintNotes = { observer: unknown; note: (startTime: number) => void };
+function paintNotes(): PaintNotes {
+  const heard: ((list: { getEntries(): { startTime: number }[] }) => void)[] = [];
+  class Observer {
+    static supportedEntryTypes = ['largest-contentful-paint'];
+    constructor(private readonly callback: (typeof heard)[number]) {}
+    observe() {
+      heard.push(this.callback);
+    }
+    disconnect() {
+      heard.splice(heard.indexOf(this.callback), 1);
+    }
+  }
+  return {
+    observer: Observer,
+    note: (startTime) =>
+      [...heard].forEach((callback) => callback({ getEntries: () => [{ startTime }] })),
+  };
+}
+
 /**
  * The page in a browser of its own, its version check answered with `answer`, and its own script
  * run on it. This jsdom has no `AbortSignal.timeout`, as Safari before 16 and Chrome before 103.
@@ -51,11 +72,14 @@ function openPage({
   stored = null,
   timeoutMs,
   appWaitMs,
+  paintNotes,
 }: {
   answer: Answer;
   stored?: string | null;
   timeoutMs?: number;
   appWaitMs?: number;
+  /** Given, the page's browser notes largest paints, and the test hands them to the page. */
+  paintNotes?: PaintNotes;
 }) {
   const asked: string[] = [];
   const dom = new JSDOM(page, {
@@ -64,6 +88,7 @@ function openPage({
     pretendToBeVisual: true,
     beforeParse(window) {
       if (stored !== null) window.localStorage.setItem(TOKEN_KEY, stored);
+      if (paintNotes) Object.assign(window, { PerformanceObserver: paintNotes.observer });
       Object.assign(window, {
         fetch: (url: string) => {
           asked.push(url);
@@ -93,7 +118,14 @@ function openPage({
     new Promise<void>((done) =>
       dom.window.requestAnimationFrame(() => dom.window.setTimeout(() => done(), 5)),
     );
-  return { dom, document, asked, testId, shell, appScripts, settle };
+  // Two frames more: the frame that shows the form is on the screen once the next has begun.
+  const onScreen = () =>
+    new Promise<void>((done) =>
+      dom.window.requestAnimationFrame(() =>
+        dom.window.requestAnimationFrame(() => dom.window.setTimeout(() => done(), 5)),
+      ),
+    );
+  return { dom, document, asked, testId, shell, appScripts, settle, onScreen };
 }
 
 describe('the page as exported', () => {
@@ -146,6 +178,7 @@ describe('before the app has run', () => {
     await opened.settle();
     expect(opened.testId('login-email') !== null).toBe(formShown);
     expect(opened.testId('loading-indicator') === null).toBe(formShown);
+    await opened.onScreen();
     // The app's scripts, in their order, whatever the answer.
     expect(opened.appScripts()).toEqual([
       '/_expo/static/js/web/__expo-metro-runtime-1.js',
@@ -185,7 +218,7 @@ describe('before the app has run', () => {
     'an app script that cannot be loaded is told %s, with a way to try again',
     async (_, answer, stored) => {
       const opened = openPage({ answer, stored });
-      await opened.settle();
+      await opened.onScreen();
       const main = opened.document.querySelector('script[src$="index-3.js"]');
       main?.dispatchEvent(new opened.dom.window.Event('error'));
       expect(opened.testId('app-load-failed')?.textContent).toBe(
@@ -207,14 +240,43 @@ describe('before the app has run', () => {
     return ran;
   };
 
-  test('the app loads at once, beside the version check, and its modules run after the form is painted', async () => {
+  test('where the browser notes largest paints, the main bundle waits until it has noted the form', async () => {
+    const notes = paintNotes();
+    const opened = openPage({ answer: 200, paintNotes: notes });
+    await opened.onScreen();
+    expect(opened.testId('login-email')).not.toBeNull();
+    // A paint from before the form (the loading indicator) is not the form's.
+    notes.note(0);
+    await opened.onScreen();
+    expect(opened.appScripts()).toHaveLength(2);
+    notes.note(opened.dom.window.performance.now());
+    await opened.settle();
+    expect(opened.appScripts()).toHaveLength(3);
+  });
+
+  test('a browser that notes no paint of the form holds the main bundle back a quarter of a second at most', async () => {
+    const opened = openPage({ answer: 200, paintNotes: paintNotes() });
+    await opened.onScreen();
+    expect(opened.appScripts()).toHaveLength(2);
+    await new Promise((done) => opened.dom.window.setTimeout(done, 300));
+    expect(opened.appScripts()).toHaveLength(3);
+  });
+
+  test('the small scripts go in at once, the main bundle once the form is painted', async () => {
     const opened = openPage({ answer: 200 });
     expect(opened.asked).toHaveLength(1);
-    expect(opened.appScripts()).toHaveLength(3);
+    const atOnce = [
+      '/_expo/static/js/web/__expo-metro-runtime-1.js',
+      '/_expo/static/js/web/__common-2.js',
+    ];
+    expect(opened.appScripts()).toEqual(atOnce);
+    // A main bundle evaluated before (another page's script put it in) waits to run its modules.
     const ran = bundleEnd(opened.dom.window);
     expect(ran).toEqual([]);
-    await opened.settle();
+    // This browser notes no largest paint: the bundle goes in after the frame that paints the form.
+    await opened.onScreen();
     expect(opened.testId('login-email')).not.toBeNull();
+    expect(opened.appScripts()).toEqual([...atOnce, '/_expo/static/js/web/index-3.js']);
     expect(ran).toEqual(['entry']);
   });
 
@@ -223,7 +285,7 @@ describe('before the app has run', () => {
     ['a stored session: the modules run at once', { answer: 'pending', stored: '"token-1"' }, true],
   ])('%s', async (_, options, runAtOnce) => {
     const opened = openPage(options);
-    expect(opened.appScripts()).toHaveLength(3);
+    expect(opened.appScripts()).toHaveLength(runAtOnce ? 3 : 2);
     const ran = bundleEnd(opened.dom.window);
     await opened.settle();
     expect(opened.testId('loading-indicator')).not.toBeNull();
@@ -280,7 +342,6 @@ describe('what the user does in the page', () => {
     expect(label.style.fontSize).toBe('12px');
     password.value = 'hemligt';
 
-    const drawing = shell();
     const taken = takenIn(dom);
     expect(taken).toEqual({
       email: 'anna@tuvaro.test',
@@ -288,24 +349,12 @@ describe('what the user does in the page', () => {
       focused: 'login-password',
       submitted: false,
     });
-    // Out of sight, out of reach and out of a screen reader's way at once, in its place still.
     expect(shell()).toBeNull();
-    expect(drawing?.style.visibility).toBe('hidden');
-    expect(drawing?.style.pointerEvents).toBe('none');
-    expect(drawing?.style.position).toBe('fixed');
-    expect(drawing?.getAttribute('aria-hidden')).toBe('true');
     expect(document.getElementById('root')?.hasAttribute('aria-hidden')).toBe(false);
+    expect(document.getElementById(FIRST_SCREEN_IDS.style)).toBeNull();
     expect(document.getElementById(FIRST_SCREEN_IDS.form)).toBeNull();
     // Taken once: a later screen of the app finds nothing left.
     expect(takenIn(dom)).toBeNull();
-    // Out of the page two frames later, with its style sheet.
-    const frame = () => new Promise((done) => dom.window.requestAnimationFrame(done));
-    await frame();
-    expect(drawing?.isConnected).toBe(true);
-    await frame();
-    await frame();
-    expect(drawing?.isConnected).toBe(false);
-    expect(document.getElementById(FIRST_SCREEN_IDS.style)).toBeNull();
   });
 
   test.each([
