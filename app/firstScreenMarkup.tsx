@@ -120,16 +120,6 @@ function takeScripts(indexHtml: string): { page: string; scripts: string[] } {
  * the three faces (some 140 kB) came before the form on a slow connection, and the form was drawn
  * only after them.
  */
-/**
- * The end of the export's main bundle (`tail`: the bundler's calls that run the entry module and
- * what it needs first), handed to the page's script: it runs them once the form is painted. A
- * page without that script (or a bundle evaluated some other way) runs them at once.
- */
-export function modulesRunByPage(tail: string): string {
-  const page = `globalThis[${JSON.stringify(FIRST_SCREEN_IDS.global)}]`;
-  return `(function(page,run){page&&page.runApp?page.runApp(run):run()})(${page},function(){${tail}});\n`;
-}
-
 export function withFirstScreen(
   indexHtml: string,
   pageScript: (settings: FirstScreenPageSettings) => string,

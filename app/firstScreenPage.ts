@@ -23,9 +23,9 @@ export type FirstScreenPageSettings = {
   timeoutMs: number;
   /** Where the web build keeps the session token: with one, the session is validated first. */
   tokenKey: string;
-  /** The app's scripts, in order: loaded at once, their modules run once the form is up. */
+  /** The app's scripts, in order: the main bundle, last, goes in once the form is up. */
   scripts: string[];
-  /** The longest the app's modules wait for the version's answer before they run anyway. */
+  /** The longest the main bundle waits for the version's answer before it goes in anyway. */
   appWaitMs: number;
 };
 
@@ -108,32 +108,15 @@ function afterFormNoted(win: PageWindow, shownAt: number, then: () => void) {
  * be validated first: as the app's sign-in screen would. What the user does in the form is kept
  * for the app, which takes it over (platform/firstScreen.web.ts). The app's scripts are preloaded
  * by the page and load meanwhile; the small ones are put in at once, the main bundle once the form
- * is painted and the browser has noted it (`afterFormNoted`), and its modules run as it ends
- * (`runApp`). Run before,
- * its evaluation would hold the form back, by some 130 ms with the CPU slowed down four times.
- * When a script cannot be loaded, the page says so and offers to try again.
+ * is painted and the browser has noted it (`afterFormNoted`). Run before, its evaluation would
+ * hold the form back, by some 130 ms with the CPU slowed down four times. When a script cannot be
+ * loaded, the page says so and offers to try again.
  */
 export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSettings): void {
   const { document } = win;
   const shell = document.getElementById(FIRST_SCREEN_IDS.shell);
   const version = askVersion(win, settings.versionUrl, settings.timeoutMs);
-  let appMayRun = false;
-  let appModules: (() => void) | null = null;
-  function letAppRun() {
-    appMayRun = true;
-    const run = appModules;
-    appModules = null;
-    run?.();
-  }
-  const state: FirstScreenPageState = {
-    version,
-    storedSession: true,
-    submitted: false,
-    runApp: (run) => {
-      if (appMayRun) run();
-      else appModules = run;
-    },
-  };
+  const state: FirstScreenPageState = { version, storedSession: true, submitted: false };
   (win as unknown as Record<string, FirstScreenPageState>)[FIRST_SCREEN_IDS.global] = state;
 
   const testIdSelector = (testId: string) => `[data-testid="${testId}"]`;
@@ -175,7 +158,6 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
   function startApp() {
     if (!mainPutIn) putIn(mainBundle);
     mainPutIn = true;
-    letAppRun();
   }
   if (shell === null || hasSession) {
     startApp();

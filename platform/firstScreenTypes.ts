@@ -67,9 +67,4 @@ export type FirstScreenPageState = {
   /** False when the page found no stored session. */
   storedSession: boolean;
   submitted: boolean;
-  /**
-   * Runs the app's modules once the page lets them: the export's main bundle ends with this call
-   * (scripts/firstScreen.mjs) rather than running them as it is evaluated.
-   */
-  runApp: (run: () => void) => void;
 };

@@ -69,34 +69,13 @@ async function markCalledOnLoad(exportDir, scripts) {
   }
 }
 
-// The bundler ends the main bundle with the calls that run its modules, one a line.
-const RUN_MODULES = /(?:\n__r\(\d+\);)+\n?$/;
-
-/**
- * Leaves the running of the main bundle's modules (the last of `scripts`) to the page's script,
- * which lets them run once the form is painted: the file itself loads and compiles meanwhile.
- */
-async function modulesAfterForm(exportDir, scripts, modulesRunByPage) {
-  const file = join(exportDir, ...scripts[scripts.length - 1].split('/').filter(Boolean));
-  const code = await readFile(file, 'utf8');
-  const tail = RUN_MODULES.exec(code);
-  if (tail === null) {
-    // Handed over already, by an earlier pass over the same export.
-    const handOver = modulesRunByPage('').split('function(){')[0];
-    if (code.slice(code.lastIndexOf('\n', code.length - 2) + 1).startsWith(handOver)) return;
-    throw new Error(`${file} does not end by running its modules`);
-  }
-  const calls = tail[0].trim().split('\n').join('');
-  await writeFile(file, `${code.slice(0, tail.index)}\n${modulesRunByPage(calls)}`);
-}
-
 /**
  * Draws the first screen into `outputDir`/index.html (relative to `root`), for an export built
  * with EXPO_PUBLIC_ENV `publicEnv`.
  */
 export async function writeFirstScreen(root, { outputDir, publicEnv = '' }) {
   const exportDir = resolve(root, outputDir);
-  const { withFirstScreen, contentSecurityPolicy, modulesRunByPage } = await importForNode({
+  const { withFirstScreen, contentSecurityPolicy } = await importForNode({
     root,
     entry: ENTRY,
     outfile: join(root, 'node_modules', '.cache', 'first-screen', 'firstScreenMarkup.mjs'),
@@ -111,7 +90,6 @@ export async function writeFirstScreen(root, { outputDir, publicEnv = '' }) {
     return `/${SCRIPTS_DIR.split(sep).join('/')}/${pageScript.name}`;
   });
   await writeFile(join(exportDir, SCRIPTS_DIR, pageScript.name), pageScript.code);
-  await modulesAfterForm(exportDir, appScripts, modulesRunByPage);
   await markCalledOnLoad(exportDir, appScripts);
   await writeFile(indexFile, page);
   await writeFile(join(exportDir, POLICY_FILE), `${contentSecurityPolicy()}\n`);

@@ -4,7 +4,6 @@ import { JSDOM } from 'jsdom';
 
 import {
   contentSecurityPolicy,
-  modulesRunByPage,
   namesOf,
   relativeToWindow,
   withFirstScreen,
@@ -232,14 +231,6 @@ describe('before the app has run', () => {
     },
   );
 
-  // The main bundle's end, as the export writes it: its modules run when the page lets them.
-  const bundleEnd = (window: JSDOM['window']) => {
-    const ran: string[] = [];
-    Object.assign(window, { ran });
-    window.eval(modulesRunByPage('ran.push("entry");'));
-    return ran;
-  };
-
   test('where the browser notes largest paints, the main bundle waits until it has noted the form', async () => {
     const notes = paintNotes();
     const opened = openPage({ answer: 200, paintNotes: notes });
@@ -270,33 +261,31 @@ describe('before the app has run', () => {
       '/_expo/static/js/web/__common-2.js',
     ];
     expect(opened.appScripts()).toEqual(atOnce);
-    // A main bundle evaluated before (another page's script put it in) waits to run its modules.
-    const ran = bundleEnd(opened.dom.window);
-    expect(ran).toEqual([]);
     // This browser notes no largest paint: the bundle goes in after the frame that paints the form.
     await opened.onScreen();
     expect(opened.testId('login-email')).not.toBeNull();
     expect(opened.appScripts()).toEqual([...atOnce, '/_expo/static/js/web/index-3.js']);
-    expect(ran).toEqual(['entry']);
   });
 
   test.each<[string, Parameters<typeof openPage>[0], boolean]>([
-    ['a version check on its way: the form and the modules wait', { answer: 'pending' }, false],
-    ['a stored session: the modules run at once', { answer: 'pending', stored: '"token-1"' }, true],
-  ])('%s', async (_, options, runAtOnce) => {
+    ['a version check on its way: the form and the main bundle wait', { answer: 'pending' }, false],
+    [
+      'a stored session: the main bundle goes in at once',
+      { answer: 'pending', stored: '"token-1"' },
+      true,
+    ],
+  ])('%s', async (_, options, atOnce) => {
     const opened = openPage(options);
-    expect(opened.appScripts()).toHaveLength(runAtOnce ? 3 : 2);
-    const ran = bundleEnd(opened.dom.window);
-    await opened.settle();
+    expect(opened.appScripts()).toHaveLength(atOnce ? 3 : 2);
+    await opened.onScreen();
     expect(opened.testId('loading-indicator')).not.toBeNull();
-    expect(ran).toEqual(runAtOnce ? ['entry'] : []);
+    expect(opened.appScripts()).toHaveLength(atOnce ? 3 : 2);
   });
 
-  test('a version check that hangs holds the modules back no longer than the page waits', async () => {
+  test('a version check that hangs holds the main bundle back no longer than the page waits', async () => {
     const opened = openPage({ answer: 'pending', appWaitMs: 20 });
-    const ran = bundleEnd(opened.dom.window);
     await new Promise((done) => opened.dom.window.setTimeout(done, 40));
-    expect(ran).toEqual(['entry']);
+    expect(opened.appScripts()).toHaveLength(3);
     expect(opened.testId('login-email')).toBeNull();
   });
 
@@ -313,12 +302,6 @@ describe('before the app has run', () => {
     expect(inApp(opened.dom, takePageVersionAnswer)).toBe(status);
     // Given once: a later sign-in screen asks for itself.
     expect(inApp(opened.dom, takePageVersionAnswer)).toBeUndefined();
-  });
-
-  test('a bundle evaluated without the page (the live bundler\u2019s) runs its modules at once', () => {
-    const dom = new JSDOM('<!DOCTYPE html><body></body>', { runScripts: 'outside-only' });
-    opened.push(dom);
-    expect(bundleEnd(dom.window)).toEqual(['entry']);
   });
 });
 
