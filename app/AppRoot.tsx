@@ -12,8 +12,7 @@ import type { PlainAction } from '../state/storeTypes';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { AlertHost } from '../platform/alert';
-import { pageFoundNoSession, takeFirstScreen } from '../platform/firstScreen';
-import { VALIDATE_TOKEN_FAILED } from '../lib/actionTypes';
+import { takeFirstScreen } from '../platform/firstScreen';
 import { requestedHarness } from '../platform/devHarness';
 
 // A development page with the camera alone: loaded only at its own address, never with the app.
@@ -37,20 +36,9 @@ function CameraPage({ Harness }: { Harness: NonNullable<typeof CameraHarness> })
   );
 }
 
-/**
- * The store the app starts with. In a browser the page looked for a stored session as it drew the
- * sign-in screen: when it found none, the app's own look ends the same way, some moments later,
- * and the sign-in form is drawn at once rather than after a frame of the loading indicator.
- */
-function startingStore(): AppStore {
-  const store = createAppStore();
-  if (pageFoundNoSession()) store.dispatch({ type: VALIDATE_TOKEN_FAILED });
-  return store;
-}
-
 export default function AppRoot() {
   // One store per process, created with the first render and never replaced.
-  const [store] = useState<AppStore>(startingStore);
+  const [store] = useState<AppStore>(() => createAppStore());
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;
   return (

@@ -5,7 +5,6 @@ import {
   FIRST_SCREEN_IDS,
   LOGIN_FIELDS,
   type FirstScreenPageState,
-  type PageFoundNoSession,
   type TakePageVersionAnswer,
   type PageVersionCheck,
   type TakeFirstScreen,
@@ -44,6 +43,3 @@ export const takePageVersionAnswer = (() => {
   if (state) state.versionStatus = undefined;
   return status;
 }) satisfies TakePageVersionAnswer;
-
-export const pageFoundNoSession = (() =>
-  pageState()?.storedSession === false) satisfies PageFoundNoSession;

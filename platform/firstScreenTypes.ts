@@ -27,9 +27,6 @@ export type PageVersionCheck = () => Promise<number | null> | null;
  */
 export type TakePageVersionAnswer = () => number | null | undefined;
 
-/** True when the page looked for a stored session as it drew the sign-in screen, and found none. */
-export type PageFoundNoSession = () => boolean;
-
 /** The names by which the page and the app find each other's parts. */
 export const FIRST_SCREEN_IDS = {
   shell: 'first-screen',
@@ -64,7 +61,5 @@ export type FirstScreenPageState = {
   version: Promise<number | null>;
   /** The version's answer, once it has come (see `PageVersionAnswer`). */
   versionStatus?: number | null;
-  /** False when the page found no stored session. */
-  storedSession: boolean;
   submitted: boolean;
 };

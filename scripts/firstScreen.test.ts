@@ -14,11 +14,7 @@ import {
   type PageWindow,
 } from '../app/firstScreenPage';
 import { TOKEN_KEY } from '../state/storage';
-import {
-  pageFoundNoSession,
-  takeFirstScreen,
-  takePageVersionAnswer,
-} from '../platform/firstScreen.web';
+import { takeFirstScreen, takePageVersionAnswer } from '../platform/firstScreen.web';
 import { FIRST_SCREEN_IDS } from '../platform/firstScreenTypes';
 
 // What `expo export -p web` writes, in short.
@@ -289,16 +285,15 @@ describe('before the app has run', () => {
     expect(opened.testId('login-email')).toBeNull();
   });
 
-  test.each<[string, Parameters<typeof openPage>[0], number | null | undefined, boolean]>([
-    ['an answer', { answer: 200 }, 200, true],
-    ['an answer of outdated', { answer: 418 }, 418, true],
-    ['no answer', { answer: 'none' }, null, true],
-    ['an answer on its way', { answer: 'pending' }, undefined, true],
-    ['a stored session', { answer: 200, stored: '"token-1"' }, undefined, false],
-  ])('the app learns at once what the page knows: %s', async (_, options, status, noSession) => {
+  test.each<[string, Parameters<typeof openPage>[0], number | null | undefined]>([
+    ['an answer', { answer: 200 }, 200],
+    ['an answer of outdated', { answer: 418 }, 418],
+    ['no answer', { answer: 'none' }, null],
+    ['an answer on its way', { answer: 'pending' }, undefined],
+    ['a stored session', { answer: 200, stored: '"token-1"' }, undefined],
+  ])('the app learns at once the version answer the page has: %s', async (_, options, status) => {
     const opened = openPage(options);
     await opened.settle();
-    expect(inApp(opened.dom, pageFoundNoSession)).toBe(noSession);
     expect(inApp(opened.dom, takePageVersionAnswer)).toBe(status);
     // Given once: a later sign-in screen asks for itself.
     expect(inApp(opened.dom, takePageVersionAnswer)).toBeUndefined();
