@@ -222,7 +222,6 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
     control(LOGIN_FIELDS.submit)?.addEventListener('click', submit);
   }
   version.then((status) => {
-    state.versionStatus = status;
     // An outdated client gets its notice from the app.
     if (isOutdated(status)) startApp();
     else {

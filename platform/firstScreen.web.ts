@@ -5,7 +5,6 @@ import {
   FIRST_SCREEN_IDS,
   LOGIN_FIELDS,
   type FirstScreenPageState,
-  type TakePageVersionAnswer,
   type PageVersionCheck,
   type TakeFirstScreen,
 } from './firstScreenTypes';
@@ -36,10 +35,3 @@ export const takeFirstScreen = (() => {
 }) satisfies TakeFirstScreen;
 
 export const pageVersionCheck = (() => pageState()?.version ?? null) satisfies PageVersionCheck;
-
-export const takePageVersionAnswer = (() => {
-  const state = pageState();
-  const status = state?.versionStatus;
-  if (state) state.versionStatus = undefined;
-  return status;
-}) satisfies TakePageVersionAnswer;

@@ -4,10 +4,8 @@ import * as coreApi from '../../api/core';
 import * as ticketsApi from '../../api/tickets';
 import { VALIDATE_TOKEN_FAILED } from '../../lib/actionTypes';
 import { showAlert } from '../../platform/alert';
-import { takeFirstScreen, takePageVersionAnswer } from '../../platform/firstScreen';
-import { createAppStore } from '../../app/store';
-import { PROD } from '../../lib/config';
-import { flushPromises, renderWithStore } from '../../testing/screens';
+import { takeFirstScreen } from '../../platform/firstScreen';
+import { renderWithStore } from '../../testing/screens';
 import { Login, outdatedAhead } from './Login';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -17,7 +15,6 @@ jest.mock('../../api/core', () => ({ signIn: jest.fn() }));
 jest.mock('../../platform/firstScreen', () => ({
   takeFirstScreen: jest.fn(() => null),
   pageVersionCheck: () => null,
-  takePageVersionAnswer: jest.fn(() => undefined),
 }));
 
 const controlVersion = ticketsApi.controlVersion as jest.Mock;
@@ -124,38 +121,6 @@ describe('version check', () => {
     act(() => store.dispatch({ type: VALIDATE_TOKEN_FAILED }));
     expect(await screen.findByLabelText('Email')).toBeTruthy();
     expect(screen.queryByText('Uppdatering av Tuvaro')).toBeNull();
-  });
-});
-
-describe("the page's answer, come before the app ran, with no stored session", () => {
-  // What the first render draws, before any effect or answer has come.
-  const firstCommit = (status: number, onClientOutdated = jest.fn()) => {
-    (takePageVersionAnswer as jest.Mock).mockReturnValueOnce(status);
-    const store = createAppStore(PROD);
-    store.dispatch({ type: VALIDATE_TOKEN_FAILED });
-    renderWithStore(<Login onClientOutdated={onClientOutdated} />, store);
-    return onClientOutdated;
-  };
-
-  test('draws the form in the first commit, without asking again; a later screen asks', async () => {
-    firstCommit(200);
-    expect(screen.getByLabelText('Email')).toBeTruthy();
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
-    await flushPromises();
-    expect(controlVersion).not.toHaveBeenCalled();
-    // Signed out later: the next sign-in screen has no page's answer to take.
-    screen.unmount();
-    renderWithStore(<Login />, createAppStore(PROD));
-    await waitFor(() => expect(controlVersion).toHaveBeenCalledTimes(1));
-  });
-
-  test('an outdated version draws the notice in the first commit and tells the root switch', async () => {
-    const onClientOutdated = firstCommit(418);
-    expect(screen.getByText('Uppdatering av Tuvaro')).toBeTruthy();
-    expect(screen.queryByLabelText('Email')).toBeNull();
-    expect(onClientOutdated).toHaveBeenCalledTimes(1);
-    await flushPromises();
-    expect(controlVersion).not.toHaveBeenCalled();
   });
 });
 

@@ -6,11 +6,7 @@ import { PLATFORM } from '../../lib/config';
 import { LOGIN_RETURN_KEYS, type LoginField } from '../../lib/loginReturnKeys';
 import { isOutdated } from '../../lib/versionCheck';
 import type { TextFieldHandle } from '../../components/TextField';
-import {
-  pageVersionCheck,
-  takePageVersionAnswer,
-  takeFirstScreen,
-} from '../../platform/firstScreen';
+import { pageVersionCheck, takeFirstScreen } from '../../platform/firstScreen';
 import { LOGIN_FIELDS, type FirstScreenInput } from '../../platform/firstScreenTypes';
 import { alerts, trySignIn, useAppDispatch, useAppSelector } from '../../state';
 import { LoginView, type LoginPhase } from './LoginView';
@@ -115,38 +111,15 @@ export function outdatedAhead(
 }
 let versionAskedAhead = outdatedAhead(pageVersionCheck(), askIfOutdated, PLATFORM === 'web');
 
-/**
- * The page's answer, given to the first screen of a start when it has come already, as it has
- * unless it took long (the app's modules run once the page's form is painted): true when it
- * declared this version outdated, null when there is none to take.
- */
-function outdatedKnownAhead(): boolean | null {
-  const status = takePageVersionAnswer();
-  return typeof status === 'number' ? isOutdated(status) : null;
-}
-
 /** Asks the ticket service once whether this client version may still be used. */
 function useVersionCheck(onOutdated: (() => void) | undefined) {
-  // Known as the app starts, the answer draws the first screen's form in its first commit, with
-  // no frame of the loading indicator before it.
-  const [known] = useState(outdatedKnownAhead);
-  const [state, setState] = useState(
-    known === null
-      ? { validVersion: true, isValidatingVersion: true }
-      : { validVersion: !known, isValidatingVersion: false },
-  );
+  const [state, setState] = useState({ validVersion: true, isValidatingVersion: true });
   const reportOutdated = useRef(onOutdated);
   useEffect(() => {
     reportOutdated.current = onOutdated;
   });
   // Asked as the screen is put in place, not after its first paint: the form waits for the answer.
   useLayoutEffect(() => {
-    if (known !== null) {
-      // The page's question is answered: a later sign-in screen asks anew.
-      versionAskedAhead = null;
-      if (known) reportOutdated.current?.();
-      return;
-    }
     let shown = true;
     const asked = versionAskedAhead ?? askIfOutdated();
     versionAskedAhead = null;
@@ -160,6 +133,6 @@ function useVersionCheck(onOutdated: (() => void) | undefined) {
     return () => {
       shown = false;
     };
-  }, [known]);
+  }, []);
   return state;
 }
