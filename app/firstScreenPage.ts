@@ -116,7 +116,7 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
   const { document } = win;
   const shell = document.getElementById(FIRST_SCREEN_IDS.shell);
   const version = askVersion(win, settings.versionUrl, settings.timeoutMs);
-  const state: FirstScreenPageState = { version, submitted: false };
+  const state: FirstScreenPageState = { version, storedSession: true, submitted: false };
   (win as unknown as Record<string, FirstScreenPageState>)[FIRST_SCREEN_IDS.global] = state;
 
   const testIdSelector = (testId: string) => `[data-testid="${testId}"]`;
@@ -151,6 +151,7 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
   } catch {
     // Storage the page may not read: the app finds out what it holds.
   }
+  state.storedSession = hasSession;
   const mainBundle = settings.scripts.slice(-1);
   putIn(settings.scripts.slice(0, -1));
   let mainPutIn = false;
@@ -222,6 +223,7 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
     control(LOGIN_FIELDS.submit)?.addEventListener('click', submit);
   }
   version.then((status) => {
+    state.versionStatus = status;
     // An outdated client gets its notice from the app.
     if (isOutdated(status)) startApp();
     else {

@@ -1,4 +1,4 @@
-// `node bench/startTimeline.mjs [--rounds 3] [--app DIR]`: where the app's cold start spends its
+// `node bench/startTimeline.mjs [--rounds 3] [--app DIR | --blank]`: where the app's cold start spends its
 // time. Opens the production web export (built into dist-bench/ when stale) as the cold-start
 // benchmark does (CPU 4× slower, the version check answered in the browser), records a DevTools
 // trace of the page's main thread up to the app's takeover of the page's drawing, and prints every
@@ -47,7 +47,11 @@ const STEPS = new Set([
 ]);
 
 const { values } = parseArgs({
-  options: { rounds: { type: 'string', default: '3' }, app: { type: 'string' } },
+  options: {
+    rounds: { type: 'string', default: '3' },
+    app: { type: 'string' },
+    blank: { type: 'boolean', default: false },
+  },
 });
 
 async function traced(cdp, run) {
@@ -104,9 +108,10 @@ function report(events, { takenOverAt, drawnAt }) {
 
 const stops = [];
 try {
+  const which = values.blank ? 'blank' : 'app';
   const dir =
     values.app ??
-    (await ensureExport(ROOT, 'app', 'web', {
+    (await ensureExport(ROOT, which, 'web', {
       log: (line) => console.log(line),
       onChild: (child) => stops.push(() => stopChild(child)),
     }));
@@ -118,7 +123,7 @@ try {
     const opened = await openPhonePage(browser, { cpuSlowdown: 4, answer: answerStartup });
     try {
       const { events, result } = await traced(opened.cdp, () =>
-        loadFirstScreen(opened.page, server.url, FIRST_SCREENS.app),
+        loadFirstScreen(opened.page, server.url, FIRST_SCREENS[which]),
       );
       console.log(`\nround ${round + 1}`);
       report(events, result);

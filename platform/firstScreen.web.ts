@@ -5,6 +5,8 @@ import {
   FIRST_SCREEN_IDS,
   LOGIN_FIELDS,
   type FirstScreenPageState,
+  type PageFoundNoSession,
+  type TakePageVersionAnswer,
   type PageVersionCheck,
   type TakeFirstScreen,
 } from './firstScreenTypes';
@@ -35,3 +37,13 @@ export const takeFirstScreen = (() => {
 }) satisfies TakeFirstScreen;
 
 export const pageVersionCheck = (() => pageState()?.version ?? null) satisfies PageVersionCheck;
+
+export const takePageVersionAnswer = (() => {
+  const state = pageState();
+  const status = state?.versionStatus;
+  if (state) state.versionStatus = undefined;
+  return status;
+}) satisfies TakePageVersionAnswer;
+
+export const pageFoundNoSession = (() =>
+  pageState()?.storedSession === false) satisfies PageFoundNoSession;

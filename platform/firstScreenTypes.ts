@@ -20,6 +20,16 @@ export type TakeFirstScreen = () => FirstScreenInput | null;
  */
 export type PageVersionCheck = () => Promise<number | null> | null;
 
+/**
+ * The page's answer to its version check if it has come: the HTTP status, null when none came
+ * (no connection, its time-out); undefined while it is on its way, when the page sent none, or
+ * once it has been taken: it is given once, to the first screen of a start.
+ */
+export type TakePageVersionAnswer = () => number | null | undefined;
+
+/** True when the page looked for a stored session as it drew the sign-in screen, and found none. */
+export type PageFoundNoSession = () => boolean;
+
 /** The names by which the page and the app find each other's parts. */
 export const FIRST_SCREEN_IDS = {
   shell: 'first-screen',
@@ -52,5 +62,9 @@ export const LOAD_FAILED = {
 /** What the page's script leaves for the app under `FIRST_SCREEN_IDS.global`. */
 export type FirstScreenPageState = {
   version: Promise<number | null>;
+  /** The version's answer, once it has come (see `TakePageVersionAnswer`). */
+  versionStatus?: number | null;
+  /** False when the page found no stored session. */
+  storedSession: boolean;
   submitted: boolean;
 };

@@ -14,7 +14,11 @@ import {
   type PageWindow,
 } from '../app/firstScreenPage';
 import { TOKEN_KEY } from '../state/storage';
-import { takeFirstScreen } from '../platform/firstScreen.web';
+import {
+  pageFoundNoSession,
+  takeFirstScreen,
+  takePageVersionAnswer,
+} from '../platform/firstScreen.web';
 import { FIRST_SCREEN_IDS } from '../platform/firstScreenTypes';
 
 // What `expo export -p web` writes, in short.
@@ -284,6 +288,21 @@ describe('before the app has run', () => {
     expect(opened.appScripts()).toHaveLength(3);
     expect(opened.testId('login-email')).toBeNull();
   });
+
+  test.each<[string, Parameters<typeof openPage>[0], number | null | undefined, boolean]>([
+    ['an answer', { answer: 200 }, 200, true],
+    ['an answer of outdated', { answer: 418 }, 418, true],
+    ['no answer', { answer: 'none' }, null, true],
+    ['an answer on its way', { answer: 'pending' }, undefined, true],
+    ['a stored session', { answer: 200, stored: '"token-1"' }, undefined, false],
+  ])('the app learns at once what the page knows: %s', async (_, options, status, noSession) => {
+    const opened = openPage(options);
+    await opened.settle();
+    expect(inApp(opened.dom, pageFoundNoSession)).toBe(noSession);
+    expect(inApp(opened.dom, takePageVersionAnswer)).toBe(status);
+    // Given once: a later sign-in screen asks for itself.
+    expect(inApp(opened.dom, takePageVersionAnswer)).toBeUndefined();
+  });
 });
 
 describe('what the user does in the page', () => {
@@ -400,14 +419,17 @@ test('the policy the export is served with runs scripts of its own origin only',
 });
 
 /** What the app's takeover reads from the page in `dom`. */
-function takenIn(dom: JSDOM) {
+const takenIn = (dom: JSDOM) => inApp(dom, takeFirstScreen);
+
+/** `read` (a function of platform/firstScreen.web) run as the app would, on the page of `dom`. */
+function inApp<T>(dom: JSDOM, read: () => T): T {
   const globals = globalThis as Record<string, unknown>;
   globals.document = dom.window.document;
   globals[FIRST_SCREEN_IDS.global] = (dom.window as unknown as Record<string, unknown>)[
     FIRST_SCREEN_IDS.global
   ];
   try {
-    return takeFirstScreen();
+    return read();
   } finally {
     delete globals.document;
     delete globals[FIRST_SCREEN_IDS.global];

@@ -4,8 +4,14 @@ import * as coreApi from '../../api/core';
 import * as ticketsApi from '../../api/tickets';
 import { VALIDATE_TOKEN_FAILED } from '../../lib/actionTypes';
 import { showAlert } from '../../platform/alert';
-import { takeFirstScreen } from '../../platform/firstScreen';
-import { renderWithStore } from '../../testing/screens';
+import {
+  pageFoundNoSession,
+  takeFirstScreen,
+  takePageVersionAnswer,
+} from '../../platform/firstScreen';
+import { createAppStore } from '../../app/store';
+import { PROD } from '../../lib/config';
+import { flushPromises, renderWithStore } from '../../testing/screens';
 import { Login, outdatedAhead } from './Login';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -15,6 +21,8 @@ jest.mock('../../api/core', () => ({ signIn: jest.fn() }));
 jest.mock('../../platform/firstScreen', () => ({
   takeFirstScreen: jest.fn(() => null),
   pageVersionCheck: () => null,
+  takePageVersionAnswer: jest.fn(() => undefined),
+  pageFoundNoSession: jest.fn(() => false),
 }));
 
 const controlVersion = ticketsApi.controlVersion as jest.Mock;
@@ -26,6 +34,7 @@ beforeEach(() => {
   controlVersion.mockResolvedValue({ ok: true, value: null });
   signIn.mockResolvedValue({ ok: false, status: 401 });
   (takeFirstScreen as jest.Mock).mockReturnValue(null);
+  (pageFoundNoSession as jest.Mock).mockReturnValue(false);
 });
 
 async function showForm() {
@@ -124,9 +133,112 @@ describe('version check', () => {
   });
 });
 
-describe("the page's own sign-in form, drawn before the app ran", () => {
-  const typed = { email: 'anna@tuvaro.test', password: 'hemligt', focused: null };
+describe("the page's answer, come before the app ran, with no stored session", () => {
+  // What the first render draws, before any effect or answer has come.
+  const firstCommit = (status: number, onClientOutdated = jest.fn()) => {
+    (takePageVersionAnswer as jest.Mock).mockReturnValueOnce(status);
+    const store = createAppStore(PROD);
+    store.dispatch({ type: VALIDATE_TOKEN_FAILED });
+    renderWithStore(<Login onClientOutdated={onClientOutdated} />, store);
+    return onClientOutdated;
+  };
 
+  test('draws the form in the first commit, without asking again; a later screen asks', async () => {
+    firstCommit(200);
+    expect(screen.getByLabelText('Email')).toBeTruthy();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    await flushPromises();
+    expect(controlVersion).not.toHaveBeenCalled();
+    // Signed out later: the next sign-in screen has no page's answer to take.
+    screen.unmount();
+    renderWithStore(<Login />, createAppStore(PROD));
+    await waitFor(() => expect(controlVersion).toHaveBeenCalledTimes(1));
+  });
+
+  test('an outdated version draws the notice in the first commit and tells the root switch', async () => {
+    const onClientOutdated = firstCommit(418);
+    expect(screen.getByText('Uppdatering av Tuvaro')).toBeTruthy();
+    expect(screen.queryByLabelText('Email')).toBeNull();
+    expect(onClientOutdated).toHaveBeenCalledTimes(1);
+    await flushPromises();
+    expect(controlVersion).not.toHaveBeenCalled();
+  });
+});
+
+// What was typed into the page's own form before the app ran.
+const typed = { email: 'anna@tuvaro.test', password: 'hemligt', focused: null };
+
+describe("the page's word that it found no stored session", () => {
+  // The page's answers as a browser start has them; the app's own look is still under way.
+  const startedOnThePage = () => {
+    (takePageVersionAnswer as jest.Mock).mockReturnValueOnce(200);
+    (pageFoundNoSession as jest.Mock).mockReturnValue(true);
+    return renderWithStore(<Login />, createAppStore(PROD));
+  };
+  // The app's own look ends as it does: the token read first, then no stored session found.
+  const theLookEnds = (store: ReturnType<typeof createAppStore>) =>
+    act(() => {
+      store.dispatch({ type: 'set_fcm_token', payload: 'device-1' });
+      store.dispatch({ type: VALIDATE_TOKEN_FAILED });
+    });
+  const fillIn = () => {
+    fireEvent.changeText(screen.getByLabelText('Email'), 'anna@tuvaro.test');
+    fireEvent.changeText(screen.getByLabelText('Lösenord'), 'hemligt');
+  };
+
+  test('draws the form in the first commit, before the app has looked itself', () => {
+    const { store } = startedOnThePage();
+    expect(store.getState().auth.isValidatingToken).toBe(true);
+    expect(screen.getByLabelText('Email')).toBeTruthy();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  test('a sign-in before the push token is read waits for it, shown as under way, and goes once', async () => {
+    const { store } = startedOnThePage();
+    fillIn();
+    fireEvent.press(screen.getByRole('button', { name: 'Logga in' }));
+    expect(screen.getByRole('button', { name: 'Logga in' })).toBeBusy();
+    expect(screen.getByTestId('login-status')).toHaveTextContent('Loggar in');
+    // A second press, or the keyboard's key, while it waits adds nothing.
+    fireEvent(screen.getByLabelText('Lösenord'), 'submitEditing');
+    await flushPromises();
+    expect(signIn).not.toHaveBeenCalled();
+    theLookEnds(store);
+    await waitFor(() => expect(signIn).toHaveBeenCalledTimes(1));
+    expect(signIn).toHaveBeenCalledWith({
+      email: 'anna@tuvaro.test',
+      password: 'hemligt',
+      fcmToken: 'device-1',
+    });
+    await waitFor(() => expect(alertTitles()).toEqual(['Autentisering misslyckades']));
+    expect(signIn).toHaveBeenCalledTimes(1);
+  });
+
+  test('a press of "Logga in" on the page waits for the token the same way', async () => {
+    (takeFirstScreen as jest.Mock).mockReturnValue({ ...typed, submitted: true });
+    const { store } = startedOnThePage();
+    expect(screen.getByRole('button', { name: 'Logga in' })).toBeBusy();
+    await flushPromises();
+    expect(signIn).not.toHaveBeenCalled();
+    theLookEnds(store);
+    await waitFor(() =>
+      expect(signIn).toHaveBeenCalledWith({
+        email: 'anna@tuvaro.test',
+        password: 'hemligt',
+        fcmToken: 'device-1',
+      }),
+    );
+  });
+
+  test('empty fields are told at once, as they need no token', () => {
+    startedOnThePage();
+    fireEvent.press(screen.getByRole('button', { name: 'Logga in' }));
+    expect(alertTitles()).toEqual(['Email och lösenord saknas']);
+    expect(screen.getByRole('button', { name: 'Logga in' })).not.toBeBusy();
+  });
+});
+
+describe("the page's own sign-in form, drawn before the app ran", () => {
   test('is taken over only once the form is drawn, with what was typed into it', async () => {
     (takeFirstScreen as jest.Mock).mockReturnValue({ ...typed, submitted: false });
     const { store } = renderWithStore(<Login />);

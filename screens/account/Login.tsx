@@ -6,10 +6,17 @@ import { PLATFORM } from '../../lib/config';
 import { LOGIN_RETURN_KEYS, type LoginField } from '../../lib/loginReturnKeys';
 import { isOutdated } from '../../lib/versionCheck';
 import type { TextFieldHandle } from '../../components/TextField';
-import { pageVersionCheck, takeFirstScreen } from '../../platform/firstScreen';
+import {
+  pageFoundNoSession,
+  pageVersionCheck,
+  takePageVersionAnswer,
+  takeFirstScreen,
+} from '../../platform/firstScreen';
 import { LOGIN_FIELDS, type FirstScreenInput } from '../../platform/firstScreenTypes';
 import { alerts, trySignIn, useAppDispatch, useAppSelector } from '../../state';
 import { LoginView, type LoginPhase } from './LoginView';
+
+type Credentials = { email: string; password: string };
 
 export type LoginProps = {
   /** Told once when the ticket service declares this client version outdated. */
@@ -36,19 +43,38 @@ export function Login({ onClientOutdated, onFormShown }: LoginProps) {
     email: emailField,
     password: passwordField,
   };
+  // In a browser the page looked for a stored session before the app ran: when it found none,
+  // the form is drawn at once rather than after the app's own look, which ends the same way.
+  const [noSessionAhead] = useState(pageFoundNoSession);
   const phase: LoginPhase =
-    isValidatingToken || isValidatingVersion ? 'loading' : validVersion ? 'form' : 'outdated';
+    (isValidatingToken && !noSessionAhead) || isValidatingVersion
+      ? 'loading'
+      : validVersion
+        ? 'form'
+        : 'outdated';
   useEffect(() => {
     if (phase === 'form') onFormShown?.();
   }, [phase, onFormShown]);
 
+  // The app's own look ends once the device's push token has been read, which the sign-in
+  // carries: a sign-in asked for before that waits for it, shown as under way.
+  const [heldSignIn, setHeldSignIn] = useState<Credentials | null>(null);
+  useEffect(() => {
+    if (heldSignIn === null || isValidatingToken) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the held press is sent once
+    setHeldSignIn(null);
+    dispatch(trySignIn({ ...heldSignIn, fcmToken }));
+  }, [heldSignIn, isValidatingToken, fcmToken, dispatch]);
+  const signingIn = isSigningIn || heldSignIn !== null;
+
   const signInAs = (typedEmail: string, typedPassword: string) => {
     Keyboard.dismiss();
     // The keyboard's "done" key reaches here while the busy button takes no presses.
-    if (isSigningIn) return;
+    if (signingIn) return;
     if (typedEmail === '' && typedPassword === '') alerts.missingEmailAndPassword();
     else if (typedEmail === '') alerts.missingEmail();
     else if (typedPassword === '') alerts.missingPassword();
+    else if (isValidatingToken) setHeldSignIn({ email: typedEmail, password: typedPassword });
     else dispatch(trySignIn({ email: typedEmail, password: typedPassword, fcmToken }));
   };
 
@@ -85,7 +111,7 @@ export function Login({ onClientOutdated, onFormShown }: LoginProps) {
         else fields[then].current?.focus();
       }}
       onSignIn={() => signInAs(email, password)}
-      isSigningIn={isSigningIn}
+      isSigningIn={signingIn}
       emailField={emailField}
       passwordField={passwordField}
       signInButton={signInButton}
@@ -111,15 +137,38 @@ export function outdatedAhead(
 }
 let versionAskedAhead = outdatedAhead(pageVersionCheck(), askIfOutdated, PLATFORM === 'web');
 
+/**
+ * The page's answer, given to the first screen of a start when it has come already, as it has
+ * unless it took long (the app's modules run once the page's form is painted): true when it
+ * declared this version outdated, null when there is none to take.
+ */
+function outdatedKnownAhead(): boolean | null {
+  const status = takePageVersionAnswer();
+  return typeof status === 'number' ? isOutdated(status) : null;
+}
+
 /** Asks the ticket service once whether this client version may still be used. */
 function useVersionCheck(onOutdated: (() => void) | undefined) {
-  const [state, setState] = useState({ validVersion: true, isValidatingVersion: true });
+  // Known as the app starts, the answer draws the first screen's form in its first commit, with
+  // no frame of the loading indicator before it.
+  const [known] = useState(outdatedKnownAhead);
+  const [state, setState] = useState(
+    known === null
+      ? { validVersion: true, isValidatingVersion: true }
+      : { validVersion: !known, isValidatingVersion: false },
+  );
   const reportOutdated = useRef(onOutdated);
   useEffect(() => {
     reportOutdated.current = onOutdated;
   });
   // Asked as the screen is put in place, not after its first paint: the form waits for the answer.
   useLayoutEffect(() => {
+    if (known !== null) {
+      // The page's question is answered: a later sign-in screen asks anew.
+      versionAskedAhead = null;
+      if (known) reportOutdated.current?.();
+      return;
+    }
     let shown = true;
     const asked = versionAskedAhead ?? askIfOutdated();
     versionAskedAhead = null;
@@ -133,6 +182,6 @@ function useVersionCheck(onOutdated: (() => void) | undefined) {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [known]);
   return state;
 }
