@@ -5,7 +5,7 @@
 import { loadAsync } from 'expo-font';
 
 import { loadIconSet } from './FontIcon';
-import { appFonts, preloadAppFonts } from './fonts';
+import { appFonts, preloadAppFonts } from './fonts.web';
 import { drawnIconFaces } from './iconFaces';
 
 // Evaluated with the tab set's bundle, which is fetched ahead while the sign-in form waits: the
