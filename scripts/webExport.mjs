@@ -81,7 +81,8 @@ export async function webExportIsFresh(
  * Runs `expo export -p web` with the DEV environment into `dist-dev/`. The build's output goes
  * to `onLine`; `onChild` gets the build process so that the caller can stop it; a failed build
  * rejects with its last lines. `projectDir` (relative to `root`) is the Expo project to build,
- * `outputDir` the folder written (relative to `root`), `env` the public build variables.
+ * `outputDir` the folder written (relative to `root`), `env` the public build variables;
+ * `sourceMaps` writes each script's source map beside it.
  */
 export async function buildWebExport(
   root,
@@ -92,12 +93,20 @@ export async function buildWebExport(
     outputDir = WEB_EXPORT_DIR,
     platform = 'web',
     env = { EXPO_PUBLIC_ENV: 'DEV' },
+    sourceMaps = false,
   } = {},
 ) {
   const tail = [];
   const child = startChild(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', platform, '--output-dir', resolve(root, outputDir)],
+    [
+      'export',
+      '-p',
+      platform,
+      '--output-dir',
+      resolve(root, outputDir),
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd: resolve(root, projectDir),
       env: { EXPO_OFFLINE: '1', CI: '1', ...env },

@@ -37,10 +37,12 @@ export const exportDirOf = (which, platform = 'web') =>
 
 /**
  * Builds the production export of `which` ('app' or 'blank') for `platform` unless a fresh one
- * is there. Resolves to its folder, relative to `root`.
+ * is there. Resolves to its folder, relative to `root`. With `sourceMaps`, a copy of its own
+ * with each script's source map beside it (`dist-bench/app-maps/`, say): its scripts are the same
+ * files, named alike, and the maps stay out of the export the figures are taken from.
  */
-export async function ensureExport(root, which, platform, { log, onChild }) {
-  const outputDir = exportDirOf(which, platform);
+export async function ensureExport(root, which, platform, { log, onChild, sourceMaps = false }) {
+  const outputDir = `${exportDirOf(which, platform)}${sourceMaps ? '-maps' : ''}`;
   const cacheDir = join(root, CACHE_DIR);
   await mkdir(cacheDir, { recursive: true });
   const built = await ensureWebExport(root, {
@@ -51,6 +53,7 @@ export async function ensureExport(root, which, platform, { log, onChild }) {
     // Every export writes its metadata; only the web export writes an index.html.
     marker: 'metadata.json',
     onChild,
+    sourceMaps,
   });
   log(built ? `built ${outputDir}/` : `${outputDir}/ is newer than its sources, reused`);
   return outputDir;
