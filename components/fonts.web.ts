@@ -16,10 +16,8 @@ const files: Record<string, number> = {
   [faces.button]: Roboto_700Bold,
 };
 
-/** The text faces by family; in a browser no icon face is among them (`iconFonts.web.ts`). */
-export const appFonts: Record<string, FontSource> = Object.fromEntries(
-  Object.entries(files).map(([family, file]) => [family, { uri: file, display: 'swap' }]),
-) as Record<string, FontSource>;
+/** The text faces' files by family; in a browser no icon face is among them (`iconFonts.web.ts`). */
+export const appFonts: Record<string, FontSource> = files;
 
 // A face that arrives late swaps in for the system's, rather than leaving the text invisible.
 function declare(family: string, file: number): Promise<unknown> {
