@@ -116,8 +116,6 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
   const { document } = win;
   const shell = document.getElementById(FIRST_SCREEN_IDS.shell);
   const version = askVersion(win, settings.versionUrl, settings.timeoutMs);
-  const state: FirstScreenPageState = { version, storedSession: true, submitted: false };
-  (win as unknown as Record<string, FirstScreenPageState>)[FIRST_SCREEN_IDS.global] = state;
 
   const testIdSelector = (testId: string) => `[data-testid="${testId}"]`;
   const control = <E extends HTMLElement>(testId: string): E | null =>
@@ -151,7 +149,8 @@ export function runFirstScreenPage(win: PageWindow, settings: FirstScreenPageSet
   } catch {
     // Storage the page may not read: the app finds out what it holds.
   }
-  state.storedSession = hasSession;
+  const state: FirstScreenPageState = { version, storedSession: hasSession, submitted: false };
+  (win as unknown as Record<string, FirstScreenPageState>)[FIRST_SCREEN_IDS.global] = state;
   const mainBundle = settings.scripts.slice(-1);
   putIn(settings.scripts.slice(0, -1));
   let mainPutIn = false;

@@ -11,15 +11,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { findChromium, launchChromium } from '../e2e/harness/chromium.mjs';
-import { stopChild } from '../scripts/childProcesses.mjs';
-import { startStaticServer } from '../scripts/staticServer.mjs';
-import { ensureExport } from './harness/builds.mjs';
-import { FIRST_SCREENS, loadFirstScreen } from './harness/firstScreen.mjs';
-import { openPhonePage } from './harness/pages.mjs';
+import { forEachColdStart } from './harness/coldStarts.mjs';
 import { sourceLookUp } from './harness/sourceMaps.mjs';
 import { median } from './harness/stats.mjs';
-import { answerStartup } from './harness/startupServices.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // The line the export writes before a startup script's own (scripts/firstScreen.mjs).
@@ -86,43 +80,32 @@ async function selfTimes(profile, sourcesOf) {
   return times;
 }
 
-const stops = [];
-try {
-  const which = values.blank ? 'blank' : 'app';
-  const build = (sourceMaps) =>
-    ensureExport(ROOT, which, 'web', {
-      log: (line) => console.log(line),
-      onChild: (child) => stops.push(() => stopChild(child)),
-      sourceMaps,
-    });
-  const served = resolve(ROOT, await build(false));
-  const sourcesOf = scriptSources(resolve(ROOT, await build(true)), served);
-  const browser = await launchChromium(findChromium());
-  stops.push(() => browser.close());
-  const server = await startStaticServer({ root: served, host: '127.0.0.1', port: 0 });
-  stops.push(() => server.close());
-  const rounds = [];
-  for (let round = 0; round < Number(values.rounds); round += 1) {
-    const opened = await openPhonePage(browser, { cpuSlowdown: 4, answer: answerStartup });
-    try {
-      await opened.cdp.send('Profiler.enable');
-      await opened.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-      await opened.cdp.send('Profiler.start');
-      const { takenOverAt } = await loadFirstScreen(opened.page, server.url, FIRST_SCREENS[which]);
-      const { profile } = await opened.cdp.send('Profiler.stop');
-      console.log(`round ${round + 1}: ready after ${takenOverAt.toFixed(0)} ms`);
-      rounds.push(await selfTimes(profile, sourcesOf));
-    } finally {
-      await opened.close();
-    }
-  }
-  const parts = new Set(rounds.flatMap((times) => [...times.keys()]));
-  const medians = [...parts]
-    .map((part) => [part, median(rounds.map((times) => times.get(part) ?? 0))])
-    .sort((a, b) => b[1] - a[1]);
-  console.log('\nself time, ms (median of the rounds)');
-  for (const [part, time] of medians.slice(0, SHOWN))
-    console.log(`${time.toFixed(1).padStart(7)}  ${part}`);
-} finally {
-  for (const stop of stops.reverse()) await stop();
-}
+const which = values.blank ? 'blank' : 'app';
+let sourcesOf;
+const rounds = [];
+await forEachColdStart(
+  ROOT,
+  {
+    which,
+    rounds: Number(values.rounds),
+    beforeRounds: async (served, build) => {
+      sourcesOf = scriptSources(resolve(ROOT, await build(true)), served);
+    },
+  },
+  async ({ cdp, load, round }) => {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    const { takenOverAt } = await load();
+    const { profile } = await cdp.send('Profiler.stop');
+    console.log(`round ${round + 1}: ready after ${takenOverAt.toFixed(0)} ms`);
+    rounds.push(await selfTimes(profile, sourcesOf));
+  },
+);
+const parts = new Set(rounds.flatMap((times) => [...times.keys()]));
+const medians = [...parts]
+  .map((part) => [part, median(rounds.map((times) => times.get(part) ?? 0))])
+  .sort((a, b) => b[1] - a[1]);
+console.log('\nself time, ms (median of the rounds)');
+for (const [part, time] of medians.slice(0, SHOWN))
+  console.log(`${time.toFixed(1).padStart(7)}  ${part}`);

@@ -8,13 +8,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { findChromium, launchChromium } from '../e2e/harness/chromium.mjs';
-import { stopChild } from '../scripts/childProcesses.mjs';
-import { startStaticServer } from '../scripts/staticServer.mjs';
-import { ensureExport } from './harness/builds.mjs';
-import { FIRST_SCREENS, loadFirstScreen } from './harness/firstScreen.mjs';
-import { openPhonePage } from './harness/pages.mjs';
-import { answerStartup } from './harness/startupServices.mjs';
+import { forEachColdStart } from './harness/coldStarts.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CATEGORIES = [
@@ -106,31 +100,12 @@ function report(events, { takenOverAt, drawnAt }) {
   }
 }
 
-const stops = [];
-try {
-  const which = values.blank ? 'blank' : 'app';
-  const dir =
-    values.app ??
-    (await ensureExport(ROOT, which, 'web', {
-      log: (line) => console.log(line),
-      onChild: (child) => stops.push(() => stopChild(child)),
-    }));
-  const browser = await launchChromium(findChromium());
-  stops.push(() => browser.close());
-  const server = await startStaticServer({ root: resolve(ROOT, dir), host: '127.0.0.1', port: 0 });
-  stops.push(() => server.close());
-  for (let round = 0; round < Number(values.rounds); round += 1) {
-    const opened = await openPhonePage(browser, { cpuSlowdown: 4, answer: answerStartup });
-    try {
-      const { events, result } = await traced(opened.cdp, () =>
-        loadFirstScreen(opened.page, server.url, FIRST_SCREENS[which]),
-      );
-      console.log(`\nround ${round + 1}`);
-      report(events, result);
-    } finally {
-      await opened.close();
-    }
-  }
-} finally {
-  for (const stop of stops.reverse()) await stop();
-}
+await forEachColdStart(
+  ROOT,
+  { which: values.blank ? 'blank' : 'app', dir: values.app, rounds: Number(values.rounds) },
+  async ({ cdp, load, round }) => {
+    const { events, result } = await traced(cdp, load);
+    console.log(`\nround ${round + 1}`);
+    report(events, result);
+  },
+);
